@@ -1,0 +1,105 @@
+// The workspace-wide record filters: athlete, product version, sport and study period. Pure functions
+// over plain inputs, so every page reads its collections through the same rules.
+
+import { dateOnly, readText, type JsonValue, type Record } from "../api/records";
+import { inStudyPeriod } from "./studyPeriod";
+
+/** The marker of a filter that is off; never a real id or sport name. */
+export const ALL = "전체";
+
+/** A study period: first and last day, both inclusive. */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+export interface FilterCriteria {
+  athleteFilter: string;
+  productFilter: string;
+  sportFilter: string;
+  range: DateRange | null;
+}
+
+/** The criteria with every filter off. */
+export const noFilters: FilterCriteria = { athleteFilter: ALL, productFilter: ALL, sportFilter: ALL, range: null };
+
+/** Collections whose filtered lists are ordered newest first. */
+const datedCollections = new Set(["sessions", "evaluations"]);
+
+function isAbsent(value: JsonValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** The record's own sport or, for an evaluation without one, the sport of its session. */
+function sportOf(record: Record, sessions: readonly Record[]): JsonValue | undefined {
+  if (!isAbsent(record.sport)) return record.sport;
+  const sessionId = record.sessionId;
+  if (isAbsent(sessionId)) return undefined;
+  return sessions.find((session) => session.id === sessionId)?.sport;
+}
+
+function passes(record: Record, sessions: readonly Record[], criteria: FilterCriteria): boolean {
+  const { athleteFilter, productFilter, sportFilter, range } = criteria;
+  // An athlete record matches itself through its id; the same for product records.
+  if (athleteFilter !== ALL && record.athleteId !== athleteFilter && record.id !== athleteFilter) return false;
+  if (productFilter !== ALL && record.productId !== productFilter && record.id !== productFilter) return false;
+  if (sportFilter !== ALL && sportOf(record, sessions) !== sportFilter) return false;
+  if (range && !isAbsent(record.date)) {
+    return inStudyPeriod(readText(record, "date"), dateOnly(range.start), dateOnly(range.end));
+  }
+  return true;
+}
+
+/** Newest first by the text of "date"; a record without one sorts last. */
+function byDateDescending(a: Record, b: Record): number {
+  const left = readText(a, "date");
+  const right = readText(b, "date");
+  return left < right ? 1 : left > right ? -1 : 0;
+}
+
+/**
+ * The records of `collection` that pass all four criteria, as a new list. `sessions` is the whole,
+ * unfiltered session collection, through which evaluations find their sport.
+ */
+export function filtered(
+  collection: string,
+  records: readonly Record[],
+  sessions: readonly Record[],
+  criteria: FilterCriteria,
+): Record[] {
+  const kept = records.filter((record) => passes(record, sessions, criteria));
+  return datedCollections.has(collection) ? kept.sort(byDateDescending) : kept;
+}
+
+/** The athlete chooser's options: off, then every athlete id in collection order. */
+export function athleteOptions(athletes: readonly Record[]): Map<string, string> {
+  const options = new Map([[ALL, "전체 선수"]]);
+  for (const athlete of athletes) {
+    if (isAbsent(athlete.id)) continue;
+    const id = readText(athlete, "id");
+    if (!options.has(id)) options.set(id, id);
+  }
+  return options;
+}
+
+/** The product chooser's options: off, then every product as its model and version. */
+export function productOptions(products: readonly Record[]): Map<string, string> {
+  const options = new Map([[ALL, "전체 제품"]]);
+  for (const product of products) {
+    if (isAbsent(product.id)) continue;
+    const id = readText(product, "id");
+    if (!options.has(id)) options.set(id, `${readText(product, "model")} ${readText(product, "version")}`);
+  }
+  return options;
+}
+
+/** The sport chooser's options: off, then each athlete's sport once, in order of first appearance. */
+export function sportOptions(athletes: readonly Record[]): Map<string, string> {
+  const options = new Map([[ALL, "전체 종목"]]);
+  for (const athlete of athletes) {
+    if (isAbsent(athlete.sport)) continue;
+    const sport = readText(athlete, "sport");
+    if (!options.has(sport)) options.set(sport, sport);
+  }
+  return options;
+}
