@@ -1,7 +1,7 @@
 // The workspace-wide record filters: athlete, product version, sport and study period. Pure functions
 // over plain inputs, so every page reads its collections through the same rules.
 
-import { dateOnly, readText, type JsonValue, type Record } from "../api/records";
+import { readText, type JsonValue, type Record } from "../api/records";
 import { inStudyPeriod } from "./studyPeriod";
 
 /** The marker of a filter that is off; never a real id or sport name. */
@@ -22,6 +22,12 @@ export interface FilterCriteria {
 
 /** The criteria with every filter off. */
 export const noFilters: FilterCriteria = { athleteFilter: ALL, productFilter: ALL, sportFilter: ALL, range: null };
+
+// TODO(editors): use the blocks' dateOnly once it is committed.
+function dateOnly(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${String(date.getFullYear()).padStart(4, "0")}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
 
 /** Collections whose filtered lists are ordered newest first. */
 const datedCollections = new Set(["sessions", "evaluations"]);

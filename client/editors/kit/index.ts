@@ -1,0 +1,10 @@
+// The editor kit: the parts every record editor is built from.
+export { EditorDialog, type EditorDialogProps } from "./EditorDialog";
+export { EditorError } from "./EditorError";
+export { EditorField } from "./EditorField";
+export { EditorGrid } from "./EditorGrid";
+export { EditorNotice } from "./EditorNotice";
+export { EditorSection } from "./EditorSection";
+export { editorDecoration } from "./editorDecoration";
+export type { F, FieldKind } from "./F";
+export { evaluationEditorMenuText } from "./menuText";
