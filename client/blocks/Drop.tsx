@@ -1,0 +1,61 @@
+import Box from "@mui/material/Box";
+import FilledInput from "@mui/material/FilledInput";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import { editorDecoration } from "../editors/kit/editorDecoration";
+import { EditorField } from "../editors/kit/EditorField";
+import { ink } from "../palette";
+import { fontFamily } from "../theme";
+import { dropIdentity, dropSelection, type DropOptions } from "./dropSelection";
+
+interface Props {
+  label: string;
+  value: string;
+  options: DropOptions;
+  /** Called with the stored value of the chosen entry; choosing nothing calls nothing. */
+  onChanged: (value: string) => void;
+  width?: number;
+}
+
+const clamp = (lines: number) => ({
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: lines,
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "normal",
+  overflowWrap: "anywhere",
+  textAlign: "start",
+});
+
+/** A labelled drop-down chooser. */
+export function Drop({ label, value, options, onChanged, width = 190 }: Props) {
+  const entries = Array.from(options);
+  const shown = dropSelection(value, entries) ?? "";
+  const texts = new Map(entries);
+  const decoration = editorDecoration();
+  return (
+    <Box sx={{ width, maxWidth: "100%" }}>
+      <EditorField label={label}>
+        <Select
+          // Uncontrolled on purpose: the identity rebuilds it with its new initial selection.
+          key={dropIdentity(label, value, entries.length)}
+          defaultValue={shown}
+          fullWidth
+          input={<FilledInput disableUnderline={decoration.disableUnderline} sx={decoration.sx} />}
+          inputProps={{ "aria-label": label }}
+          renderValue={(selected) => <Box sx={clamp(1)}>{texts.get(selected) ?? ""}</Box>}
+          onChange={(event) => onChanged(event.target.value)}
+          sx={{ fontSize: 12, color: ink, fontFamily, "& .MuiSelect-select": { fontSize: 12 } }}
+          MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px", maxHeight: 320 } } } }}
+        >
+          {entries.map(([key, text]) => (
+            <MenuItem key={key} value={key} sx={{ fontSize: 12, fontFamily, py: "9px", minHeight: 0 }}>
+              <Box sx={clamp(2)}>{text}</Box>
+            </MenuItem>
+          ))}
+        </Select>
+      </EditorField>
+    </Box>
+  );
+}

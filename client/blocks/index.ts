@@ -1,0 +1,15 @@
+// The building blocks every page is composed from.
+export { Actions } from "./Actions";
+export { Card } from "./Card";
+export { Chip } from "./Chip";
+export { dateOnly } from "./dateOnly";
+export { Drop } from "./Drop";
+export type { DropOptions } from "./dropSelection";
+export { Empty } from "./Empty";
+export { Info } from "./Info";
+export { safe } from "./safe";
+export { SectionTitle } from "./SectionTitle";
+export { Segmented } from "./Segmented";
+export { toast, type ToastOptions } from "./toast";
+export { TwoCol } from "./TwoCol";
+export { value } from "./value";
