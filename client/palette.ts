@@ -1,0 +1,24 @@
+// The colours that recur across Selvo, each with one meaning everywhere.
+
+/** Accent blue: primary actions, selected items, first chart series. */
+export const accentBlue = "#1760E8";
+/** Ink: headings and body text. */
+export const ink = "#09183C";
+/** Muted text: captions, hints, secondary lines. */
+export const mutedText = "#7183A8";
+/** Page background and light panels. */
+export const pageBackground = "#F3F8FF";
+/** Teal: positive status chips and confirmation texts. */
+export const teal = "#1BB4AE";
+/** Error red: error message bars and inline login errors. */
+export const errorRed = "#B53E58";
+/** Navy: ordinary (non-error) message bars. */
+export const navy = "#153860";
+/** Thin border of cards. */
+export const cardBorder = "#E2EDFB";
+/** Border of text inputs. */
+export const inputBorder = "#DCE6F6";
+/** Fields of the time picker. */
+export const pickerField = "#EDF4FF";
+export const white = "#FFFFFF";
+
