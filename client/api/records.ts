@@ -1,0 +1,67 @@
+// The record model: records stay maps from text keys to JSON values; every reader brings its own
+// fallback, and a missing key and a null value read alike.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+/** A record of the service: never converted into a fixed structure, so unknown keys survive edits. */
+export type Record = { [key: string]: JsonValue };
+
+export function isRecord(value: unknown): value is Record {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a JSON value: texts as they are, numbers as digits, objects and lists as JSON. */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return "null";
+  if (typeof value === "string") return value;
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** The key's text form, or `fallback` when it is absent. */
+export function readText(record: Record | null | undefined, key: string, fallback = ""): string {
+  const value = record?.[key];
+  return value === undefined || value === null ? fallback : textForm(value);
+}
+
+/** The key's number, or `fallback` when it is absent or not a number. */
+export function readNumber(record: Record | null | undefined, key: string, fallback = 0): number {
+  const value = record?.[key];
+  return typeof value === "number" ? value : fallback;
+}
+
+/** The key's flag, or `fallback` when it is absent or not a flag. */
+export function readFlag(record: Record | null | undefined, key: string, fallback = false): boolean {
+  const value = record?.[key];
+  return typeof value === "boolean" ? value : fallback;
+}
+
+/** The key's list of texts (other elements in their text form), or an empty list. */
+export function readTextList(record: Record | null | undefined, key: string): string[] {
+  const value = record?.[key];
+  return Array.isArray(value) ? value.map((item) => textForm(item)) : [];
+}
+
+/** The key's object, or an empty record. */
+export function readRecord(record: Record | null | undefined, key: string): Record {
+  const value = record?.[key];
+  return isRecord(value) ? value : {};
+}
+
+/** Briefs are products whose model code begins with "DR" (any case); everything else is the top. */
+export function isBriefs(product: Record | null | undefined): boolean {
+  return readText(product, "model").toUpperCase().startsWith("DR");
+}
+
+/** A dashboard counter: numbers as they are, a text unchanged, an absent counter as 0. */
+export function statValue(stats: Record | null | undefined, key: string): number | string {
+  const value = stats?.[key];
+  if (typeof value === "number" || typeof value === "string") return value;
+  return 0;
+}
+
+/** The day of a stored date text (YYYY-MM-DD or YYYY-MM-DDTHH:MM): its first 10 characters. */
+export function dayText(date: string): string {
+  return date.slice(0, 10);
+}
+

@@ -1,0 +1,25 @@
+import { createRoot } from "react-dom/client";
+import { SelvoApp } from "./SelvoApp";
+
+// The platform services the client relies on. On the web they are built in, so "registering" them means
+// making sure each one is usable; a missing one must not stop start-up, its features fail later.
+const platformServices: { name: string; check: () => void }[] = [
+  { name: "file chooser", check: () => void (document.createElement("input").type = "file") },
+  { name: "key-value store", check: () => void localStorage.getItem("selvo_token") },
+  {
+    name: "URL opener",
+    check: () => {
+      if (typeof window.open !== "function") throw new Error("window.open is not available");
+    },
+  },
+];
+
+for (const service of platformServices) {
+  try {
+    service.check();
+  } catch (error) {
+    console.error(`Selvo: the ${service.name} is not available (${String(error)}); the application may not work as expected.`);
+  }
+}
+
+createRoot(document.getElementById("root")!).render(<SelvoApp />);

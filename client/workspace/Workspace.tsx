@@ -1,0 +1,38 @@
+import { Box, CircularProgress } from "@mui/material";
+import { useEffect } from "react";
+import { useSportsApi } from "../api/useSportsApi";
+import { LoginPage } from "../chrome/LoginPage";
+import { sportsApi, useWorkspace } from "./store";
+import { DesktopFrame, MobileFrame } from "./WorkspaceFrame";
+
+/** At this window width and above the desktop layout shows. */
+export const desktopQuery = "(min-width: 960px)";
+
+/** The application's only screen: progress while starting, login while signed out, else the workspace. */
+export function Workspace() {
+  const api = useSportsApi(sportsApi);
+  const desktop = useWorkspace((state) => state.desktop);
+
+  useEffect(() => {
+    const { startWorkspace, disposeWorkspace, setDesktop } = useWorkspace.getState();
+    const media = window.matchMedia(desktopQuery);
+    const followWidth = () => setDesktop(media.matches);
+    followWidth();
+    media.addEventListener("change", followWidth);
+    void startWorkspace(window.location.search);
+    return () => {
+      media.removeEventListener("change", followWidth);
+      disposeWorkspace();
+    };
+  }, []);
+
+  if (api.initializing) {
+    return (
+      <Box sx={{ height: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularProgress aria-label="불러오는 중" />
+      </Box>
+    );
+  }
+  if (api.user === null) return <LoginPage />;
+  return desktop ? <DesktopFrame /> : <MobileFrame />;
+}

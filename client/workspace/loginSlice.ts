@@ -1,0 +1,64 @@
+import { failureText } from "../api/failureText";
+import { sportsApi } from "./sportsApi";
+import { allMarker } from "./fields";
+import type { WorkspaceSlice } from "./store";
+
+export const missingCredentials = "이메일과 비밀번호를 입력해 주세요.";
+
+export interface LoginSlice {
+  /**
+   * Signs in by e-mail and password (`demo` false) or as the demo account of `demoRole`, after resetting
+   * everything the previous session left behind; lands on the dashboard.
+   */
+  login(demo?: boolean, demoRole?: string): Promise<void>;
+  setEmail(text: string): void;
+  setPassword(text: string): void;
+  toggleShowPassword(): void;
+}
+
+export const loginSlice: WorkspaceSlice<LoginSlice> = (set, get) => ({
+  async login(demo = true, demoRole = "admin") {
+    const email = get().emailController.trim();
+    const password = get().passwordController;
+    if (!demo && (email === "" || password === "")) {
+      set({ loginError: missingCredentials });
+      return;
+    }
+    set({
+      loggingIn: true,
+      loginError: null,
+      sensorPoints: [],
+      sensorSummary: {},
+      sensorSessionId: null,
+      compareResult: null,
+      sportFilter: allMarker,
+      athleteFilter: allMarker,
+      productFilter: allMarker,
+      range: null,
+    });
+    try {
+      await sportsApi.login(demoRole, demo ? null : email, demo ? null : password);
+      if (!get().disposed) {
+        set({ page: 0 });
+        await get().loadFirstSensor();
+        await get().loadCompare();
+      }
+    } catch (failure) {
+      if (!get().disposed) set({ loginError: failureText(failure) });
+    } finally {
+      if (!get().disposed) set({ loggingIn: false });
+    }
+  },
+
+  setEmail(text) {
+    set({ emailController: text });
+  },
+
+  setPassword(text) {
+    set({ passwordController: text });
+  },
+
+  toggleShowPassword() {
+    set({ showPassword: !get().showPassword });
+  },
+});

@@ -1,0 +1,24 @@
+import { create, type StateCreator } from "zustand";
+import { activitySlice, type ActivitySlice } from "./activitySlice";
+import { initialFields, type WorkspaceFields } from "./fields";
+import { loadersSlice, type LoadersSlice } from "./loadersSlice";
+import { loginSlice, type LoginSlice } from "./loginSlice";
+import { navigationSlice, type NavigationSlice } from "./navigationSlice";
+
+export { sportsApi } from "./sportsApi";
+export { allMarker, type DateRange, type WorkspaceFields } from "./fields";
+
+export type WorkspaceState = WorkspaceFields & NavigationSlice & LoginSlice & LoadersSlice & ActivitySlice;
+
+/** A slice of the store: one area's actions (and fields), composed into `useWorkspace` below. */
+export type WorkspaceSlice<T> = StateCreator<WorkspaceState, [], [], T>;
+
+// Each area keeps its actions in a slice module of its own (`xxxSlice.ts` exporting the slice and its
+// type); adding an area is one line in `WorkspaceState` and one below.
+export const useWorkspace = create<WorkspaceState>()((...slice) => ({
+  ...initialFields(),
+  ...navigationSlice(...slice),
+  ...loginSlice(...slice),
+  ...loadersSlice(...slice),
+  ...activitySlice(...slice),
+}));
