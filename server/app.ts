@@ -1,0 +1,130 @@
+import fs from "node:fs";
+import path from "node:path";
+import zlib from "node:zlib";
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import compress from "@fastify/compress";
+import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import "./fastifyTypes.js";
+import { installAuthHook } from "./auth/authHook.js";
+import { authRoutes } from "./auth/authRoutes.js";
+import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
+import { HttpError, errorTexts, installErrorHandling } from "./errors.js";
+import { auditRoutes } from "./records/auditRoutes.js";
+import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
+import { recordRoutes } from "./records/recordRoutes.js";
+import type { ServiceConfig } from "./settings.js";
+import { openStore } from "./store/openStore.js";
+
+// Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
+// a route marks itself reachable without sign-in with config.public).
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes];
+
+// Extra demo data written after the demo records, into the same empty store.
+const demoSeeders: DemoSeeder[] = [];
+
+// The sensor upload carries up to 5 MiB of CSV inside JSON; record routes set their own 64 KiB limit.
+const globalBodyLimit = 7 * 1024 * 1024;
+
+// The client sends "Content-Type: application/json" on every request, DELETE included, which has no body.
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    if (body === "") done(null, undefined);
+    else parseJson(request, body as string, done);
+  });
+}
+
+export interface BuildOptions {
+  logger?: boolean;
+}
+
+export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const store = openStore(config.dbPath);
+  try {
+    await seedDemoWhenEmpty(store, config, demoSeeders);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: globalBodyLimit });
+  app.decorate("store", store);
+  app.decorate("settings", config);
+  app.addHook("onClose", async () => store.close());
+  installErrorHandling(app);
+  acceptEmptyJsonBodies(app);
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"], // emotion injects style elements at run time
+        imgSrc: ["'self'", "data:", "blob:"],
+        fontSrc: ["'self'"],
+        connectSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        workerSrc: ["'self'", "blob:"],
+        objectSrc: ["'none'"],
+        frameAncestors: ["'none'"],
+        // Phones on the local network reach the service over plain http.
+        upgradeInsecureRequests: null,
+      },
+    },
+  });
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ["br", "gzip", "deflate"],
+    // Large bootstrap answers: brotli's default level would cost far more time than it saves.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  if (config.corsOrigins.length) {
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ["GET", "POST", "PATCH", "DELETE"],
+      allowedHeaders: ["Content-Type", "Authorization"],
+      exposedHeaders: ["Content-Disposition"],
+      maxAge: 600,
+    });
+  }
+  await app.register(rateLimit, { global: false });
+
+  await app.register(
+    async (api) => {
+      api.get("/health", { config: { public: true } }, async () => ({ status: "ok" }));
+      installAuthHook(api);
+      for (const routes of apiRoutes) await api.register(routes);
+    },
+    { prefix: "/api" },
+  );
+
+  const clientRoot = config.clientDir ? path.resolve(config.clientDir) : null;
+  const servesClient = clientRoot !== null && fs.existsSync(path.join(clientRoot, "index.html"));
+  if (servesClient) {
+    await app.register(fastifyStatic, {
+      root: clientRoot,
+      prefix: "/",
+      index: false,
+      setHeaders(res, filePath) {
+        // Vite names built assets by content hash; everything else must be revalidated.
+        const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
+        res.header("Cache-Control", immutable ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split("?")[0];
+    const isApi = pathOnly === "/api" || pathOnly.startsWith("/api/");
+    if (servesClient && !isApi && (request.method === "GET" || request.method === "HEAD")) {
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    }
+    throw new HttpError(404, errorTexts.unknownPath);
+  });
+
+  return app;
+}

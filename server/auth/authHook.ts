@@ -1,0 +1,17 @@
+import type { FastifyInstance } from "fastify";
+import { unauthorized } from "../errors.js";
+import { resolveToken } from "./session.js";
+
+const bearer = /^Bearer\s+(\S+)\s*$/i;
+
+/** Resolves the bearer token of every non-public route in this scope, or answers 401. */
+export function installAuthHook(app: FastifyInstance): void {
+  app.decorateRequest("user", null as never);
+  app.addHook("onRequest", async (request) => {
+    if (request.routeOptions.config.public) return;
+    const token = bearer.exec(request.headers.authorization ?? "")?.[1];
+    const user = token ? resolveToken(app.store, token) : undefined;
+    if (!user) throw unauthorized();
+    request.user = user;
+  });
+}

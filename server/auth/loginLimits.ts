@@ -1,0 +1,25 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { HttpError, errorTexts } from "../errors.js";
+
+// Password guessing is slowed per client address and per e-mail address, so neither
+// one address trying many e-mails nor many addresses trying one e-mail gets far.
+const limits = {
+  perAddress: { max: 30, timeWindow: 60_000 },
+  perEmail: { max: 10, timeWindow: 15 * 60_000 },
+};
+
+export type LoginLimiter = (request: FastifyRequest) => Promise<void>;
+
+export function createLoginLimiter(app: FastifyInstance): LoginLimiter {
+  const byAddress = app.createRateLimit({ ...limits.perAddress, keyGenerator: (request) => `address:${request.ip}` });
+  const byEmail = app.createRateLimit({
+    ...limits.perEmail,
+    keyGenerator: (request) => `email:${String((request.body as { email?: unknown }).email).trim().toLowerCase()}`,
+  });
+  return async (request) => {
+    const results = [await byAddress(request), await byEmail(request)];
+    if (results.some((result) => !result.isAllowed && result.isExceeded)) {
+      throw new HttpError(429, errorTexts.tooManyLogins);
+    }
+  };
+}

@@ -1,0 +1,55 @@
+import { createHash, randomBytes } from "node:crypto";
+import type { Account } from "../store/accounts.js";
+import { findAccountById } from "../store/accounts.js";
+import type { Store } from "../store/openStore.js";
+import { deleteExpiredTokens, deleteToken, findTokenAccountId, insertToken } from "../store/tokens.js";
+
+/** The signed-in account as routes see it. */
+export interface AuthUser {
+  accountId: number;
+  email: string;
+  name: string;
+  role: "admin" | "athlete";
+  athleteId: string | null;
+  tokenHash: string;
+}
+
+/** The "user" object of the sign-in and bootstrap answers. */
+export function publicUser(user: Pick<AuthUser, "role" | "athleteId" | "name" | "email">): Record<string, string> {
+  const answer: Record<string, string> = { role: user.role, name: user.name, email: user.email };
+  if (user.athleteId) answer.athleteId = user.athleteId;
+  return answer;
+}
+
+export function hashToken(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** A new random token for the account; only its hash is stored. */
+export function issueToken(store: Store, account: Account, tokenDays: number, now = Date.now()): string {
+  const token = randomBytes(32).toString("base64url");
+  deleteExpiredTokens(store, now);
+  insertToken(store, hashToken(token), account.id, now + tokenDays * dayMs);
+  return token;
+}
+
+export function resolveToken(store: Store, token: string, now = Date.now()): AuthUser | undefined {
+  const tokenHash = hashToken(token);
+  const accountId = findTokenAccountId(store, tokenHash, now);
+  const account = accountId === undefined ? undefined : findAccountById(store, accountId);
+  if (!account) return undefined;
+  return {
+    accountId: account.id,
+    email: account.email,
+    name: account.name,
+    role: account.role,
+    athleteId: account.role === "athlete" ? account.athleteId : null,
+    tokenHash,
+  };
+}
+
+export function revokeToken(store: Store, tokenHash: string): void {
+  deleteToken(store, tokenHash);
+}

@@ -1,0 +1,11 @@
+// Addresses of the demo accounts: the administrator and one per athlete ("ATH-001" → "ath001@…").
+
+export const demoAdminName = "데모 관리자";
+
+export function demoAdminEmail(domain: string): string {
+  return `admin@${domain}`;
+}
+
+export function demoAthleteEmail(athleteId: string, domain: string): string {
+  return `${athleteId.toLowerCase().replaceAll("-", "")}@${domain}`;
+}

@@ -1,0 +1,82 @@
+import type { AuthUser } from "../auth/session.js";
+import { publicUser } from "../auth/session.js";
+import { type Collection, type RecordDoc, collections } from "../store/collections.js";
+import type { Store } from "../store/openStore.js";
+import { listOwnedRecordTexts, listRecordTexts } from "../store/records.js";
+import { ownEvidence, taskRestsOn } from "./access.js";
+
+// The bootstrap document is built from the stored JSON texts without parsing them: an administrator's
+// collections are joined once per change of the collection and kept as ready bytes.
+
+interface CachedCollection {
+  version: number;
+  count: number;
+  json: Buffer;
+}
+
+function joinArray(texts: string[]): Buffer {
+  return Buffer.from(`[${texts.join(",")}]`);
+}
+
+export class BootstrapBuilder {
+  private readonly cache = new Map<Collection, CachedCollection>();
+
+  constructor(private readonly store: Store) {}
+
+  private whole(collection: Collection): CachedCollection {
+    const version = this.store.version(collection);
+    const cached = this.cache.get(collection);
+    if (cached && cached.version === version) return cached;
+    const texts = listRecordTexts(this.store, collection);
+    const fresh = { version, count: texts.length, json: joinArray(texts) };
+    this.cache.set(collection, fresh);
+    return fresh;
+  }
+
+  build(user: AuthUser): Buffer {
+    const parts = user.role === "admin" ? this.adminParts() : this.athleteParts(user.athleteId ?? "");
+    const chunks: Buffer[] = [
+      Buffer.from(`{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)}`),
+    ];
+    for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), parts.json[collection]);
+    chunks.push(Buffer.from("}"));
+    return Buffer.concat(chunks);
+  }
+
+  private adminParts() {
+    const whole = Object.fromEntries(collections.map((c) => [c, this.whole(c)])) as Record<Collection, CachedCollection>;
+    return {
+      stats: {
+        athleteCount: whole.athletes.count,
+        productCount: whole.products.count,
+        sessionCount: whole.sessions.count,
+        taskCount: whole.tasks.count,
+      },
+      json: Object.fromEntries(collections.map((c) => [c, whole[c].json])) as Record<Collection, Buffer>,
+    };
+  }
+
+  private athleteParts(athleteId: string) {
+    const own = (collection: Collection) => listOwnedRecordTexts(this.store, collection, athleteId);
+    const sessions = own("sessions");
+    const evaluations = own("evaluations");
+    const evidence = ownEvidence(this.store, athleteId);
+    const tasks = listRecordTexts(this.store, "tasks").filter((text) => taskRestsOn(JSON.parse(text) as RecordDoc, evidence));
+    const recorded = sessions.map((text) => Number((JSON.parse(text) as RecordDoc).sensorCount) || 0).filter((n) => n > 0);
+    return {
+      stats: {
+        sessionCount: sessions.length,
+        evaluationCount: evaluations.length,
+        sensorCount: recorded.length,
+        sensorPoints: recorded.reduce((sum, n) => sum + n, 0),
+      },
+      json: {
+        athletes: joinArray(own("athletes").slice(0, 1)),
+        products: this.whole("products").json,
+        sessions: joinArray(sessions),
+        evaluations: joinArray(evaluations),
+        tasks: joinArray(tasks),
+      },
+    };
+  }
+}

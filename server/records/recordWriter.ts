@@ -1,0 +1,139 @@
+import type { AuthUser } from "../auth/session.js";
+import { type ErrorDetail, HttpError, errorTexts, forbidden, notFound } from "../errors.js";
+import { writeAudit } from "../store/audit.js";
+import type { Collection, RecordDoc } from "../store/collections.js";
+import type { Store } from "../store/openStore.js";
+import { deleteRecord, getRecord, insertRecord, issueId, recordExists, replaceRecord } from "../store/records.js";
+import { canSee, isAdmin, mayWrite } from "./access.js";
+import { runChecks } from "./checks.js";
+
+// Creating, replacing and deleting records: access, checks, the write and its audit entry,
+// all in one transaction so a refusal changes nothing.
+
+/** Keys only the service writes; a client's values for them are dropped. */
+export const serviceOwnedKeys = ["sensorCount", "loginEmail"];
+
+const typedAthleteId = /^[A-Za-z0-9_-]{1,40}$/;
+
+const texts = {
+  athleteMissing: "등록되지 않은 선수입니다.",
+  productMissing: "등록되지 않은 제품입니다.",
+  sessionMissing: "등록되지 않은 운동 세션입니다.",
+  badAthleteId: "ID는 영문, 숫자, -, _ 로 40자 이내여야 합니다.",
+  idTaken: "이미 사용 중인 ID입니다.",
+};
+
+function withoutServiceKeys(body: RecordDoc, previous?: RecordDoc): RecordDoc {
+  const doc: RecordDoc = { ...body };
+  delete doc.id;
+  for (const key of serviceOwnedKeys) {
+    delete doc[key];
+    if (previous && previous[key] !== undefined) doc[key] = previous[key];
+  }
+  return doc;
+}
+
+/** A reference is checked when it is set or changed, so records whose target was deleted stay editable. */
+function referenceProblem(
+  store: Store,
+  doc: RecordDoc,
+  previous: RecordDoc | undefined,
+  field: string,
+  target: Collection,
+  message: string,
+): ErrorDetail | undefined {
+  const value = doc[field];
+  if (previous && value === previous[field] && value !== undefined && value !== null) return undefined;
+  if (typeof value === "string" && recordExists(store, target, value)) return undefined;
+  return { field, message };
+}
+
+function actorOf(user: AuthUser) {
+  return { accountId: user.accountId, email: user.email };
+}
+
+function assertValid(details: (ErrorDetail | undefined)[]): void {
+  const problems = details.filter((detail): detail is ErrorDetail => detail !== undefined);
+  if (problems.length) throw new HttpError(422, errorTexts.invalidRecord, problems);
+}
+
+/** Checks a body and completes the keys the service derives; throws 403 or 422. */
+function prepare(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc, previous?: RecordDoc): RecordDoc {
+  if (collection === "sessions" && !isAdmin(user)) {
+    // An athlete records their own sessions only.
+    if (doc.athleteId === undefined || doc.athleteId === null || doc.athleteId === "") doc.athleteId = user.athleteId;
+    if (doc.athleteId !== user.athleteId) throw forbidden();
+  }
+  const problems = runChecks(collection, doc);
+  if (collection === "sessions") {
+    problems.unshift(
+      ...[
+        referenceProblem(store, doc, previous, "athleteId", "athletes", texts.athleteMissing),
+        referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
+      ].filter((detail): detail is ErrorDetail => detail !== undefined),
+    );
+  }
+  if (collection === "tasks") {
+    const detail = referenceProblem(store, doc, previous, "productId", "products", texts.productMissing);
+    if (detail) problems.unshift(detail);
+  }
+  if (collection === "evaluations") {
+    const session = typeof doc.sessionId === "string" ? getRecord(store, "sessions", doc.sessionId) : undefined;
+    if (!session || !canSee(store, user, "sessions", session)) {
+      problems.unshift({ field: "sessionId", message: texts.sessionMissing });
+    } else {
+      doc.athleteId = session.athleteId;
+      doc.productId = session.productId;
+      doc.date = session.date;
+    }
+  }
+  assertValid(problems);
+  return doc;
+}
+
+function newAthleteId(store: Store, body: RecordDoc): string | undefined {
+  const raw = body.id;
+  if (raw === undefined || raw === null || (typeof raw === "string" && raw.trim() === "")) return undefined;
+  const id = typeof raw === "string" ? raw.trim() : "";
+  if (!typedAthleteId.test(id)) throw new HttpError(422, errorTexts.invalidRecord, [{ field: "id", message: texts.badAthleteId }]);
+  if (recordExists(store, "athletes", id)) throw new HttpError(409, texts.idTaken);
+  return id;
+}
+
+export function createRecord(store: Store, user: AuthUser, collection: Collection, body: RecordDoc): RecordDoc {
+  if (!mayWrite(user, collection, "create")) throw forbidden();
+  return store.db.transaction(() => {
+    const typedId = collection === "athletes" ? newAthleteId(store, body) : undefined;
+    const doc = prepare(store, user, collection, withoutServiceKeys(body), undefined);
+    const stored = insertRecord(store, collection, typedId ?? issueId(store, collection), doc);
+    writeAudit(store, actorOf(user), "create", collection, stored.id as string, null, stored);
+    return stored;
+  })();
+}
+
+function visibleRecord(store: Store, user: AuthUser, collection: Collection, id: string): RecordDoc {
+  const previous = getRecord(store, collection, id);
+  if (!previous || !canSee(store, user, collection, previous)) throw notFound();
+  return previous;
+}
+
+export function changeRecord(store: Store, user: AuthUser, collection: Collection, id: string, body: RecordDoc): RecordDoc {
+  return store.db.transaction(() => {
+    const previous = visibleRecord(store, user, collection, id);
+    if (!mayWrite(user, collection, "change")) throw forbidden();
+    const doc = prepare(store, user, collection, withoutServiceKeys(body, previous), previous);
+    const stored = replaceRecord(store, collection, id, doc);
+    writeAudit(store, actorOf(user), "update", collection, id, previous, stored);
+    return stored;
+  })();
+}
+
+export function removeRecord(store: Store, user: AuthUser, collection: Collection, id: string): RecordDoc {
+  return store.db.transaction(() => {
+    const previous = visibleRecord(store, user, collection, id);
+    if (!mayWrite(user, collection, "delete")) throw forbidden();
+    deleteRecord(store, collection, id);
+    writeAudit(store, actorOf(user), "delete", collection, id, previous, null);
+    return previous;
+  })();
+}

@@ -1,0 +1,24 @@
+// The record collections of the bootstrap document and the prefixes of the ids issued for them.
+
+export const collections = ["athletes", "products", "sessions", "evaluations", "tasks"] as const;
+
+export type Collection = (typeof collections)[number];
+
+export type RecordDoc = Record<string, unknown>;
+
+export const idPrefixes: Record<Collection, string> = {
+  athletes: "ATH",
+  products: "PRO",
+  sessions: "SES",
+  evaluations: "EVL",
+  tasks: "TSK",
+};
+
+export function isCollection(name: string): name is Collection {
+  return (collections as readonly string[]).includes(name);
+}
+
+/** "ATH-001": three digits, more once the number needs them. */
+export function formatId(collection: Collection, n: number): string {
+  return `${idPrefixes[collection]}-${String(n).padStart(3, "0")}`;
+}

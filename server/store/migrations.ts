@@ -1,0 +1,70 @@
+import type { Database } from "better-sqlite3";
+
+// Schema steps, applied in order once each; the database's user_version counts the applied ones.
+// Append new steps at the end, never change or reorder a released one.
+export interface Migration {
+  name: string;
+  up(db: Database): void;
+}
+
+export const migrations: Migration[] = [
+  {
+    name: "records, accounts, tokens and audit log",
+    up(db) {
+      db.exec(`
+        -- One JSON document per record; seq keeps creation order across replacements.
+        -- owner is the athlete a record belongs to, so an athlete's view needs no JSON parsing.
+        CREATE TABLE records (
+          seq INTEGER PRIMARY KEY AUTOINCREMENT,
+          collection TEXT NOT NULL,
+          id TEXT NOT NULL,
+          owner TEXT,
+          body TEXT NOT NULL,
+          UNIQUE (collection, id)
+        );
+        CREATE INDEX records_by_owner ON records (collection, owner, seq);
+        CREATE TABLE id_counters (
+          collection TEXT PRIMARY KEY,
+          next INTEGER NOT NULL
+        );
+        CREATE TABLE accounts (
+          id INTEGER PRIMARY KEY,
+          email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+          name TEXT NOT NULL,
+          role TEXT NOT NULL CHECK (role IN ('admin', 'athlete')),
+          athlete_id TEXT,
+          password_hash TEXT NOT NULL,
+          created_at TEXT NOT NULL
+        );
+        CREATE INDEX accounts_by_athlete ON accounts (athlete_id);
+        -- Only the SHA-256 of a token is kept: a copy of the database signs nobody in.
+        CREATE TABLE tokens (
+          hash TEXT PRIMARY KEY,
+          account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+          expires_at INTEGER NOT NULL
+        );
+        CREATE TABLE audit (
+          id INTEGER PRIMARY KEY,
+          at TEXT NOT NULL,
+          account_id INTEGER,
+          account_email TEXT,
+          action TEXT NOT NULL,
+          collection TEXT NOT NULL,
+          record_id TEXT NOT NULL,
+          before TEXT,
+          after TEXT
+        );
+      `);
+    },
+  },
+];
+
+export function applyMigrations(db: Database, steps: Migration[] = migrations): void {
+  const applied = db.pragma("user_version", { simple: true }) as number;
+  for (let i = applied; i < steps.length; i++) {
+    db.transaction(() => {
+      steps[i].up(db);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}

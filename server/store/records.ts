@@ -1,0 +1,113 @@
+import { type Collection, type RecordDoc, formatId } from "./collections.js";
+import type { Store } from "./openStore.js";
+import { statement } from "./statements.js";
+
+// Data access for record documents. Bodies are stored as JSON text with "id" first.
+
+function ownerOf(collection: Collection, doc: RecordDoc): string | null {
+  const owner = collection === "athletes" ? doc.id : collection === "sessions" || collection === "evaluations" ? doc.athleteId : null;
+  return typeof owner === "string" ? owner : null;
+}
+
+function withIdFirst(id: string, doc: RecordDoc): RecordDoc {
+  const { id: _ignored, ...rest } = doc;
+  return { id, ...rest };
+}
+
+/** Stored JSON texts of a collection in creation order. */
+export function listRecordTexts(store: Store, collection: Collection): string[] {
+  return statement(store.db, "SELECT body FROM records WHERE collection = ? ORDER BY seq")
+    .pluck()
+    .all(collection) as string[];
+}
+
+/** Stored JSON texts of the records that belong to one athlete, in creation order. */
+export function listOwnedRecordTexts(store: Store, collection: Collection, athleteId: string): string[] {
+  return statement(store.db, "SELECT body FROM records WHERE collection = ? AND owner = ? ORDER BY seq")
+    .pluck()
+    .all(collection, athleteId) as string[];
+}
+
+export function listRecords(store: Store, collection: Collection): RecordDoc[] {
+  return listRecordTexts(store, collection).map((text) => JSON.parse(text) as RecordDoc);
+}
+
+export function getRecord(store: Store, collection: Collection, id: string): RecordDoc | undefined {
+  const text = statement(store.db, "SELECT body FROM records WHERE collection = ? AND id = ?")
+    .pluck()
+    .get(collection, id) as string | undefined;
+  return text === undefined ? undefined : (JSON.parse(text) as RecordDoc);
+}
+
+export function recordExists(store: Store, collection: Collection, id: string): boolean {
+  return statement(store.db, "SELECT 1 FROM records WHERE collection = ? AND id = ?").get(collection, id) !== undefined;
+}
+
+export function countRecords(store: Store, collection: Collection): number {
+  return statement(store.db, "SELECT count(*) FROM records WHERE collection = ?").pluck().get(collection) as number;
+}
+
+/** The next free id of a collection. Numbers are never handed out twice, also after a delete. */
+export function issueId(store: Store, collection: Collection): string {
+  const next = statement(store.db, "SELECT next FROM id_counters WHERE collection = ?").pluck().get(collection) as
+    | number
+    | undefined;
+  let n = next ?? 1;
+  while (recordExists(store, collection, formatId(collection, n))) n++;
+  statement(
+    store.db,
+    "INSERT INTO id_counters (collection, next) VALUES (?, ?) ON CONFLICT (collection) DO UPDATE SET next = excluded.next",
+  ).run(collection, n + 1);
+  return formatId(collection, n);
+}
+
+export function insertRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
+  const stored = withIdFirst(id, doc);
+  statement(store.db, "INSERT INTO records (collection, id, owner, body) VALUES (?, ?, ?, ?)").run(
+    collection,
+    id,
+    ownerOf(collection, stored),
+    JSON.stringify(stored),
+  );
+  store.markChanged(collection);
+  return stored;
+}
+
+export function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
+  const stored = withIdFirst(id, doc);
+  statement(store.db, "UPDATE records SET owner = ?, body = ? WHERE collection = ? AND id = ?").run(
+    ownerOf(collection, stored),
+    JSON.stringify(stored),
+    collection,
+    id,
+  );
+  store.markChanged(collection);
+  return stored;
+}
+
+export function deleteRecord(store: Store, collection: Collection, id: string): void {
+  statement(store.db, "DELETE FROM records WHERE collection = ? AND id = ?").run(collection, id);
+  store.markChanged(collection);
+}
+
+/**
+ * Writes one key that only the service sets (such as a session's "sensorCount"); null removes it.
+ * Returns false when the record does not exist.
+ */
+export function setServiceKey(store: Store, collection: Collection, id: string, key: string, value: unknown): boolean {
+  return store.db.transaction(() => {
+    const doc = getRecord(store, collection, id);
+    if (!doc) return false;
+    if (value === null || value === undefined) delete doc[key];
+    else doc[key] = value;
+    replaceRecord(store, collection, id, doc);
+    return true;
+  })();
+}
+
+/** Ids of the records that belong to one athlete. */
+export function listOwnedIds(store: Store, collection: Collection, athleteId: string): string[] {
+  return statement(store.db, "SELECT id FROM records WHERE collection = ? AND owner = ? ORDER BY seq")
+    .pluck()
+    .all(collection, athleteId) as string[];
+}
