@@ -22,3 +22,6 @@ export const inputBorder = "#DCE6F6";
 export const pickerField = "#EDF4FF";
 export const white = "#FFFFFF";
 
+/** Background and border of segmented choices. */
+export const segmentBackground = "#F4F8FF";
+export const segmentBorder = "#E1EAFB";
