@@ -1,0 +1,61 @@
+import { useLayoutEffect, useState, type RefObject } from "react";
+import { sameWindow, visibleWindow, type VisibleWindow } from "./visibleWindow";
+
+const overscan = 8;
+
+/** The nearest ancestor that scrolls vertically; the document itself when there is none. */
+function scrollParent(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === "auto" || overflow === "scroll") return node;
+  }
+  return null;
+}
+
+/**
+ * The rows of a list of `count` rows, each `rowHeight` tall, that lie in the visible part of whatever
+ * scrolls the list (the page's scrolling column). The list itself keeps its full height through the
+ * window's `before` and `after` space, so the scroll bar and the page around it do not change.
+ */
+export function useVisibleWindow(
+  list: RefObject<HTMLElement | null>,
+  count: number,
+  rowHeight: number,
+): VisibleWindow {
+  const firstScreen = () =>
+    visibleWindow({
+      offset: 0,
+      viewportHeight: typeof window === "undefined" ? 800 : window.innerHeight,
+      rowHeight,
+      count,
+      overscan,
+    });
+  const [shown, setShown] = useState<VisibleWindow>(firstScreen);
+
+  // Measured after every render too: filters above the list may wrap and move it.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const scroller = scrollParent(element);
+    const measure = () => {
+      const top = element.getBoundingClientRect().top;
+      const viewTop = scroller === null ? 0 : scroller.getBoundingClientRect().top;
+      const viewportHeight = scroller === null ? window.innerHeight : scroller.clientHeight;
+      const next = visibleWindow({ offset: viewTop - top, viewportHeight, rowHeight, count, overscan });
+      setShown((previous) => (sameWindow(previous, next) ? previous : next));
+    };
+    measure();
+    const target: HTMLElement | Window = scroller ?? window;
+    target.addEventListener("scroll", measure, { passive: true });
+    window.addEventListener("resize", measure);
+    return () => {
+      target.removeEventListener("scroll", measure);
+      window.removeEventListener("resize", measure);
+    };
+  });
+
+  // The count may have changed since the last measurement: never read past the list's end.
+  const start = Math.min(shown.start, count);
+  const end = Math.min(shown.end, count);
+  return { start, end, before: start * rowHeight, after: (count - end) * rowHeight };
+}
