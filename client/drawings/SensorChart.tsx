@@ -1,0 +1,159 @@
+import { memo, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import { accentBlue, mutedText, teal } from "../palette";
+import {
+  EMPTY_CHART_TEXT,
+  chartFrame,
+  reduceToPixelColumns,
+  seriesPath,
+  type ChartFrame,
+  type ChartLabel,
+  type SensorPoint,
+} from "./sensorChartGeometry";
+
+const GRID_COLOUR = "#E8EEF8";
+const SERIES_COLOURS = [accentBlue, "#A455F5", teal];
+const LABEL_FONT = '10px "NotoSansKR", sans-serif';
+
+/** The keys of the three channels: acceleration, angular velocity, magnetic field. */
+export const SENSOR_CHANNEL_KEYS: readonly (readonly string[])[] = [
+  ["ax", "ay", "az"],
+  ["gx", "gy", "gz"],
+  ["mx", "my", "mz"],
+];
+
+function writeLabel(context: CanvasRenderingContext2D, label: ChartLabel): void {
+  context.fillText(label.text, label.x, label.y);
+}
+
+function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame): void {
+  context.strokeStyle = GRID_COLOUR;
+  context.lineWidth = 1;
+  context.beginPath();
+  for (const y of frame.horizontalLines) {
+    context.moveTo(frame.left, y);
+    context.lineTo(frame.right, y);
+  }
+  for (const x of frame.verticalLines) {
+    context.moveTo(x, frame.top);
+    context.lineTo(x, frame.bottom);
+  }
+  context.stroke();
+  context.fillStyle = mutedText;
+  context.font = LABEL_FONT;
+  context.textBaseline = "top";
+  context.textAlign = "left";
+  context.direction = "ltr";
+  frame.valueLabels.forEach((label) => writeLabel(context, label));
+  frame.timeLabels.forEach((label) => writeLabel(context, label));
+}
+
+/**
+ * Paints the chart into a canvas of `width` × `height` logical pixels whose backing store is `pixelRatio`
+ * times larger. Many points are first reduced to four per device-pixel column, which keeps the picture.
+ */
+export function paintSensorChart(
+  context: CanvasRenderingContext2D,
+  points: readonly SensorPoint[],
+  keys: readonly string[],
+  width: number,
+  height: number,
+  pixelRatio: number,
+): void {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+  const frame = chartFrame(points, keys, width, height);
+  if (!frame) return;
+  context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+  paintGrid(context, frame);
+  if (frame.emptyText) {
+    writeLabel(context, frame.emptyText);
+    return;
+  }
+  const columns = (frame.right - frame.left) * pixelRatio;
+  context.lineWidth = 1.8;
+  context.lineJoin = "round";
+  keys.forEach((key, index) => {
+    const full = seriesPath(points, key, frame);
+    const { xs, ys } = full.xs.length > 4 * columns ? reduceToPixelColumns(full, pixelRatio) : full;
+    context.strokeStyle = SERIES_COLOURS[index % SERIES_COLOURS.length];
+    context.beginPath();
+    context.moveTo(xs[0], ys[0]);
+    for (let j = 1; j < xs.length; j++) context.lineTo(xs[j], ys[j]);
+    context.stroke();
+  });
+}
+
+/** The device pixel ratio, followed when the window moves to another screen or the page is zoomed. */
+function usePixelRatio(): number {
+  const [ratio, setRatio] = useState(() => window.devicePixelRatio || 1);
+  useEffect(() => {
+    const query = window.matchMedia?.(`(resolution: ${ratio}dppx)`);
+    if (!query) return;
+    const update = () => setRatio(window.devicePixelRatio || 1);
+    query.addEventListener("change", update);
+    return () => query.removeEventListener("change", update);
+  }, [ratio]);
+  return ratio;
+}
+
+/** The width given to an element, followed as the layout changes. */
+function useWidth(element: React.RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const node = element.current;
+    if (!node) return;
+    setWidth(node.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+export interface SensorChartProps {
+  /** The recording's points in time order; compared by identity. */
+  points: readonly SensorPoint[];
+  /** The series to draw, normally three keys of one channel; compared by identity. */
+  keys: readonly string[];
+  height?: number;
+}
+
+/** Three series of one channel as lines over time on a light grid, painted on a canvas. */
+export const SensorChart = memo(function SensorChart({ points, keys, height = 215 }: SensorChartProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const width = useWidth(box);
+  const pixelRatio = usePixelRatio();
+  const [fontsReady, setFontsReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    // Labels painted before the web font has loaded would stay in the fallback font.
+    document.fonts?.ready.then(() => live && setFontsReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const node = canvas.current;
+    const context = node?.getContext("2d");
+    if (!node || !context) return;
+    node.width = Math.round(width * pixelRatio);
+    node.height = Math.round(height * pixelRatio);
+    paintSensorChart(context, points, keys, width, height, pixelRatio);
+  }, [points, keys, width, height, pixelRatio, fontsReady]);
+
+  return (
+    <Box ref={box} sx={{ width: "100%", height, position: "relative" }}>
+      <canvas
+        ref={canvas}
+        role="img"
+        aria-label={points.length === 0 ? EMPTY_CHART_TEXT : `센서 그래프 ${keys.join(", ")} · ${points.length}개 포인트`}
+        style={{ position: "absolute", inset: 0, width: "100%", height }}
+      />
+    </Box>
+  );
+});

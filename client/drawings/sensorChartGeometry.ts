@@ -1,0 +1,154 @@
+// Geometry of the sensor chart: plot area, common value range, grid lines, labels and the series paths,
+// as plain numbers so that they are checked without a canvas.
+
+export type SensorPoint = Record<string, unknown>;
+
+export const PLOT_LEFT = 30;
+export const PLOT_TOP = 14;
+const PLOT_RIGHT_GAP = 10;
+const PLOT_BOTTOM_GAP = 26;
+const VALUE_LINES = 5;
+const TIME_LINES = 7;
+const RANGE_MARGIN = 0.14;
+const SMALLEST_TIME_SPAN = 0.001;
+
+export const EMPTY_CHART_TEXT = "업로드한 센서 데이터가 없습니다";
+
+export interface ChartLabel {
+  text: string;
+  /** Top-left corner of the text. */
+  x: number;
+  y: number;
+}
+
+export interface ChartFrame {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  /** The value range after the margin, shared by all series. */
+  lo: number;
+  hi: number;
+  /** The time range of the x axis. */
+  t0: number;
+  t1: number;
+  horizontalLines: number[];
+  verticalLines: number[];
+  valueLabels: ChartLabel[];
+  timeLabels: ChartLabel[];
+  /** Where the empty-state text goes when there are no points. */
+  emptyText: ChartLabel | null;
+}
+
+/** A number under a key; missing or non-numeric values count as 0, as the chart draws them. */
+export function valueOf(point: SensorPoint, key: string): number {
+  const value = point[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+/** The frame of a chart `width` × `height`, or null when the plot would have no width (nothing is painted). */
+export function chartFrame(points: readonly SensorPoint[], keys: readonly string[], width: number, height: number): ChartFrame | null {
+  const left = PLOT_LEFT;
+  const top = PLOT_TOP;
+  const right = width - PLOT_RIGHT_GAP;
+  const bottom = height - PLOT_BOTTOM_GAP;
+  const plotWidth = right - left;
+  if (plotWidth <= 0) return null;
+
+  let lo = Infinity;
+  let hi = -Infinity;
+  for (const point of points) {
+    for (const key of keys) {
+      const value = valueOf(point, key);
+      if (value < lo) lo = value;
+      if (value > hi) hi = value;
+    }
+  }
+  if (lo > hi) {
+    lo = -2;
+    hi = 2;
+  }
+  const pad = RANGE_MARGIN * Math.max(hi - lo, 1);
+  lo -= pad;
+  hi += pad;
+  const span = hi - lo;
+
+  const t0 = points.length > 0 ? valueOf(points[0], "timestamp") : 0;
+  const t1 = points.length >= 2 ? valueOf(points[points.length - 1], "timestamp") : 60;
+
+  const horizontalLines: number[] = [];
+  const valueLabels: ChartLabel[] = [];
+  for (let i = 0; i < VALUE_LINES; i++) {
+    const y = top + ((bottom - top) * i) / (VALUE_LINES - 1);
+    horizontalLines.push(y);
+    valueLabels.push({ text: (hi - (span * i) / (VALUE_LINES - 1)).toFixed(1), x: 0, y: y - 6 });
+  }
+  const verticalLines: number[] = [];
+  const timeLabels: ChartLabel[] = [];
+  for (let i = 0; i < TIME_LINES; i++) {
+    const x = left + (plotWidth * i) / (TIME_LINES - 1);
+    verticalLines.push(x);
+    timeLabels.push({ text: `${Math.round(t0 + ((t1 - t0) * i) / (TIME_LINES - 1))}s`, x: x - 6, y: bottom + 8 });
+  }
+  const emptyText = points.length === 0 ? { text: EMPTY_CHART_TEXT, x: 46, y: (top + bottom) / 2 } : null;
+  return { width, height, left, top, right, bottom, lo, hi, t0, t1, horizontalLines, verticalLines, valueLabels, timeLabels, emptyText };
+}
+
+/** A series as a polyline in chart coordinates: point j at (xs[j], ys[j]). */
+export interface SeriesPath {
+  xs: Float64Array;
+  ys: Float64Array;
+}
+
+export function seriesPath(points: readonly SensorPoint[], key: string, frame: ChartFrame): SeriesPath {
+  const { left, right, top, bottom, lo, hi, t0, t1 } = frame;
+  const xScale = (right - left) / Math.max(t1 - t0, SMALLEST_TIME_SPAN);
+  const yScale = (bottom - top) / (hi - lo);
+  const xs = new Float64Array(points.length);
+  const ys = new Float64Array(points.length);
+  for (let j = 0; j < points.length; j++) {
+    xs[j] = left + (valueOf(points[j], "timestamp") - t0) * xScale;
+    ys[j] = bottom - (valueOf(points[j], key) - lo) * yScale;
+  }
+  return { xs, ys };
+}
+
+/**
+ * Keeps, of each run of consecutive points within one device-pixel column, the first, the lowest, the
+ * highest and the last, in their order. A line through them touches the same pixels as one through all
+ * points: inside the column it covers the same vertical extent, and the step to the next column starts and
+ * ends at the same points. `pixelsPerUnit` is the device pixel ratio.
+ */
+export function reduceToPixelColumns(path: SeriesPath, pixelsPerUnit: number): SeriesPath {
+  const { xs, ys } = path;
+  const n = xs.length;
+  const keep = new Uint8Array(n);
+  let start = 0;
+  while (start < n) {
+    const column = Math.floor(xs[start] * pixelsPerUnit);
+    let end = start;
+    let lowest = start;
+    let highest = start;
+    while (end + 1 < n && Math.floor(xs[end + 1] * pixelsPerUnit) === column) {
+      end += 1;
+      if (ys[end] < ys[lowest]) lowest = end;
+      if (ys[end] > ys[highest]) highest = end;
+    }
+    keep[start] = keep[lowest] = keep[highest] = keep[end] = 1;
+    start = end + 1;
+  }
+  let kept = 0;
+  for (let j = 0; j < n; j++) kept += keep[j];
+  const outX = new Float64Array(kept);
+  const outY = new Float64Array(kept);
+  for (let j = 0, k = 0; j < n; j++) {
+    if (keep[j]) {
+      outX[k] = xs[j];
+      outY[k] = ys[j];
+      k += 1;
+    }
+  }
+  return { xs: outX, ys: outY };
+}
