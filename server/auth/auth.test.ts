@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { hashToken } from "./session.js";
+import { startTestService, type TestService } from "../testSupport.js";
+
+let service: TestService;
+beforeEach(async () => {
+  service = await startTestService();
+});
+afterEach(() => service.close());
+
+const login = (payload: object, headers: Record<string, string> = {}) =>
+  service.app.inject({ method: "POST", url: "/api/auth/login", payload, headers });
+
+describe("sign-in", () => {
+  it.each([
+    [{ role: "admin", athleteId: "ATH-001" }, { role: "admin", name: "데모 관리자", email: "admin@demo.selvo.kr" }],
+    [{ role: "athlete", athleteId: "ATH-003" }, { role: "athlete", athleteId: "ATH-003", email: "ath003@demo.selvo.kr" }],
+    [{ email: "ATH004@demo.selvo.kr", password: "selvo-demo" }, { role: "athlete", athleteId: "ATH-004" }],
+    [{ email: "admin@demo.selvo.kr", password: "selvo-demo" }, { role: "admin" }],
+  ])("%j signs in as %j", async (payload, user) => {
+    const answer = await login(payload);
+    expect(answer.statusCode).toBe(200);
+    const { token, user: signedIn } = answer.json();
+    expect(signedIn).toMatchObject(user);
+    expect(Buffer.from(token, "base64url").length).toBeGreaterThanOrEqual(32);
+    // The token works, and only its hash is stored.
+    const boot = await service.call(token, { url: "/api/bootstrap" });
+    expect(boot.json().user).toEqual(signedIn);
+    const stored = service.app.store.db.prepare("SELECT hash FROM tokens").pluck().all();
+    expect(stored).toContain(hashToken(token));
+    expect(stored).not.toContain(token);
+  });
+
+  it("gives a wrong password and an unknown e-mail the same refusal", async () => {
+    const wrong = await login({ email: "admin@demo.selvo.kr", password: "nope-nope" });
+    const unknown = await login({ email: "nobody@demo.selvo.kr", password: "selvo-demo" });
+    expect(wrong.statusCode).toBe(401);
+    expect(unknown.statusCode).toBe(401);
+    expect(wrong.json()).toEqual({ message: "이메일 또는 비밀번호가 올바르지 않습니다." });
+    expect(unknown.json()).toEqual(wrong.json());
+  });
+
+  it.each([
+    [{ email: "", password: "x" }, 422, ["email"]],
+    [{ email: "a@b.kr" }, 422, ["password"]],
+    [{ role: "athlete" }, 422, ["athleteId"]],
+    [{ role: "athlete", athleteId: "ATH-999" }, 404, []],
+    [[], 400, []],
+  ])("answers %j with %i", async (payload, status, fields) => {
+    const answer = await login(payload);
+    expect(answer.statusCode).toBe(status);
+    expect(typeof answer.json().message).toBe("string");
+    expect((answer.json().details ?? []).map((d: { field: string }) => d.field)).toEqual(fields);
+  });
+
+  it("refuses the demo sign-in when it is off, but not passwords", async () => {
+    await service.close();
+    service = await startTestService({ demoLogin: false });
+    expect((await login({ role: "admin", athleteId: "ATH-001" })).statusCode).toBe(403);
+    expect((await login({ email: "ath001@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(200);
+  });
+});
+
+describe("sign-in rate limits", () => {
+  it("stops guessing one e-mail, answering in Korean, while other e-mails still work", async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await login({ email: "admin@demo.selvo.kr", password: `guess-${i}` })).statusCode).toBe(401);
+    }
+    const limited = await login({ email: " Admin@demo.selvo.kr ", password: "selvo-demo" });
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toEqual({ message: "로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요." });
+    expect((await login({ email: "ath001@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(200);
+  });
+
+  it("stops one address trying many e-mails, but not another address", async () => {
+    const from = (ip: string, i: number) =>
+      service.app.inject({ method: "POST", url: "/api/auth/login", remoteAddress: ip, payload: { email: `u${i}@x.kr`, password: "pw" } });
+    for (let i = 0; i < 30; i++) expect((await from("10.0.0.1", i)).statusCode).toBe(401);
+    expect((await from("10.0.0.1", 99)).statusCode).toBe(429);
+    expect((await from("10.0.0.2", 99)).statusCode).toBe(401);
+  });
+
+  it("does not count demo sign-ins, which guess nothing", async () => {
+    for (let i = 0; i < 40; i++) expect((await login({ role: "admin", athleteId: "ATH-001" })).statusCode).toBe(200);
+  });
+});
+
+describe("tokens", () => {
+  const bootstrapWith = (token: string | null, header?: string) =>
+    service.app.inject({ url: "/api/bootstrap", headers: header ? { authorization: header } : token ? { authorization: `Bearer ${token}` } : {} });
+
+  it.each([
+    ["no header", undefined],
+    ["an unknown token", "Bearer abc"],
+    ["another scheme", "Basic YWRtaW46c2Vsdm8tZGVtbw=="],
+  ])("answers %s with 401", async (_case, header) => {
+    const answer = await bootstrapWith(null, header);
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json()).toEqual({ message: "로그인이 필요합니다." });
+  });
+
+  it("refuses a token once it has expired", async () => {
+    const token = await service.tokenOf("admin");
+    expect((await bootstrapWith(token)).statusCode).toBe(200);
+    service.app.store.db.prepare("UPDATE tokens SET expires_at = ? WHERE hash = ?").run(Date.now() - 1, hashToken(token));
+    expect((await bootstrapWith(token)).statusCode).toBe(401);
+  });
+
+  it("sets the expiry from tokenDays", async () => {
+    await service.close();
+    service = await startTestService({ tokenDays: 2 });
+    const before = Date.now();
+    const token = await service.tokenOf("admin");
+    const expires = service.app.store.db.prepare("SELECT expires_at FROM tokens WHERE hash = ?").pluck().get(hashToken(token)) as number;
+    expect(expires - before).toBeGreaterThanOrEqual(2 * 86_400_000);
+    expect(expires - before).toBeLessThan(2 * 86_400_000 + 60_000);
+  });
+
+  it("revokes only the token sent with the logout", async () => {
+    const first = await service.tokenOf("admin");
+    const second = await service.tokenOf("admin");
+    expect((await service.call(first, { method: "POST", url: "/api/auth/logout", payload: {} })).statusCode).toBe(200);
+    expect((await bootstrapWith(first)).statusCode).toBe(401);
+    expect((await bootstrapWith(second)).statusCode).toBe(200);
+    expect((await service.call(first, { method: "POST", url: "/api/auth/logout", payload: {} })).statusCode).toBe(401);
+  });
+});

@@ -1,0 +1,144 @@
+import readline from "node:readline";
+import { Writable } from "node:stream";
+import { pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
+import { readSettings } from "../settings.js";
+import { findAccountByEmail, insertAccount, listAccounts } from "../store/accounts.js";
+import { writeAudit } from "../store/audit.js";
+import { openStore } from "../store/openStore.js";
+import { getRecord, recordExists, setServiceKey } from "../store/records.js";
+import { hashPassword } from "./password.js";
+
+// Account administration on the service's database (SELVO_DB):
+//   npm run user -- add --email E --name N --role admin
+//   npm run user -- add --email E --name N --role athlete --athlete ATH-001
+//   npm run user -- list
+// The password is asked for (or read from standard input), never taken from the command line,
+// where it would end up in shell history and process listings.
+
+const usage = `사용법:
+  npm run user -- add --email <이메일> --name <이름> --role admin|athlete [--athlete <선수 ID>]
+  npm run user -- list
+비밀번호는 입력 창에서 묻거나 표준 입력의 첫 줄에서 읽습니다.`;
+
+const minPasswordLength = 8;
+
+class CommandError extends Error {}
+
+async function readHidden(question: string): Promise<string> {
+  let muted = false;
+  const output = new Writable({
+    write(chunk, _encoding, callback) {
+      if (!muted) process.stdout.write(chunk);
+      callback();
+    },
+  });
+  const rl = readline.createInterface({ input: process.stdin, output, terminal: true });
+  try {
+    return await new Promise<string>((resolve) => {
+      rl.question(question, resolve);
+      muted = true;
+    });
+  } finally {
+    rl.close();
+    process.stdout.write("\n");
+  }
+}
+
+async function readFirstLine(input: NodeJS.ReadableStream): Promise<string> {
+  let text = "";
+  for await (const chunk of input) {
+    text += chunk.toString();
+    if (text.includes("\n")) break;
+  }
+  return text.split(/\r?\n/)[0];
+}
+
+export async function readPassword(): Promise<string> {
+  if (!process.stdin.isTTY) return readFirstLine(process.stdin);
+  const first = await readHidden("비밀번호: ");
+  const second = await readHidden("비밀번호 확인: ");
+  if (first !== second) throw new CommandError("두 비밀번호가 같지 않습니다.");
+  return first;
+}
+
+export interface AddOptions {
+  email: string;
+  name: string;
+  role: "admin" | "athlete";
+  athlete?: string;
+}
+
+export function parseAddOptions(args: string[]): AddOptions {
+  const { values } = parseArgs({
+    args,
+    options: { email: { type: "string" }, name: { type: "string" }, role: { type: "string" }, athlete: { type: "string" } },
+    strict: true,
+  });
+  const email = values.email?.trim() ?? "";
+  const name = values.name?.trim() ?? "";
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new CommandError("--email 에 올바른 이메일을 주세요.");
+  if (!name) throw new CommandError("--name 을 주세요.");
+  if (values.role !== "admin" && values.role !== "athlete") throw new CommandError("--role 은 admin 또는 athlete 입니다.");
+  if (values.role === "athlete" && !values.athlete?.trim()) throw new CommandError("선수 계정에는 --athlete <선수 ID> 가 필요합니다.");
+  if (values.role === "admin" && values.athlete) throw new CommandError("관리자 계정에는 --athlete 를 주지 않습니다.");
+  return { email, name, role: values.role, athlete: values.athlete?.trim() };
+}
+
+export async function addAccount(dbPath: string, options: AddOptions, password: string): Promise<string> {
+  if (password.length < minPasswordLength) throw new CommandError(`비밀번호는 ${minPasswordLength}자 이상이어야 합니다.`);
+  const passwordHash = await hashPassword(password);
+  const store = openStore(dbPath);
+  try {
+    return store.db.transaction(() => {
+      if (findAccountByEmail(store, options.email)) throw new CommandError(`이미 있는 이메일입니다: ${options.email}`);
+      const athleteId = options.role === "athlete" ? options.athlete! : null;
+      if (athleteId && !recordExists(store, "athletes", athleteId)) throw new CommandError(`등록되지 않은 선수입니다: ${athleteId}`);
+      const account = insertAccount(store, { email: options.email, name: options.name, role: options.role, athleteId, passwordHash });
+      if (athleteId) {
+        // The athlete's profile names the address they sign in with.
+        const before = getRecord(store, "athletes", athleteId)!;
+        setServiceKey(store, "athletes", athleteId, "loginEmail", account.email);
+        writeAudit(store, { accountId: null, email: null }, "update", "athletes", athleteId, before, getRecord(store, "athletes", athleteId)!);
+      }
+      return `계정을 만들었습니다: ${account.email} (${account.role}${athleteId ? ` ${athleteId}` : ""})`;
+    })();
+  } finally {
+    store.close();
+  }
+}
+
+export function describeAccounts(dbPath: string): string {
+  const store = openStore(dbPath);
+  try {
+    const rows = listAccounts(store).map((a) => [a.email, a.role, a.athleteId ?? "", a.name, a.createdAt].join("\t"));
+    return ["이메일\t역할\t선수 ID\t이름\t만든 때", ...rows].join("\n");
+  } finally {
+    store.close();
+  }
+}
+
+async function main(argv: string[]): Promise<number> {
+  const [command, ...rest] = argv;
+  const { dbPath } = readSettings();
+  try {
+    if (command === "list") {
+      console.log(describeAccounts(dbPath));
+    } else if (command === "add") {
+      const options = parseAddOptions(rest);
+      console.log(await addAccount(dbPath, options, await readPassword()));
+    } else {
+      console.error(usage);
+      return 2;
+    }
+    return 0;
+  } catch (error) {
+    if (error instanceof CommandError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
+      console.error((error as Error).message);
+      return 1;
+    }
+    throw error;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) process.exitCode = await main(process.argv.slice(2));
