@@ -1,0 +1,144 @@
+import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
+import Box from "@mui/material/Box";
+import Checkbox from "@mui/material/Checkbox";
+import FilledInput from "@mui/material/FilledInput";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import type { KeyboardEvent } from "react";
+import { editorDecoration, evaluationEditorMenuText } from "../kit";
+import { editorAccent, editorMuted, editorTitle, inputHint } from "../kit/editorPalette";
+import { shownDateTime } from "./recordForm";
+import { consentExplanation } from "./recordFields";
+
+// The input controls of the record editor, each labelled for assistive technology by its field label.
+
+/** Enter in a one-line input moves on to the next input of the form, as on a phone keyboard. */
+function moveToNextInput(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  const form = event.currentTarget.closest("form");
+  if (!form) return;
+  const inputs = [...form.querySelectorAll<HTMLElement>("input:not([type=hidden]):not([disabled]), textarea:not([disabled])")];
+  inputs[inputs.indexOf(event.target as HTMLElement) + 1]?.focus();
+}
+
+export interface TextInputProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  kind: "text" | "long" | "number";
+  hint?: string;
+  unit?: string;
+  disabled: boolean;
+}
+
+export function TextInput({ label, value, onChange, kind, hint, unit, disabled }: TextInputProps) {
+  const long = kind === "long";
+  return (
+    <FilledInput
+      {...editorDecoration({ hint, suffix: unit })}
+      fullWidth
+      value={value}
+      disabled={disabled}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={long ? undefined : moveToNextInput}
+      multiline={long}
+      minRows={long ? 3 : undefined}
+      maxRows={long ? 5 : undefined}
+      inputProps={{ "aria-label": label, inputMode: kind === "number" ? "decimal" : undefined, enterKeyHint: long ? undefined : "next" }}
+    />
+  );
+}
+
+export interface PickListProps {
+  label: string;
+  value: string;
+  entries: [string, string][];
+  onChange: (key: string) => void;
+  disabled: boolean;
+}
+
+export function PickList({ label, value, entries, onChange, disabled }: PickListProps) {
+  const shown = new Map(entries);
+  return (
+    <Select
+      fullWidth
+      displayEmpty
+      value={shown.has(value) ? value : ""}
+      disabled={disabled}
+      onChange={(event) => onChange(event.target.value)}
+      input={<FilledInput {...editorDecoration()} />}
+      inputProps={{ "aria-label": label }}
+      renderValue={(key) =>
+        key === "" ? (
+          <Box component="span" sx={{ color: inputHint, fontSize: 13 }}>선택해 주세요</Box>
+        ) : (
+          evaluationEditorMenuText(shown.get(key) ?? key, { selected: true })
+        )
+      }
+      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320, borderRadius: "12px" } } } }}
+    >
+      {entries.map(([key, text]) => (
+        <MenuItem key={key} value={key}>
+          {evaluationEditorMenuText(text)}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+export interface DateTimeInputProps {
+  label: string;
+  text: string;
+  onPick: () => void;
+  disabled: boolean;
+}
+
+/** Looks like an input; a tap opens the date picker, then the time picker. */
+export function DateTimeInput({ label, text, onPick, disabled }: DateTimeInputProps) {
+  return (
+    <FilledInput
+      {...editorDecoration({ suffixIcon: <CalendarTodayOutlined sx={{ fontSize: 18, color: editorMuted }} /> })}
+      fullWidth
+      readOnly
+      value={shownDateTime(text)}
+      disabled={disabled}
+      onClick={disabled ? undefined : onPick}
+      onKeyDown={(event) => {
+        if (!disabled && (event.key === "Enter" || event.key === " ")) {
+          event.preventDefault();
+          onPick();
+        }
+      }}
+      inputProps={{ "aria-label": label, "aria-haspopup": "dialog" }}
+      sx={{ ...editorDecoration().sx, cursor: "pointer", "& input": { cursor: "pointer" } }}
+    />
+  );
+}
+
+export interface ConsentBoxProps {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled: boolean;
+}
+
+export function ConsentBox({ label, checked, onChange, disabled }: ConsentBoxProps) {
+  return (
+    <Box
+      component="label"
+      sx={{ display: "flex", alignItems: "flex-start", gap: 1, pl: 1, py: 1, borderLeft: `3px solid rgba(36, 98, 218, 0.25)`, cursor: "pointer" }}
+    >
+      <Checkbox
+        checked={checked}
+        disabled={disabled}
+        onChange={(event) => onChange(event.target.checked)}
+        sx={{ p: 0.5, "&.Mui-checked": { color: editorAccent } }}
+      />
+      <Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600, color: editorTitle }}>{label}</Box>
+        <Box sx={{ fontSize: 11, color: editorMuted, mt: 0.25 }}>{consentExplanation}</Box>
+      </Box>
+    </Box>
+  );
+}
