@@ -1,0 +1,28 @@
+import { useMemo } from "react";
+import { useShallow } from "zustand/react/shallow";
+import type { Record } from "../api/records";
+import { useSportsApi } from "../api/useSportsApi";
+import { filtered } from "../workspace/filters";
+import { sportsApi, useWorkspace } from "../workspace/store";
+
+/**
+ * A collection through the workspace filters, recomputed only when the bootstrap document or a criterion
+ * changes, so that scrolling a long list does not filter and sort the whole study again.
+ */
+export function useFilteredRecords(collection: string): Record[] {
+  const api = useSportsApi(sportsApi);
+  const version = api.getVersion();
+  const criteria = useWorkspace(
+    useShallow(({ athleteFilter, productFilter, sportFilter, range }) => ({
+      athleteFilter,
+      productFilter,
+      sportFilter,
+      range,
+    })),
+  );
+  return useMemo(() => {
+    const records = api.list(collection);
+    const sessions = collection === "sessions" ? records : api.list("sessions");
+    return filtered(collection, records, sessions, criteria);
+  }, [api, version, collection, criteria]);
+}
