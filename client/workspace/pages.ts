@@ -14,6 +14,9 @@ import Sensors from "@mui/icons-material/Sensors";
 import SpaceDashboardRounded from "@mui/icons-material/SpaceDashboardRounded";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { createElement, type ComponentType } from "react";
+import { AthletesPage } from "../pages/AthletesPage";
+import { ProductsPage } from "../pages/ProductsPage";
+import { SessionsPage } from "../pages/SessionsPage";
 import { PagePlaceholder } from "./PagePlaceholder";
 
 // The twelve pages by index. Pages live in client/pages/; a slot shows its title until its page exists.
@@ -61,9 +64,9 @@ function placeholder(index: number): ComponentType {
 /** The page components by index; replace a placeholder with the real page when it exists. */
 export const pageComponents: readonly ComponentType[] = [
   placeholder(0), // Dashboard
-  placeholder(1), // AthletesPage
-  placeholder(2), // ProductsPage
-  placeholder(3), // SessionsPage
+  AthletesPage,
+  ProductsPage,
+  SessionsPage,
   placeholder(4), // SensorsPage
   placeholder(5), // EvidencePage
   placeholder(6), // ComparePage
