@@ -108,7 +108,6 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     await app.register(fastifyStatic, {
       root: clientRoot,
       prefix: "/",
-      index: false,
       setHeaders(res, filePath) {
         // Vite names built assets by content hash; everything else must be revalidated.
         const immutable = filePath.includes(`${path.sep}assets${path.sep}`);

@@ -1,0 +1,99 @@
+import fs from "node:fs";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestService, type TestService } from "./testSupport.js";
+
+// A tiny built client: index.html and one hashed asset.
+let service: TestService;
+let token: string;
+beforeAll(async () => {
+  const clientDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "selvo-client-"));
+  fs.mkdirSync(path.join(clientDir, "assets"));
+  fs.writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>Selvo</title>");
+  fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
+  service = await startTestService({ clientDir, corsOrigins: ["https://app.selvo.kr"] });
+  token = await service.tokenOf("admin");
+});
+afterAll(() => service.close());
+
+describe("the built client", () => {
+  it.each(["/", "/?page=3", "/sessions/SES-001", "/deep/link"])("answers GET %s with index.html", async (url) => {
+    const answer = await service.app.inject({ url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-type"]).toMatch(/text\/html/);
+    expect(answer.body).toContain("<title>Selvo</title>");
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it("serves hashed assets for a long time", async () => {
+    const answer = await service.app.inject({ url: "/assets/app-abc123.js" });
+    expect(answer.body).toBe("console.log(1)");
+    expect(answer.headers["cache-control"]).toContain("immutable");
+  });
+
+  it("sends a content security policy the client runs under", async () => {
+    const csp = String((await service.app.inject({ url: "/" })).headers["content-security-policy"]);
+    for (const part of ["default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "font-src 'self'"]) {
+      expect(csp).toContain(part);
+    }
+    expect(csp).not.toContain("upgrade-insecure-requests");
+  });
+});
+
+describe("errors", () => {
+  it.each([
+    ["GET", "/api/nothing-here", 404],
+    ["POST", "/api/bootstrap", 404],
+    ["GET", "/api", 404],
+    ["DELETE", "/somewhere", 404],
+  ] as const)("answers %s %s with a JSON %i", async (method, url, status) => {
+    const answer = await service.call(token, { method, url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers["content-type"]).toMatch(/application\/json/);
+    expect(answer.json()).toEqual({ message: "요청한 주소를 찾을 수 없습니다." });
+  });
+
+  it.each(['{"name": ', "{'a':1}", '{"__proto__": {"admin": true}}'])("answers unreadable JSON %s with 400 in Korean", async (payload) => {
+    const answer = await service.call(token, { method: "POST", url: "/api/products", payload, headers: { "content-type": "application/json" } });
+    expect(answer.statusCode).toBe(400);
+    expect(Object.keys(answer.json())).toEqual(["message"]);
+    expect(answer.json().message).toMatch(/[가-힣]/);
+  });
+
+  it("accepts a DELETE that says JSON but carries no body, as the client sends it", async () => {
+    const created = (await service.call(token, { method: "POST", url: "/api/products", payload: { name: "a", model: "b", size: "c", version: "V1", material: "d", closure: "e", pattern: "f" } })).json();
+    const answer = await service.call(token, { method: "DELETE", url: `/api/products/${created.id}`, headers: { "content-type": "application/json" } });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it("answers an unsupported body type with JSON", async () => {
+    const answer = await service.call(token, { method: "POST", url: "/api/products", payload: "a=b", headers: { "content-type": "application/x-www-form-urlencoded" } });
+    expect(answer.statusCode).toBe(415);
+    expect(answer.json().message).toMatch(/[가-힣]/);
+  });
+});
+
+describe("the API surface", () => {
+  it("reports health without sign-in", async () => {
+    expect((await service.app.inject({ url: "/api/health" })).json()).toEqual({ status: "ok" });
+  });
+
+  it.each([
+    ["https://app.selvo.kr", "https://app.selvo.kr"],
+    ["https://evil.example", undefined],
+  ])("allows the origin %s only when configured", async (origin, allowed) => {
+    const answer = await service.app.inject({
+      method: "OPTIONS",
+      url: "/api/bootstrap",
+      headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "authorization" },
+    });
+    expect(answer.headers["access-control-allow-origin"]).toBe(allowed);
+  });
+
+  it("compresses a large answer for a client that accepts it", async () => {
+    const answer = await service.call(token, { url: "/api/bootstrap", headers: { "accept-encoding": "gzip" } });
+    expect(answer.headers["content-encoding"]).toBe("gzip");
+    const plain = await service.call(token, { url: "/api/bootstrap" });
+    expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+  });
+});
