@@ -1,0 +1,58 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { HttpError, errorTexts, notFound } from "../errors.js";
+import { canSee } from "../records/access.js";
+import { getRecord } from "../store/records.js";
+import { CSV_REFUSAL_MESSAGE, validateSensorCsv } from "./sensorCsv.js";
+import { pointsJson, readRecording, saveRecording } from "./sensorStore.js";
+import { summarizeRecording } from "./sensorSummary.js";
+
+export const MAX_CSV_BYTES = 5 * 1024 * 1024;
+
+// JSON escaping (\n, \", \\) can double a text's size; anything past this is far beyond 5 MiB of CSV anyway.
+const uploadBodyLimit = 2 * MAX_CSV_BYTES + 64 * 1024;
+
+const texts = {
+  csvRequired: "업로드할 CSV 데이터를 입력해 주세요.",
+  csvTooLarge: "CSV 데이터는 5MB 이하여야 합니다.",
+  noRecording: "저장된 센서 데이터가 없습니다.",
+};
+
+type SessionRequest = FastifyRequest<{ Params: { id: string } }>;
+
+/** The session of the path, if this account may see it; others' sessions answer 404 as if absent. */
+function visibleSessionId(app: FastifyInstance, request: SessionRequest): string {
+  const { id } = request.params;
+  const session = getRecord(app.store, "sessions", id);
+  if (!session || !canSee(app.store, request.user, "sessions", session)) throw notFound();
+  return id;
+}
+
+function uploadFields(body: unknown): { csv: string; filename: string } {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) throw new HttpError(400, errorTexts.badRequest);
+  const { csv, filename } = body as Record<string, unknown>;
+  if (typeof csv !== "string") throw new HttpError(422, errorTexts.invalidRecord, [{ field: "csv", message: texts.csvRequired }]);
+  const name = typeof filename === "string" && filename.trim() !== "" ? filename.trim() : "sensor.csv";
+  return { csv, filename: name };
+}
+
+export async function sensorRoutes(app: FastifyInstance): Promise<void> {
+  app.post("/sessions/:id/sensor", { bodyLimit: uploadBodyLimit }, async (request: SessionRequest) => {
+    const sessionId = visibleSessionId(app, request);
+    const { csv, filename } = uploadFields(request.body);
+    if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
+    const result = validateSensorCsv(csv);
+    if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
+    const summary = summarizeRecording(result.recording, filename, new Date().toISOString());
+    const { accountId, email } = request.user;
+    if (!saveRecording(app.store, sessionId, result.recording, summary, { accountId, email })) throw notFound();
+    return { sensor: { count: summary.count, summary } };
+  });
+
+  app.get("/sessions/:id/sensor", async (request: SessionRequest, reply) => {
+    const recording = readRecording(app.store, visibleSessionId(app, request));
+    if (!recording) throw new HttpError(404, texts.noRecording);
+    // Written as text: @fastify/compress compresses it like any other JSON answer.
+    const body = `{"sensor":{"summary":${JSON.stringify(recording.summary)},"points":${pointsJson(recording)}}}`;
+    return reply.type("application/json; charset=utf-8").send(body);
+  });
+}
