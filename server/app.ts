@@ -16,14 +16,16 @@ import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
 import type { ServiceConfig } from "./settings.js";
+import { seedDemoRecordings } from "./sensor/demoRecordings.js";
+import { sensorRoutes } from "./sensor/sensorRoutes.js";
 import { openStore } from "./store/openStore.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes];
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes];
 
 // Extra demo data written after the demo records, into the same empty store.
-const demoSeeders: DemoSeeder[] = [];
+const demoSeeders: DemoSeeder[] = [seedDemoRecordings];
 
 // The sensor upload carries up to 5 MiB of CSV inside JSON; record routes set their own 64 KiB limit.
 const globalBodyLimit = 7 * 1024 * 1024;
