@@ -1,0 +1,41 @@
+import { describe, expect, it } from "vitest";
+import { readSettings } from "./settings.js";
+
+describe("readSettings", () => {
+  it("has the documented defaults", () => {
+    expect(readSettings({})).toEqual({
+      host: "127.0.0.1",
+      port: 8080,
+      dbPath: "data/selvo.db",
+      demoData: true,
+      demoLogin: true,
+      tokenDays: 30,
+      corsOrigins: [],
+      clientDir: "dist",
+      demoEmailDomain: "demo.selvo.kr",
+      demoPassword: "selvo-demo",
+    });
+  });
+
+  it.each([
+    [{ SELVO_HOST: "0.0.0.0", SELVO_PORT: "9000" }, { host: "0.0.0.0", port: 9000 }],
+    [{ SELVO_DEMO_DATA: "off", SELVO_DEMO_LOGIN: "OFF" }, { demoData: false, demoLogin: false }],
+    [{ SELVO_DEMO_LOGIN: "on" }, { demoLogin: true }],
+    [{ SELVO_TOKEN_DAYS: "0.5" }, { tokenDays: 0.5 }],
+    [{ SELVO_CORS_ORIGINS: " https://a.kr/ , http://b.kr:5173,," }, { corsOrigins: ["https://a.kr", "http://b.kr:5173"] }],
+    [{ SELVO_CLIENT_DIR: "off" }, { clientDir: null }],
+    [{ SELVO_CLIENT_DIR: "build/web" }, { clientDir: "build/web" }],
+    [{ SELVO_DB: " ", SELVO_DEMO_EMAIL_DOMAIN: "lab.kr" }, { dbPath: "data/selvo.db", demoEmailDomain: "lab.kr" }],
+  ])("reads %j", (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ SELVO_PORT: "http" }, /SELVO_PORT/],
+    [{ SELVO_PORT: "80.5" }, /SELVO_PORT/],
+    [{ SELVO_TOKEN_DAYS: "0" }, /SELVO_TOKEN_DAYS/],
+    [{ SELVO_DEMO_DATA: "maybe" }, /SELVO_DEMO_DATA/],
+  ])("refuses %j rather than guessing", (env, message) => {
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
