@@ -1,0 +1,90 @@
+import { execFile } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { promisify } from "node:util";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildApp } from "../app.js";
+import { readSettings } from "../settings.js";
+import { getRecord } from "../store/records.js";
+import { addAccount, describeAccounts, parseAddOptions } from "./userCommand.js";
+
+let dir: string;
+let dbPath: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-user-"));
+  dbPath = path.join(dir, "selvo.db");
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+async function signIn(email: string, password: string) {
+  const app = await buildApp({ ...readSettings({}), dbPath, clientDir: null });
+  try {
+    return await app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password } });
+  } finally {
+    await app.close();
+  }
+}
+
+describe("parseAddOptions", () => {
+  it.each([
+    [["--email", "a@b.kr", "--name", "김", "--role", "admin"], { email: "a@b.kr", name: "김", role: "admin" }],
+    [["--email", "a@b.kr", "--name", "김", "--role", "athlete", "--athlete", " ATH-002 "], { role: "athlete", athlete: "ATH-002" }],
+  ])("reads %j", (args, expected) => {
+    expect(parseAddOptions(args)).toMatchObject(expected);
+  });
+
+  it.each([
+    [["--email", "nope", "--name", "김", "--role", "admin"], /--email/],
+    [["--email", "a@b.kr", "--role", "admin"], /--name/],
+    [["--email", "a@b.kr", "--name", "김", "--role", "owner"], /--role/],
+    [["--email", "a@b.kr", "--name", "김", "--role", "athlete"], /--athlete/],
+    [["--email", "a@b.kr", "--name", "김", "--role", "admin", "--password", "x"], /password/],
+  ])("refuses %j", (args, message) => {
+    expect(() => parseAddOptions(args)).toThrow(message);
+  });
+});
+
+describe("addAccount", () => {
+  it("creates an athlete account that signs in, bound to its athlete, whose profile names the e-mail", async () => {
+    await (await buildApp({ ...readSettings({}), dbPath, clientDir: null })).close(); // demo study
+    await addAccount(dbPath, { email: "runner@lab.kr", name: "선수", role: "athlete", athlete: "ATH-002" }, "long-enough-1");
+    const answer = await signIn("runner@lab.kr", "long-enough-1");
+    expect(answer.json().user).toMatchObject({ role: "athlete", athleteId: "ATH-002", email: "runner@lab.kr" });
+    const app = await buildApp({ ...readSettings({}), dbPath, clientDir: null });
+    expect(getRecord(app.store, "athletes", "ATH-002")!.loginEmail).toBe("runner@lab.kr");
+    await app.close();
+    expect(describeAccounts(dbPath)).toContain("runner@lab.kr\tathlete\tATH-002");
+  });
+
+  it.each([
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "short", /8자/],
+    [{ email: "a@lab.kr", name: "a", role: "athlete" as const, athlete: "ATH-404" }, "long-enough-1", /ATH-404/],
+  ])("refuses %j", async (options, password, message) => {
+    await expect(addAccount(dbPath, options, password)).rejects.toThrow(message);
+  });
+
+  it("refuses an e-mail that is taken, in any case", async () => {
+    await addAccount(dbPath, { email: "lead@lab.kr", name: "a", role: "admin" }, "long-enough-1");
+    await expect(addAccount(dbPath, { email: "LEAD@lab.kr", name: "b", role: "admin" }, "long-enough-2")).rejects.toThrow(/이미/);
+  });
+});
+
+describe("the command", () => {
+  it("reads the password from standard input", async () => {
+    const command = execFile(
+      process.execPath,
+      ["--import", "tsx", "server/auth/userCommand.ts", "add", "--email", "ops@lab.kr", "--name", "운영", "--role", "admin"],
+      { env: { ...process.env, SELVO_DB: dbPath } },
+    );
+    command.stdin!.end("piped-secret-1\n");
+    const output = await new Promise<string>((resolve, reject) => {
+      let text = "";
+      command.stdout!.on("data", (chunk) => (text += chunk));
+      command.on("exit", (code) => (code === 0 ? resolve(text) : reject(new Error(`exit ${code}`))));
+    });
+    expect(output).toContain("ops@lab.kr");
+    expect((await signIn("ops@lab.kr", "piped-secret-1")).statusCode).toBe(200);
+    expect((await promisify(execFile)(process.execPath, ["--import", "tsx", "server/auth/userCommand.ts", "list"], { env: { ...process.env, SELVO_DB: dbPath } })).stdout).toContain("ops@lab.kr\tadmin");
+  });
+});
