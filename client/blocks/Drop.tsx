@@ -25,6 +25,7 @@ const clamp = (lines: number) => ({
   textOverflow: "ellipsis",
   whiteSpace: "normal",
   overflowWrap: "anywhere",
+  wordBreak: "keep-all",
   textAlign: "start",
 });
 
@@ -33,21 +34,22 @@ export function Drop({ label, value, options, onChanged, width = 190 }: Props) {
   const entries = Array.from(options);
   const shown = dropSelection(value, entries) ?? "";
   const texts = new Map(entries);
-  const decoration = editorDecoration();
   return (
-    <Box sx={{ width, maxWidth: "100%" }}>
+    // The field's text look is set here: a Select's own `sx` would replace its input's decoration.
+    <Box sx={{ width, maxWidth: "100%", "& .MuiSelect-select": { fontSize: 12, color: ink, fontFamily } }}>
       <EditorField label={label}>
         <Select
           // Uncontrolled on purpose: the identity rebuilds it with its new initial selection.
           key={dropIdentity(label, value, entries.length)}
           defaultValue={shown}
           fullWidth
-          input={<FilledInput disableUnderline={decoration.disableUnderline} sx={decoration.sx} />}
+          variant="filled"
+          input={<FilledInput {...editorDecoration()} />}
           inputProps={{ "aria-label": label }}
           renderValue={(selected) => <Box sx={clamp(1)}>{texts.get(selected) ?? ""}</Box>}
           onChange={(event) => onChanged(event.target.value)}
-          sx={{ fontSize: 12, color: ink, fontFamily, "& .MuiSelect-select": { fontSize: 12 } }}
-          MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px", maxHeight: 320 } } } }}
+          // As wide as the block, so long entries wrap to their two lines.
+          MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px", maxHeight: 320, maxWidth: width } } } }}
         >
           {entries.map(([key, text]) => (
             <MenuItem key={key} value={key} sx={{ fontSize: 12, fontFamily, py: "9px", minHeight: 0 }}>
