@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { SnackbarProvider } from "notistack";
+import { closeSnackbar, SnackbarProvider } from "notistack";
 import { afterEach, describe, expect, it } from "vitest";
 import { safe } from "./safe";
 import { toast } from "./toast";
@@ -52,6 +52,8 @@ describe("toast", () => {
     });
     expect(await screen.findByText("첫 번째")).toBeTruthy();
     expect(screen.queryByText("두 번째")).toBeNull();
+    act(() => closeSnackbar());
+    expect(await screen.findByText("두 번째", {}, { timeout: 3000 })).toBeTruthy();
   });
 });
 
