@@ -37,7 +37,7 @@ describe("initialValues", () => {
     });
   });
 
-  it.each<[string, { admin: boolean; user: Record; athletes: Record[]; products: Record[] }, Record]>([
+  it.each<[string, { admin: boolean; user: Record; athletes: Record[]; products: Record[] }, { [key: string]: Record[string] | undefined }]>([
     ["no athletes or products: empty ids, sport 육상", { admin: true, user: {}, athletes: [], products: [] },
       { athleteId: "", productId: "", sport: "육상" }],
     ["an athlete user: their own id and sport", { admin: false, user: { athleteId: "ATH-001" }, athletes, products },
