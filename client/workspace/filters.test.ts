@@ -1,8 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { Record } from "../api/records";
-import { ALL, athleteOptions, filtered, noFilters, productOptions, sportOptions, type FilterCriteria } from "./filters";
+import { allMarker } from "./fields";
+import { athleteOptions, filtered, productOptions, sportOptions, type FilterCriteria } from "./filters";
 import { inStudyPeriod } from "./studyPeriod";
+
+const noFilters: FilterCriteria = { athleteFilter: allMarker, productFilter: allMarker, sportFilter: allMarker, range: null };
 
 const athletes: Record[] = [
   { id: "ATH-001", sport: "육상" },
@@ -95,15 +98,15 @@ describe("inStudyPeriod", () => {
 describe("chooser options", () => {
   it("lists athletes by id after the off entry", () => {
     expect([...athleteOptions(athletes)]).toEqual([
-      [ALL, "전체 선수"], ["ATH-001", "ATH-001"], ["ATH-002", "ATH-002"], ["ATH-003", "ATH-003"], ["ATH-004", "ATH-004"],
+      [allMarker, "전체 선수"], ["ATH-001", "ATH-001"], ["ATH-002", "ATH-002"], ["ATH-003", "ATH-003"], ["ATH-004", "ATH-004"],
     ]);
   });
 
   it("labels products by model and version", () => {
-    expect([...productOptions(products)]).toEqual([[ALL, "전체 제품"], ["PRO-001", "SB-01 V1"], ["PRO-002", "SB-01 V2"]]);
+    expect([...productOptions(products)]).toEqual([[allMarker, "전체 제품"], ["PRO-001", "SB-01 V1"], ["PRO-002", "SB-01 V2"]]);
   });
 
   it("lists each sport once, in order of first appearance, skipping athletes without one", () => {
-    expect([...sportOptions(athletes)]).toEqual([[ALL, "전체 종목"], ["육상", "육상"], ["테니스", "테니스"]]);
+    expect([...sportOptions(athletes)]).toEqual([[allMarker, "전체 종목"], ["육상", "육상"], ["테니스", "테니스"]]);
   });
 });

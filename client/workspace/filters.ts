@@ -2,31 +2,15 @@
 // over plain inputs, so every page reads its collections through the same rules.
 
 import { readText, type JsonValue, type Record } from "../api/records";
+import { dateOnly } from "../blocks/dateOnly";
+import { allMarker, type DateRange } from "./fields";
 import { inStudyPeriod } from "./studyPeriod";
-
-/** The marker of a filter that is off; never a real id or sport name. */
-export const ALL = "전체";
-
-/** A study period: first and last day, both inclusive. */
-export interface DateRange {
-  start: Date;
-  end: Date;
-}
 
 export interface FilterCriteria {
   athleteFilter: string;
   productFilter: string;
   sportFilter: string;
   range: DateRange | null;
-}
-
-/** The criteria with every filter off. */
-export const noFilters: FilterCriteria = { athleteFilter: ALL, productFilter: ALL, sportFilter: ALL, range: null };
-
-// TODO(editors): use the blocks' dateOnly once it is committed.
-function dateOnly(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${String(date.getFullYear()).padStart(4, "0")}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** Collections whose filtered lists are ordered newest first. */
@@ -47,9 +31,9 @@ function sportOf(record: Record, sessions: readonly Record[]): JsonValue | undef
 function passes(record: Record, sessions: readonly Record[], criteria: FilterCriteria): boolean {
   const { athleteFilter, productFilter, sportFilter, range } = criteria;
   // An athlete record matches itself through its id; the same for product records.
-  if (athleteFilter !== ALL && record.athleteId !== athleteFilter && record.id !== athleteFilter) return false;
-  if (productFilter !== ALL && record.productId !== productFilter && record.id !== productFilter) return false;
-  if (sportFilter !== ALL && sportOf(record, sessions) !== sportFilter) return false;
+  if (athleteFilter !== allMarker && record.athleteId !== athleteFilter && record.id !== athleteFilter) return false;
+  if (productFilter !== allMarker && record.productId !== productFilter && record.id !== productFilter) return false;
+  if (sportFilter !== allMarker && sportOf(record, sessions) !== sportFilter) return false;
   if (range && !isAbsent(record.date)) {
     return inStudyPeriod(readText(record, "date"), dateOnly(range.start), dateOnly(range.end));
   }
@@ -79,7 +63,7 @@ export function filtered(
 
 /** The athlete chooser's options: off, then every athlete id in collection order. */
 export function athleteOptions(athletes: readonly Record[]): Map<string, string> {
-  const options = new Map([[ALL, "전체 선수"]]);
+  const options = new Map([[allMarker, "전체 선수"]]);
   for (const athlete of athletes) {
     if (isAbsent(athlete.id)) continue;
     const id = readText(athlete, "id");
@@ -90,7 +74,7 @@ export function athleteOptions(athletes: readonly Record[]): Map<string, string>
 
 /** The product chooser's options: off, then every product as its model and version. */
 export function productOptions(products: readonly Record[]): Map<string, string> {
-  const options = new Map([[ALL, "전체 제품"]]);
+  const options = new Map([[allMarker, "전체 제품"]]);
   for (const product of products) {
     if (isAbsent(product.id)) continue;
     const id = readText(product, "id");
@@ -101,7 +85,7 @@ export function productOptions(products: readonly Record[]): Map<string, string>
 
 /** The sport chooser's options: off, then each athlete's sport once, in order of first appearance. */
 export function sportOptions(athletes: readonly Record[]): Map<string, string> {
-  const options = new Map([[ALL, "전체 종목"]]);
+  const options = new Map([[allMarker, "전체 종목"]]);
   for (const athlete of athletes) {
     if (isAbsent(athlete.sport)) continue;
     const sport = readText(athlete, "sport");
