@@ -11,6 +11,7 @@ import { ko } from "date-fns/locale";
 import { SnackbarProvider } from "notistack";
 import { useEffect } from "react";
 import { theme } from "./theme";
+import { DialogHost } from "./workspace/dialogHost";
 import { Workspace } from "./workspace/Workspace";
 
 export const applicationTitle = "Selvo · 선수 실증 데이터";
@@ -28,6 +29,7 @@ export function SelvoApp() {
         {/* One bar at a time: later messages wait their turn. */}
         <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
           <Workspace />
+          <DialogHost />
         </SnackbarProvider>
       </LocalizationProvider>
     </ThemeProvider>
