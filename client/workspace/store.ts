@@ -4,11 +4,12 @@ import { initialFields, type WorkspaceFields } from "./fields";
 import { loadersSlice, type LoadersSlice } from "./loadersSlice";
 import { loginSlice, type LoginSlice } from "./loginSlice";
 import { navigationSlice, type NavigationSlice } from "./navigationSlice";
+import { sensorSlice, type SensorSlice } from "./sensorSlice";
 
 export { sportsApi } from "./sportsApi";
 export { allMarker, type DateRange, type WorkspaceFields } from "./fields";
 
-export type WorkspaceState = WorkspaceFields & NavigationSlice & LoginSlice & LoadersSlice & ActivitySlice;
+export type WorkspaceState = WorkspaceFields & NavigationSlice & LoginSlice & LoadersSlice & ActivitySlice & SensorSlice;
 
 /** A slice of the store: one area's actions (and fields), composed into `useWorkspace` below. */
 export type WorkspaceSlice<T> = StateCreator<WorkspaceState, [], [], T>;
@@ -21,4 +22,5 @@ export const useWorkspace = create<WorkspaceState>()((...slice) => ({
   ...loginSlice(...slice),
   ...loadersSlice(...slice),
   ...activitySlice(...slice),
+  ...sensorSlice(...slice),
 }));
