@@ -36,7 +36,7 @@ export async function sessionDetail(session: Record): Promise<void> {
 function openSensorData(session: Record): void {
   const id = readText(session, "id");
   useWorkspace.setState({ sensorSessionId: id });
-  // TODO(sensor page): start loadSensor(id) here without waiting, once the sensor data page brings it.
+  void useWorkspace.getState().loadSensor(id);
   useWorkspace.getState().go(sensorPage);
 }
 
