@@ -1,6 +1,7 @@
 import { create, type StateCreator } from "zustand";
 import { activitySlice, type ActivitySlice } from "./activitySlice";
 import { initialFields, type WorkspaceFields } from "./fields";
+import { filtersSlice, type FiltersSlice } from "./filtersSlice";
 import { loadersSlice, type LoadersSlice } from "./loadersSlice";
 import { loginSlice, type LoginSlice } from "./loginSlice";
 import { navigationSlice, type NavigationSlice } from "./navigationSlice";
@@ -9,7 +10,7 @@ import { sensorSlice, type SensorSlice } from "./sensorSlice";
 export { sportsApi } from "./sportsApi";
 export { allMarker, type DateRange, type WorkspaceFields } from "./fields";
 
-export type WorkspaceState = WorkspaceFields & NavigationSlice & LoginSlice & LoadersSlice & ActivitySlice & SensorSlice;
+export type WorkspaceState = WorkspaceFields & NavigationSlice & LoginSlice & LoadersSlice & ActivitySlice & SensorSlice & FiltersSlice;
 
 /** A slice of the store: one area's actions (and fields), composed into `useWorkspace` below. */
 export type WorkspaceSlice<T> = StateCreator<WorkspaceState, [], [], T>;
@@ -23,4 +24,5 @@ export const useWorkspace = create<WorkspaceState>()((...slice) => ({
   ...loadersSlice(...slice),
   ...activitySlice(...slice),
   ...sensorSlice(...slice),
+  ...filtersSlice(...slice),
 }));
