@@ -1,0 +1,29 @@
+import Box from "@mui/material/Box";
+import FilledInput from "@mui/material/FilledInput";
+import { editorDecoration, EditorField } from "../../editors/kit";
+import { useWorkspace } from "../../workspace/store";
+import { csvExplanation } from "./sensorTexts";
+
+const csvExample = "timestamp,ax,ay,az,gx,gy,gz\n0,0.1,0.2,9.8,0,0,0\n0.02,0.2,0.3,9.8,0,0,0";
+
+/** The CSV text to upload: filled by a picked file, or typed and pasted freely. */
+export function CsvField() {
+  const text = useWorkspace((state) => state.csvController);
+  const filename = useWorkspace((state) => state.csvFilename);
+  return (
+    // The text look is set around the input: its own `sx` would replace the editors' decoration.
+    <Box sx={{ "& textarea": { fontFamily: "monospace", fontSize: 12, padding: "12px 14px" } }}>
+      <EditorField label="센서 CSV" description={csvExplanation(filename)}>
+        <FilledInput
+          {...editorDecoration({ hint: csvExample })}
+          fullWidth
+          multiline
+          rows={6}
+          value={text}
+          onChange={(event) => useWorkspace.getState().setCsvText(event.target.value)}
+          inputProps={{ "aria-label": "센서 CSV", spellCheck: false }}
+        />
+      </EditorField>
+    </Box>
+  );
+}
