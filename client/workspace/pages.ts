@@ -16,6 +16,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { createElement, type ComponentType } from "react";
 import { AthletesPage } from "../pages/AthletesPage";
 import { ProductsPage } from "../pages/ProductsPage";
+import { SensorsPage } from "../pages/SensorsPage";
 import { SessionsPage } from "../pages/SessionsPage";
 import { PagePlaceholder } from "./PagePlaceholder";
 
@@ -67,7 +68,7 @@ export const pageComponents: readonly ComponentType[] = [
   AthletesPage,
   ProductsPage,
   SessionsPage,
-  placeholder(4), // SensorsPage
+  SensorsPage,
   placeholder(5), // EvidencePage
   placeholder(6), // ComparePage
   placeholder(7), // ExportsPage
