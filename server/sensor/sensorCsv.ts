@@ -102,11 +102,13 @@ function readHeader(fields: string[], line: number, problems: ProblemList): Head
   return { keys, indexes: keys.map((key) => byName.get(key)!), ignoredColumns };
 }
 
-function valueProblem(text: string, value: number): string | null {
-  if (Number.isFinite(value)) {
-    // Number() reads an empty or blank field as 0.
-    return value === 0 && text.trim() === "" ? "값이 비어 있습니다." : null;
-  }
+/** Whether Number() read the field as a finite number; it reads an empty or blank field as 0. */
+function isFiniteValue(text: string, value: number): boolean {
+  return value - value === 0 && (value !== 0 || text.trim() !== "");
+}
+
+function valueProblem(text: string, value: number): string {
+  if (value === 0) return "값이 비어 있습니다.";
   return Number.isNaN(value) && !/^\s*[+-]?NaN\s*$/.test(text) ? "숫자가 아닙니다." : "유한한 숫자여야 합니다.";
 }
 
@@ -162,9 +164,8 @@ export function validateSensorCsv(input: string): CsvValidation {
     for (let k = 0; k < keys.length; k++) {
       const field = fields[indexes[k]];
       const value = +field;
-      const problem = valueProblem(field, value);
-      if (problem) {
-        problems.add(line, keys[k], problem);
+      if (!isFiniteValue(field, value)) {
+        problems.add(line, keys[k], valueProblem(field, value));
         lineOk = false;
       } else if (k === 0) {
         // Keys start with "timestamp"; a line whose time cannot be read is skipped in this comparison.

@@ -1,15 +1,24 @@
+import zlib from "node:zlib";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, errorTexts, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
 import { getRecord } from "../store/records.js";
 import { CSV_REFUSAL_MESSAGE, validateSensorCsv } from "./sensorCsv.js";
-import { pointsJson, readRecording, saveRecording } from "./sensorStore.js";
+import { pointRecords, readRecording, saveRecording } from "./sensorStore.js";
 import { summarizeRecording } from "./sensorSummary.js";
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;
 
 // JSON escaping (\n, \", \\) can double a text's size; anything past this is far beyond 5 MiB of CSV anyway.
 const uploadBodyLimit = 2 * MAX_CSV_BYTES + 64 * 1024;
+
+// A recording reads back as up to ~20 MB of JSON: brotli 2 and gzip 1 compress it 3–5× faster than the
+// service's general settings, for a 10–30 % larger answer.
+const recordingCompression = {
+  encodings: ["br", "gzip", "deflate"] as ("br" | "gzip" | "deflate")[],
+  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } },
+  zlibOptions: { level: 1 },
+};
 
 const texts = {
   csvRequired: "업로드할 CSV 데이터를 입력해 주세요.",
@@ -48,11 +57,9 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     return { sensor: { count: summary.count, summary } };
   });
 
-  app.get("/sessions/:id/sensor", async (request: SessionRequest, reply) => {
+  app.get("/sessions/:id/sensor", { compress: recordingCompression }, async (request: SessionRequest) => {
     const recording = readRecording(app.store, visibleSessionId(app, request));
     if (!recording) throw new HttpError(404, texts.noRecording);
-    // Written as text: @fastify/compress compresses it like any other JSON answer.
-    const body = `{"sensor":{"summary":${JSON.stringify(recording.summary)},"points":${pointsJson(recording)}}}`;
-    return reply.type("application/json; charset=utf-8").send(body);
+    return { sensor: { summary: recording.summary, points: pointRecords(recording) } };
   });
 }

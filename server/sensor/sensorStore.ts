@@ -79,18 +79,22 @@ export function readRecording(store: Store, sessionId: string): StoredRecording 
   return { summary: JSON.parse(row.summary) as SensorSummary, keys, channels: decodeChannels(row.points, keys.length) };
 }
 
+export type SensorPointRecord = Record<string, number>;
+
 /**
- * The "points" array of the read answer as JSON text, written directly from the channels: a hundred thousand
- * points would otherwise first become as many objects. Numbers print as JSON.stringify prints them.
+ * The points as records, keys in upload order ("timestamp", "ax" … "gz", then "mx" … "mz" when present).
+ * Written as object literals so that every point shares one shape: JSON.stringify then takes its fast
+ * path, three times faster than building the records key by key.
  */
-export function pointsJson({ keys, channels }: Pick<StoredRecording, "keys" | "channels">): string {
-  const count = channels[0]?.length ?? 0;
-  const prefixes = keys.map((key, index) => `${index === 0 ? "{" : ","}${JSON.stringify(key)}:`);
-  const parts = new Array<string>(count);
-  for (let i = 0; i < count; i++) {
-    let point = "";
-    for (let k = 0; k < keys.length; k++) point += prefixes[k] + channels[k][i];
-    parts[i] = point + "}";
+export function pointRecords({ keys, channels }: Pick<StoredRecording, "keys" | "channels">): SensorPointRecord[] {
+  const channel = (key: string) => channels[keys.indexOf(key)];
+  const [t, ax, ay, az, gx, gy, gz] = ["timestamp", "ax", "ay", "az", "gx", "gy", "gz"].map(channel);
+  const [mx, my, mz] = keys.includes("mx") ? ["mx", "my", "mz"].map(channel) : [];
+  const points = new Array<SensorPointRecord>(t.length);
+  for (let i = 0; i < t.length; i++) {
+    points[i] = mx
+      ? { timestamp: t[i], ax: ax[i], ay: ay[i], az: az[i], gx: gx[i], gy: gy[i], gz: gz[i], mx: mx[i], my: my[i], mz: mz[i] }
+      : { timestamp: t[i], ax: ax[i], ay: ay[i], az: az[i], gx: gx[i], gy: gy[i], gz: gz[i] };
   }
-  return `[${parts.join(",")}]`;
+  return points;
 }
