@@ -1,6 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
+import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openStore } from "./store/openStore.js";
+import { setServiceKey } from "./store/records.js";
 import { startTestService, type TestService } from "./testSupport.js";
 
 // A tiny built client: index.html and one hashed asset.
@@ -90,10 +93,26 @@ describe("the API surface", () => {
     expect(answer.headers["access-control-allow-origin"]).toBe(allowed);
   });
 
-  it("compresses a large answer for a client that accepts it", async () => {
-    const answer = await service.call(token, { url: "/api/bootstrap", headers: { "accept-encoding": "gzip" } });
-    expect(answer.headers["content-encoding"]).toBe("gzip");
+  it.each([
+    ["gzip", zlib.gunzipSync],
+    ["gzip, deflate, br", zlib.brotliDecompressSync],
+  ])("compresses the bootstrap document for a client that accepts %s", async (accepts, decode) => {
     const plain = await service.call(token, { url: "/api/bootstrap" });
-    expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    for (let i = 0; i < 2; i++) {
+      const answer = await service.call(token, { url: "/api/bootstrap", headers: { "accept-encoding": accepts } });
+      expect(answer.headers["content-encoding"]).toBe(accepts === "gzip" ? "gzip" : "br");
+      expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+      expect(decode(answer.rawPayload).equals(plain.rawPayload)).toBe(true);
+    }
+  });
+
+  it("sees an account command's write to the database at the next bootstrap", async () => {
+    const before = (await service.call(token, { url: "/api/bootstrap" })).json();
+    const other = openStore(service.config.dbPath);
+    setServiceKey(other, "athletes", "ATH-002", "loginEmail", "new@lab.kr");
+    other.close();
+    const after = (await service.call(token, { url: "/api/bootstrap" })).json();
+    expect(before.athletes[1].loginEmail).toBe("ath002@demo.selvo.kr");
+    expect(after.athletes[1].loginEmail).toBe("new@lab.kr");
   });
 });

@@ -2,11 +2,13 @@ import type { AuthUser } from "../auth/session.js";
 import { publicUser } from "../auth/session.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { listOwnedRecordTexts, listRecordTexts } from "../store/records.js";
+import { listOwnedRecordTexts, listRecordBytes, listRecordTexts } from "../store/records.js";
 import { ownEvidence, taskRestsOn } from "./access.js";
+import { EncodedBody } from "./encodedAnswer.js";
 
 // The bootstrap document is built from the stored JSON texts without parsing them: an administrator's
-// collections are joined once per change of the collection and kept as ready bytes.
+// collections are joined once per change of the collection and kept as ready bytes, and the whole answer
+// of an administrator (with its compressed forms) is kept until a collection changes.
 
 interface CachedCollection {
   version: number;
@@ -18,17 +20,41 @@ function joinArray(texts: string[]): Buffer {
   return Buffer.from(`[${texts.join(",")}]`);
 }
 
+const [open, comma, close] = ["[", ",", "]"].map((mark) => Buffer.from(mark));
+
+function joinBytes(records: Buffer[]): Buffer {
+  const parts: Buffer[] = [open];
+  records.forEach((record, i) => parts.push(...(i ? [comma, record] : [record])));
+  parts.push(close);
+  return Buffer.concat(parts);
+}
+
 export class BootstrapBuilder {
   private readonly cache = new Map<Collection, CachedCollection>();
+  /** Whole administrator answers by account, valid while no collection changes. */
+  private adminAnswers = new Map<number, EncodedBody>();
+  private adminAnswersVersion = "";
 
   constructor(private readonly store: Store) {}
+
+  answer(user: AuthUser): EncodedBody {
+    if (user.role !== "admin") return new EncodedBody(this.build(user));
+    const version = collections.map((c) => this.store.version(c)).join(":");
+    if (version !== this.adminAnswersVersion) {
+      this.adminAnswers = new Map();
+      this.adminAnswersVersion = version;
+    }
+    let answer = this.adminAnswers.get(user.accountId);
+    if (!answer) this.adminAnswers.set(user.accountId, (answer = new EncodedBody(this.build(user))));
+    return answer;
+  }
 
   private whole(collection: Collection): CachedCollection {
     const version = this.store.version(collection);
     const cached = this.cache.get(collection);
     if (cached && cached.version === version) return cached;
-    const texts = listRecordTexts(this.store, collection);
-    const fresh = { version, count: texts.length, json: joinArray(texts) };
+    const records = listRecordBytes(this.store, collection);
+    const fresh = { version, count: records.length, json: joinBytes(records) };
     this.cache.set(collection, fresh);
     return fresh;
   }

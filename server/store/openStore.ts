@@ -21,9 +21,21 @@ export function openStore(dbPath: string): Store {
   db.pragma("busy_timeout = 5000");
   applyMigrations(db);
   const versions = new Map<Collection, number>();
+  // data_version moves when another connection (such as the account command) commits; then no
+  // collection read before can be trusted.
+  const externalVersion = db.prepare("PRAGMA data_version").pluck();
+  let seenExternal = externalVersion.get() as number;
+  let externalChanges = 0;
   return {
     db,
-    version: (collection) => versions.get(collection) ?? 0,
+    version(collection) {
+      const now = externalVersion.get() as number;
+      if (now !== seenExternal) {
+        seenExternal = now;
+        externalChanges++;
+      }
+      return externalChanges * 1_000_000_000 + (versions.get(collection) ?? 0);
+    },
     markChanged: (collection) => versions.set(collection, (versions.get(collection) ?? 0) + 1),
     close: () => db.close(),
   };

@@ -28,6 +28,13 @@ export function listOwnedRecordTexts(store: Store, collection: Collection, athle
     .all(collection, athleteId) as string[];
 }
 
+/** The same as UTF-8 bytes, which skips making a string of each record (the bootstrap joins bytes). */
+export function listRecordBytes(store: Store, collection: Collection): Buffer[] {
+  return statement(store.db, "SELECT CAST(body AS BLOB) FROM records WHERE collection = ? ORDER BY seq")
+    .pluck()
+    .all(collection) as Buffer[];
+}
+
 export function listRecords(store: Store, collection: Collection): RecordDoc[] {
   return listRecordTexts(store, collection).map((text) => JSON.parse(text) as RecordDoc);
 }
