@@ -1,22 +1,23 @@
 // GET /api/bootstrap of a large study as administrator, over HTTP, against a route on the same server
 // that sends the same bytes from memory. Goal: at most 3× the in-memory time, the process under 400 MB.
+// The service runs in a child process (this file with --serve), so its memory figures are its own.
+import { spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { hashPassword } from "../server/auth/password.js";
 import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
 import { insertAccount } from "../server/store/accounts.js";
 import { type Collection, type RecordDoc, formatId } from "../server/store/collections.js";
 import { openStore } from "../server/store/openStore.js";
-import { getRecord, insertRecord } from "../server/store/records.js";
+import { insertRecord, listRecordTexts } from "../server/store/records.js";
 
 const size = { athletes: 200, products: 20, sessions: 20_000, evaluations: 20_000, tasks: 500 };
 const rounds = 40;
 
-let peakRss = 0;
-const sampleRss = () => (peakRss = Math.max(peakRss, process.memoryUsage.rss()));
 
 function writeStudy(dbPath: string): void {
   const store = openStore(dbPath);
@@ -67,7 +68,6 @@ function timeGet(url: string, headers: Record<string, string>): Promise<{ ms: nu
         let wire = 0;
         answer.on("data", (chunk: Buffer) => (wire += chunk.length));
         answer.on("end", () => {
-          sampleRss();
           if (answer.statusCode !== 200) reject(new Error(`${url} answered ${answer.statusCode}`));
           else resolve({ ms: performance.now() - start, wire });
         });
@@ -77,75 +77,106 @@ function timeGet(url: string, headers: Record<string, string>): Promise<{ ms: nu
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+
+interface Served {
+  address: string;
+  token: string;
+  firstMs: number;
+  bytes: number;
+}
+
+/** The child: the real app on the study, plus the same bytes from memory and its own peak memory. */
+async function serve(dbPath: string): Promise<void> {
+  const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: null });
+  let sameBytes: Buffer = Buffer.alloc(0);
+  app.get("/bench/same-bytes", async (_request, reply) => reply.type("application/json; charset=utf-8").send(sameBytes));
+  app.get("/bench/peak", async () => ({ maxRss: process.resourceUsage().maxRSS * 1024 }));
+  const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "admin@bench.kr", password: "bench-password" } });
+  const token = login.json().token as string;
+  const start = performance.now();
+  const first = await app.inject({ url: "/api/bootstrap", headers: { authorization: `Bearer ${token}` } });
+  const firstMs = performance.now() - start;
+  sameBytes = first.rawPayload;
+  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  const served: Served = { address, token, firstMs, bytes: sameBytes.length };
+  process.stdout.write(`${JSON.stringify(served)}\n`);
+  process.once("SIGTERM", () => void app.close().then(() => process.exit(0)));
+}
+
+async function startChild(dbPath: string) {
+  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--serve", dbPath], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const served = await new Promise<Served>((resolve, reject) => {
+    let text = "";
+    child.stdout.on("data", (chunk) => {
+      text += chunk;
+      if (text.includes("\n")) resolve(JSON.parse(text.split("\n")[0]) as Served);
+    });
+    child.once("exit", (code) => reject(new Error(`service exited with ${code}`)));
+  });
+  return { child, served };
+}
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
   const dbPath = path.join(dir, "selvo.db");
-  const config = { ...readSettings({}), dbPath, demoData: false, clientDir: null };
   try {
-    let start = performance.now();
+    const start = performance.now();
     writeStudy(dbPath);
-    const passwordHash = await hashPassword("bench-password");
     const setup = openStore(dbPath);
-    insertAccount(setup, { email: "admin@bench.kr", name: "관리자", role: "admin", athleteId: null, passwordHash });
+    insertAccount(setup, { email: "admin@bench.kr", name: "관리자", role: "admin", athleteId: null, passwordHash: await hashPassword("bench-password") });
     setup.close();
-    console.log(`study written in ${(performance.now() - start).toFixed(0)} ms (${fs.statSync(dbPath).size >> 20} MiB file)`);
-    sampleRss();
+    console.log(`study written in ${(performance.now() - start).toFixed(0)} ms (${mib(fs.statSync(dbPath).size)} MiB file)`);
 
-    const app = await buildApp(config);
-    let sameBytes = Buffer.alloc(0);
-    app.get("/bench/same-bytes", async (_request, reply) => reply.type("application/json; charset=utf-8").send(sameBytes));
-    const address = await app.listen({ host: "127.0.0.1", port: 0 });
-    const login = await fetch(`${address}/api/auth/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: "admin@bench.kr", password: "bench-password" }),
-    });
-    const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+    const { child, served } = await startChild(dbPath);
+    const { address, token } = served;
+    const auth = { authorization: `Bearer ${token}` };
+    const peak = async () => mib(((await (await fetch(`${address}/bench/peak`, { headers: auth })).json()) as { maxRss: number }).maxRss);
+    console.log(`first bootstrap (joins every collection): ${served.firstMs.toFixed(1)} ms, ${mib(served.bytes)} MiB`);
 
-    start = performance.now();
-    const first = await fetch(`${address}/api/bootstrap`, { headers: { ...headers, "accept-encoding": "identity" } });
-    sameBytes = Buffer.from(await first.arrayBuffer());
-    console.log(`first bootstrap (builds the cache): ${(performance.now() - start).toFixed(1)} ms, ${(sameBytes.length / 2 ** 20).toFixed(1)} MiB`);
-
-    // Plain bytes, and compressed as a browser asks for them. The in-memory route goes through the
-    // compression plugin on every request; the bootstrap route keeps its compressed answer.
-    for (const encoding of ["identity", "gzip, deflate, br"]) {
-      const served: number[] = [];
+    const compare = async (encoding: string) => {
+      const bootstrap: number[] = [];
       const memory: number[] = [];
       let wire = 0;
       for (let round = 0; round < rounds; round++) {
-        const a = await timeGet(`${address}/api/bootstrap`, { ...headers, "accept-encoding": encoding });
-        const b = await timeGet(`${address}/bench/same-bytes`, { ...headers, "accept-encoding": encoding });
-        served.push(a.ms);
-        memory.push(b.ms);
+        const a = await timeGet(`${address}/api/bootstrap`, { ...auth, "accept-encoding": encoding });
+        bootstrap.push(a.ms);
+        memory.push((await timeGet(`${address}/bench/same-bytes`, { ...auth, "accept-encoding": encoding })).ms);
         wire = a.wire;
       }
-      const ratio = median(served) / median(memory);
-      console.log(`accept-encoding: ${encoding} (${(wire / 2 ** 20).toFixed(2)} MiB on the wire)`);
-      console.log(`  bootstrap median:        ${median(served).toFixed(2)} ms`);
+      console.log(`accept-encoding: ${encoding} (bootstrap ${mib(wire)} MiB on the wire)`);
+      console.log(`  bootstrap median:        ${median(bootstrap).toFixed(2)} ms`);
       console.log(`  same bytes from memory:  ${median(memory).toFixed(2)} ms`);
-      console.log(`  ratio:                   ${ratio.toFixed(2)} (goal ≤ 3)`);
-    }
+      console.log(`  ratio:                   ${(median(bootstrap) / median(memory)).toFixed(2)} (goal ≤ 3)`);
+    };
+    await compare("identity");
 
-    // After a change the changed collection is joined again from the stored texts.
+    // After a change the changed collection is joined again from the stored records.
+    const reader = openStore(dbPath);
+    const session = JSON.parse(listRecordTexts(reader, "sessions")[0]) as RecordDoc;
+    reader.close();
     const afterChange: number[] = [];
-    const session = getRecord(app.store, "sessions", "SES-001")!;
     for (let round = 0; round < 10; round++) {
-      await fetch(`${address}/api/sessions/${session.id}`, {
+      await fetch(`${address}/api/sessions/SES-001`, {
         method: "PATCH",
-        headers: { ...headers, "content-type": "application/json" },
+        headers: { ...auth, "content-type": "application/json" },
         body: JSON.stringify({ ...session, notes: `round ${round}` }),
       });
-      afterChange.push((await timeGet(`${address}/api/bootstrap`, { ...headers, "accept-encoding": "identity" })).ms);
+      afterChange.push((await timeGet(`${address}/api/bootstrap`, { ...auth, "accept-encoding": "identity" })).ms);
     }
-    await app.close();
+    console.log(`bootstrap after a write:   ${median(afterChange).toFixed(2)} ms`);
+    console.log(`service peak RSS so far:   ${await peak()} MiB (goal < 400)`);
 
-    console.log(`bootstrap after a write: ${median(afterChange).toFixed(2)} ms`);
-    console.log(`peak RSS:                ${(Math.max(peakRss, process.resourceUsage().maxRSS * 1024) / 2 ** 20).toFixed(0)} MiB (goal < 400)`);
+    // The in-memory route is compressed by the plugin on every request; the bootstrap keeps its compressed answer.
+    await compare("gzip, deflate, br");
+    console.log(`service peak RSS at end:   ${await peak()} MiB`);
+    child.kill("SIGTERM");
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-await main();
+if (process.argv[2] === "--serve") await serve(process.argv[3]);
+else await main();
