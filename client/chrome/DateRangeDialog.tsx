@@ -33,12 +33,21 @@ function RangePicker({ initial, onConfirm, onCancel }: Omit<Props, "open">) {
   const complete = picked?.from !== undefined && picked.to !== undefined;
   return (
     <>
-      <DialogTitle sx={{ fontSize: 14, color: mutedText, pb: 0 }}>조회할 기간을 선택하세요</DialogTitle>
+      <DialogTitle sx={{ fontSize: 14, color: mutedText, pb: 0, px: { xs: "12px", sm: "24px" } }}>조회할 기간을 선택하세요</DialogTitle>
       <DialogContent
         sx={{
-          "--rdp-accent-color": accentBlue,
-          "--rdp-accent-background-color": "#E2EFFF",
-          "& .rdp-root": { color: ink, fontSize: 13 },
+          px: { xs: "12px", sm: "24px" },
+          // The calendar sets its own variables on its root, so ours go there too.
+          "& .rdp-root": {
+            "--rdp-accent-color": accentBlue,
+            "--rdp-accent-background-color": "#E2EFFF",
+            "--rdp-day-width": "40px",
+            "--rdp-day-height": "40px",
+            "--rdp-day_button-width": "38px",
+            "--rdp-day_button-height": "38px",
+            color: ink,
+            fontSize: 13,
+          },
         }}
       >
         <DayPicker

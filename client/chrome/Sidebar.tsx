@@ -1,6 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { useSportsApi } from "../api/useSportsApi";
+import { ReferenceArt } from "../drawings/ReferenceArt";
 import { white } from "../palette";
 import { webSiteAddress } from "../settings";
 import { menuIcons, menuLabel, menuPages } from "../workspace/pages";
@@ -36,7 +37,7 @@ export function Sidebar() {
       }}
     >
       <Box sx={{ position: "absolute", top: 430, bottom: 0, left: 0, right: 0, opacity: 0.75 }}>
-        {/* REFERENCE ART: <ReferenceArt region="sidebarAthlete" fit="cover" /> goes here once it is in. */}
+        <ReferenceArt region="sidebarAthlete" fit="cover" />
       </Box>
       <Box
         sx={{

@@ -90,7 +90,12 @@ function SearchField({ desktop }: { desktop: boolean }) {
         slotProps={{
           htmlInput: { enterKeyHint: "search", "aria-label": "검색" },
           input: {
-            sx: { height: 41, fontSize: 13, "& input::placeholder": { color: mutedText, opacity: 1 } },
+            sx: {
+              height: 41,
+              fontSize: 13,
+              "& input": { py: 0 },
+              "& input::placeholder": { color: mutedText, opacity: 1 },
+            },
             startAdornment: (
               <InputAdornment position="start">
                 <SearchIcon sx={{ fontSize: 21, color: mutedText }} />
