@@ -10,6 +10,7 @@ import fastifyStatic from "@fastify/static";
 import "./fastifyTypes.js";
 import { installAuthHook } from "./auth/authHook.js";
 import { authRoutes } from "./auth/authRoutes.js";
+import { globalBodyLimit } from "./bodyLimits.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
 import { HttpError, errorTexts, installErrorHandling } from "./errors.js";
 import { auditRoutes } from "./records/auditRoutes.js";
@@ -26,9 +27,6 @@ const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRout
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];
-
-// The sensor upload carries up to 5 MiB of CSV inside JSON; record routes set their own 64 KiB limit.
-const globalBodyLimit = 7 * 1024 * 1024;
 
 // The client sends "Content-Type: application/json" on every request, DELETE included, which has no body.
 function acceptEmptyJsonBodies(app: FastifyInstance): void {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError, type ErrorDetail, errorTexts } from "../errors.js";
 import { demoAdminEmail } from "../demo/demoAccounts.js";
 import { type Account, findAccountByEmail, findAthleteAccount } from "../store/accounts.js";
@@ -15,8 +16,6 @@ const texts = {
   roleRequired: "역할을 선택해 주세요.",
   athleteRequired: "선수 ID를 입력해 주세요.",
 };
-
-const recordBodyLimit = 64 * 1024;
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === "string" && value.trim() !== "";

@@ -54,7 +54,7 @@ async function readFirstLine(input: NodeJS.ReadableStream): Promise<string> {
   return text.split(/\r?\n/)[0];
 }
 
-export async function readPassword(): Promise<string> {
+async function readPassword(): Promise<string> {
   if (!process.stdin.isTTY) return readFirstLine(process.stdin);
   const first = await readHidden("비밀번호: ");
   const second = await readHidden("비밀번호 확인: ");

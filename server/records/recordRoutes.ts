@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError, errorTexts } from "../errors.js";
 import { type RecordDoc, collections } from "../store/collections.js";
 import { changeRecord, createRecord, removeRecord } from "./recordWriter.js";
 
-/** A record is at most 64 KiB. */
-export const recordBodyLimit = 64 * 1024;
 
 function recordBody(request: FastifyRequest): RecordDoc {
   const body = request.body;

@@ -14,10 +14,6 @@ export const idPrefixes: Record<Collection, string> = {
   tasks: "TSK",
 };
 
-export function isCollection(name: string): name is Collection {
-  return (collections as readonly string[]).includes(name);
-}
-
 /** "ATH-001": three digits, more once the number needs them. */
 export function formatId(collection: Collection, n: number): string {
   return `${idPrefixes[collection]}-${String(n).padStart(3, "0")}`;
