@@ -61,7 +61,8 @@ function WideTable({ sessions, evaluated }: ListProps) {
   const body = useRef<HTMLTableSectionElement>(null);
   const shown = useVisibleWindow(body, sessions.length, tableRowHeight);
   return (
-    <Box sx={{ overflowX: "auto" }}>
+    // Sideways only: a box that scrolled both ways would hide the page's own scrolling from the window.
+    <Box sx={{ overflowX: "auto", overflowY: "hidden" }}>
       <Table sx={{ minWidth: "100%" }} aria-label="운동 세션">
         <TableHead>
           <TableRow sx={{ height: 41, bgcolor: headingBackground }}>

@@ -38,10 +38,13 @@ export function useVisibleWindow(
     if (!element) return;
     const scroller = scrollParent(element);
     const measure = () => {
-      const top = element.getBoundingClientRect().top;
-      const viewTop = scroller === null ? 0 : scroller.getBoundingClientRect().top;
-      const viewportHeight = scroller === null ? window.innerHeight : scroller.clientHeight;
-      const next = visibleWindow({ offset: viewTop - top, viewportHeight, rowHeight, count, overscan });
+      // The part of the scroller that lies inside the window: a scroller taller than the window (or
+      // none) must not count as all visible.
+      const box = scroller?.getBoundingClientRect();
+      const viewTop = Math.max(box?.top ?? 0, 0);
+      const viewBottom = Math.min(box === undefined ? window.innerHeight : box.top + scroller!.clientHeight, window.innerHeight);
+      const offset = viewTop - element.getBoundingClientRect().top;
+      const next = visibleWindow({ offset, viewportHeight: Math.max(0, viewBottom - viewTop), rowHeight, count, overscan });
       setShown((previous) => (sameWindow(previous, next) ? previous : next));
     };
     measure();
