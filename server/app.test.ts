@@ -116,3 +116,17 @@ describe("the API surface", () => {
     expect(after.athletes[1].loginEmail).toBe("new@lab.kr");
   });
 });
+
+describe("a failure inside the service", () => {
+  it("answers 500 with a Korean message and nothing internal", async () => {
+    const broken = await startTestService();
+    const admin = await broken.tokenOf("admin");
+    broken.app.store.db.exec("DROP TABLE audit");
+    const answer = await broken.call(admin, { method: "DELETE", url: "/api/products/PRO-004" });
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json()).toEqual({ message: "서버에서 오류가 발생했습니다. 잠시 후 다시 시도해 주세요." });
+    // The write and its audit entry are one transaction: without the log nothing is deleted.
+    expect(broken.app.store.db.prepare("SELECT count(*) FROM records WHERE id = 'PRO-004'").pluck().get()).toBe(1);
+    await broken.close();
+  });
+});

@@ -80,6 +80,14 @@ describe("sign-in rate limits", () => {
     expect((await from("10.0.0.2", 99)).statusCode).toBe(401);
   });
 
+  it("counts only failed attempts", async () => {
+    for (let i = 0; i < 40; i++) {
+      expect((await login({ email: "ath002@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(200);
+    }
+    for (let i = 0; i < 10; i++) expect((await login({ email: "ath002@demo.selvo.kr", password: "wrong" })).statusCode).toBe(401);
+    expect((await login({ email: "ath002@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(429);
+  });
+
   it("does not count demo sign-ins, which guess nothing", async () => {
     for (let i = 0; i < 40; i++) expect((await login({ role: "admin", athleteId: "ATH-001" })).statusCode).toBe(200);
   });
@@ -97,6 +105,20 @@ describe("tokens", () => {
     const answer = await bootstrapWith(null, header);
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({ message: "로그인이 필요합니다." });
+  });
+
+  it.each([
+    ["POST", "/api/sessions"],
+    ["PATCH", "/api/athletes/ATH-001"],
+    ["DELETE", "/api/products/PRO-001"],
+    ["GET", "/api/audit"],
+    ["POST", "/api/auth/logout"],
+  ] as const)("answers %s %s without a token with 401 and changes nothing", async (method, url) => {
+    const count = () => service.app.store.db.prepare("SELECT count(*) FROM audit").pluck().get();
+    const before = count();
+    const answer = await service.app.inject({ method, url, ...(method === "DELETE" || method === "GET" ? {} : { payload: { sport: "x" } }) });
+    expect(answer.statusCode).toBe(401);
+    expect(count()).toBe(before);
   });
 
   it("refuses a token once it has expired", async () => {

@@ -34,11 +34,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       [nonEmptyText(body.email), "email", texts.emailRequired],
       [typeof body.password === "string" && body.password !== "", "password", texts.passwordRequired],
     ]);
-    await limitLogins(request);
+    await limitLogins.attempt(request);
     const account = findAccountByEmail(app.store, body.email as string);
     // An unknown e-mail costs the same work and gets the same answer as a wrong password.
     const matches = await verifyPassword(body.password as string, account?.passwordHash ?? (await decoyHash()));
     if (!account || !matches) throw new HttpError(401, texts.wrongCredentials);
+    await limitLogins.succeeded(request);
     return account;
   }
 

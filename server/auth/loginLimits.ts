@@ -3,12 +3,17 @@ import { HttpError, errorTexts } from "../errors.js";
 
 // Password guessing is slowed per client address and per e-mail address, so neither
 // one address trying many e-mails nor many addresses trying one e-mail gets far.
+// A successful sign-in gives its attempt back: only failures use up the allowance.
 const limits = {
   perAddress: { max: 30, timeWindow: 60_000 },
   perEmail: { max: 10, timeWindow: 15 * 60_000 },
 };
 
-export type LoginLimiter = (request: FastifyRequest) => Promise<void>;
+export interface LoginLimiter {
+  /** Counts an attempt; throws 429 once either allowance is used up. */
+  attempt(request: FastifyRequest): Promise<void>;
+  succeeded(request: FastifyRequest): Promise<void>;
+}
 
 export function createLoginLimiter(app: FastifyInstance): LoginLimiter {
   const byAddress = app.createRateLimit({ ...limits.perAddress, keyGenerator: (request) => `address:${request.ip}` });
@@ -16,10 +21,16 @@ export function createLoginLimiter(app: FastifyInstance): LoginLimiter {
     ...limits.perEmail,
     keyGenerator: (request) => `email:${String((request.body as { email?: unknown }).email).trim().toLowerCase()}`,
   });
-  return async (request) => {
-    const results = [await byAddress(request), await byEmail(request)];
-    if (results.some((result) => !result.isAllowed && result.isExceeded)) {
-      throw new HttpError(429, errorTexts.tooManyLogins);
-    }
+  return {
+    async attempt(request) {
+      const results = [await byAddress(request), await byEmail(request)];
+      if (results.some((result) => !result.isAllowed && result.isExceeded)) {
+        throw new HttpError(429, errorTexts.tooManyLogins);
+      }
+    },
+    async succeeded(request) {
+      await byAddress(request, { refund: true });
+      await byEmail(request, { refund: true });
+    },
   };
 }
