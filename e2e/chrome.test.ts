@@ -100,3 +100,38 @@ describe.each<ViewportName>(["desktop", "phone"])("workspace chrome at the %s si
     expect(await page.getByRole("button", { name: "로그인", exact: true }).isEnabled()).toBe(true);
   });
 });
+
+describe("pull to refresh", () => {
+  /** Drags a finger down the content area from `fromY` to `toY`, in steps, as touch events. */
+  async function pull(page: Page, fromY: number, toY: number) {
+    await page.evaluate(
+      ([from, to]) => {
+        const target = document.querySelector("main")!;
+        const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 200, clientY: y });
+        const send = (type: string, y: number, touches: Touch[]) =>
+          target.dispatchEvent(
+            new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [touch(y)] }),
+          );
+        send("touchstart", from, [touch(from)]);
+        for (let y = from; y <= to; y += 20) send("touchmove", y, [touch(y)]);
+        send("touchend", to, []);
+      },
+      [fromY, toY],
+    );
+  }
+
+  it("a long pull at the top reloads the bootstrap document; a short one does nothing", async () => {
+    const page = await signedIn("phone", "athlete");
+    const bootstrapLoads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/api/bootstrap")) bootstrapLoads.push(request.method());
+    });
+    await pull(page, 200, 260);
+    await page.locator('[aria-label="새로 고침"]').waitFor({ state: "detached" });
+    const reloaded = page.waitForResponse((response) => response.url().endsWith("/api/bootstrap"));
+    await pull(page, 200, 500);
+    await reloaded;
+    await page.locator('[aria-label="새로 고침"]').waitFor({ state: "detached" });
+    expect(bootstrapLoads).toEqual(["GET"]);
+  });
+});

@@ -26,7 +26,13 @@ interface Props {
 export function PullToRefresh({ onRefresh, sx, children }: Props) {
   const scroller = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  // The distance is read when the finger lifts, possibly before React has re-rendered the last move.
+  const pulled = useRef(0);
+  const [pull, setPullShown] = useState(0);
+  const setPull = (distance: number) => {
+    pulled.current = distance;
+    setPullShown(distance);
+  };
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
@@ -40,7 +46,7 @@ export function PullToRefresh({ onRefresh, sx, children }: Props) {
   const onTouchEnd = async () => {
     if (startY.current === null) return;
     startY.current = null;
-    if (pull < pullThreshold) {
+    if (pulled.current < pullThreshold) {
       setPull(0);
       return;
     }
