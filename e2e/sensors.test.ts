@@ -31,11 +31,15 @@ async function sessionsOf(page: Page): Promise<Session[]> {
   return ((await answer.json()) as { sessions: Session[] }).sessions;
 }
 
-/** The sessions without a recording, newest first, as the session table lists them. */
+/** Newest first, as the session table and the session chooser list them. */
+function newestFirst(sessions: Session[]): Session[] {
+  return [...sessions].sort((a, b) => (String(a.date) < String(b.date) ? 1 : String(a.date) > String(b.date) ? -1 : 0));
+}
+
+/** The sessions without a recording, newest first. */
 async function sessionsWithoutRecording(page: Page): Promise<string[]> {
-  return (await sessionsOf(page))
+  return newestFirst(await sessionsOf(page))
     .filter((session) => !(Number(session.sensorCount ?? 0) > 0))
-    .sort((a, b) => (String(a.date) < String(b.date) ? 1 : String(a.date) > String(b.date) ? -1 : 0))
     .map((session) => String(session.id));
 }
 
@@ -127,6 +131,19 @@ describe("the sensor data page", () => {
     expect(text).toContain("4행 timestamp:");
     expect((await sessionsOf(page)).find((session) => session.id === id)?.sensorCount ?? 0).toBe(0);
     expect(await page.getByRole("status").count()).toBe(0);
+  });
+
+  it("opens a session's recording from the session detail", async () => {
+    const page = await openSensorPage("desktop");
+    // Not the newest recording, which is already on show after signing in.
+    const [, target] = newestFirst(await sessionsOf(page)).filter((session) => Number(session.sensorCount ?? 0) > 0);
+    const id = String(target.id);
+    await openSessionsPage(page, "desktop");
+    await sessionEntry(page, "desktop", id).getByRole("button", { name: "상세보기" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "센서 데이터" }).click();
+    await page.getByText("운동 세션에 IMU 데이터 연결").waitFor();
+    await page.getByText(new RegExp(`^세션 ${id} · ${Number(target.sensorCount)}개 포인트 · `)).waitFor();
+    expect(await page.getByRole("combobox", { name: "운동 세션" }).textContent()).toContain(id);
   });
 
   it("refuses blank text in the browser, before any request", async () => {
