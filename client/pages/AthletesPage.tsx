@@ -9,6 +9,7 @@ import { Actions, Card, Chip, Empty, Info } from "../blocks";
 import { editRecord } from "../editors/recordEditor/editRecord";
 import { accentBlue, ink, mutedText } from "../palette";
 import { demoEmailDomain } from "../settings";
+import { Filters } from "../workspace/Filters";
 import { sportsApi, useWorkspace } from "../workspace/store";
 import { athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
 import { useFilteredRecords } from "./useFilteredRecords";
@@ -34,7 +35,11 @@ export function AthletesPage() {
       ) : (
         <Actions title="내 선수 프로필" buttonText="프로필 수정" onPressed={() => void editRecord("athletes")} />
       )}
-      {/* TODO(filters): administrators see the filter row without the product chooser here, then 16 of space. */}
+      {admin && (
+        <Box sx={{ mb: "16px" }}>
+          <Filters products={false} />
+        </Box>
+      )}
       {athletes.map((athlete, index) => (
         <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} />
       ))}

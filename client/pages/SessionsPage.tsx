@@ -1,8 +1,9 @@
+import Box from "@mui/material/Box";
 import { Actions, Card } from "../blocks";
 import { editRecord } from "../editors/recordEditor/editRecord";
+import { Filters } from "../workspace/Filters";
 import { SessionTable } from "./sessions/SessionTable";
 import { useFilteredRecords } from "./useFilteredRecords";
-import Box from "@mui/material/Box";
 
 /** The exercise sessions that pass the filters, newest first, with their upload and evaluation status. */
 export function SessionsPage() {
@@ -10,7 +11,7 @@ export function SessionsPage() {
   return (
     <Card>
       <Actions title="선수별 운동 세션" buttonText="운동 기록 등록" onPressed={() => void editRecord("sessions")} />
-      {/* TODO(filters): the filter row with all three choosers goes here once it lands. */}
+      <Filters />
       <Box sx={{ height: 18 }} />
       <SessionTable sessions={sessions} />
     </Card>

@@ -2,7 +2,6 @@ import { useMemo } from "react";
 import { useShallow } from "zustand/react/shallow";
 import type { Record } from "../api/records";
 import { useSportsApi } from "../api/useSportsApi";
-import { filtered } from "../workspace/filters";
 import { sportsApi, useWorkspace } from "../workspace/store";
 
 /**
@@ -20,9 +19,6 @@ export function useFilteredRecords(collection: string): Record[] {
       range,
     })),
   );
-  return useMemo(() => {
-    const records = api.list(collection);
-    const sessions = collection === "sessions" ? records : api.list("sessions");
-    return filtered(collection, records, sessions, criteria);
-  }, [api, version, collection, criteria]);
+  // The criteria are read by `filtered` itself; they stand here so that a change recomputes the list.
+  return useMemo(() => useWorkspace.getState().filtered(collection), [version, collection, criteria]);
 }
