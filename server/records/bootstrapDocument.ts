@@ -59,7 +59,7 @@ export class BootstrapBuilder {
     return fresh;
   }
 
-  build(user: AuthUser): Buffer {
+  private build(user: AuthUser): Buffer {
     const parts = user.role === "admin" ? this.adminParts() : this.athleteParts(user.athleteId ?? "");
     const chunks: Buffer[] = [
       Buffer.from(`{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)}`),

@@ -42,15 +42,14 @@ export const textList = (field: string): FieldCheck => (doc) =>
 
 const dateShape = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
+/** A day, or a day and minute (seconds allowed), that exists in the calendar. */
 export function isRecordDate(value: unknown): boolean {
   const parts = isText(value) ? dateShape.exec(value) : null;
   if (!parts) return false;
-  const [year, month, day, hour = 0, minute = 0, second = 0] = parts.slice(1).map((p) => (p === undefined ? undefined : Number(p)));
-  const date = new Date(Date.UTC(year!, month! - 1, day!));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month! - 1 && date.getUTCDate() === day &&
-    hour! < 24 && minute! < 60 && second! < 60
-  );
+  const [year, month, day, hour, minute, second] = parts.slice(1).map((part) => Number(part ?? 0));
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const realDay = date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  return realDay && hour < 24 && minute < 60 && second < 60;
 }
 
 export const recordDate = (field: string): FieldCheck => (doc) =>
