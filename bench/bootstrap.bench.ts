@@ -126,7 +126,9 @@ async function main(): Promise<void> {
     const start = performance.now();
     writeStudy(dbPath);
     const setup = openStore(dbPath);
-    insertAccount(setup, { email: "admin@bench.kr", name: "관리자", role: "admin", athleteId: null, passwordHash: await hashPassword("bench-password") });
+    const passwordHash = await hashPassword("bench-password");
+    insertAccount(setup, { email: "admin@bench.kr", name: "관리자", role: "admin", athleteId: null, passwordHash });
+    insertAccount(setup, { email: "ath001@bench.kr", name: "선수", role: "athlete", athleteId: "ATH-001", passwordHash });
     setup.close();
     console.log(`study written in ${(performance.now() - start).toFixed(0)} ms (${mib(fs.statSync(dbPath).size)} MiB file)`);
 
@@ -167,6 +169,18 @@ async function main(): Promise<void> {
       afterChange.push((await timeGet(`${address}/api/bootstrap`, { ...auth, "accept-encoding": "identity" })).ms);
     }
     console.log(`bootstrap after a write:   ${median(afterChange).toFixed(2)} ms`);
+    // An athlete's document is built per request from their own records (100 sessions, 100 evaluations here).
+    const athleteLogin = await fetch(`${address}/api/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ email: "ath001@bench.kr", password: "bench-password" }),
+    });
+    const athleteAuth = { authorization: `Bearer ${((await athleteLogin.json()) as { token: string }).token}` };
+    const athlete: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      athlete.push((await timeGet(`${address}/api/bootstrap`, { ...athleteAuth, "accept-encoding": "gzip, deflate, br" })).ms);
+    }
+    console.log(`athlete bootstrap median:  ${median(athlete).toFixed(2)} ms`);
     console.log(`service peak RSS so far:   ${await peak()} MiB (goal < 400)`);
 
     // The in-memory route is compressed by the plugin on every request; the bootstrap keeps its compressed answer.
