@@ -15,10 +15,22 @@ const korean = koKR.components.MuiLocalizationProvider.defaultProps.localeText;
 const firstDay = new Date(2000, 0, 1);
 const lastDay = new Date(2100, 0, 1);
 const actionBar = { actionBar: { actions: ["cancel", "accept"] as ("cancel" | "accept")[] } };
+// Korean order: year before month, the day with its weekday.
+const koreanDates = { toolbar: { toolbarFormat: "M월 d일 (EEE)" }, calendarHeader: { format: "yyyy년 M월" } };
 
 function PickerDialog({ label, close, children }: { label: string; close: () => void; children: ReactNode }) {
   return (
-    <Dialog open onClose={close} aria-label={label}>
+    <Dialog
+      open
+      onClose={close}
+      slotProps={{ paper: { "aria-label": label } }}
+      // The pickers accept their current value on Escape; here Escape means cancel, as the backdrop does.
+      onKeyDownCapture={(event) => {
+        if (event.key !== "Escape") return;
+        event.stopPropagation();
+        close();
+      }}
+    >
       <LocalizationProvider
         dateAdapter={AdapterDateFns}
         adapterLocale={ko}
@@ -37,7 +49,7 @@ export function pickDate(initial: Date): Promise<Date | undefined> {
         defaultValue={initial}
         minDate={firstDay}
         maxDate={lastDay}
-        slotProps={actionBar}
+        slotProps={{ ...actionBar, ...koreanDates }}
         onAccept={(value) => close(value ?? undefined)}
         onCancel={() => close()}
       />
