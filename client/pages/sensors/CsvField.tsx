@@ -1,8 +1,12 @@
 import Box from "@mui/material/Box";
 import FilledInput from "@mui/material/FilledInput";
 import { editorDecoration, EditorField } from "../../editors/kit";
+import { fontFamily } from "../../theme";
 import { useWorkspace } from "../../workspace/store";
 import { csvExplanation } from "./sensorTexts";
+
+// Korean text in a CSV (comments, labels) falls back to the app's font: monospace fonts lack Hangul.
+const csvFont = `ui-monospace, "DejaVu Sans Mono", monospace, ${fontFamily}`;
 
 const csvExample = "timestamp,ax,ay,az,gx,gy,gz\n0,0.1,0.2,9.8,0,0,0\n0.02,0.2,0.3,9.8,0,0,0";
 
@@ -12,7 +16,7 @@ export function CsvField() {
   const filename = useWorkspace((state) => state.csvFilename);
   return (
     // The text look is set around the input: its own `sx` would replace the editors' decoration.
-    <Box sx={{ "& textarea": { fontFamily: "monospace", fontSize: 12, padding: "12px 14px" } }}>
+    <Box sx={{ "& textarea": { fontFamily: csvFont, fontSize: 12, padding: "12px 14px" } }}>
       <EditorField label="센서 CSV" description={csvExplanation(filename)}>
         <FilledInput
           {...editorDecoration({ hint: csvExample })}
