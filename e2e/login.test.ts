@@ -116,3 +116,19 @@ describe("frames", () => {
     expect(await page.locator(".MuiBottomNavigation-root").count()).toBe(desktop ? 0 : 1);
   });
 });
+
+describe("login layout", () => {
+  it.each([
+    [940, true],
+    [939, false],
+  ])("at a width of %i the introduction stands beside the form with its feature rows: %s", async (width, wide) => {
+    const page = await harness.newPage({ width, height: 900 });
+    await page.goto("/");
+    const form = page.getByRole("heading", { name: "로그인" });
+    await form.waitFor();
+    const headline = await page.getByRole("heading", { name: /선수의 움직임을/ }).boundingBox();
+    const formBox = await form.boundingBox();
+    expect(formBox!.x > headline!.x + headline!.width).toBe(wide);
+    expect(await page.getByText("선수의 움직임을 기록하고").count()).toBe(wide ? 1 : 0);
+  });
+});
