@@ -1,0 +1,52 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { applyMigrations, migrations, type Migration } from "./migrations.js";
+import { openStore } from "./openStore.js";
+
+let dir: string;
+beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-store-"))));
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe("openStore", () => {
+  it("creates the folder, the file and the schema, in WAL mode", () => {
+    const dbPath = path.join(dir, "nested", "deeper", "selvo.db");
+    const store = openStore(dbPath);
+    expect(store.db.pragma("journal_mode", { simple: true })).toBe("wal");
+    const tables = store.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    expect(tables).toEqual(expect.arrayContaining(["records", "id_counters", "accounts", "tokens", "audit"]));
+    store.close();
+    expect(fs.existsSync(dbPath)).toBe(true);
+  });
+
+  it("opens an existing database without applying its steps again", () => {
+    const dbPath = path.join(dir, "selvo.db");
+    openStore(dbPath).close();
+    const store = openStore(dbPath);
+    expect(store.db.pragma("user_version", { simple: true })).toBe(migrations.length);
+    store.close();
+  });
+});
+
+describe("applyMigrations", () => {
+  it("applies only the steps appended since the last start", () => {
+    const db = new Database(path.join(dir, "steps.db"));
+    const runs: string[] = [];
+    const step = (name: string): Migration => ({ name, up: (d) => (runs.push(name), d.exec(`CREATE TABLE ${name} (x)`)) });
+    applyMigrations(db, [step("a"), step("b")]);
+    applyMigrations(db, [step("a"), step("b"), step("c")]);
+    expect(runs).toEqual(["a", "b", "c"]);
+    db.close();
+  });
+
+  it("leaves nothing of a step that fails", () => {
+    const db = new Database(path.join(dir, "failing.db"));
+    const failing: Migration = { name: "half", up: (d) => (d.exec("CREATE TABLE half (x)"), d.exec("NOT SQL")) };
+    expect(() => applyMigrations(db, [failing])).toThrow();
+    expect(db.pragma("user_version", { simple: true })).toBe(0);
+    expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0);
+    db.close();
+  });
+});
