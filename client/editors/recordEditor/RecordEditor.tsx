@@ -132,7 +132,7 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
       input = <TextInput label={label} kind={field.kind} value={texts[field.key] ?? ""} hint={field.hint} unit={field.unit} disabled={busy} onChange={(text) => setText(field.key, text)} />;
     }
     return (
-      <EditorField key={field.key} label={label} required={field.required} description={field.description}>
+      <EditorField label={label} required={field.required} description={field.description}>
         {input}
       </EditorField>
     );
