@@ -20,7 +20,7 @@ import { useSportsApi } from "../api/useSportsApi";
 import { safe } from "../blocks/safe";
 import { ink, mutedText, white } from "../palette";
 import { accountPage, searchPage } from "../workspace/pages";
-import { sportsApi, useWorkspace } from "../workspace/store";
+import { sportsApi, useWorkspace, workspaceShown } from "../workspace/store";
 
 const barLine = "#E1EAF6";
 const avatarBlue = "#1648A8";
@@ -117,7 +117,7 @@ function AccountMenu() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (value: "account" | "logout") => {
     setAnchor(null);
-    if (value === "logout") void safe(() => sportsApi.logout());
+    if (value === "logout") void safe(() => sportsApi.logout(), { isShown: workspaceShown });
     else useWorkspace.getState().go(accountPage);
   };
   return (

@@ -12,6 +12,9 @@ export const desktopQuery = "(min-width: 960px)";
 export function Workspace() {
   const api = useSportsApi(sportsApi);
   const desktop = useWorkspace((state) => state.desktop);
+  // The end of a sign-in decides the screen as well: a sign-in whose first reload failed leaves the user
+  // signed in without a notification, and the workspace must show all the same.
+  useWorkspace((state) => state.loggingIn);
 
   useEffect(() => {
     const { startWorkspace, disposeWorkspace, setDesktop } = useWorkspace.getState();

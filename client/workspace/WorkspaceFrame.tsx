@@ -7,9 +7,7 @@ import { TopBar } from "../chrome/TopBar";
 import { mutedText } from "../palette";
 import { bottomDestinations, bottomSelection, pageComponent } from "./pages";
 import { PullToRefresh } from "./PullToRefresh";
-import { useWorkspace } from "./store";
-
-const workspaceShown = () => !useWorkspace.getState().disposed;
+import { useWorkspace, workspaceShown } from "./store";
 
 /** Desktop: the permanent sidebar beside the top bar and the scrolling content. */
 export function DesktopFrame() {

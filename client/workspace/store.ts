@@ -26,3 +26,6 @@ export const useWorkspace = create<WorkspaceState>()((...slice) => ({
   ...sensorSlice(...slice),
   ...filtersSlice(...slice),
 }));
+
+/** Whether the workspace is still on screen; messages and late results are dropped once it is gone. */
+export const workspaceShown = (): boolean => !useWorkspace.getState().disposed;
