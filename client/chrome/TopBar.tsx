@@ -1,4 +1,4 @@
-import ExpandMore from "@mui/icons-material/ExpandMore";
+import MoreVert from "@mui/icons-material/MoreVert";
 import Menu from "@mui/icons-material/Menu";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import SearchIcon from "@mui/icons-material/Search";
@@ -124,7 +124,7 @@ function AccountMenu() {
     <>
       <Tooltip title="계정 메뉴">
         <IconButton aria-label="계정 메뉴" sx={{ p: "8px" }} onClick={(event) => setAnchor(event.currentTarget)}>
-          <ExpandMore sx={{ color: ink }} />
+          <MoreVert sx={{ color: ink }} />
         </IconButton>
       </Tooltip>
       <PopupMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
