@@ -28,6 +28,7 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly details?: ErrorDetail[],
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -53,6 +54,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const { status, message, details } = answerFor(error);
     if (status >= 500) request.log.error({ err: error }, "request failed");
+    if (error instanceof HttpError) reply.headers(error.headers);
     reply.code(status).type("application/json; charset=utf-8").send(details?.length ? { message, details } : { message });
   });
 }

@@ -69,6 +69,8 @@ describe("sign-in rate limits", () => {
     const limited = await login({ email: " Admin@demo.selvo.kr ", password: "selvo-demo" });
     expect(limited.statusCode).toBe(429);
     expect(limited.json()).toEqual({ message: "로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요." });
+    expect(Number(limited.headers["retry-after"])).toBeGreaterThan(0);
+    expect(Number(limited.headers["retry-after"])).toBeLessThanOrEqual(15 * 60);
     expect((await login({ email: "ath001@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(200);
   });
 

@@ -23,9 +23,10 @@ export function createLoginLimiter(app: FastifyInstance): LoginLimiter {
   });
   return {
     async attempt(request) {
-      const results = [await byAddress(request), await byEmail(request)];
-      if (results.some((result) => !result.isAllowed && result.isExceeded)) {
-        throw new HttpError(429, errorTexts.tooManyLogins);
+      for (const result of [await byAddress(request), await byEmail(request)]) {
+        if (!result.isAllowed && result.isExceeded) {
+          throw new HttpError(429, errorTexts.tooManyLogins, undefined, { "Retry-After": String(result.ttlInSeconds) });
+        }
       }
     },
     async succeeded(request) {
