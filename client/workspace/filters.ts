@@ -20,31 +20,47 @@ function isAbsent(value: JsonValue | undefined): value is null | undefined {
   return value === undefined || value === null;
 }
 
-/** The record's own sport or, for an evaluation without one, the sport of its session. */
-function sportOf(record: Record, sessions: readonly Record[]): JsonValue | undefined {
-  if (!isAbsent(record.sport)) return record.sport;
-  const sessionId = record.sessionId;
-  if (isAbsent(sessionId)) return undefined;
-  return sessions.find((session) => session.id === sessionId)?.sport;
+type SportLookup = (sessionId: JsonValue) => JsonValue | undefined;
+
+/** Sport by session id, of the first session with that id; built once per filtering, when needed. */
+function sportLookup(sessions: readonly Record[]): SportLookup {
+  let bySession: Map<JsonValue, JsonValue | undefined> | null = null;
+  return (sessionId) => {
+    if (bySession === null) {
+      bySession = new Map();
+      for (const session of sessions) if (!bySession.has(session.id)) bySession.set(session.id, session.sport);
+    }
+    return bySession.get(sessionId);
+  };
 }
 
-function passes(record: Record, sessions: readonly Record[], criteria: FilterCriteria): boolean {
-  const { athleteFilter, productFilter, sportFilter, range } = criteria;
+/** The record's own sport or, for an evaluation without one, the sport of its session. */
+function sportOf(record: Record, sessionSport: SportLookup): JsonValue | undefined {
+  if (!isAbsent(record.sport)) return record.sport;
+  return isAbsent(record.sessionId) ? undefined : sessionSport(record.sessionId);
+}
+
+/** The study period as day texts. */
+interface Period {
+  from: string;
+  to: string;
+}
+
+function passes(record: Record, sessionSport: SportLookup, criteria: FilterCriteria, period: Period | null): boolean {
+  const { athleteFilter, productFilter, sportFilter } = criteria;
   // An athlete record matches itself through its id; the same for product records.
   if (athleteFilter !== allMarker && record.athleteId !== athleteFilter && record.id !== athleteFilter) return false;
   if (productFilter !== allMarker && record.productId !== productFilter && record.id !== productFilter) return false;
-  if (sportFilter !== allMarker && sportOf(record, sessions) !== sportFilter) return false;
-  if (range && !isAbsent(record.date)) {
-    return inStudyPeriod(readText(record, "date"), dateOnly(range.start), dateOnly(range.end));
-  }
+  if (sportFilter !== allMarker && sportOf(record, sessionSport) !== sportFilter) return false;
+  if (period && !isAbsent(record.date)) return inStudyPeriod(readText(record, "date"), period.from, period.to);
   return true;
 }
 
-/** Newest first by the text of "date"; a record without one sorts last. */
-function byDateDescending(a: Record, b: Record): number {
-  const left = readText(a, "date");
-  const right = readText(b, "date");
-  return left < right ? 1 : left > right ? -1 : 0;
+/** Newest first by the text of "date"; a record without one sorts last. Ties keep collection order. */
+function newestFirst(records: Record[]): Record[] {
+  const keyed = records.map((record) => ({ record, date: readText(record, "date") }));
+  keyed.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return keyed.map(({ record }) => record);
 }
 
 /**
@@ -57,8 +73,11 @@ export function filtered(
   sessions: readonly Record[],
   criteria: FilterCriteria,
 ): Record[] {
-  const kept = records.filter((record) => passes(record, sessions, criteria));
-  return datedCollections.has(collection) ? kept.sort(byDateDescending) : kept;
+  const sessionSport = sportLookup(sessions);
+  const { range } = criteria;
+  const period = range ? { from: dateOnly(range.start), to: dateOnly(range.end) } : null;
+  const kept = records.filter((record) => passes(record, sessionSport, criteria, period));
+  return datedCollections.has(collection) ? newestFirst(kept) : kept;
 }
 
 /** The athlete chooser's options: off, then every athlete id in collection order. */
