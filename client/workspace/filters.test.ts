@@ -75,6 +75,13 @@ describe("filtered", () => {
     expect(input.map((r) => r.id)).toEqual(sessions.map((r) => r.id));
   });
 
+  it("takes an evaluation's sport from the first session with its id", () => {
+    const twins: Record[] = [{ id: "SES-1", sport: "배구" }, { id: "SES-1", sport: "육상" }];
+    const evaluation: Record[] = [{ id: "EVL-1", sessionId: "SES-1" }];
+    expect(filtered("evaluations", evaluation, twins, { ...noFilters, sportFilter: "배구" })).toHaveLength(1);
+    expect(filtered("evaluations", evaluation, twins, { ...noFilters, sportFilter: "육상" })).toHaveLength(0);
+  });
+
   it("treats a null date like a missing one", () => {
     const records: Record[] = [{ id: "A", date: null }, { id: "B", date: "2025-01-01" }];
     const criteria = { ...noFilters, range: { start: day("2025-02-01"), end: day("2025-02-28") } };
