@@ -80,6 +80,9 @@ describe.each<ViewportName>(["desktop", "phone"])("workspace chrome at the %s si
     await rangeButton.click();
     const dialog = page.getByRole("dialog");
     await dialog.getByText("조회할 기간을 선택하세요").waitFor();
+    // The browser runs in English; the calendar stays Korean.
+    expect(await dialog.locator(".rdp-weekday").allTextContents()).toEqual(["일", "월", "화", "수", "목", "금", "토"]);
+    expect(await dialog.locator(".rdp-dropdowns").textContent()).toMatch(/\d{4}.*\d{1,2}월/);
     await dialog.locator(".rdp-day_button", { hasText: /^3$/ }).first().click();
     await dialog.locator(".rdp-day_button", { hasText: /^12$/ }).first().click();
     await dialog.getByRole("button", { name: "적용" }).click();

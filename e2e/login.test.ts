@@ -118,6 +118,17 @@ describe("frames", () => {
 });
 
 describe("login layout", () => {
+  it("text inputs are white, outlined with corner radius 9 and inner spacing 14", async () => {
+    const page = await openLogin("desktop");
+    const look = await page.getByLabel("이메일").evaluate((input) => {
+      const field = getComputedStyle(input.parentElement!);
+      const outline = getComputedStyle(input.parentElement!.querySelector("fieldset")!);
+      const own = getComputedStyle(input);
+      return [field.backgroundColor, field.borderTopLeftRadius, own.paddingTop, own.paddingLeft, outline.borderTopColor];
+    });
+    expect(look).toEqual(["rgb(255, 255, 255)", "9px", "14px", "14px", "rgb(220, 230, 246)"]);
+  });
+
   it.each([
     [940, true],
     [939, false],
