@@ -4,7 +4,7 @@ import { mutedText } from "../palette";
 import { LoginForm } from "./LoginForm";
 import { LoginIntroduction } from "./LoginIntroduction";
 import { Logo } from "./Logo";
-import { openWebSite } from "./Sidebar";
+import { openWebSite } from "./openWebSite";
 
 /** From this width on, the introduction and the form stand side by side. */
 export const wideLoginQuery = "(min-width: 940px)";

@@ -3,10 +3,10 @@ import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Typograp
 import { useSportsApi } from "../api/useSportsApi";
 import { ReferenceArt } from "../drawings/ReferenceArt";
 import { white } from "../palette";
-import { webSiteAddress } from "../settings";
 import { menuIcons, menuLabel, menuPages } from "../workspace/pages";
 import { sportsApi, useWorkspace } from "../workspace/store";
 import { Logo } from "./Logo";
+import { openWebSite } from "./openWebSite";
 
 export const sidebarWidth = 204;
 /** Background of the mobile drawer that holds the sidebar's content. */
@@ -15,11 +15,6 @@ export const drawerBackground = "#112941";
 const sidebarCaption = "#B5D0EE";
 const menuText = "#A4C8ED";
 const menuSelected = "#1B518C";
-
-/** Opens the web site; whether the browser could open it is of no concern here. */
-export function openWebSite(): void {
-  window.open(webSiteAddress, "_blank", "noopener");
-}
 
 /** The desktop sidebar: gradient, the athlete picture, a shade, then header, menu and footer. */
 export function Sidebar() {
