@@ -1,4 +1,4 @@
-import { startPage } from "./pages";
+import { comparePage, startPage } from "./pages";
 import { sportsApi } from "./sportsApi";
 import type { DateRange } from "./fields";
 import type { WorkspaceSlice } from "./store";
@@ -21,7 +21,7 @@ export interface NavigationSlice {
 export const navigationSlice: WorkspaceSlice<NavigationSlice> = (set, get) => ({
   go(index) {
     set({ page: index, drawerOpen: false });
-    if (index === 6) void get().loadCompare();
+    if (index === comparePage) void get().loadCompare();
   },
 
   async startWorkspace(search) {
@@ -47,7 +47,7 @@ export const navigationSlice: WorkspaceSlice<NavigationSlice> = (set, get) => ({
 
   async applyRange(range) {
     set({ range });
-    if (get().page === 6) await get().loadCompare();
+    if (get().page === comparePage) await get().loadCompare();
   },
 
   setDesktop(desktop) {
