@@ -195,6 +195,31 @@ describe("creating an athlete", () => {
   });
 });
 
+describe("while a request is in flight", () => {
+  it("shows 저장 중…, disables every control and sends one request however often save is pressed", async () => {
+    const { api, writes } = await signIn("admin");
+    const product = api.list("products")[0];
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const send = api.request.getMockImplementation()!;
+    vi.mocked(api.request).mockImplementation(async (path, method, body) => {
+      if (method === "PATCH") await held;
+      return send(path, method, body);
+    });
+    const { dialog, closed } = open("products", api, product);
+    const save = within(dialog).getByRole("button", { name: "변경 저장" });
+    await user.dblClick(save);
+    expect(save.textContent).toBe("저장 중…");
+    for (const name of ["입력 닫기", "취소", "삭제", "저장 중…"]) {
+      expect(within(dialog).getByRole("button", { name }).hasAttribute("disabled")).toBe(true);
+    }
+    expect((within(dialog).getByRole("textbox", { name: "제품 이름" }) as HTMLInputElement).disabled).toBe(true);
+    release();
+    await closed;
+    expect(writes.map((write) => write.method)).toEqual(["PATCH"]);
+  });
+});
+
 describe("an athlete's own profile", () => {
   it("opens their first athlete record without id field or delete button and patches it", async () => {
     const { api, writes } = await signIn("athlete");
