@@ -6,6 +6,8 @@ import {
   chartFrame,
   reduceToPixelColumns,
   seriesPath,
+  snapToDevicePixels,
+  timeCoordinates,
   type ChartFrame,
   type ChartLabel,
   type SensorPoint,
@@ -50,7 +52,8 @@ function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame): void {
 
 /**
  * Paints the chart into a canvas of `width` × `height` logical pixels whose backing store is `pixelRatio`
- * times larger. Many points are first reduced to four per device-pixel column, which keeps the picture.
+ * times larger. Many points are first reduced to four per device-pixel column, which keeps the picture;
+ * what is drawn is then snapped to the device-pixel grid.
  */
 export function paintSensorChart(
   context: CanvasRenderingContext2D,
@@ -73,9 +76,10 @@ export function paintSensorChart(
   const columns = (frame.right - frame.left) * pixelRatio;
   context.lineWidth = 1.8;
   context.lineJoin = "round";
+  const times = timeCoordinates(points, frame);
   keys.forEach((key, index) => {
-    const full = seriesPath(points, key, frame);
-    const { xs, ys } = full.xs.length > 4 * columns ? reduceToPixelColumns(full, pixelRatio) : full;
+    const full = seriesPath(points, key, frame, times);
+    const { xs, ys } = snapToDevicePixels(full.xs.length > 4 * columns ? reduceToPixelColumns(full, pixelRatio) : full, pixelRatio);
     context.strokeStyle = SERIES_COLOURS[index % SERIES_COLOURS.length];
     context.beginPath();
     context.moveTo(xs[0], ys[0]);

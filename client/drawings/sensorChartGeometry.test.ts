@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { chartFrame, reduceToPixelColumns, seriesPath, type SensorPoint, type SeriesPath } from "./sensorChartGeometry";
+import { chartFrame, reduceToPixelColumns, seriesPath, snapToDevicePixels, type SensorPoint, type SeriesPath } from "./sensorChartGeometry";
 
 const ACCELERATION = ["ax", "ay", "az"];
 const MAGNETOMETER = ["mx", "my", "mz"];
@@ -82,14 +82,28 @@ function noisyPoints(count: number, seconds: number): SensorPoint[] {
 }
 
 describe("reduceToPixelColumns", () => {
-  it.each([1, 2])("touches the same pixels as the full line, at pixel ratio %i", (ratio) => {
+  it.each([
+    { ratio: 1, snapped: false },
+    { ratio: 2, snapped: false },
+    { ratio: 1, snapped: true },
+    { ratio: 2, snapped: true },
+  ])("touches the same pixels as the full line (pixel ratio $ratio, snapped: $snapped)", ({ ratio, snapped }) => {
     const points = noisyPoints(10_000, 60);
     const frame = chartFrame(points, ["ax"], 300, 215)!;
     const full = seriesPath(points, "ax", frame);
-    const scaled = (path: SeriesPath) => ({ xs: path.xs.map((x) => x * ratio), ys: path.ys.map((y) => y * ratio) });
+    const drawn = (path: SeriesPath) => {
+      const { xs, ys } = snapped ? snapToDevicePixels(path, ratio) : path;
+      return { xs: xs.map((x) => x * ratio), ys: ys.map((y) => y * ratio) };
+    };
     const reduced = reduceToPixelColumns(full, ratio);
     expect(reduced.xs.length).toBeLessThanOrEqual(4 * 260 * ratio + 4);
-    expect(touchedPixels(scaled(reduced))).toEqual(touchedPixels(scaled(full)));
+    expect(touchedPixels(drawn(reduced))).toEqual(touchedPixels(drawn(full)));
+  });
+
+  it("snaps to the device-pixel grid without leaving a point's pixel column", () => {
+    const snapped = snapToDevicePixels({ xs: Float64Array.from([30.2, 30.74, 31.99]), ys: Float64Array.from([10.2, 10.26, 10.8]) }, 2);
+    expect(Array.from(snapped.xs)).toEqual([30, 30.5, 31.5]);
+    expect(Array.from(snapped.ys)).toEqual([10, 10.5, 11]);
   });
 
   it("keeps first, lowest, highest and last of a column in their order", () => {

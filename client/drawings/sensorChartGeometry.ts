@@ -59,9 +59,9 @@ export function chartFrame(points: readonly SensorPoint[], keys: readonly string
 
   let lo = Infinity;
   let hi = -Infinity;
-  for (const point of points) {
-    for (const key of keys) {
-      const value = valueOf(point, key);
+  for (const key of keys) {
+    for (let j = 0; j < points.length; j++) {
+      const value = valueOf(points[j], key);
       if (value < lo) lo = value;
       if (value > hi) hi = value;
     }
@@ -102,17 +102,41 @@ export interface SeriesPath {
   ys: Float64Array;
 }
 
-export function seriesPath(points: readonly SensorPoint[], key: string, frame: ChartFrame): SeriesPath {
-  const { left, right, top, bottom, lo, hi, t0, t1 } = frame;
+/** The x of every point; the same for all series of a chart. */
+export function timeCoordinates(points: readonly SensorPoint[], frame: ChartFrame): Float64Array {
+  const { left, right, t0, t1 } = frame;
   const xScale = (right - left) / Math.max(t1 - t0, SMALLEST_TIME_SPAN);
-  const yScale = (bottom - top) / (hi - lo);
   const xs = new Float64Array(points.length);
+  for (let j = 0; j < points.length; j++) xs[j] = left + (valueOf(points[j], "timestamp") - t0) * xScale;
+  return xs;
+}
+
+export function seriesPath(
+  points: readonly SensorPoint[],
+  key: string,
+  frame: ChartFrame,
+  xs: Float64Array = timeCoordinates(points, frame),
+): SeriesPath {
+  const { top, bottom, lo, hi } = frame;
+  const yScale = (bottom - top) / (hi - lo);
   const ys = new Float64Array(points.length);
-  for (let j = 0; j < points.length; j++) {
-    xs[j] = left + (valueOf(points[j], "timestamp") - t0) * xScale;
-    ys[j] = bottom - (valueOf(points[j], key) - lo) * yScale;
-  }
+  for (let j = 0; j < points.length; j++) ys[j] = bottom - (valueOf(points[j], key) - lo) * yScale;
   return { xs, ys };
+}
+
+/**
+ * The path on the device-pixel grid: x on the left edge of its pixel column (so it stays in its column),
+ * y on the nearest pixel edge. Moves no point by a whole device pixel, and lets the canvas rasterise
+ * the dense columns of a long recording as vertical runs, which is far cheaper than sub-pixel zigzags.
+ */
+export function snapToDevicePixels({ xs, ys }: SeriesPath, pixelRatio: number): SeriesPath {
+  const snappedX = new Float64Array(xs.length);
+  const snappedY = new Float64Array(ys.length);
+  for (let j = 0; j < xs.length; j++) {
+    snappedX[j] = Math.floor(xs[j] * pixelRatio) / pixelRatio;
+    snappedY[j] = Math.round(ys[j] * pixelRatio) / pixelRatio;
+  }
+  return { xs: snappedX, ys: snappedY };
 }
 
 /**
