@@ -201,7 +201,7 @@ describe("while a request is in flight", () => {
     const product = api.list("products")[0];
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const send = api.request.getMockImplementation()!;
+    const send = vi.mocked(api.request).getMockImplementation()!;
     vi.mocked(api.request).mockImplementation(async (path, method, body) => {
       if (method === "PATCH") await held;
       return send(path, method, body);
