@@ -87,6 +87,12 @@ describe("validate", () => {
     expect(result.values).toMatchObject({ duration: 4, repetitions: 2.5, sensorId: "IMU-01", notes: "" });
   });
 
+  it("sends an unreadable stored date unchanged", () => {
+    const result = validate(newSession, { ...base, date: "어제 오후" }, { ...texts, date: "어제 오후" });
+    expect(result.error).toBeNull();
+    expect(result.values.date).toBe("어제 오후");
+  });
+
   it("leaves an empty anonymous id out and sends a typed one trimmed", () => {
     const fields = recordFields("athletes", { editing: false, admin: true, lists });
     const typed = { sport: "육상", experience: "3", chest: "82.5", waist: "70", upperLimb: "왼팔 가동 범위 제한" };
