@@ -1,2 +1,6 @@
-// Shared set-up of the client's unit tests (jsdom).
-export {};
+// Shared set-up of the client's unit tests (jsdom): Testing Library unmounts what a test rendered, since
+// the tests run without globals and its automatic clean-up would not be registered.
+import { cleanup } from "@testing-library/react";
+import { afterEach } from "vitest";
+
+afterEach(() => cleanup());

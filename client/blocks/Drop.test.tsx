@@ -1,8 +1,7 @@
-import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Drop } from "./Drop";
 
-afterEach(cleanup);
 
 const athletes = new Map([
   ["전체", "전체"],

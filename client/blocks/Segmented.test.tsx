@@ -1,8 +1,7 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Segmented } from "./Segmented";
 
-afterEach(cleanup);
 
 const labels = ["가속도", "각속도", "자기장"];
 

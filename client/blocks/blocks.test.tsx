@@ -1,9 +1,8 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { Info } from "./Info";
 import { SectionTitle } from "./SectionTitle";
 
-afterEach(cleanup);
 
 describe("SectionTitle", () => {
   it("runs its action from the link button", () => {

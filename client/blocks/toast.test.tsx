@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { closeSnackbar, SnackbarProvider } from "notistack";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { safe } from "./safe";
 import { toast } from "./toast";
 
@@ -11,7 +11,6 @@ class Failure extends Error {
   }
 }
 
-afterEach(cleanup);
 
 function renderHost() {
   return render(<SnackbarProvider maxSnack={1} />);

@@ -1,6 +1,6 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { initialFields } from "../workspace/fields";
 import { useWorkspace } from "../workspace/store";
 import { LoginForm } from "./LoginForm";
@@ -14,7 +14,6 @@ beforeEach(() => {
     login: async (demo?: boolean, demoRole?: string) => void logins.push([demo, demoRole]),
   });
 });
-afterEach(cleanup);
 
 const passwordInput = () => screen.getByLabelText("비밀번호", { selector: "input" }) as HTMLInputElement;
 

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,7 +8,6 @@ import { headingSubtitle, headingTitle } from "./headingTexts";
 import { rangeLabel } from "./PageHeading";
 import { TopBar, userHeadline } from "./TopBar";
 
-afterEach(cleanup);
 
 describe("page heading texts", () => {
   it.each([

@@ -1,5 +1,5 @@
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { Logo } from "../chrome/Logo";
 import { SelvoMark } from "./SelvoMark";
 import { selvoMarkGeometry } from "./selvoMarkGeometry";
@@ -7,7 +7,6 @@ import { selvoMarkGeometry } from "./selvoMarkGeometry";
 /** The numbers of a path, in order. */
 const numbers = (path: string) => path.match(/-?\d+(\.\d+)?/g)!.map(Number);
 
-afterEach(cleanup);
 
 describe("brand mark geometry", () => {
   it("light and dark marks differ only in the first colour of the long bar", () => {

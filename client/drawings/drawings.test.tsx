@@ -1,11 +1,10 @@
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { ProductIllustration } from "./ProductIllustration";
 import { ReferenceArt } from "./ReferenceArt";
 import { regionImages } from "./referenceArt";
 import { TorsoIllustration } from "./TorsoIllustration";
 
-afterEach(cleanup);
 
 // Silhouette, shading, two anatomy lines, garment, band, three seams and three front details.
 const torsoPathCount = 12;
