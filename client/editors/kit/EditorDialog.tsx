@@ -6,7 +6,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { useId, type ReactNode } from "react";
 import { useDialogControl } from "../../workspace/dialogHost";
 import { EditorError } from "./EditorError";
-import { editorAccent, editorBackdrop, editorMuted, editorRule, editorTitle } from "./editorPalette";
+import { editorAccent, editorBackdrop, editorMuted, editorRule, editorTitle } from "../../palette";
 import { dialogFrame, editorLayout, type DialogFrame, type EditorLayout } from "./layout";
 import { useViewport } from "./useViewport";
 

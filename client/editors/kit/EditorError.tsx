@@ -1,6 +1,6 @@
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import Box from "@mui/material/Box";
-import { errorBackground, errorIcon, errorText } from "./editorPalette";
+import { errorBackground, errorRed, errorText } from "../../palette";
 
 /** The red error banner of an editor's footer; a live region, so a new message is announced. */
 export function EditorError({ message }: { message: string }) {
@@ -23,7 +23,7 @@ export function EditorError({ message }: { message: string }) {
         whiteSpace: "pre-line",
       }}
     >
-      <ErrorOutline sx={{ color: errorIcon, fontSize: 18, flexShrink: 0 }} aria-hidden />
+      <ErrorOutline sx={{ color: errorRed, fontSize: 18, flexShrink: 0 }} aria-hidden />
       <span>{message}</span>
     </Box>
   );

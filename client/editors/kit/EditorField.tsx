@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { editorAccent, editorMuted, editorTitle } from "./editorPalette";
+import { editorAccent, editorMuted, editorTitle } from "../../palette";
 
 export interface EditorFieldProps {
   label: string;

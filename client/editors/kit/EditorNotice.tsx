@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
-import { editorAccent, editorMuted } from "./editorPalette";
+import { editorAccent, editorMuted } from "../../palette";
 
 /** An informational line, shown in place of a list that has no entries. */
 export function EditorNotice({ message, icon }: { message: string; icon: ReactNode }) {

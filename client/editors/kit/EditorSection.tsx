@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useRef, type ReactNode } from "react";
-import { editorAccent, editorMuted, editorRule, editorTitle } from "./editorPalette";
+import { editorAccent, editorMuted, editorRule, editorTitle } from "../../palette";
 import { sectionRuleMinWidth } from "./layout";
 import { useElementWidth } from "./useElementWidth";
 

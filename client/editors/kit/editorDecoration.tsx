@@ -1,7 +1,7 @@
 import InputAdornment from "@mui/material/InputAdornment";
 import type { SxProps, Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
-import { editorAccent, editorMuted, inputFill, inputHint, inputUnderline } from "./editorPalette";
+import { editorAccent, editorMuted, inputFill, inputHint, inputUnderline } from "../../palette";
 
 export interface DecorationOptions {
   hint?: string;

@@ -11,7 +11,7 @@ import { readFlag, readText, textForm, type Record } from "../../api/records";
 import { toast } from "../../blocks/toast";
 import { useDialogControl } from "../../workspace/dialogHost";
 import { EditorDialog, EditorField, EditorGrid, EditorSection } from "../kit";
-import { errorIcon } from "../kit/editorPalette";
+import { errorRed } from "../../palette";
 import { ConsentBox, DateTimeInput, PickList, TextInput } from "./inputs";
 import { pickDate, pickTime } from "./pickers";
 import { dialogTexts, recordFields, sections, type RecordCollection, type RecordField } from "./recordFields";
@@ -182,7 +182,7 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
       leadingActions={
         record !== null && api.admin
           ? [
-              <Button key="delete" disabled={busy} onClick={remove} startIcon={<DeleteOutlineOutlined />} sx={{ "&&": { color: errorIcon } }}>
+              <Button key="delete" disabled={busy} onClick={remove} startIcon={<DeleteOutlineOutlined />} sx={{ "&&": { color: errorRed } }}>
                 삭제
               </Button>,
             ]

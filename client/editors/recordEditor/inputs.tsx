@@ -6,7 +6,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import type { KeyboardEvent } from "react";
 import { editorDecoration, evaluationEditorMenuText } from "../kit";
-import { editorAccent, editorMuted, editorTitle, inputHint } from "../kit/editorPalette";
+import { editorAccent, editorMuted, editorTitle, inputHint } from "../../palette";
 import { shownDateTime } from "./recordForm";
 import { consentExplanation } from "./recordFields";
 
