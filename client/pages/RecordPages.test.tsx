@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Record } from "../api/records";
 import { sportsApi, useWorkspace } from "../workspace/store";
 import { AthletesPage } from "./AthletesPage";
@@ -36,8 +36,6 @@ beforeEach(() => {
     useWorkspace.setState({ page: 1, desktop: true });
   });
 });
-
-afterEach(cleanup);
 
 describe("AthletesPage", () => {
   it("shows each filtered profile with its badge, consent and facts", () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Record } from "../api/records";
@@ -41,7 +41,6 @@ beforeEach(() => {
 afterEach(async () => {
   // Open dialogs outlive a test's screen: close them so the next screen starts without one.
   for (const close of screen.queryAllByRole("button", { name: "닫기" })) await userEvent.click(close);
-  cleanup();
 });
 
 describe("SessionsPage", () => {
