@@ -14,7 +14,8 @@ import {
 } from "./sensorChartGeometry";
 
 const GRID_COLOUR = "#E8EEF8";
-const SERIES_COLOURS = [accentBlue, "#A455F5", teal];
+/** Colours of the X, Y and Z series (the legends beside the chart use them too). */
+export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
 const LABEL_FONT = '10px "NotoSansKR", sans-serif';
 
 /** The keys of the three channels: acceleration, angular velocity, magnetic field. */
@@ -143,7 +144,8 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
 
   useEffect(() => {
     const node = canvas.current;
-    const context = node?.getContext("2d");
+    // Until the box has been measured there is nothing to paint into.
+    const context = width > 0 ? node?.getContext("2d") : null;
     if (!node || !context) return;
     node.width = Math.round(width * pixelRatio);
     node.height = Math.round(height * pixelRatio);

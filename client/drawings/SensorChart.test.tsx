@@ -1,0 +1,66 @@
+import { render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SENSOR_CHANNEL_KEYS, SensorChart } from "./SensorChart";
+
+// jsdom has no 2D canvas: a stand-in context records the calls the chart makes.
+type Call = { name: string; args: unknown[] };
+let calls: Call[] = [];
+
+function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  const target: Record<string | symbol, unknown> = { canvas };
+  return new Proxy(target, {
+    get: (object, name) =>
+      name in object ? object[name] : (...args: unknown[]) => void calls.push({ name: String(name), args }),
+    set: (object, name, value) => ((object[name] = value), true),
+  }) as unknown as CanvasRenderingContext2D;
+}
+
+const paints = () => calls.filter((call) => call.name === "clearRect").length;
+const texts = () => calls.filter((call) => call.name === "fillText").map((call) => call.args[0]);
+
+beforeEach(() => {
+  calls = [];
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    return recordingContext(this);
+  } as never);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.devicePixelRatio = 1;
+});
+
+const points = [
+  { timestamp: 0, ax: 1, ay: 2, az: 9.8 },
+  { timestamp: 1, ax: -1, ay: 0, az: 9.7 },
+];
+const [acceleration, angularVelocity] = SENSOR_CHANNEL_KEYS;
+
+describe("SensorChart", () => {
+  it("repaints only when the points or keys are other lists", () => {
+    const { rerender } = render(<SensorChart points={points} keys={acceleration} />);
+    expect(paints()).toBe(1);
+    rerender(<SensorChart points={points} keys={acceleration} />);
+    expect(paints()).toBe(1);
+    rerender(<SensorChart points={[...points]} keys={acceleration} />);
+    expect(paints()).toBe(2);
+    rerender(<SensorChart points={[...points]} keys={angularVelocity} />);
+    expect(paints()).toBe(3);
+  });
+
+  it("paints a backing store of devicePixelRatio times the size, scaled to logical pixels", () => {
+    window.devicePixelRatio = 2;
+    const { container } = render(<SensorChart points={points} keys={acceleration} />);
+    const canvas = container.querySelector("canvas")!;
+    expect([canvas.width, canvas.height]).toEqual([800, 430]);
+    expect(calls).toContainEqual({ name: "setTransform", args: [2, 0, 0, 2, 0, 0] });
+    expect(calls.filter((call) => call.name === "stroke")).toHaveLength(4); // the grid, then three series
+  });
+
+  it("shows the empty-state text and the default labels without points", () => {
+    render(<SensorChart points={[]} keys={acceleration} />);
+    expect(texts()).toEqual(["2.6", "1.3", "0.0", "-1.3", "-2.6", "0s", "10s", "20s", "30s", "40s", "50s", "60s", "업로드한 센서 데이터가 없습니다"]);
+    expect(calls.filter((call) => call.name === "stroke")).toHaveLength(1);
+  });
+});
