@@ -92,6 +92,21 @@ describe.each<ViewportName>(["desktop", "phone"])("workspace chrome at the %s si
     expect(await rangeButton.textContent()).toBe(`${month}-03 ~ ${month}-12`);
   });
 
+  it("lets no page scroll sideways", async () => {
+    const page = await signedIn(viewport, "admin");
+    const overflowing: string[] = [];
+    for (const name of ["dashboard", "athletes", "products", "sessions", "sensors", "accounts", "tasks"]) {
+      await page.goto(`/?page=${name}`);
+      await page.locator("main h1").waitFor();
+      const [scrollWidth, clientWidth] = await page.evaluate(() => [
+        document.documentElement.scrollWidth,
+        document.documentElement.clientWidth,
+      ]);
+      if (scrollWidth > clientWidth) overflowing.push(`${name}: ${scrollWidth} > ${clientWidth}`);
+    }
+    expect(overflowing).toEqual([]);
+  });
+
   it("signs out from the account menu back to the login screen, for good", async () => {
     const page = await signedIn(viewport, "admin");
     await page.getByRole("button", { name: "계정 메뉴" }).click();

@@ -43,7 +43,8 @@ export function MobileFrame() {
           showLabels
           value={bottomSelection(page)}
           onChange={(_event, position: number) => go(bottomDestinations[position].page)}
-          sx={{ height: 68 }}
+          // The five destinations share the width: MUI's 80-pixel minimum per action overflows a 390 phone.
+          sx={{ height: 68, "& .MuiBottomNavigationAction-root": { minWidth: 0, px: 0.5 } }}
         >
           {bottomDestinations.map((destination) => (
             <BottomNavigationAction
