@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import { accentBlue, mutedText, teal } from "../palette";
 import {
   EMPTY_CHART_TEXT,
+  channelValues,
   chartFrame,
   reduceToPixelColumns,
   seriesPath,
@@ -66,7 +67,8 @@ export function paintSensorChart(
 ): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, context.canvas.width, context.canvas.height);
-  const frame = chartFrame(points, keys, width, height);
+  const values = keys.map((key) => channelValues(points, key));
+  const frame = chartFrame(points, keys, width, height, values);
   if (!frame) return;
   context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
   paintGrid(context, frame);
@@ -78,8 +80,8 @@ export function paintSensorChart(
   context.lineWidth = 1.8;
   context.lineJoin = "round";
   const times = timeCoordinates(points, frame);
-  keys.forEach((key, index) => {
-    const full = seriesPath(points, key, frame, times);
+  values.forEach((series, index) => {
+    const full = seriesPath(series, frame, times);
     const { xs, ys } = snapToDevicePixels(full.xs.length > 4 * columns ? reduceToPixelColumns(full, pixelRatio) : full, pixelRatio);
     context.strokeStyle = SERIES_COLOURS[index % SERIES_COLOURS.length];
     context.beginPath();

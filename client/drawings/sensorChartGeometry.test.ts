@@ -1,10 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { chartFrame, reduceToPixelColumns, seriesPath, snapToDevicePixels, type SensorPoint, type SeriesPath } from "./sensorChartGeometry";
+import {
+  channelValues,
+  chartFrame,
+  reduceToPixelColumns,
+  seriesPath,
+  snapToDevicePixels,
+  timeCoordinates,
+  type ChartFrame,
+  type SensorPoint,
+  type SeriesPath,
+} from "./sensorChartGeometry";
 
 const ACCELERATION = ["ax", "ay", "az"];
 const MAGNETOMETER = ["mx", "my", "mz"];
 const labelTexts = (labels: { text: string }[]) => labels.map((label) => label.text);
+const pathOf = (points: SensorPoint[], key: string, frame: ChartFrame) =>
+  seriesPath(channelValues(points, key), frame, timeCoordinates(points, frame));
 
 describe("chartFrame", () => {
   it("without points: a ±2 range widened by 14 %, 0 s to 60 s, and the empty-state text", () => {
@@ -38,7 +50,7 @@ describe("chartFrame", () => {
     ];
     const frame = chartFrame(points, MAGNETOMETER, 400, 215)!;
     expect(labelTexts(frame.valueLabels)).toEqual(["0.1", "0.1", "0.0", "-0.1", "-0.1"]);
-    const path = seriesPath(points, "my", frame);
+    const path = pathOf(points, "my", frame);
     for (const y of path.ys) expect(y).toBeCloseTo(101.5, 9);
   });
 
@@ -49,8 +61,8 @@ describe("chartFrame", () => {
     ];
     const frame = chartFrame(points, ACCELERATION, 400, 215)!;
     expect([frame.lo, frame.hi]).toEqual([-128, 128]);
-    expect(Array.from(seriesPath(points, "ax", frame).ys)).toEqual([101.5, 101.5 - 175 / 256]);
-    expect(Array.from(seriesPath(points, "ay", frame).xs)).toEqual([30, 390]);
+    expect(Array.from(pathOf(points, "ax", frame).ys)).toEqual([101.5, 101.5 - 175 / 256]);
+    expect(Array.from(pathOf(points, "ay", frame).xs)).toEqual([30, 390]);
   });
 
   it.each([40, 39, 0])("paints nothing at width %i", (width) => {
@@ -90,7 +102,7 @@ describe("reduceToPixelColumns", () => {
   ])("touches the same pixels as the full line (pixel ratio $ratio, snapped: $snapped)", ({ ratio, snapped }) => {
     const points = noisyPoints(10_000, 60);
     const frame = chartFrame(points, ["ax"], 300, 215)!;
-    const full = seriesPath(points, "ax", frame);
+    const full = pathOf(points, "ax", frame);
     const drawn = (path: SeriesPath) => {
       const { xs, ys } = snapped ? snapToDevicePixels(path, ratio) : path;
       return { xs: xs.map((x) => x * ratio), ys: ys.map((y) => y * ratio) };

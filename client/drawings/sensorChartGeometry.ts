@@ -48,8 +48,24 @@ export function valueOf(point: SensorPoint, key: string): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
-/** The frame of a chart `width` × `height`, or null when the plot would have no width (nothing is painted). */
-export function chartFrame(points: readonly SensorPoint[], keys: readonly string[], width: number, height: number): ChartFrame | null {
+/** The values of one key over all points, read once for both the value range and the path. */
+export function channelValues(points: readonly SensorPoint[], key: string): Float64Array {
+  const values = new Float64Array(points.length);
+  for (let j = 0; j < points.length; j++) values[j] = valueOf(points[j], key);
+  return values;
+}
+
+/**
+ * The frame of a chart `width` × `height`, or null when the plot would have no width (nothing is painted).
+ * `values` are the channel values of `keys`, when the caller has them already.
+ */
+export function chartFrame(
+  points: readonly SensorPoint[],
+  keys: readonly string[],
+  width: number,
+  height: number,
+  values: readonly Float64Array[] = keys.map((key) => channelValues(points, key)),
+): ChartFrame | null {
   const left = PLOT_LEFT;
   const top = PLOT_TOP;
   const right = width - PLOT_RIGHT_GAP;
@@ -59,9 +75,9 @@ export function chartFrame(points: readonly SensorPoint[], keys: readonly string
 
   let lo = Infinity;
   let hi = -Infinity;
-  for (const key of keys) {
-    for (let j = 0; j < points.length; j++) {
-      const value = valueOf(points[j], key);
+  for (const series of values) {
+    for (let j = 0; j < series.length; j++) {
+      const value = series[j];
       if (value < lo) lo = value;
       if (value > hi) hi = value;
     }
@@ -111,16 +127,12 @@ export function timeCoordinates(points: readonly SensorPoint[], frame: ChartFram
   return xs;
 }
 
-export function seriesPath(
-  points: readonly SensorPoint[],
-  key: string,
-  frame: ChartFrame,
-  xs: Float64Array = timeCoordinates(points, frame),
-): SeriesPath {
+/** The series of `values` (one per point) through the points' x coordinates `xs`. */
+export function seriesPath(values: Float64Array, frame: ChartFrame, xs: Float64Array): SeriesPath {
   const { top, bottom, lo, hi } = frame;
   const yScale = (bottom - top) / (hi - lo);
-  const ys = new Float64Array(points.length);
-  for (let j = 0; j < points.length; j++) ys[j] = bottom - (valueOf(points[j], key) - lo) * yScale;
+  const ys = new Float64Array(values.length);
+  for (let j = 0; j < values.length; j++) ys[j] = bottom - (values[j] - lo) * yScale;
   return { xs, ys };
 }
 
