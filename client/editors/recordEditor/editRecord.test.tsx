@@ -256,6 +256,19 @@ describe("sessions", () => {
     expect(writes).toEqual([]);
   });
 
+  it("without products shows the product pick list unchosen and asks for a choice", async () => {
+    const { api, writes } = await signIn("admin");
+    vi.spyOn(api, "list").mockImplementation((name) => (name === "products" ? [] : SportsApi.prototype.list.call(api, name)));
+    const { dialog } = open("sessions", api);
+    expect(within(dialog).getByRole("combobox", { name: "착용 제품·버전" }).textContent).toBe("선택해 주세요");
+    await typeInto(dialog, "운동 동작·프로토콜", "팔 올리기");
+    await typeInto(dialog, "센서 ID", "IMU-01");
+    await typeInto(dialog, "센서 부착 위치", "허리");
+    await user.click(within(dialog).getByRole("button", { name: "운동 기록 등록" }));
+    expect(within(dialog).getByRole("alert").textContent).toBe("착용 제품·버전을(를) 선택해 주세요.");
+    expect(writes).toEqual([]);
+  });
+
   it("replaces the sport with the chosen athlete's", async () => {
     const { api } = await signIn("admin");
     const athletes = api.list("athletes");
