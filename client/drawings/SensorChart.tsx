@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { accentBlue, mutedText, teal } from "../palette";
+import { fontFamily } from "../theme";
 import {
   EMPTY_CHART_TEXT,
   channelValues,
@@ -17,7 +18,7 @@ import {
 const GRID_COLOUR = "#E8EEF8";
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
-const LABEL_FONT = '10px "NotoSansKR", sans-serif';
+const LABEL_FONT = `10px ${fontFamily}`;
 
 /** The keys of the three channels: acceleration, angular velocity, magnetic field. */
 export const SENSOR_CHANNEL_KEYS: readonly (readonly string[])[] = [
@@ -137,8 +138,12 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
 
   useEffect(() => {
     let live = true;
-    // Labels painted before the web font has loaded would stay in the fallback font.
-    document.fonts?.ready.then(() => live && setFontsReady(true));
+    // Labels painted before the web font has loaded would stay in the fallback font; a canvas does not
+    // ask for the font by itself, so load the faces that the labels use.
+    document.fonts
+      ?.load(LABEL_FONT, `${EMPTY_CHART_TEXT}0123456789.-s`)
+      .then(() => live && setFontsReady(true))
+      .catch(() => undefined);
     return () => {
       live = false;
     };
