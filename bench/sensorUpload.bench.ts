@@ -35,9 +35,15 @@ async function time(run: () => unknown): Promise<number> {
   return median(times);
 }
 
-/** A 100 Hz recording with magnetometer, cut to the largest whole-line text within 5 MiB. */
+/**
+ * A 100 Hz recording with magnetometer, written as a logger with fewer decimals would (acceleration 0.01,
+ * the rest 0.1), so that about 100,000 lines fit: cut to the largest whole-line text within 5 MiB.
+ */
 function fiveMebibyteCsv(): string {
-  const full = recordingToCsv(imuTrace({ seed: 1, rate: 100, seconds: 1100, kind: "run", effort: 1, bouts: 8, magnetometer: true }));
+  const trace = imuTrace({ seed: 1, rate: 100, seconds: 1100, kind: "run", effort: 1, bouts: 8, magnetometer: true });
+  const decimals = [3, 2, 2, 2, 1, 1, 1, 1, 1, 1];
+  const channels = trace.channels.map((channel, k) => channel.map((value) => Number(value.toFixed(decimals[k]))));
+  const full = recordingToCsv({ ...trace, channels });
   const cut = full.lastIndexOf("\n", MAX_CSV_BYTES - 1);
   return full.slice(0, cut + 1);
 }
