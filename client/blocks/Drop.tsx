@@ -4,6 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { editorDecoration } from "../editors/kit/editorDecoration";
 import { EditorField } from "../editors/kit/EditorField";
+import { lineClamp } from "../editors/kit/menuText";
 import { ink } from "../palette";
 import { fontFamily } from "../theme";
 import { dropIdentity, dropSelection, type DropOptions } from "./dropSelection";
@@ -17,17 +18,8 @@ interface Props {
   width?: number;
 }
 
-const clamp = (lines: number) => ({
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: lines,
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "normal",
-  overflowWrap: "anywhere",
-  wordBreak: "keep-all",
-  textAlign: "start",
-});
+// Korean words stay whole when an entry wraps; only a word longer than the line is broken.
+const clamp = (lines: number) => ({ ...lineClamp(lines), overflowWrap: "anywhere", wordBreak: "keep-all" }) as const;
 
 /** A labelled drop-down chooser. */
 export function Drop({ label, value, options, onChanged, width = 190 }: Props) {
