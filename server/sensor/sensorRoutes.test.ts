@@ -8,6 +8,7 @@ import { buildApp } from "../app.js";
 import { issueToken } from "../auth/session.js";
 import { readSettings } from "../settings.js";
 import { insertAccount } from "../store/accounts.js";
+import { listAudit } from "../store/audit.js";
 import { deleteRecord, getRecord, insertRecord } from "../store/records.js";
 import { MAX_CSV_BYTES } from "./sensorRoutes.js";
 
@@ -84,6 +85,14 @@ describe("sensor upload and read-back", () => {
     expect(sensorCountOf("SES-003")).toBe(1);
     const { points } = (await call("GET", "/sessions/SES-003/sensor", tokens.admin)).json().sensor;
     expect(points).toEqual([{ timestamp: 10, ax: 1, ay: 1, az: 1, gx: 1, gy: 1, gz: 1 }]);
+  });
+
+  it("records an upload in the audit log with the session before and after", async () => {
+    await upload("SES-003", `${HEADER}\n0,1,1,1,1,1,1\n1,1,1,1,1,1,1\n`, tokens.athlete1);
+    const [entry] = listAudit(app.store, 1);
+    expect(entry).toMatchObject({ accountEmail: "a1@test", action: "sensor upload", collection: "sessions", recordId: "SES-003" });
+    expect(entry.after?.sensorCount).toBe(2);
+    expect(entry.before?.sensorCount).not.toBe(2);
   });
 
   it("answers 404 for a session without a recording and for one that does not exist", async () => {
