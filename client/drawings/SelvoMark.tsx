@@ -1,5 +1,6 @@
-import { useId } from "react";
 import { selvoMarkGeometry, type GradientBar } from "./selvoMarkGeometry";
+import { evenStops, fill } from "./vector";
+import { VectorDrawing } from "./VectorDrawing";
 
 export interface SelvoMarkProps {
   /** Edge length of the square box in pixels. */
@@ -8,44 +9,20 @@ export interface SelvoMarkProps {
   light?: boolean;
 }
 
+const barLayer = (bar: GradientBar) => fill(bar.path, { from: bar.from, to: bar.to, stops: evenStops(...bar.colors) });
+
 /** The Selvo brand mark, one image labelled "Selvo". */
 export function SelvoMark({ size, light = false }: SelvoMarkProps) {
-  const id = useId();
-  const geometry = selvoMarkGeometry(light);
-  const box = geometry.box;
+  const { box, longBar, shortBar } = selvoMarkGeometry(light);
   return (
-    <svg
-      role="img"
-      aria-label="Selvo"
+    <VectorDrawing
+      box={{ width: box, height: box }}
+      layers={[barLayer(longBar), barLayer(shortBar)]}
+      stretch
       width={size}
       height={size}
-      viewBox={`0 0 ${box} ${box}`}
-      preserveAspectRatio="none"
-      style={{ display: "block", flexShrink: 0 }}
-    >
-      <defs>
-        <BarGradient id={`${id}-long`} bar={geometry.longBar} />
-        <BarGradient id={`${id}-short`} bar={geometry.shortBar} />
-      </defs>
-      <path d={geometry.longBar.path} fill={`url(#${id}-long)`} />
-      <path d={geometry.shortBar.path} fill={`url(#${id}-short)`} />
-    </svg>
-  );
-}
-
-function BarGradient({ id, bar }: { id: string; bar: GradientBar }) {
-  return (
-    <linearGradient
-      id={id}
-      gradientUnits="userSpaceOnUse"
-      x1={bar.from[0]}
-      y1={bar.from[1]}
-      x2={bar.to[0]}
-      y2={bar.to[1]}
-    >
-      {bar.colors.map((color, index) => (
-        <stop key={index} offset={index / (bar.colors.length - 1)} stopColor={color} />
-      ))}
-    </linearGradient>
+      label="Selvo"
+      style={{ flexShrink: 0 }}
+    />
   );
 }
