@@ -42,12 +42,6 @@ export function readTextList(record: Record | null | undefined, key: string): st
   return Array.isArray(value) ? value.map((item) => textForm(item)) : [];
 }
 
-/** The key's object, or an empty record. */
-export function readRecord(record: Record | null | undefined, key: string): Record {
-  const value = record?.[key];
-  return isRecord(value) ? value : {};
-}
-
 /** Briefs are products whose model code begins with "DR" (any case); everything else is the top. */
 export function isBriefs(product: Record | null | undefined): boolean {
   return readText(product, "model").toUpperCase().startsWith("DR");
