@@ -64,30 +64,28 @@ function prepare(store: Store, user: AuthUser, collection: Collection, doc: Reco
     if (doc.athleteId === undefined || doc.athleteId === null || doc.athleteId === "") doc.athleteId = user.athleteId;
     if (doc.athleteId !== user.athleteId) throw forbidden();
   }
-  const problems = runChecks(collection, doc);
+  // Missing references lead the details, ahead of the field problems.
+  const references: (ErrorDetail | undefined)[] = [];
   if (collection === "sessions") {
-    problems.unshift(
-      ...[
-        referenceProblem(store, doc, previous, "athleteId", "athletes", texts.athleteMissing),
-        referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
-      ].filter((detail): detail is ErrorDetail => detail !== undefined),
+    references.push(
+      referenceProblem(store, doc, previous, "athleteId", "athletes", texts.athleteMissing),
+      referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
     );
   }
   if (collection === "tasks") {
-    const detail = referenceProblem(store, doc, previous, "productId", "products", texts.productMissing);
-    if (detail) problems.unshift(detail);
+    references.push(referenceProblem(store, doc, previous, "productId", "products", texts.productMissing));
   }
   if (collection === "evaluations") {
     const session = typeof doc.sessionId === "string" ? getRecord(store, "sessions", doc.sessionId) : undefined;
     if (!session || !canSee(store, user, "sessions", session)) {
-      problems.unshift({ field: "sessionId", message: texts.sessionMissing });
+      references.push({ field: "sessionId", message: texts.sessionMissing });
     } else {
       doc.athleteId = session.athleteId;
       doc.productId = session.productId;
       doc.date = session.date;
     }
   }
-  assertValid(problems);
+  assertValid([...references, ...runChecks(collection, doc)]);
   return doc;
 }
 
