@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import { alpha } from "@mui/material/styles";
 import { useId, type ReactNode } from "react";
 import { useDialogControl } from "../../workspace/dialogHost";
 import { EditorError } from "./EditorError";
@@ -52,7 +53,7 @@ function Header({ props, layout, frame, titleId }: { props: EditorDialogProps; l
         <Box
           data-testid="editor-icon-tile"
           aria-hidden
-          sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: "14px", display: "grid", placeItems: "center", color: editorAccent, backgroundColor: "rgba(36, 98, 218, 0.1)" }}
+          sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: "14px", display: "grid", placeItems: "center", color: editorAccent, backgroundColor: alpha(editorAccent, 0.1) }}
         >
           {props.icon}
         </Box>

@@ -4,6 +4,7 @@ import Checkbox from "@mui/material/Checkbox";
 import FilledInput from "@mui/material/FilledInput";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
+import { alpha } from "@mui/material/styles";
 import type { KeyboardEvent } from "react";
 import { editorDecoration, evaluationEditorMenuText } from "../kit";
 import { editorAccent, editorMuted, editorTitle, inputHint } from "../../palette";
@@ -127,7 +128,7 @@ export function ConsentBox({ label, checked, onChange, disabled }: ConsentBoxPro
   return (
     <Box
       component="label"
-      sx={{ display: "flex", alignItems: "flex-start", gap: 1, pl: 1, py: 1, borderLeft: `3px solid rgba(36, 98, 218, 0.25)`, cursor: "pointer" }}
+      sx={{ display: "flex", alignItems: "flex-start", gap: 1, pl: 1, py: 1, borderLeft: `3px solid ${alpha(editorAccent, 0.25)}`, cursor: "pointer" }}
     >
       <Checkbox
         checked={checked}
