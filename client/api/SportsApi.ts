@@ -1,5 +1,5 @@
 import { serviceBase } from "../settings";
-import { isRecord, textForm, type JsonValue, type Record } from "./records";
+import { isAbsent, isRecord, textForm, type JsonValue, type Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
 
 /** The one value the client keeps on the device. */
@@ -156,7 +156,7 @@ export class SportsApi {
     if (product !== undefined) {
       return `${textForm(product.model)} ${textForm(product.version)} · ${textForm(product.size)}`;
     }
-    return productId === undefined || productId === null ? "—" : textForm(productId);
+    return isAbsent(productId) ? "—" : textForm(productId);
   }
 }
 
@@ -176,18 +176,17 @@ export function errorMessage(decoded: JsonValue, status: number): string {
   const answer = isRecord(decoded) ? decoded : {};
   const details = Array.isArray(answer.details) ? answer.details.map(detailLine).join("\n") : "";
   const message = answer.message;
-  const head =
-    message === undefined || message === null ? `요청을 처리할 수 없습니다 (${status})` : textForm(message);
+  const head = isAbsent(message) ? `요청을 처리할 수 없습니다 (${status})` : textForm(message);
   return details === "" ? head : `${head}\n${details}`;
 }
 
 function detailLine(item: JsonValue): string {
   const detail = isRecord(item) ? item : {};
   const message = textForm(detail.message);
-  if (detail.line === undefined || detail.line === null) {
-    const field = detail.field === undefined || detail.field === null ? "입력값" : textForm(detail.field);
+  if (isAbsent(detail.line)) {
+    const field = isAbsent(detail.field) ? "입력값" : textForm(detail.field);
     return `${field}: ${message}`;
   }
-  const column = detail.column === undefined || detail.column === null ? "" : textForm(detail.column);
+  const column = isAbsent(detail.column) ? "" : textForm(detail.column);
   return `${textForm(detail.line)}행 ${column}: ${message}`;
 }

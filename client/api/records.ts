@@ -6,13 +6,18 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 /** A record of the service: never converted into a fixed structure, so unknown keys survive edits. */
 export type Record = { [key: string]: JsonValue };
 
+/** A missing key or a null value: the two read alike. */
+export function isAbsent(value: JsonValue | undefined): value is null | undefined {
+  return value === undefined || value === null;
+}
+
 export function isRecord(value: unknown): value is Record {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The text form of a JSON value: texts as they are, numbers as digits, objects and lists as JSON. */
 export function textForm(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return "null";
+  if (isAbsent(value)) return "null";
   if (typeof value === "string") return value;
   if (typeof value === "object") return JSON.stringify(value);
   return String(value);
@@ -21,7 +26,7 @@ export function textForm(value: JsonValue | undefined): string {
 /** The key's text form, or `fallback` when it is absent. */
 export function readText(record: Record | null | undefined, key: string, fallback = ""): string {
   const value = record?.[key];
-  return value === undefined || value === null ? fallback : textForm(value);
+  return isAbsent(value) ? fallback : textForm(value);
 }
 
 /** The key's number, or `fallback` when it is absent or not a number. */

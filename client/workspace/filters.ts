@@ -1,7 +1,7 @@
 // The workspace-wide record filters: athlete, product version, sport and study period. Pure functions
 // over plain inputs, so every page reads its collections through the same rules.
 
-import { readText, type JsonValue, type Record } from "../api/records";
+import { isAbsent, readText, type JsonValue, type Record } from "../api/records";
 import { dateOnly } from "../blocks/dateOnly";
 import { allMarker, type DateRange } from "./fields";
 import { inStudyPeriod } from "./studyPeriod";
@@ -15,10 +15,6 @@ export interface FilterCriteria {
 
 /** Collections whose filtered lists are ordered newest first. */
 const datedCollections = new Set(["sessions", "evaluations"]);
-
-function isAbsent(value: JsonValue | undefined): value is null | undefined {
-  return value === undefined || value === null;
-}
 
 type SportLookup = (sessionId: JsonValue) => JsonValue | undefined;
 

@@ -7,7 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useRef, useState, type ReactNode } from "react";
 import { failureText } from "../../api/failureText";
-import { readFlag, readText, textForm, type Record } from "../../api/records";
+import { isAbsent, readFlag, readText, textForm, type Record } from "../../api/records";
 import { toast } from "../../blocks/toast";
 import { useDialogControl } from "../../workspace/dialogHost";
 import { EditorDialog, EditorField, EditorGrid, EditorSection } from "../kit";
@@ -41,7 +41,7 @@ export interface RecordEditorProps {
 }
 
 function pickLists(api: EditorApi) {
-  const ids = (name: string) => api.list(name).filter((record) => record.id !== undefined && record.id !== null).map((record) => textForm(record.id));
+  const ids = (name: string) => api.list(name).filter((record) => !isAbsent(record.id)).map((record) => textForm(record.id));
   return {
     athletes: new Map(ids("athletes").map((id) => [id, id])),
     products: new Map(ids("products").map((id) => [id, api.label(id)])),
@@ -62,14 +62,14 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
   const inFlight = useRef(false);
 
   const setText = (key: string, text: string) => setTexts((current) => ({ ...current, [key]: text }));
-  const recordId = record && record.id !== undefined && record.id !== null ? textForm(record.id) : null;
+  const recordId = record && !isAbsent(record.id) ? textForm(record.id) : null;
   const { noun, eyebrow, subtitle } = dialogTexts[collection];
 
   function choose(field: RecordField, key: string) {
     setValues((current) => ({ ...current, [field.key]: key }));
     if (field.key !== "athleteId") return;
     const athlete = api.list("athletes").find((candidate) => candidate.id === key);
-    if (athlete?.sport !== undefined && athlete.sport !== null) setText("sport", textForm(athlete.sport));
+    if (athlete && !isAbsent(athlete.sport)) setText("sport", textForm(athlete.sport));
   }
 
   async function pickDateTime(key: string) {

@@ -1,12 +1,8 @@
 // The working values of the record editor and the rules that turn typed text into a record.
 
-import { readText, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, readText, textForm, type JsonValue, type Record } from "../../api/records";
 import { dateOnly } from "../../blocks/dateOnly";
 import type { RecordCollection, RecordField } from "./recordFields";
-
-function isAbsent(value: JsonValue | undefined): value is null | undefined {
-  return value === undefined || value === null;
-}
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
