@@ -35,6 +35,15 @@ describe("toast", () => {
     expect(bar("기록을 저장했습니다.").style.backgroundColor).toBe("rgb(21, 56, 96)");
   });
 
+  it("keeps the line breaks of a refusal's detail lines", async () => {
+    renderHost();
+    const text = "CSV 데이터를 확인해 주세요.\n3행 ax: 숫자가 아닙니다.";
+    act(() => toast(new Failure(text), { error: true }));
+    const alert = await screen.findByRole("alert");
+    expect(alert.textContent).toBe(text);
+    expect(alert.style.whiteSpace).toBe("pre-line");
+  });
+
   it("shows nothing once the workspace is no longer shown", async () => {
     renderHost();
     act(() => toast("보이지 않아야 합니다.", { isShown: () => false }));

@@ -19,7 +19,8 @@ export function toast(message: unknown, { error = false, isShown = () => true }:
     enqueueSnackbar(failureText(message), {
       variant: error ? "error" : "default",
       hideIconVariant: true,
-      style: { backgroundColor: error ? errorRed : navy, color: "#FFFFFF" },
+      // A service refusal lists its details one per line.
+      style: { backgroundColor: error ? errorRed : navy, color: "#FFFFFF", whiteSpace: "pre-line" },
     });
   } catch {
     // No message bar host is mounted (the screen is gone): there is nobody to tell.
