@@ -6,8 +6,7 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { useMemo, useRef } from "react";
-import type { JsonValue, Record } from "../../api/records";
-import { readText } from "../../api/records";
+import { readText, type JsonValue, type Record } from "../../api/records";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Chip, Empty } from "../../blocks";
 import { ink, mutedText } from "../../palette";
@@ -53,9 +52,17 @@ interface ListProps {
   evaluated: ReadonlySet<JsonValue>;
 }
 
-const cellSx = { px: "11px", py: 0, fontSize: 11, whiteSpace: "nowrap", borderColor: entryDivider } as const;
-// The outer columns keep the table's margin of 8; between columns 22.
-const edgeSx = { "&:first-of-type": { pl: "8px" }, "&:last-of-type": { pr: "8px" } } as const;
+// Columns 22 apart; the outer ones keep the table's margin of 8.
+const cellSx = {
+  px: "11px",
+  py: 0,
+  fontSize: 11,
+  color: ink,
+  whiteSpace: "nowrap",
+  borderColor: entryDivider,
+  "&:first-of-type": { pl: "8px" },
+  "&:last-of-type": { pr: "8px" },
+} as const;
 
 function WideTable({ sessions, evaluated }: ListProps) {
   const body = useRef<HTMLTableSectionElement>(null);
@@ -67,7 +74,7 @@ function WideTable({ sessions, evaluated }: ListProps) {
         <TableHead>
           <TableRow sx={{ height: 41, bgcolor: headingBackground }}>
             {headings.map((heading) => (
-              <TableCell key={heading} sx={{ ...cellSx, ...edgeSx, color: mutedText, fontWeight: 600 }}>
+              <TableCell key={heading} sx={{ ...cellSx, color: mutedText, fontWeight: 600 }}>
                 {heading}
               </TableCell>
             ))}
@@ -77,18 +84,18 @@ function WideTable({ sessions, evaluated }: ListProps) {
           {shown.before > 0 && <tr aria-hidden style={{ height: shown.before }} />}
           {sessions.slice(shown.start, shown.end).map((session, offset) => (
             <TableRow key={`${shown.start + offset}-${readText(session, "id")}`} sx={{ height: tableRowHeight }}>
-              <TableCell sx={{ ...cellSx, ...edgeSx, color: ink }}>{readText(session, "id")}</TableCell>
-              <TableCell sx={{ ...cellSx, ...edgeSx, color: ink }}>{tableDate(session)}</TableCell>
-              <TableCell sx={{ ...cellSx, ...edgeSx, color: ink }}>{readText(session, "athleteId")}</TableCell>
-              <TableCell sx={{ ...cellSx, ...edgeSx, color: ink }}>{readText(session, "sport")}</TableCell>
-              <TableCell sx={{ ...cellSx, ...edgeSx, color: ink }}>{sportsApi.label(session.productId)}</TableCell>
-              <TableCell sx={{ ...cellSx, ...edgeSx }}>
+              <TableCell sx={cellSx}>{readText(session, "id")}</TableCell>
+              <TableCell sx={cellSx}>{tableDate(session)}</TableCell>
+              <TableCell sx={cellSx}>{readText(session, "athleteId")}</TableCell>
+              <TableCell sx={cellSx}>{readText(session, "sport")}</TableCell>
+              <TableCell sx={cellSx}>{sportsApi.label(session.productId)}</TableCell>
+              <TableCell sx={cellSx}>
                 <Chip {...uploadStatus(session)} />
               </TableCell>
-              <TableCell sx={{ ...cellSx, ...edgeSx }}>
+              <TableCell sx={cellSx}>
                 <Chip {...evaluationStatus(session, evaluated)} />
               </TableCell>
-              <TableCell sx={{ ...cellSx, ...edgeSx }}>
+              <TableCell sx={cellSx}>
                 <Button size="small" sx={{ fontSize: 11, minWidth: 0 }} onClick={() => void sessionDetail(session)}>
                   상세보기
                 </Button>
