@@ -6,6 +6,8 @@ export const accentBlue = "#1760E8";
 export const ink = "#09183C";
 /** Muted text: captions, hints, secondary lines. */
 export const mutedText = "#7183A8";
+/** Pale accent wash: behind accent icons and across a picked range of days. */
+export const accentWash = "#E2EFFF";
 /** Page background and light panels. */
 export const pageBackground = "#F3F8FF";
 /** Teal: positive status chips and confirmation texts. */

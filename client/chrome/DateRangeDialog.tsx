@@ -3,7 +3,7 @@ import { useState } from "react";
 import { DayPicker, type DateRange as PickedRange } from "react-day-picker";
 import { ko } from "react-day-picker/locale";
 import "react-day-picker/style.css";
-import { accentBlue, ink, mutedText } from "../palette";
+import { accentBlue, accentWash, ink, mutedText } from "../palette";
 import type { DateRange } from "../workspace/store";
 
 export const firstSelectableDay = new Date(2020, 0, 1);
@@ -40,7 +40,7 @@ function RangePicker({ initial, onConfirm, onCancel }: Omit<Props, "open">) {
           // The calendar sets its own variables on its root, so ours go there too.
           "& .rdp-root": {
             "--rdp-accent-color": accentBlue,
-            "--rdp-accent-background-color": "#E2EFFF",
+            "--rdp-accent-background-color": accentWash,
             "--rdp-day-width": "40px",
             "--rdp-day-height": "40px",
             "--rdp-day_button-width": "38px",

@@ -3,7 +3,7 @@ import DirectionsRun from "@mui/icons-material/DirectionsRun";
 import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { Box, Typography } from "@mui/material";
-import { accentBlue, ink, mutedText } from "../palette";
+import { accentBlue, accentWash, ink, mutedText } from "../palette";
 
 const features: { icon: SvgIconComponent; title: string; description: string }[] = [
   { icon: DirectionsRun, title: "선수의 움직임을 기록하고", description: "운동 조건과 IMU 센서 데이터를 함께 관리합니다." },
@@ -49,7 +49,7 @@ export function LoginIntroduction({ wide }: { wide: boolean }) {
                   height: 44,
                   flexShrink: 0,
                   borderRadius: "13px",
-                  bgcolor: "#E2EFFF",
+                  bgcolor: accentWash,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
