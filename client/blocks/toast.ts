@@ -1,6 +1,6 @@
 import { enqueueSnackbar } from "notistack";
 import { failureText } from "../api/failureText";
-import { errorRed, navy } from "../palette";
+import { errorRed, navy, white } from "../palette";
 
 export interface ToastOptions {
   /** A failure: red instead of navy. */
@@ -20,7 +20,7 @@ export function toast(message: unknown, { error = false, isShown = () => true }:
       variant: error ? "error" : "default",
       hideIconVariant: true,
       // A service refusal lists its details one per line.
-      style: { backgroundColor: error ? errorRed : navy, color: "#FFFFFF", whiteSpace: "pre-line" },
+      style: { backgroundColor: error ? errorRed : navy, color: white, whiteSpace: "pre-line" },
     });
   } catch {
     // No message bar host is mounted (the screen is gone): there is nobody to tell.
