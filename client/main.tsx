@@ -1,11 +1,12 @@
 import { createRoot } from "react-dom/client";
+import { tokenKey } from "./api/SportsApi";
 import { SelvoApp } from "./SelvoApp";
 
 // The platform services the client relies on. On the web they are built in, so "registering" them means
 // making sure each one is usable; a missing one must not stop start-up, its features fail later.
 const platformServices: { name: string; check: () => void }[] = [
   { name: "file chooser", check: () => void (document.createElement("input").type = "file") },
-  { name: "key-value store", check: () => void localStorage.getItem("selvo_token") },
+  { name: "key-value store", check: () => void localStorage.getItem(tokenKey) },
   {
     name: "URL opener",
     check: () => {
