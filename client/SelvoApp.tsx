@@ -4,7 +4,7 @@ import "@fontsource/noto-sans-kr/600.css";
 import "@fontsource/noto-sans-kr/700.css";
 import "@fontsource/noto-sans-kr/800.css";
 import "@fontsource/noto-sans-kr/900.css";
-import { CssBaseline, ThemeProvider } from "@mui/material";
+import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
 import { ko } from "date-fns/locale";
@@ -25,6 +25,8 @@ export function SelvoApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      {/* Below the desktop width the bottom navigation (68 high) takes the bottom edge: bars stand above it. */}
+      <GlobalStyles styles={{ "@media (max-width: 959.98px)": { ".notistack-SnackbarContainer": { marginBottom: 68 } } }} />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ko}>
         {/* One bar at a time: later messages wait their turn. */}
         <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>

@@ -2,8 +2,7 @@ import UploadFileOutlined from "@mui/icons-material/UploadFileOutlined";
 import Button from "@mui/material/Button";
 import { useRef } from "react";
 import { safe } from "../../blocks";
-import { useWorkspace } from "../../workspace/store";
-import { workspaceShown } from "./workspaceShown";
+import { useWorkspace, workspaceShown } from "../../workspace/store";
 
 /** "CSV 파일 선택": the browser's file chooser for one .csv file, whose text goes into the CSV field. */
 export function CsvPickButton() {

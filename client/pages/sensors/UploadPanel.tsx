@@ -5,12 +5,11 @@ import Button from "@mui/material/Button";
 import { safe, SectionTitle } from "../../blocks";
 import { mutedText, teal } from "../../palette";
 import { webSiteAddress } from "../../settings";
-import { useWorkspace } from "../../workspace/store";
+import { useWorkspace, workspaceShown } from "../../workspace/store";
 import { CsvField } from "./CsvField";
 import { CsvPickButton } from "./CsvPickButton";
 import { SessionChooser } from "./SessionChooser";
 import { SessionFacts } from "./SessionFacts";
-import { workspaceShown } from "./workspaceShown";
 
 function openSampleCsv(): void {
   window.open(`${webSiteAddress}sample.csv`, "_blank", "noopener");
