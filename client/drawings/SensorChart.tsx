@@ -9,6 +9,7 @@ import {
   reduceToPixelColumns,
   seriesPath,
   snapToDevicePixels,
+  strokeRuns,
   timeCoordinates,
   type ChartFrame,
   type ChartLabel,
@@ -19,6 +20,8 @@ const GRID_COLOUR = "#E8EEF8";
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
 const LABEL_FONT = `10px ${fontFamily}`;
+/** Segments per stroke: short strokes rasterise far faster than one across the whole plot. */
+const STROKE_RUN = 64;
 
 /** The keys of the three channels: acceleration, angular velocity, magnetic field. */
 export const SENSOR_CHANNEL_KEYS: readonly (readonly string[])[] = [
@@ -56,7 +59,7 @@ function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame): void {
 /**
  * Paints the chart into a canvas of `width` × `height` logical pixels whose backing store is `pixelRatio`
  * times larger. Many points are first reduced to four per device-pixel column, which keeps the picture;
- * what is drawn is then snapped to the device-pixel grid.
+ * what is drawn is then snapped to the device-pixel grid and stroked in short runs.
  */
 export function paintSensorChart(
   context: CanvasRenderingContext2D,
@@ -85,10 +88,12 @@ export function paintSensorChart(
     const full = seriesPath(series, frame, times);
     const { xs, ys } = snapToDevicePixels(full.xs.length > 4 * columns ? reduceToPixelColumns(full, pixelRatio) : full, pixelRatio);
     context.strokeStyle = SERIES_COLOURS[index % SERIES_COLOURS.length];
-    context.beginPath();
-    context.moveTo(xs[0], ys[0]);
-    for (let j = 1; j < xs.length; j++) context.lineTo(xs[j], ys[j]);
-    context.stroke();
+    for (const [first, last] of strokeRuns(xs.length, STROKE_RUN)) {
+      context.beginPath();
+      context.moveTo(xs[first], ys[first]);
+      for (let j = first + 1; j <= last; j++) context.lineTo(xs[j], ys[j]);
+      context.stroke();
+    }
   });
 }
 

@@ -6,6 +6,7 @@ import {
   reduceToPixelColumns,
   seriesPath,
   snapToDevicePixels,
+  strokeRuns,
   timeCoordinates,
   type ChartFrame,
   type SensorPoint,
@@ -112,10 +113,32 @@ describe("reduceToPixelColumns", () => {
     expect(touchedPixels(drawn(reduced))).toEqual(touchedPixels(drawn(full)));
   });
 
-  it("snaps to the device-pixel grid without leaving a point's pixel column", () => {
-    const snapped = snapToDevicePixels({ xs: Float64Array.from([30.2, 30.74, 31.99]), ys: Float64Array.from([10.2, 10.26, 10.8]) }, 2);
+  it("snaps to the device-pixel grid without leaving a point's pixel column, dropping repeated points", () => {
+    const path = { xs: Float64Array.from([30.2, 30.74, 30.9, 31.99]), ys: Float64Array.from([10.2, 10.26, 10.4, 10.8]) };
+    const snapped = snapToDevicePixels(path, 2);
     expect(Array.from(snapped.xs)).toEqual([30, 30.5, 31.5]);
     expect(Array.from(snapped.ys)).toEqual([10, 10.5, 11]);
+  });
+});
+
+describe("strokeRuns", () => {
+  it.each([
+    { count: 0, runs: [] },
+    { count: 1, runs: [] },
+    { count: 2, runs: [[0, 1]] },
+    { count: 4, runs: [[0, 3]] },
+    { count: 5, runs: [[0, 4]] },
+    { count: 6, runs: [[0, 4], [3, 5]] },
+    { count: 10, runs: [[0, 4], [3, 8], [7, 9]] },
+  ])("splits $count points into runs of 4 segments", ({ count, runs }) => {
+    expect(strokeRuns(count, 4)).toEqual(runs);
+  });
+
+  it("gives every segment a run and every inner point a run in which it is joined", () => {
+    const count = 1000;
+    const runs = strokeRuns(count, 64);
+    for (let j = 0; j + 1 < count; j++) expect(runs.some(([first, last]) => first <= j && j + 1 <= last)).toBe(true);
+    for (let j = 1; j + 1 < count; j++) expect(runs.some(([first, last]) => first < j && j < last)).toBe(true);
   });
 
   it("keeps first, lowest, highest and last of a column in their order", () => {

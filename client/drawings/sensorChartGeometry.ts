@@ -144,11 +144,17 @@ export function seriesPath(values: Float64Array, frame: ChartFrame, xs: Float64A
 export function snapToDevicePixels({ xs, ys }: SeriesPath, pixelRatio: number): SeriesPath {
   const snappedX = new Float64Array(xs.length);
   const snappedY = new Float64Array(ys.length);
+  let kept = 0;
   for (let j = 0; j < xs.length; j++) {
-    snappedX[j] = Math.floor(xs[j] * pixelRatio) / pixelRatio;
-    snappedY[j] = Math.round(ys[j] * pixelRatio) / pixelRatio;
+    const x = Math.floor(xs[j] * pixelRatio) / pixelRatio;
+    const y = Math.round(ys[j] * pixelRatio) / pixelRatio;
+    // A point on top of the previous one would make a segment without direction, which gets no join.
+    if (kept > 0 && x === snappedX[kept - 1] && y === snappedY[kept - 1]) continue;
+    snappedX[kept] = x;
+    snappedY[kept] = y;
+    kept += 1;
   }
-  return { xs: snappedX, ys: snappedY };
+  return { xs: snappedX.subarray(0, kept), ys: snappedY.subarray(0, kept) };
 }
 
 /**
@@ -187,4 +193,18 @@ export function reduceToPixelColumns(path: SeriesPath, pixelsPerUnit: number): S
     }
   }
   return { xs: outX, ys: outY };
+}
+
+/**
+ * Index ranges [first, last] that split a polyline of `count` points into strokes of about `length`
+ * segments. Each run after the first starts one segment early, so every inner point lies inside a run and
+ * gets its round join there: stroked one by one, the runs cover exactly what the whole line covers. The
+ * canvas rasterises many short strokes far faster than one that spans the whole plot.
+ */
+export function strokeRuns(count: number, length: number): [number, number][] {
+  const runs: [number, number][] = [];
+  for (let start = 0; start < count - 1; start += length) {
+    runs.push([Math.max(0, start - 1), Math.min(count - 1, start + length)]);
+  }
+  return runs;
 }
