@@ -2,7 +2,6 @@ import { fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Drop } from "./Drop";
 
-
 const athletes = new Map([
   ["전체", "전체"],
   ["ATH-001", "ATH-001 · 김하늘"],

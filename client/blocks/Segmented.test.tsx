@@ -2,7 +2,6 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { Segmented } from "./Segmented";
 
-
 const labels = ["가속도", "각속도", "자기장"];
 
 function pressed(): string[] {

@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import { Info } from "./Info";
 import { SectionTitle } from "./SectionTitle";
 
-
 describe("SectionTitle", () => {
   it("runs its action from the link button", () => {
     const onTap = vi.fn();

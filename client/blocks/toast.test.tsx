@@ -11,7 +11,6 @@ class Failure extends Error {
   }
 }
 
-
 function renderHost() {
   return render(<SnackbarProvider maxSnack={1} />);
 }

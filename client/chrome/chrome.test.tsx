@@ -8,7 +8,6 @@ import { headingSubtitle, headingTitle } from "./headingTexts";
 import { rangeLabel } from "./PageHeading";
 import { TopBar, userHeadline } from "./TopBar";
 
-
 describe("page heading texts", () => {
   it.each([
     [0, true, "Selvo 선수 실증 데이터 관리 시스템"],

@@ -7,7 +7,6 @@ import { selvoMarkGeometry } from "./selvoMarkGeometry";
 /** The numbers of a path, in order. */
 const numbers = (path: string) => path.match(/-?\d+(\.\d+)?/g)!.map(Number);
 
-
 describe("brand mark geometry", () => {
   it("light and dark marks differ only in the first colour of the long bar", () => {
     const light = selvoMarkGeometry(true);

@@ -5,7 +5,6 @@ import { ReferenceArt } from "./ReferenceArt";
 import { regionImages } from "./referenceArt";
 import { TorsoIllustration } from "./TorsoIllustration";
 
-
 // Silhouette, shading, two anatomy lines, garment, band, three seams and three front details.
 const torsoPathCount = 12;
 

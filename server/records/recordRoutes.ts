@@ -4,7 +4,6 @@ import { HttpError, errorTexts } from "../errors.js";
 import { type RecordDoc, collections } from "../store/collections.js";
 import { changeRecord, createRecord, removeRecord } from "./recordWriter.js";
 
-
 function recordBody(request: FastifyRequest): RecordDoc {
   const body = request.body;
   if (typeof body !== "object" || body === null || Array.isArray(body)) throw new HttpError(400, errorTexts.badRequest);
