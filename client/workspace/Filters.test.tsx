@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Record } from "../api/records";
 import { allMarker } from "./fields";
 import { Filters } from "./Filters";
@@ -30,8 +30,6 @@ function chooser(name: string): HTMLElement {
 beforeEach(() => {
   useWorkspace.getState().resetFilters();
 });
-
-afterEach(cleanup);
 
 describe("Filters", () => {
   it.each<[string, string, { products?: boolean; sports?: boolean }, string[]]>([

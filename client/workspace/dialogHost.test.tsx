@@ -1,13 +1,11 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { DialogHost, openDialog, useDialogControl } from "./dialogHost";
 
 function Probe({ name }: { name: string }) {
   const { close } = useDialogControl();
   return <button onClick={close}>{name}</button>;
 }
-
-afterEach(cleanup);
 
 describe("openDialog", () => {
   it("resolves with the value given to close, once, and removes only that dialog", async () => {

@@ -50,7 +50,6 @@ function showDialog(props: Partial<EditorDialogProps> = {}) {
 
 afterEach(() => {
   act(() => closers.splice(0).forEach((close) => close()));
-  cleanup();
   vi.restoreAllMocks();
 });
 

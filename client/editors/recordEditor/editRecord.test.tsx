@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -64,7 +64,6 @@ afterAll(() => {
 afterEach(async () => {
   // Dialogs left open by a test are dismissed like a user would, so the next test starts without any.
   while (screen.queryAllByRole("dialog").length > 0) await user.keyboard("{Escape}");
-  cleanup();
 });
 
 function memoryStore(): KeyValueStore {
