@@ -14,7 +14,7 @@ import { theme } from "./theme";
 import { DialogHost } from "./workspace/dialogHost";
 import { Workspace } from "./workspace/Workspace";
 
-export const applicationTitle = "Selvo · 선수 실증 데이터";
+const applicationTitle = "Selvo · 선수 실증 데이터";
 
 /** The root: title, the fixed Korean locale, the theme and the one screen, `Workspace`. */
 export function SelvoApp() {

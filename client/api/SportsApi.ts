@@ -172,7 +172,7 @@ function decodeBody(bytes: ArrayBuffer): JsonValue {
 }
 
 /** The message of an error answer: its "message" (or the status text) and its formatted details. */
-export function errorMessage(decoded: JsonValue, status: number): string {
+function errorMessage(decoded: JsonValue, status: number): string {
   const answer = isRecord(decoded) ? decoded : {};
   const details = Array.isArray(answer.details) ? answer.details.map(detailLine).join("\n") : "";
   const message = answer.message;

@@ -6,8 +6,8 @@ import "react-day-picker/style.css";
 import { accentBlue, accentWash, ink, mutedText } from "../palette";
 import type { DateRange } from "../workspace/store";
 
-export const firstSelectableDay = new Date(2020, 0, 1);
-export const lastSelectableDay = new Date(2035, 0, 1);
+const firstSelectableDay = new Date(2020, 0, 1);
+const lastSelectableDay = new Date(2035, 0, 1);
 
 interface Props {
   open: boolean;

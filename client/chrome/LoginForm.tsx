@@ -9,7 +9,7 @@ import { useWorkspace } from "../workspace/store";
 import { LoginDemoButton } from "./LoginDemoButton";
 
 /** Below this width the demo buttons stand one above the other. */
-export const demoButtonsSideBySide = 350;
+const demoButtonsSideBySide = 350;
 
 /** The sign-in card: e-mail and password (one autofill group), the sign-in button and the demo buttons. */
 export function LoginForm({ wide }: { wide: boolean }) {

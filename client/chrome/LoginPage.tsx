@@ -7,7 +7,7 @@ import { Logo } from "./Logo";
 import { openWebSite } from "./openWebSite";
 
 /** From this width on, the introduction and the form stand side by side. */
-export const wideLoginQuery = "(min-width: 940px)";
+const wideLoginQuery = "(min-width: 940px)";
 
 /** The signed-out screen: logo and web site link, the introduction, the sign-in form. */
 export function LoginPage() {

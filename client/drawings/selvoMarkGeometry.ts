@@ -16,7 +16,7 @@ export interface SelvoMarkGeometry {
   shortBar: GradientBar;
 }
 
-export const markBox = 44;
+const markBox = 44;
 
 /** The mark's geometry; `light` brightens the top of the long bar for dark backgrounds. */
 export function selvoMarkGeometry(light: boolean): SelvoMarkGeometry {

@@ -3,12 +3,12 @@ import { useRef, useState, type ReactNode, type TouchEvent } from "react";
 import type { SxProps, Theme } from "@mui/material/styles";
 
 /** How far a pull must travel (after damping) before letting go refreshes. */
-export const pullThreshold = 64;
+const pullThreshold = 64;
 const indicatorTop = 40;
 const indicatorSize = 40;
 
 /** The damped distance that a finger pulled `dy` pixels down shows, never more than 1.5 thresholds. */
-export function pullDistance(dy: number): number {
+function pullDistance(dy: number): number {
   return dy <= 0 ? 0 : Math.min(dy * 0.5, pullThreshold * 1.5);
 }
 

@@ -8,7 +8,7 @@ import type { RecordCollection } from "./recordFields";
  * The record to edit: the one given, or for an athlete user opening the athletes editor without one,
  * their own profile (the service lists it first); none creates a record.
  */
-export function recordToEdit(collection: RecordCollection, record: Record | null, api: EditorApi): Record | null {
+function recordToEdit(collection: RecordCollection, record: Record | null, api: EditorApi): Record | null {
   if (record !== null || collection !== "athletes" || api.admin) return record;
   return api.list("athletes")[0] ?? null;
 }

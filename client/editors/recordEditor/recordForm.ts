@@ -47,7 +47,7 @@ export function initialValues(collection: RecordCollection, record: Record | nul
 }
 
 /** Fields typed as text: everything but tick boxes and pick lists. */
-export function isTyped(field: RecordField): boolean {
+function isTyped(field: RecordField): boolean {
   return field.kind !== "bool" && !field.options;
 }
 
@@ -149,7 +149,7 @@ export function parseDateTime(text: string): Date | null {
   return exact ? moment : null;
 }
 
-export const noDateText = "날짜와 시간을 선택하세요";
+const noDateText = "날짜와 시간을 선택하세요";
 
 /** What the date field shows: "YYYY-MM-DD · HH:MM", or a prompt when the text is not a date-time. */
 export function shownDateTime(text: string): string {
