@@ -1,4 +1,3 @@
-import type Database from "better-sqlite3";
 import { writeAudit, type AuditActor } from "../store/audit.js";
 import type { Store } from "../store/openStore.js";
 import { getRecord, setServiceKey } from "../store/records.js";
@@ -7,27 +6,8 @@ import { decodeChannels, encodeChannels } from "./pointsBlob.js";
 import type { SensorRecording } from "./sensorCsv.js";
 import type { SensorSummary } from "./sensorSummary.js";
 
-// One row per session with a recording: its summary as JSON and all points as one blob (see pointsBlob).
-
-const prepared = new WeakSet<Database.Database>();
-
-function ensureSensorTable(db: Database.Database): void {
-  if (prepared.has(db)) return;
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS sensor_recordings (
-      session_id TEXT PRIMARY KEY,
-      point_count INTEGER NOT NULL,
-      keys TEXT NOT NULL,
-      summary TEXT NOT NULL,
-      points BLOB NOT NULL
-    );
-    -- A deleted session takes its recording with it.
-    CREATE TRIGGER IF NOT EXISTS sensor_recordings_follow_sessions
-      AFTER DELETE ON records WHEN old.collection = 'sessions'
-      BEGIN DELETE FROM sensor_recordings WHERE session_id = old.id; END;
-  `);
-  prepared.add(db);
-}
+// One row per session with a recording (table sensor_recordings): its summary as JSON and all points as one
+// blob (see pointsBlob).
 
 export interface StoredRecording {
   summary: SensorSummary;
@@ -46,7 +26,6 @@ export function saveRecording(
   summary: SensorSummary,
   actor: AuditActor | null,
 ): boolean {
-  ensureSensorTable(store.db);
   const blob = encodeChannels(recording.channels);
   return store.db.transaction(() => {
     const before = getRecord(store, "sessions", sessionId);
@@ -70,7 +49,6 @@ interface RecordingRow {
 }
 
 export function readRecording(store: Store, sessionId: string): StoredRecording | undefined {
-  ensureSensorTable(store.db);
   const row = statement(store.db, "SELECT keys, summary, points FROM sensor_recordings WHERE session_id = ?").get(
     sessionId,
   ) as RecordingRow | undefined;

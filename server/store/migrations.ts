@@ -57,6 +57,25 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    name: "sensor recordings",
+    up(db) {
+      db.exec(`
+        -- One row per session with a recording: its summary as JSON and all points as one blob.
+        CREATE TABLE sensor_recordings (
+          session_id TEXT PRIMARY KEY,
+          point_count INTEGER NOT NULL,
+          keys TEXT NOT NULL,
+          summary TEXT NOT NULL,
+          points BLOB NOT NULL
+        );
+        -- A deleted session takes its recording with it.
+        CREATE TRIGGER sensor_recordings_follow_sessions
+          AFTER DELETE ON records WHEN old.collection = 'sessions'
+          BEGIN DELETE FROM sensor_recordings WHERE session_id = old.id; END;
+      `);
+    },
+  },
 ];
 
 export function applyMigrations(db: Database, steps: Migration[] = migrations): void {
