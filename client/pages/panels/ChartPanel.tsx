@@ -1,19 +1,19 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { SectionTitle, Segmented } from "../../blocks";
-import { SENSOR_CHANNEL_KEYS, SensorChart } from "../../drawings/SensorChart";
-import { accentBlue, mutedText, teal } from "../../palette";
+import { SENSOR_CHANNEL_KEYS, SERIES_COLOURS, SensorChart } from "../../drawings/SensorChart";
+import { mutedText } from "../../palette";
 import { useWorkspace } from "../../workspace/store";
 import { channelCaptions, channelLabels, chartCaption, lacksMagnetometer } from "../sensors/sensorTexts";
 
 const sensorPage = 4;
 const chartHeight = 215;
 
-const legend: readonly { axis: string; color: string }[] = [
-  { axis: "X축", color: accentBlue },
-  { axis: "Y축", color: "#A455F5" },
-  { axis: "Z축", color: teal },
-];
+// The legend names the chart's own series colours, in series order.
+const legend: readonly { axis: string; color: string }[] = ["X축", "Y축", "Z축"].map((axis, i) => ({
+  axis,
+  color: SERIES_COLOURS[i],
+}));
 
 const caption = { fontSize: 11, color: mutedText } as const;
 
