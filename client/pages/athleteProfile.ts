@@ -1,8 +1,8 @@
 // What the athletes page shows of a profile beyond its stored values. Pure, tested without a browser.
 
 import { readText, type Record } from "../api/records";
-import { pendingOrange } from "./sessions/sessionRows";
 import { teal } from "../palette";
+import { pendingOrange, type Status } from "./sessions/sessionRows";
 
 /** The round badge: the part of the id after its last "-" (the whole id when it has none). */
 export function badgeText(athlete: Record): string {
@@ -21,7 +21,7 @@ export function loginEmailOf(athlete: Record, demoDomain: string): string {
 }
 
 /** The consent chip: given only when "consent" is the flag true (a text "true" is not a consent). */
-export function consentChip(athlete: Record): { text: string; color: string } {
+export function consentChip(athlete: Record): Status {
   return athlete.consent === true ? { text: "연구 동의", color: teal } : { text: "동의 대기", color: pendingOrange };
 }
 

@@ -3,7 +3,7 @@
 import { readText, type JsonValue, type Record } from "../api/records";
 
 /** Below this available width the cards stand one per row, from it two side by side. */
-export const twoCardsFrom = 650;
+const twoCardsFrom = 650;
 export const cardGap = 16;
 
 /** A card's width; two side by side are rounded down a fraction so that rounding never wraps the second. */

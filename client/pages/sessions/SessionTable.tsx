@@ -19,8 +19,8 @@ const headingBackground = "#F3F7FE";
 const entryDivider = "#E8EEF6";
 
 // Every row is equally tall, so the rows on screen follow from the scroll position alone.
-export const tableRowHeight = 48;
-export const narrowEntryHeight = 118;
+const tableRowHeight = 48;
+const narrowEntryHeight = 118;
 
 const headings = ["세션", "일시", "선수 ID", "종목", "제품 버전", "측정 데이터", "착용 평가", "작업"];
 
