@@ -31,6 +31,16 @@ describe("sign-in", () => {
     expect(stored).not.toContain(token);
   });
 
+  it("treats an administrator whose account row names an athlete as no athlete", async () => {
+    service.app.store.db.prepare("UPDATE accounts SET athlete_id = 'ATH-002' WHERE role = 'admin'").run();
+    const answer = await login({ email: "admin@demo.selvo.kr", password: "selvo-demo" });
+    const { token, user } = answer.json();
+    expect(user).not.toHaveProperty("athleteId");
+    const boot = (await service.call(token, { url: "/api/bootstrap" })).json();
+    expect(boot.user).not.toHaveProperty("athleteId");
+    expect(boot.athletes.length).toBeGreaterThan(1);
+  });
+
   it("gives a wrong password and an unknown e-mail the same refusal", async () => {
     const wrong = await login({ email: "admin@demo.selvo.kr", password: "nope-nope" });
     const unknown = await login({ email: "nobody@demo.selvo.kr", password: "selvo-demo" });

@@ -5,7 +5,7 @@ import { demoAdminEmail } from "../demo/demoAccounts.js";
 import { type Account, findAccountByEmail, findAthleteAccount } from "../store/accounts.js";
 import { createLoginLimiter } from "./loginLimits.js";
 import { decoyHash, verifyPassword } from "./password.js";
-import { issueToken, publicUser, revokeToken } from "./session.js";
+import { issueToken, ownAthleteId, publicUser, revokeToken } from "./session.js";
 
 const texts = {
   wrongCredentials: "이메일 또는 비밀번호가 올바르지 않습니다.",
@@ -64,7 +64,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const fields = body as Record<string, unknown>;
     const account = "email" in fields || "password" in fields ? await passwordAccount(request, fields) : demoAccount(fields);
     const token = issueToken(app.store, account, app.settings.tokenDays);
-    return { token, user: publicUser({ ...account, athleteId: account.role === "athlete" ? account.athleteId : null }) };
+    return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
   });
 
   app.post("/auth/logout", { bodyLimit: recordBodyLimit }, async (request) => {

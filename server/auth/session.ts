@@ -21,6 +21,11 @@ export function publicUser(user: Pick<AuthUser, "role" | "athleteId" | "name" | 
   return answer;
 }
 
+/** The athlete an account acts as; an administrator's account acts as none, whatever its row holds. */
+export function ownAthleteId(account: Account): string | null {
+  return account.role === "athlete" ? account.athleteId : null;
+}
+
 export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
@@ -45,7 +50,7 @@ export function resolveToken(store: Store, token: string, now = Date.now()): Aut
     email: account.email,
     name: account.name,
     role: account.role,
-    athleteId: account.role === "athlete" ? account.athleteId : null,
+    athleteId: ownAthleteId(account),
     tokenHash,
   };
 }
