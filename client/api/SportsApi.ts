@@ -74,16 +74,13 @@ export class SportsApi {
     const headers: { [name: string]: string } = { "Content-Type": "application/json" };
     if (this.token !== "") headers.Authorization = `Bearer ${this.token}`;
     const url = new URL(this.baseAddress + path);
-    const init: RequestInit = { headers };
-    if (method === "POST" || method === "PATCH") {
-      init.method = method;
-      init.body = JSON.stringify(body ?? {});
-    } else if (method === "DELETE") {
-      init.method = "DELETE";
-    } else {
-      init.method = "GET";
-    }
-    const response = await fetch(url, init);
+    const sendsBody = method === "POST" || method === "PATCH";
+    // Any other method text is sent as a GET.
+    const response = await fetch(url, {
+      headers,
+      method: sendsBody || method === "DELETE" ? method : "GET",
+      body: sendsBody ? JSON.stringify(body ?? {}) : undefined,
+    });
     const decoded = decodeBody(await response.arrayBuffer());
     if (response.status < 400) return decoded;
     throw new ServiceFailure(errorMessage(decoded, response.status));
