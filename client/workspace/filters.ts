@@ -76,35 +76,37 @@ export function filtered(
   return datedCollections.has(collection) ? newestFirst(kept) : kept;
 }
 
-/** The athlete chooser's options: off, then every athlete id in collection order. */
-export function athleteOptions(athletes: readonly Record[]): Map<string, string> {
-  const options = new Map([[allMarker, "전체 선수"]]);
-  for (const athlete of athletes) {
-    if (isAbsent(athlete.id)) continue;
-    const id = readText(athlete, "id");
-    if (!options.has(id)) options.set(id, id);
+/**
+ * A chooser's options: off, then one entry per distinct text of `key`, in order of first appearance,
+ * shown as `text` of the record that brought it. Records without the key are left out.
+ */
+function chooserOptions(
+  offText: string,
+  records: readonly Record[],
+  key: string,
+  text: (record: Record) => string,
+): Map<string, string> {
+  const options = new Map([[allMarker, offText]]);
+  for (const record of records) {
+    if (isAbsent(record[key])) continue;
+    const value = readText(record, key);
+    if (!options.has(value)) options.set(value, text(record));
   }
   return options;
+}
+
+/** The athlete chooser's options: off, then every athlete id in collection order. */
+export function athleteOptions(athletes: readonly Record[]): Map<string, string> {
+  return chooserOptions("전체 선수", athletes, "id", (athlete) => readText(athlete, "id"));
 }
 
 /** The product chooser's options: off, then every product as its model and version. */
 export function productOptions(products: readonly Record[]): Map<string, string> {
-  const options = new Map([[allMarker, "전체 제품"]]);
-  for (const product of products) {
-    if (isAbsent(product.id)) continue;
-    const id = readText(product, "id");
-    if (!options.has(id)) options.set(id, `${readText(product, "model")} ${readText(product, "version")}`);
-  }
-  return options;
+  const label = (product: Record) => `${readText(product, "model")} ${readText(product, "version")}`;
+  return chooserOptions("전체 제품", products, "id", label);
 }
 
 /** The sport chooser's options: off, then each athlete's sport once, in order of first appearance. */
 export function sportOptions(athletes: readonly Record[]): Map<string, string> {
-  const options = new Map([[allMarker, "전체 종목"]]);
-  for (const athlete of athletes) {
-    if (isAbsent(athlete.sport)) continue;
-    const sport = readText(athlete, "sport");
-    if (!options.has(sport)) options.set(sport, sport);
-  }
-  return options;
+  return chooserOptions("전체 종목", athletes, "sport", (athlete) => readText(athlete, "sport"));
 }
