@@ -9,15 +9,19 @@ import { startTestService, type TestService } from "./testSupport.js";
 // A tiny built client: index.html and one hashed asset.
 let service: TestService;
 let token: string;
+let clientDir: string;
 beforeAll(async () => {
-  const clientDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "selvo-client-"));
+  clientDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "selvo-client-"));
   fs.mkdirSync(path.join(clientDir, "assets"));
   fs.writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>Selvo</title>");
   fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
   service = await startTestService({ clientDir, corsOrigins: ["https://app.selvo.kr"] });
   token = await service.tokenOf("admin");
 });
-afterAll(() => service.close());
+afterAll(async () => {
+  await service.close();
+  fs.rmSync(clientDir, { recursive: true, force: true });
+});
 
 describe("the built client", () => {
   it.each(["/", "/?page=3", "/sessions/SES-001", "/deep/link"])("answers GET %s with index.html", async (url) => {
