@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -11,7 +12,7 @@ let service: TestService;
 let token: string;
 let clientDir: string;
 beforeAll(async () => {
-  clientDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "selvo-client-"));
+  clientDir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-client-"));
   fs.mkdirSync(path.join(clientDir, "assets"));
   fs.writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>Selvo</title>");
   fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
