@@ -6,9 +6,12 @@ import type { RecordCollection, RecordField } from "./recordFields";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
+/** Hour and minute of a local moment as HH:MM. */
+const clockText = (moment: Date) => `${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+
 /** A local date and time as YYYY-MM-DDTHH:MM, the form in which sessions store their date. */
 export function minuteText(moment: Date): string {
-  return `${dateOnly(moment)}T${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+  return `${dateOnly(moment)}T${clockText(moment)}`;
 }
 
 export interface DefaultsContext {
@@ -155,5 +158,5 @@ const noDateText = "날짜와 시간을 선택하세요";
 export function shownDateTime(text: string): string {
   const moment = parseDateTime(text);
   if (!moment) return noDateText;
-  return `${dateOnly(moment)} · ${pad2(moment.getHours())}:${pad2(moment.getMinutes())}`;
+  return `${dateOnly(moment)} · ${clockText(moment)}`;
 }
