@@ -1,3 +1,4 @@
+import { intensities } from "../records/checks.js";
 import { type Collection, type RecordDoc, formatId } from "../store/collections.js";
 
 // The simulated study written into an empty database: deterministic (a seeded generator), so every
@@ -131,7 +132,7 @@ export function generateDemoStudy(seed = 20260301): DemoStudy {
         sport,
         movement: movements[sport][k % movements[sport].length],
         duration: random.pick([20, 30, 40, 45]),
-        intensity: random.pick(["하", "중", "상"]),
+        intensity: random.pick(intensities),
         repetitions: random.pick([5, 8, 10, 12, 15]),
       };
       addSession(athlete, v1, condition, random.int(1, 5), sensorNo);
