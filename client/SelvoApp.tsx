@@ -12,6 +12,7 @@ import { SnackbarProvider } from "notistack";
 import { useEffect } from "react";
 import { theme } from "./theme";
 import { DialogHost } from "./workspace/dialogHost";
+import { desktopMinWidth } from "./workspace/fields";
 import { Workspace } from "./workspace/Workspace";
 
 const applicationTitle = "Selvo · 선수 실증 데이터";
@@ -26,7 +27,7 @@ export function SelvoApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {/* Below the desktop width the bottom navigation (68 high) takes the bottom edge: bars stand above it. */}
-      <GlobalStyles styles={{ "@media (max-width: 959.98px)": { ".notistack-SnackbarContainer": { marginBottom: 68 } } }} />
+      <GlobalStyles styles={{ [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: { ".notistack-SnackbarContainer": { marginBottom: 68 } } }} />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ko}>
         {/* One bar at a time: later messages wait their turn. */}
         <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>

@@ -2,11 +2,12 @@ import { Box, CircularProgress } from "@mui/material";
 import { useEffect } from "react";
 import { useSportsApi } from "../api/useSportsApi";
 import { LoginPage } from "../chrome/LoginPage";
+import { desktopMinWidth } from "./fields";
 import { sportsApi, useWorkspace } from "./store";
 import { DesktopFrame, MobileFrame } from "./WorkspaceFrame";
 
 /** At this window width and above the desktop layout shows. */
-export const desktopQuery = "(min-width: 960px)";
+export const desktopQuery = `(min-width: ${desktopMinWidth}px)`;
 
 /** The application's only screen: progress while starting, login while signed out, else the workspace. */
 export function Workspace() {

@@ -3,6 +3,9 @@ import type { Record } from "../api/records";
 /** The off marker of a filter field. */
 export const allMarker = "전체";
 
+/** From this window width on the desktop layout shows, everywhere. */
+export const desktopMinWidth = 960;
+
 /** A date range of whole days: both days count as inside. */
 export interface DateRange {
   start: Date;
@@ -13,7 +16,7 @@ export interface DateRange {
 export interface WorkspaceFields {
   /** Set once the workspace is gone; background loads then drop their results. */
   disposed: boolean;
-  /** The window is 960 wide or more: desktop layout with a permanent sidebar. */
+  /** The window is `desktopMinWidth` wide or more: desktop layout with a permanent sidebar. */
   desktop: boolean;
   /** The mobile navigation drawer is open (the web's counterpart of the frame key). */
   drawerOpen: boolean;
@@ -52,7 +55,7 @@ export interface WorkspaceFields {
 export function initialFields(): WorkspaceFields {
   return {
     disposed: false,
-    desktop: typeof window === "undefined" ? true : window.innerWidth >= 960,
+    desktop: typeof window === "undefined" ? true : window.innerWidth >= desktopMinWidth,
     drawerOpen: false,
     page: 0,
     sensorChannel: 0,
