@@ -13,6 +13,7 @@ import { useEffect } from "react";
 import { theme } from "./theme";
 import { DialogHost } from "./workspace/dialogHost";
 import { desktopMinWidth } from "./workspace/fields";
+import { bottomNavigationHeight } from "./workspace/WorkspaceFrame";
 import { Workspace } from "./workspace/Workspace";
 
 const applicationTitle = "Selvo · 선수 실증 데이터";
@@ -26,8 +27,14 @@ export function SelvoApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {/* Below the desktop width the bottom navigation (68 high) takes the bottom edge: bars stand above it. */}
-      <GlobalStyles styles={{ [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: { ".notistack-SnackbarContainer": { marginBottom: 68 } } }} />
+      {/* Below the desktop width the bottom navigation takes the bottom edge: bars stand above it. */}
+      <GlobalStyles
+        styles={{
+          [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: {
+            ".notistack-SnackbarContainer": { marginBottom: bottomNavigationHeight },
+          },
+        }}
+      />
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ko}>
         {/* One bar at a time: later messages wait their turn. */}
         <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>

@@ -9,6 +9,9 @@ import { bottomDestinations, bottomSelection, pageComponent } from "./pages";
 import { PullToRefresh } from "./PullToRefresh";
 import { useWorkspace, workspaceShown } from "./store";
 
+/** Height of the mobile bottom navigation. */
+export const bottomNavigationHeight = 68;
+
 /** Desktop: the permanent sidebar beside the top bar and the scrolling content. */
 export function DesktopFrame() {
   return (
@@ -44,7 +47,7 @@ export function MobileFrame() {
           value={bottomSelection(page)}
           onChange={(_event, position: number) => go(bottomDestinations[position].page)}
           // The five destinations share the width: MUI's 80-pixel minimum per action overflows a 390 phone.
-          sx={{ height: 68, "& .MuiBottomNavigationAction-root": { minWidth: 0, px: 0.5 } }}
+          sx={{ height: bottomNavigationHeight, "& .MuiBottomNavigationAction-root": { minWidth: 0, px: 0.5 } }}
         >
           {bottomDestinations.map((destination) => (
             <BottomNavigationAction
