@@ -3,7 +3,7 @@ import { publicUser } from "../auth/session.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { listOwnedRecordTexts, listRecordBytes, listRecordTexts } from "../store/records.js";
-import { ownEvidence, taskRestsOn } from "./access.js";
+import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
 import { EncodedBody } from "./encodedAnswer.js";
 
 // The bootstrap document is built from the stored JSON texts without parsing them: an administrator's
@@ -38,7 +38,7 @@ export class BootstrapBuilder {
   constructor(private readonly store: Store) {}
 
   answer(user: AuthUser): EncodedBody {
-    if (user.role !== "admin") return new EncodedBody(this.build(user));
+    if (!isAdmin(user)) return new EncodedBody(this.build(user));
     const version = collections.map((c) => this.store.version(c)).join(":");
     if (version !== this.adminAnswersVersion) {
       this.adminAnswers = new Map();
@@ -60,7 +60,7 @@ export class BootstrapBuilder {
   }
 
   private build(user: AuthUser): Buffer {
-    const parts = user.role === "admin" ? this.adminParts() : this.athleteParts(user.athleteId ?? "");
+    const parts = isAdmin(user) ? this.adminParts() : this.athleteParts(user.athleteId ?? "");
     const chunks: Buffer[] = [
       Buffer.from(`{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)}`),
     ];
