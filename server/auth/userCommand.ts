@@ -4,7 +4,7 @@ import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { readSettings } from "../settings.js";
 import { findAccountByEmail, insertAccount, listAccounts } from "../store/accounts.js";
-import { writeAudit } from "../store/audit.js";
+import { noAccount, writeAudit } from "../store/audit.js";
 import { openStore } from "../store/openStore.js";
 import { getRecord, recordExists, setServiceKey } from "../store/records.js";
 import { hashPassword } from "./password.js";
@@ -99,7 +99,7 @@ export async function addAccount(dbPath: string, options: AddOptions, password: 
         // The athlete's profile names the address they sign in with.
         const before = getRecord(store, "athletes", athleteId)!;
         setServiceKey(store, "athletes", athleteId, "loginEmail", account.email);
-        writeAudit(store, { accountId: null, email: null }, "update", "athletes", athleteId, before, getRecord(store, "athletes", athleteId)!);
+        writeAudit(store, noAccount, "update", "athletes", athleteId, before, getRecord(store, "athletes", athleteId)!);
       }
       return `계정을 만들었습니다: ${account.email} (${account.role}${athleteId ? ` ${athleteId}` : ""})`;
     })();

@@ -1,7 +1,7 @@
 import { hashPassword } from "../auth/password.js";
 import type { ServiceConfig } from "../settings.js";
 import { findAccountByEmail, insertAccount } from "../store/accounts.js";
-import { writeAudit } from "../store/audit.js";
+import { noAccount, writeAudit } from "../store/audit.js";
 import { collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { countRecords, insertRecord } from "../store/records.js";
@@ -17,8 +17,6 @@ export interface DemoContext {
 
 /** Adds demo data of another area (such as sensor recordings) after the demo records are written. */
 export type DemoSeeder = (context: DemoContext) => void | Promise<void>;
-
-const seedActor = { accountId: null, email: null };
 
 function isEmpty(store: Store): boolean {
   return collections.every((collection) => countRecords(store, collection) === 0);
@@ -36,7 +34,7 @@ export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, see
     for (const collection of collections) {
       for (const doc of study[collection]) {
         const stored = insertRecord(store, collection, doc.id as string, doc);
-        writeAudit(store, seedActor, "create", collection, doc.id as string, null, stored);
+        writeAudit(store, noAccount, "create", collection, doc.id as string, null, stored);
       }
     }
     const accounts = [

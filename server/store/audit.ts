@@ -7,6 +7,9 @@ export interface AuditActor {
   email: string | null;
 }
 
+/** The actor of writes that no signed-in account made: demo data and the account command. */
+export const noAccount: AuditActor = { accountId: null, email: null };
+
 export interface AuditEntry {
   id: number;
   at: string;
