@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initialFields } from "../workspace/fields";
@@ -26,6 +26,15 @@ describe("login form", () => {
     await userEvent.type(passwordInput(), "pw{Enter}");
     expect(logins).toEqual([[false, undefined]]);
     expect(useWorkspace.getState()).toMatchObject({ emailController: "a@b.kr", passwordController: "pw" });
+  });
+
+  it("leaves the e-mail field alone on the Enter that ends a Korean composition", () => {
+    render(<LoginForm wide />);
+    const email = screen.getByLabelText("이메일", { selector: "input" });
+    email.focus();
+    fireEvent.keyDown(email, { key: "Enter", isComposing: true });
+    expect(document.activeElement).toBe(email);
+    expect(logins).toEqual([]);
   });
 
   it("starts each demo with its role", async () => {

@@ -3,7 +3,8 @@ import DirectionsRun from "@mui/icons-material/DirectionsRun";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Box, Button, Divider, IconButton, InputAdornment, TextField, Tooltip, Typography } from "@mui/material";
-import { useRef, type FormEvent, type KeyboardEvent } from "react";
+import type { FormEvent } from "react";
+import { moveToNextInput } from "../editors/kit/moveToNextInput";
 import { errorRed, mutedText, white } from "../palette";
 import { useWorkspace } from "../workspace/store";
 import { LoginDemoButton } from "./LoginDemoButton";
@@ -19,17 +20,10 @@ export function LoginForm({ wide }: { wide: boolean }) {
   const loggingIn = useWorkspace((state) => state.loggingIn);
   const loginError = useWorkspace((state) => state.loginError);
   const { setEmail, setPassword, toggleShowPassword } = useWorkspace.getState();
-  const passwordField = useRef<HTMLInputElement>(null);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     if (!useWorkspace.getState().loggingIn) void useWorkspace.getState().login(false);
-  };
-  // The e-mail field's keyboard action is "next": it moves on instead of submitting.
-  const nextOnEnter = (event: KeyboardEvent) => {
-    if (event.key !== "Enter") return;
-    event.preventDefault();
-    passwordField.current?.focus();
   };
 
   return (
@@ -55,7 +49,8 @@ export function LoginForm({ wide }: { wide: boolean }) {
           placeholder="이메일을 입력하세요"
           value={email}
           onChange={(event) => setEmail(event.target.value)}
-          onKeyDown={nextOnEnter}
+          // The keyboard action is "next": Enter moves on to the password instead of submitting.
+          onKeyDown={moveToNextInput}
           slotProps={{
             htmlInput: {
               type: "email",
@@ -75,7 +70,6 @@ export function LoginForm({ wide }: { wide: boolean }) {
           value={password}
           onChange={(event) => setPassword(event.target.value)}
           type={showPassword ? "text" : "password"}
-          inputRef={passwordField}
           sx={{ mt: "14px" }}
           slotProps={{
             htmlInput: { enterKeyHint: "done", autoComplete: "current-password" },

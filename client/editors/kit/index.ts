@@ -8,3 +8,4 @@ export { EditorSection } from "./EditorSection";
 export { editorDecoration } from "./editorDecoration";
 export type { F, FieldKind } from "./F";
 export { evaluationEditorMenuText } from "./menuText";
+export { moveToNextInput } from "./moveToNextInput";

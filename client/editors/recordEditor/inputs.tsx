@@ -5,23 +5,12 @@ import FilledInput from "@mui/material/FilledInput";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { alpha } from "@mui/material/styles";
-import type { KeyboardEvent } from "react";
-import { editorDecoration, evaluationEditorMenuText } from "../kit";
+import { editorDecoration, evaluationEditorMenuText, moveToNextInput } from "../kit";
 import { editorAccent, editorMuted, editorTitle, inputHint } from "../../palette";
 import { shownDateTime } from "./recordForm";
 import { consentExplanation } from "./recordFields";
 
 // The input controls of the record editor, each labelled for assistive technology by its field label.
-
-/** Enter in a one-line input moves on to the next input of the form, as on a phone keyboard. */
-function moveToNextInput(event: KeyboardEvent<HTMLElement>): void {
-  if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
-  event.preventDefault();
-  const form = event.currentTarget.closest("form");
-  if (!form) return;
-  const inputs = [...form.querySelectorAll<HTMLElement>("input:not([type=hidden]):not([disabled]), textarea:not([disabled])")];
-  inputs[inputs.indexOf(event.target as HTMLElement) + 1]?.focus();
-}
 
 export interface TextInputProps {
   label: string;
