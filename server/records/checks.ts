@@ -60,8 +60,8 @@ const nonEmptyTextList = (value: unknown) => Array.isArray(value) && value.lengt
 /** A task rests on evidence: at least one of its two id lists holds ids. */
 export const evidence: FieldCheck = (doc) => {
   const lists = ["evidenceEvaluationIds", "evidenceSessionIds"];
-  const malformed = lists.find((field) => !absent(doc[field]) && !(Array.isArray(doc[field]) && (doc[field] as unknown[]).every(isText)));
-  if (malformed) return { field: malformed, message: "텍스트 목록이어야 합니다." };
+  const malformed = lists.map((field) => (absent(doc[field]) ? undefined : textList(field)(doc))).find(Boolean);
+  if (malformed) return malformed;
   return problem(lists[0], !lists.some((field) => nonEmptyTextList(doc[field])), "근거가 되는 착용 평가나 세션을 하나 이상 연결해 주세요.");
 };
 
