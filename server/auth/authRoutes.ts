@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError, type ErrorDetail, errorTexts } from "../errors.js";
 import { demoAdminEmail } from "../demo/demoAccounts.js";
+import { objectBody } from "../objectBody.js";
 import { type Account, findAccountByEmail, findAthleteAccount } from "../store/accounts.js";
 import { createLoginLimiter } from "./loginLimits.js";
 import { decoyHash, verifyPassword } from "./password.js";
@@ -59,9 +60,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   }
 
   app.post("/auth/login", { config: { public: true }, bodyLimit: recordBodyLimit }, async (request) => {
-    const body = request.body;
-    if (typeof body !== "object" || body === null || Array.isArray(body)) throw new HttpError(400, errorTexts.badRequest);
-    const fields = body as Record<string, unknown>;
+    const fields = objectBody(request);
     const account = "email" in fields || "password" in fields ? await passwordAccount(request, fields) : demoAccount(fields);
     const token = issueToken(app.store, account, app.settings.tokenDays);
     return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
