@@ -2,6 +2,7 @@ import zlib from "node:zlib";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, errorTexts, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
+import { objectBody } from "../objectBody.js";
 import { getRecord } from "../store/records.js";
 import { CSV_REFUSAL_MESSAGE, validateSensorCsv } from "./sensorCsv.js";
 import { pointRecords, readRecording, saveRecording } from "./sensorStore.js";
@@ -36,9 +37,8 @@ function visibleSessionId(app: FastifyInstance, request: SessionRequest): string
   return id;
 }
 
-function uploadFields(body: unknown): { csv: string; filename: string } {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) throw new HttpError(400, errorTexts.badRequest);
-  const { csv, filename } = body as Record<string, unknown>;
+function uploadFields(request: SessionRequest): { csv: string; filename: string } {
+  const { csv, filename } = objectBody(request);
   if (typeof csv !== "string") throw new HttpError(422, errorTexts.invalidRecord, [{ field: "csv", message: texts.csvRequired }]);
   const name = typeof filename === "string" && filename.trim() !== "" ? filename.trim() : "sensor.csv";
   return { csv, filename: name };
@@ -47,7 +47,7 @@ function uploadFields(body: unknown): { csv: string; filename: string } {
 export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   app.post("/sessions/:id/sensor", { bodyLimit: uploadBodyLimit }, async (request: SessionRequest) => {
     const sessionId = visibleSessionId(app, request);
-    const { csv, filename } = uploadFields(request.body);
+    const { csv, filename } = uploadFields(request);
     if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
     const result = validateSensorCsv(csv);
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
