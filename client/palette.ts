@@ -12,6 +12,8 @@ export const accentWash = "#E2EFFF";
 export const pageBackground = "#F3F8FF";
 /** Teal: positive status chips and confirmation texts. */
 export const teal = "#1BB4AE";
+/** The Material palette's standard orange: pending status chips (work still to do). */
+export const pendingOrange = "#FF9800";
 /** Error red: error message bars and inline login errors. */
 export const errorRed = "#B53E58";
 /** Navy: ordinary (non-error) message bars. */

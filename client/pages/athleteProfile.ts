@@ -1,8 +1,8 @@
 // What the athletes page shows of a profile beyond its stored values. Pure, tested without a browser.
 
 import { readText, type Record } from "../api/records";
-import { teal } from "../palette";
-import { pendingOrange, type Status } from "./sessions/sessionRows";
+import { pendingOrange, teal } from "../palette";
+import type { Status } from "./sessions/sessionRows";
 
 /** The round badge: the part of the id after its last "-" (the whole id when it has none). */
 export function badgeText(athlete: Record): string {

@@ -3,10 +3,7 @@
 
 import { readText, type JsonValue, type Record } from "../../api/records";
 import { value } from "../../blocks/value";
-import { mutedText, teal } from "../../palette";
-
-/** The Material palette's standard orange: work still to do. */
-export const pendingOrange = "#FF9800";
+import { mutedText, pendingOrange, teal } from "../../palette";
 
 export interface Status {
   text: string;
