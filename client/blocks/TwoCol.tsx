@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useRef, type ReactNode } from "react";
-import { useElementWidth } from "../editors/kit/useElementWidth";
+import { useElementWidth } from "./useElementWidth";
 
 /** From this width of its own on, the block puts its two parts side by side. */
 export const twoColMinWidth = 700;

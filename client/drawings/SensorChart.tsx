@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import { useElementWidth } from "../blocks/useElementWidth";
 import { accentBlue, mutedText, teal } from "../palette";
 import { fontFamily } from "../theme";
 import {
@@ -110,21 +111,6 @@ function usePixelRatio(): number {
   return ratio;
 }
 
-/** The width given to an element, followed as the layout changes. */
-function useWidth(element: React.RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const node = element.current;
-    if (!node) return;
-    setWidth(node.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
-}
-
 export interface SensorChartProps {
   /** The recording's points in time order; compared by identity. */
   points: readonly SensorPoint[];
@@ -137,7 +123,7 @@ export interface SensorChartProps {
 export const SensorChart = memo(function SensorChart({ points, keys, height = 215 }: SensorChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const width = useWidth(box);
+  const width = useElementWidth(box);
   const pixelRatio = usePixelRatio();
   const [fontsReady, setFontsReady] = useState(false);
 

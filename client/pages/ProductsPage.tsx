@@ -9,7 +9,7 @@ import { useSportsApi } from "../api/useSportsApi";
 import { Actions, Chip, Info } from "../blocks";
 import { ProductIllustration } from "../drawings/ProductIllustration";
 import { editRecord } from "../editors/recordEditor/editRecord";
-import { useElementWidth } from "../editors/kit/useElementWidth";
+import { useElementWidth } from "../blocks/useElementWidth";
 import { cardBorder, ink, mutedText, white } from "../palette";
 import { sportsApi, useWorkspace } from "../workspace/store";
 import {
@@ -25,7 +25,7 @@ const pictureBackground = "#F1F7FE";
 const cardDivider = "#E9F0FA";
 const evidencePage = 5;
 
-/** The product versions as cards: picture, specification and the evidence recorded with each. */
+/** The product versions as cards: picture, materials and construction, and the evidence recorded with each. */
 export function ProductsPage() {
   const api = useSportsApi(sportsApi);
   const version = api.getVersion();

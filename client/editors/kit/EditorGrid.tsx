@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { useRef, type ReactNode } from "react";
 import { editorGridColumns } from "./layout";
-import { useElementWidth } from "./useElementWidth";
+import { useElementWidth } from "../../blocks/useElementWidth";
 
 export interface EditorGridProps {
   children: ReactNode[];

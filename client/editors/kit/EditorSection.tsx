@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useRef, type ReactNode } from "react";
 import { editorAccent, editorMuted, editorRule, editorTitle } from "../../palette";
 import { sectionRuleMinWidth } from "./layout";
-import { useElementWidth } from "./useElementWidth";
+import { useElementWidth } from "../../blocks/useElementWidth";
 
 export interface EditorSectionProps {
   title: string;
