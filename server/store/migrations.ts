@@ -62,7 +62,8 @@ export const migrations: Migration[] = [
     up(db) {
       db.exec(`
         -- One row per session with a recording: its summary as JSON and all points as one blob.
-        CREATE TABLE sensor_recordings (
+        -- IF NOT EXISTS: early databases made this table on first use, before it was a schema step.
+        CREATE TABLE IF NOT EXISTS sensor_recordings (
           session_id TEXT PRIMARY KEY,
           point_count INTEGER NOT NULL,
           keys TEXT NOT NULL,
@@ -70,7 +71,7 @@ export const migrations: Migration[] = [
           points BLOB NOT NULL
         );
         -- A deleted session takes its recording with it.
-        CREATE TRIGGER sensor_recordings_follow_sessions
+        CREATE TRIGGER IF NOT EXISTS sensor_recordings_follow_sessions
           AFTER DELETE ON records WHEN old.collection = 'sessions'
           BEGIN DELETE FROM sensor_recordings WHERE session_id = old.id; END;
       `);
