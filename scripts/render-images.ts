@@ -1,5 +1,5 @@
 // Renders the vector sources in client/assets/images/src/*.svg to the PNG assets beside that folder, in
-// Debian's Chromium with a transparent background. Run: npx tsx scripts/render-images.ts
+// Debian's Chromium with a transparent background. Run: npm run images
 // Each SVG's width and height attributes are the PNG's size in pixels.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
