@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceFailure } from "../api/ServiceFailure";
-import { initialFields } from "./fields";
 import { missingCredentials } from "./loginSlice";
 import { sportsApi, useWorkspace } from "./store";
+import { freshWorkspaceNotingLoads } from "./testWorkspace";
 
 let calls: string[];
 
 beforeEach(() => {
-  calls = [];
-  useWorkspace.setState({
-    ...initialFields(),
-    loadFirstSensor: async () => void calls.push("loadFirstSensor"),
-    loadCompare: async () => void calls.push("loadCompare"),
-  });
+  calls = freshWorkspaceNotingLoads();
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initialFields } from "./fields";
 import { bottomSelection, menuLabel, menuLabels, menuPages, pageComponent, pageComponents, startPage } from "./pages";
 import { sportsApi, useWorkspace } from "./store";
+import { freshWorkspaceNotingLoads } from "./testWorkspace";
 
 describe("start-up page", () => {
   it.each([
@@ -71,12 +71,7 @@ describe("page table and menus", () => {
 describe("workspace actions", () => {
   let calls: string[];
   beforeEach(() => {
-    calls = [];
-    useWorkspace.setState({
-      ...initialFields(),
-      loadFirstSensor: async () => void calls.push("loadFirstSensor"),
-      loadCompare: async () => void calls.push("loadCompare"),
-    });
+    calls = freshWorkspaceNotingLoads();
   });
   afterEach(() => vi.restoreAllMocks());
 
