@@ -3,8 +3,8 @@
 
 export type SensorPoint = Record<string, unknown>;
 
-export const PLOT_LEFT = 30;
-export const PLOT_TOP = 14;
+const PLOT_LEFT = 30;
+const PLOT_TOP = 14;
 const PLOT_RIGHT_GAP = 10;
 const PLOT_BOTTOM_GAP = 26;
 const VALUE_LINES = 5;
@@ -43,7 +43,7 @@ export interface ChartFrame {
 }
 
 /** A number under a key; missing or non-numeric values count as 0, as the chart draws them. */
-export function valueOf(point: SensorPoint, key: string): number {
+function valueOf(point: SensorPoint, key: string): number {
   const value = point[key];
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }

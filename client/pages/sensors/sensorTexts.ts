@@ -42,7 +42,7 @@ export function csvExplanation(csvFilename: string): string {
 
 export const channelLabels: readonly string[] = ["가속도", "각속도", "자기장"];
 export const channelCaptions: readonly string[] = ["가속도 (m/s²)", "각속도 (°/s)", "자기장 (µT)"];
-export const magneticChannel = 2;
+const magneticChannel = 2;
 
 /** The magnetic-field channel is chosen but the recording on show has no magnetometer columns. */
 export function lacksMagnetometer(sensorChannel: number, sensorPoints: readonly Record[]): boolean {
