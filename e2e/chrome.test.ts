@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, type Harness, type ViewportName } from "./harness";
+import { signInDemo, startHarness, type DemoRole, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -10,13 +10,9 @@ afterAll(async () => {
   await harness?.close();
 });
 
-const demoButtons = { admin: "관리자·연구자 데모", athlete: "선수 데모" };
-
-async function signedIn(viewport: ViewportName, role: "admin" | "athlete"): Promise<Page> {
+async function signedIn(viewport: ViewportName, role: DemoRole): Promise<Page> {
   const page = await harness.newPage(viewport);
-  await page.goto("/");
-  await page.getByRole("button", { name: demoButtons[role] }).click();
-  await page.locator("main h1").waitFor();
+  await signInDemo(page, role);
   return page;
 }
 

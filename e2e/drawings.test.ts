@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { screenshot, startHarness, type Harness, type ViewportName } from "./harness";
+import { screenshot, signInDemo, startHarness, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -12,9 +12,7 @@ afterAll(async () => {
 describe.each<ViewportName>(["desktop", "phone"])("product pictures at the %s size", (viewport) => {
   it("show every product as a loaded photograph or the briefs drawing, 0.9 × as wide as high", async () => {
     const page = await harness.newPage(viewport);
-    await page.goto("/");
-    await page.getByRole("button", { name: "관리자·연구자 데모" }).click();
-    await page.locator("main h1", { hasText: "Selvo 선수 실증 데이터 관리 시스템" }).waitFor();
+    await signInDemo(page, "admin");
     await page.goto("/?page=products");
     const pictures = page.getByRole("img", { name: /^(스포츠브라|드로즈) .* 제품$/ });
     await pictures.first().waitFor();

@@ -101,6 +101,17 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
   };
 }
 
+/** The login screen's demo buttons, by role. */
+export const demoButtons = { admin: "관리자·연구자 데모", athlete: "선수 데모" } as const;
+export type DemoRole = keyof typeof demoButtons;
+
+/** Opens the login screen on `page`, signs in by the role's demo button and waits for the workspace. */
+export async function signInDemo(page: Page, role: DemoRole): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: demoButtons[role] }).click();
+  await page.locator("main h1").waitFor();
+}
+
 /** Saves a screenshot under e2e/screenshots/ (not committed) for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = resolve("e2e/screenshots");

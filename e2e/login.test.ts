@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, type Harness, type ViewportName } from "./harness";
+import { demoButtons, startHarness, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -11,7 +11,6 @@ afterAll(async () => {
 });
 
 const dashboardTitles = { admin: "Selvo 선수 실증 데이터 관리 시스템", athlete: "나의 움직임, 더 나은 내일" };
-const demoButtons = { admin: "관리자·연구자 데모", athlete: "선수 데모" };
 
 async function openLogin(viewport: ViewportName): Promise<Page> {
   const page = await harness.newPage(viewport);

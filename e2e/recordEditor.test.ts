@@ -2,7 +2,7 @@
 // compact layouts.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { screenshot, startHarness, type Harness, type ViewportName } from "./harness";
+import { screenshot, signInDemo, startHarness, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -14,9 +14,7 @@ afterAll(async () => {
 
 async function adminOn(viewport: ViewportName, pageName: string): Promise<Page> {
   const page = await harness.newPage(viewport);
-  await page.goto("/");
-  await page.getByRole("button", { name: "관리자·연구자 데모" }).click();
-  await page.locator("main h1").waitFor();
+  await signInDemo(page, "admin");
   await page.goto(`/?page=${pageName}`);
   await page.locator("main h2").first().waitFor();
   return page;

@@ -2,7 +2,7 @@
 // changed and deleted through the editor, the statuses of the session list and the session detail.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, type Harness, type ViewportName } from "./harness";
+import { signInDemo, startHarness, type DemoRole, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -12,15 +12,10 @@ afterAll(async () => {
   await harness?.close();
 });
 
-type Role = "admin" | "athlete";
-const demoButtons: { [role in Role]: string } = { admin: "관리자·연구자 데모", athlete: "선수 데모" };
-
 /** Signs in by the role's demo button, then opens the page named by the start-up parameter. */
-async function openAs(role: Role, viewport: ViewportName, pageName: string): Promise<Page> {
+async function openAs(role: DemoRole, viewport: ViewportName, pageName: string): Promise<Page> {
   const page = await harness.newPage(viewport);
-  await page.goto("/");
-  await page.getByRole("button", { name: demoButtons[role] }).click();
-  await page.locator("main h1").waitFor();
+  await signInDemo(page, role);
   await page.goto(`/?page=${pageName}`);
   await page.locator("main h2").first().waitFor();
   return page;

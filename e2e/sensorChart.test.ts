@@ -3,7 +3,7 @@
 // through the middle of the plot on the "자기장" channel.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, viewports, type Harness, type ViewportName } from "./harness";
+import { signInDemo, startHarness, viewports, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 const contexts: BrowserContext[] = [];
@@ -22,9 +22,7 @@ async function openSensorPage(viewport: ViewportName, deviceScaleFactor: number)
   const context = await harness.browser.newContext({ viewport: viewports[viewport], deviceScaleFactor, baseURL: harness.baseUrl });
   contexts.push(context);
   const page = await context.newPage();
-  await page.goto("/");
-  await page.getByRole("button", { name: "관리자·연구자 데모" }).click();
-  await page.locator("main h1").waitFor();
+  await signInDemo(page, "admin");
   await page.goto("/?page=sensors");
   await page.getByText(/^세션 \S+ · \d+개 포인트 · /).waitFor();
   return page;

@@ -3,7 +3,7 @@
 // sample file, and the session's upload chip on the sessions page.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, type Harness, type ViewportName } from "./harness";
+import { signInDemo, startHarness, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -17,9 +17,7 @@ type Session = { [key: string]: unknown };
 
 async function openSensorPage(viewport: ViewportName): Promise<Page> {
   const page = await harness.newPage(viewport);
-  await page.goto("/");
-  await page.getByRole("button", { name: "관리자·연구자 데모" }).click();
-  await page.locator("main h1").waitFor();
+  await signInDemo(page, "admin");
   await page.goto("/?page=sensors");
   await page.getByText("운동 세션에 IMU 데이터 연결").waitFor();
   return page;
