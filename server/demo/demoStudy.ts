@@ -1,4 +1,4 @@
-import { intensities } from "../records/checks.js";
+import { intensities } from "../../common/vocabulary.js";
 import { type Collection, type RecordDoc, formatId } from "../store/collections.js";
 
 // The simulated study written into an empty database: deterministic (a seeded generator), so every

@@ -1,4 +1,5 @@
 import type { ErrorDetail } from "../errors.js";
+import { intensities, scoreKeys, taskStatuses } from "../../common/vocabulary.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 
 // Field checks of the record model. Each returns the problem of one field, or nothing.
@@ -65,9 +66,6 @@ export const evidence: FieldCheck = (doc) => {
   return problem(lists[0], !lists.some((field) => nonEmptyTextList(doc[field])), "근거가 되는 착용 평가나 세션을 하나 이상 연결해 주세요.");
 };
 
-export const intensities = ["하", "중", "상"] as const;
-export const taskStatuses = ["검토중", "진행중", "검증중", "완료", "보류"] as const;
-export const scoreKeys = ["comfort", "support", "pressure", "ease", "satisfaction"] as const;
 const taskTexts = ["title", "area", "problem", "hypothesis", "proposal", "validation", "assignee", "dueDate"];
 
 /** Checks of each collection's own values; references to other records are checked by the writer. */

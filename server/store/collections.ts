@@ -1,8 +1,8 @@
 // The record collections of the bootstrap document and the prefixes of the ids issued for them.
 
-export const collections = ["athletes", "products", "sessions", "evaluations", "tasks"] as const;
+import type { Collection } from "../../common/vocabulary.js";
 
-export type Collection = (typeof collections)[number];
+export { collections, type Collection } from "../../common/vocabulary.js";
 
 export type RecordDoc = Record<string, unknown>;
 
