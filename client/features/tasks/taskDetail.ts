@@ -1,0 +1,65 @@
+// What the tasks page and the task detail show of a stored task. Pure: every reader brings its own
+// fallback, because stored records may lack any key.
+//
+//   statusText(task)                     the status as stored, "검토중" when absent (the page's chip)
+//   taskHeading(task)                    the page box's "<id> · <title>"
+//   taskInfo(task, label)                the four info pairs of the page box, "" for absent values
+//   detailTitle(task)                    the detail's title, "개선 과제" without one
+//   detailChip(task)                     the detail's "<id> · <status>"
+//   detailSections(task)                 the four text sections, "미등록" for absent values
+//   evidenceChips(task, evaluations, sessions)   the evidence chips in order, each with its record when
+//                                        it still exists (null: the chip does nothing)
+
+import { readText, readTextList, type Record } from "../../api/records";
+import type { ProductLabel } from "../evaluations/evaluationForm";
+
+export function statusText(task: Record): string {
+  return readText(task, "status", "검토중");
+}
+
+export function taskHeading(task: Record): string {
+  return `${readText(task, "id")} · ${readText(task, "title")}`;
+}
+
+/** Target product, area, assignee and target date; a product id without a product shows the id itself. */
+export function taskInfo(task: Record, label: ProductLabel): { label: string; value: string }[] {
+  return [
+    { label: "대상 제품", value: label(task.productId) },
+    { label: "개선 부위", value: readText(task, "area") },
+    { label: "담당자", value: readText(task, "assignee") },
+    { label: "목표일", value: readText(task, "dueDate") },
+  ];
+}
+
+export function detailTitle(task: Record): string {
+  return readText(task, "title", "개선 과제");
+}
+
+export function detailChip(task: Record): string {
+  return `${readText(task, "id")} · ${statusText(task)}`;
+}
+
+const sections: [heading: string, key: string][] = [
+  ["발견한 문제 · 측정 사실", "problem"],
+  ["개선 가설", "hypothesis"],
+  ["시제품 수정안", "proposal"],
+  ["다음 검증 방법", "validation"],
+];
+
+export function detailSections(task: Record): { heading: string; value: string }[] {
+  return sections.map(([heading, key]) => ({ heading, value: readText(task, key, "미등록") }));
+}
+
+export interface EvidenceChip {
+  id: string;
+  kind: "evaluation" | "session";
+  /** The record with that id, or null when it was deleted. */
+  record: Record | null;
+}
+
+/** Evaluations first, then sessions, each in stored order. */
+export function evidenceChips(task: Record, evaluations: readonly Record[], sessions: readonly Record[]): EvidenceChip[] {
+  const chips = (key: string, kind: EvidenceChip["kind"], records: readonly Record[]) =>
+    readTextList(task, key).map((id) => ({ id, kind, record: records.find((record) => record.id === id) ?? null }));
+  return [...chips("evidenceEvaluationIds", "evaluation", evaluations), ...chips("evidenceSessionIds", "session", sessions)];
+}
