@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { JsonValue, Record } from "../../api/records";
-import { detailTitle, detailValues, discomfortLine, rowSubtitle, rowTitle } from "./evaluationDetail";
+import { evaluationDetailTitle, evaluationValues, discomfortLine, evaluationRowSubtitle, evaluationRowTitle } from "./evaluationDetail";
 
 const full: Record = {
   id: "EVL-001", sessionId: "SES-001", athleteId: "ATH-001", productId: "PRO-001", date: "2024-05-03T07:05",
   comfort: 7, support: 8.25, pressure: 3, ease: 6, satisfaction: 7.5, dressingSeconds: 60,
   independent: true, assistance: false, discomfort: ["등판", "허벅지"], comment: "어깨끈이 흘러내림",
 };
-const valueOf = (evaluation: Record, label: string) => detailValues(evaluation).find((row) => row.label === label)?.value;
+const valueOf = (evaluation: Record, label: string) => evaluationValues(evaluation).find((row) => row.label === label)?.value;
 
-describe("detailValues", () => {
+describe("evaluationValues", () => {
   it("shows the ten values in order, numbers with one decimal", () => {
-    expect(detailValues(full)).toEqual([
+    expect(evaluationValues(full)).toEqual([
       { label: "운동 세션", value: "SES-001" },
       { label: "평가일", value: "2024-05-03T07:05" },
       { label: "활동 편안함 /10", value: "7.0" },
@@ -63,6 +63,6 @@ describe("titles and list rows", () => {
     ["a record without comfort, with a text pressure and a deleted product", { athleteId: "ATH-002", productId: "PRO-009", pressure: "3" },
       "ATH-002 · 착용 평가 원본", "ATH-002 · PRO-009", "편안함 —/10 · 압박 불편 —/10 · "],
   ])("%s", (_name, evaluation, title, row, subtitle) => {
-    expect([detailTitle(evaluation), rowTitle(evaluation, label), rowSubtitle(evaluation)]).toEqual([title, row, subtitle]);
+    expect([evaluationDetailTitle(evaluation), evaluationRowTitle(evaluation, label), evaluationRowSubtitle(evaluation)]).toEqual([title, row, subtitle]);
   });
 });

@@ -1,11 +1,11 @@
 // What the evaluation list and the evaluation detail show of a stored evaluation. Pure: every reader
 // brings its own fallback, because stored records may lack any key.
 //
-//   detailTitle(evaluation)              "<athleteId> · 착용 평가 원본"
-//   detailValues(evaluation)             the ten labelled values, in the order shown
-//   discomfortLine(evaluation)           "불편 부위: " and the stored names joined with ", "
-//   rowTitle(evaluation, label)          a list row's "<athleteId> · <product label>"
-//   rowSubtitle(evaluation)              a list row's "편안함 <c>/10 · 압박 불편 <p>/10 · <comment>"
+//   evaluationDetailTitle(evaluation)       "<athleteId> · 착용 평가 원본"
+//   evaluationValues(evaluation)            the detail's ten labelled values, in the order shown
+//   discomfortLine(evaluation)              "불편 부위: " and the stored names joined with ", "
+//   evaluationRowTitle(evaluation, label)   a list row's "<athleteId> · <product label>"
+//   evaluationRowSubtitle(evaluation)       a list row's "편안함 <c>/10 · 압박 불편 <p>/10 · <comment>"
 
 import { isAbsent, readText, readTextList, textForm, type JsonValue, type Record } from "../../api/records";
 import type { ProductLabel } from "./evaluationForm";
@@ -42,11 +42,11 @@ const valueRows: [label: string, key: string][] = [
   ["착용 시간(초)", "dressingSeconds"],
 ];
 
-export function detailTitle(evaluation: Record): string {
+export function evaluationDetailTitle(evaluation: Record): string {
   return `${readText(evaluation, "athleteId")} · 착용 평가 원본`;
 }
 
-export function detailValues(evaluation: Record): { label: string; value: string }[] {
+export function evaluationValues(evaluation: Record): { label: string; value: string }[] {
   return [
     ...valueRows.map(([label, key]) => ({ label, value: shownValue(evaluation[key]) })),
     { label: "도움 필요 여부", value: assistanceText(evaluation.assistance) },
@@ -59,10 +59,10 @@ export function discomfortLine(evaluation: Record): string {
   return `불편 부위: ${readTextList(evaluation, "discomfort").join(", ")}`;
 }
 
-export function rowTitle(evaluation: Record, label: ProductLabel): string {
+export function evaluationRowTitle(evaluation: Record, label: ProductLabel): string {
   return `${readText(evaluation, "athleteId")} · ${label(evaluation.productId)}`;
 }
 
-export function rowSubtitle(evaluation: Record): string {
+export function evaluationRowSubtitle(evaluation: Record): string {
   return `편안함 ${oneDecimal(evaluation.comfort)}/10 · 압박 불편 ${oneDecimal(evaluation.pressure)}/10 · ${readText(evaluation, "comment")}`;
 }

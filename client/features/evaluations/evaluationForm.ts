@@ -2,6 +2,7 @@
 // Pure: the dialog keeps an `EvaluationForm` in its state (with its own busy flag and error text), feeds
 // each change through the functions below and sends what `evaluationBody` builds.
 //
+//   ProductLabel                        the product label function the caller passes (`SportsApi.label`)
 //   initialEvaluationForm(opening)      the working copy when the editor opens (creating or editing)
 //   sessionLabel(session, label)        "<id> · <athleteId> · <product label>", the session chooser's text
 //   sessionEntries(sessions, label)     the chooser's entries: session id → its label, in list order
@@ -15,6 +16,7 @@
 //   areasDescription                    the line under the chips
 //   parseDressingSeconds                the dressing time text as a number, null when it is not one
 //   evaluationBody(form, sessions)      the body to send, or the Korean message of the first failure
+//                                       (`missingSessionError`, `dressingTimeError`)
 
 import { discomfortAreas, scoreKeys, type ScoreKey } from "../../../common/vocabulary";
 import { isAbsent, readFlag, readNumber, readText, readTextList, textForm, type JsonValue, type Record } from "../../api/records";

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { isAbsent, textForm, type JsonValue, type Record } from "../../api/records";
-import { detailChip, detailSections, detailTitle, evidenceChips, statusText, taskHeading, taskInfo } from "./taskDetail";
+import { taskDetailChip, taskSections, taskDetailTitle, evidenceChips, statusText, taskHeading, taskInfo } from "./taskDetail";
 
 const label = (productId: JsonValue | undefined) =>
   productId === "PRO-001" ? "SB-01 V1 · M" : isAbsent(productId) ? "—" : textForm(productId);
@@ -16,7 +16,7 @@ describe("task texts", () => {
     ["a task without status or title", { id: "TSK-002" }, "검토중", "TSK-002 · ", "개선 과제", "TSK-002 · 검토중"],
     ["a status outside the five, as stored", { id: "TSK-003", status: "재검토" }, "재검토", "TSK-003 · ", "개선 과제", "TSK-003 · 재검토"],
   ])("%s", (_name, record, status, heading, title, chip) => {
-    expect([statusText(record), taskHeading(record), detailTitle(record), detailChip(record)]).toEqual([status, heading, title, chip]);
+    expect([statusText(record), taskHeading(record), taskDetailTitle(record), taskDetailChip(record)]).toEqual([status, heading, title, chip]);
   });
 });
 
@@ -32,15 +32,15 @@ describe("taskInfo", () => {
   });
 });
 
-describe("detailSections", () => {
+describe("taskSections", () => {
   it("shows each text, and 미등록 for an absent one", () => {
-    expect(detailSections({ problem: "흘러내림", hypothesis: null, proposal: "폭 25 mm" })).toEqual([
+    expect(taskSections({ problem: "흘러내림", hypothesis: null, proposal: "폭 25 mm" })).toEqual([
       { heading: "발견한 문제 · 측정 사실", value: "흘러내림" },
       { heading: "개선 가설", value: "미등록" },
       { heading: "시제품 수정안", value: "폭 25 mm" },
       { heading: "다음 검증 방법", value: "미등록" },
     ]);
-    expect(detailSections({ problem: "" })[0].value).toBe("");
+    expect(taskSections({ problem: "" })[0].value).toBe("");
   });
 });
 

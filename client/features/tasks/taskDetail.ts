@@ -1,14 +1,15 @@
 // What the tasks page and the task detail show of a stored task. Pure: every reader brings its own
 // fallback, because stored records may lack any key.
 //
-//   statusText(task)                     the status as stored, "검토중" when absent (the page's chip)
-//   taskHeading(task)                    the page box's "<id> · <title>"
-//   taskInfo(task, label)                the four info pairs of the page box, "" for absent values
-//   detailTitle(task)                    the detail's title, "개선 과제" without one
-//   detailChip(task)                     the detail's "<id> · <status>"
-//   detailSections(task)                 the four text sections, "미등록" for absent values
-//   evidenceChips(task, evaluations, sessions)   the evidence chips in order, each with its record when
-//                                        it still exists (null: the chip does nothing)
+//   statusText(task)          the status as stored, "검토중" when absent (the page's chip)
+//   taskHeading(task)         the page box's "<id> · <title>"
+//   taskInfo(task, label)     the four info pairs of the page box, "" for absent values
+//   taskDetailTitle(task)     the detail's title, "개선 과제" without one
+//   taskDetailChip(task)      the detail's "<id> · <status>"
+//   taskSections(task)        the detail's four text sections, "미등록" for absent values
+//   evidenceChips(task, evaluations, sessions)
+//                             the evidence chips in order, each with its record while it still exists
+//                             (null: the chip does nothing)
 
 import { readText, readTextList, type Record } from "../../api/records";
 import type { ProductLabel } from "../evaluations/evaluationForm";
@@ -31,11 +32,11 @@ export function taskInfo(task: Record, label: ProductLabel): { label: string; va
   ];
 }
 
-export function detailTitle(task: Record): string {
+export function taskDetailTitle(task: Record): string {
   return readText(task, "title", "개선 과제");
 }
 
-export function detailChip(task: Record): string {
+export function taskDetailChip(task: Record): string {
   return `${readText(task, "id")} · ${statusText(task)}`;
 }
 
@@ -46,7 +47,7 @@ const sections: [heading: string, key: string][] = [
   ["다음 검증 방법", "validation"],
 ];
 
-export function detailSections(task: Record): { heading: string; value: string }[] {
+export function taskSections(task: Record): { heading: string; value: string }[] {
   return sections.map(([heading, key]) => ({ heading, value: readText(task, key, "미등록") }));
 }
 

@@ -13,6 +13,7 @@
 //   evaluationChoices(form, evaluations)     the chosen product's evaluation chips with their selection
 //   chooseEvaluation(form, evaluation, selected)   a chip's select (links its session) or deselect
 //   taskBody(form)                      the twelve keys sent, or the Korean message of the first failure
+//                                       (a field's label + "을(를) 입력해 주세요.", then `evidenceError`)
 
 import { taskStatuses, type TaskStatus } from "../../../common/vocabulary";
 import { isAbsent, readText, readTextList, textForm, type Record } from "../../api/records";
