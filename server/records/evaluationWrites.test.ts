@@ -63,3 +63,68 @@ describe("an evaluation and its session", () => {
     expect(getRecord(service.app.store, "evaluations", evaluation.id as string)).toEqual(evaluation);
   });
 });
+
+describe("evaluations following their session", () => {
+  const movedSession = () => {
+    const evaluation = evaluationOf("ATH-001");
+    return { session: sessionOf(evaluation), evaluations: records("evaluations").filter((e) => e.sessionId === evaluation.sessionId) };
+  };
+
+  it("moves a session's evaluations to the new athlete, product and date, each with its audit entry", async () => {
+    const { session, evaluations } = movedSession();
+    const moved = { ...session, athleteId: "ATH-002", productId: "PRO-004", date: "2026-12-24T10:00" };
+    expect((await patch(admin, "sessions", moved)).statusCode).toBe(200);
+    for (const evaluation of evaluations) {
+      expect(getRecord(service.app.store, "evaluations", evaluation.id as string)).toEqual({
+        ...evaluation,
+        athleteId: "ATH-002",
+        productId: "PRO-004",
+        date: "2026-12-24T10:00",
+      });
+    }
+    const { entries } = (await service.call(admin, { url: "/api/audit?limit=10" })).json();
+    const followed = entries.filter((e: { collection: string; action: string }) => e.collection === "evaluations" && e.action === "update");
+    expect(followed.map((e: { recordId: string }) => e.recordId).sort()).toEqual(ids(evaluations).sort());
+    for (const entry of followed) {
+      expect(entry).toMatchObject({ action: "update", accountEmail: "admin@demo.selvo.kr", before: { athleteId: "ATH-001" }, after: { athleteId: "ATH-002" } });
+    }
+  });
+
+  it("hands the evaluations and the tasks citing them to the new athlete, and takes them from the old one", async () => {
+    const { session, evaluations } = movedSession();
+    const citing = records("tasks").filter((t) => ids(evaluations).some((id) => (t.evidenceEvaluationIds as string[]).includes(id)));
+    await patch(admin, "sessions", { ...session, athleteId: "ATH-002" });
+    const [old, next] = [await bootstrapOf(athlete), await bootstrapOf(await service.tokenOf("ATH-002"))];
+    for (const id of ids(evaluations)) {
+      expect(ids(old.evaluations)).not.toContain(id);
+      expect(ids(next.evaluations)).toContain(id);
+    }
+    for (const task of citing) expect(ids(next.tasks)).toContain(task.id);
+    expect(old.stats.evaluationCount).toBe(old.evaluations.length);
+    const answer = await patch(athlete, "evaluations", { ...evaluations[0], comfort: 1 });
+    expect(answer.statusCode).toBe(404);
+  });
+
+  it("leaves the evaluations alone when the session's other keys change, and writes no audit entry for them", async () => {
+    const { session, evaluations } = movedSession();
+    await patch(athlete, "sessions", { ...session, movement: "허들 드릴" });
+    for (const evaluation of evaluations) expect(getRecord(service.app.store, "evaluations", evaluation.id as string)).toEqual(evaluation);
+    const { entries } = (await service.call(admin, { url: "/api/audit?limit=1" })).json();
+    expect(entries[0]).toMatchObject({ collection: "sessions", recordId: session.id });
+  });
+
+  it("follows an athlete's own change of product and date", async () => {
+    const { session, evaluations } = movedSession();
+    expect((await patch(athlete, "sessions", { ...session, productId: "PRO-002", date: "2026-05-05" })).statusCode).toBe(200);
+    const after = (await bootstrapOf(athlete)).evaluations.filter((e: RecordDoc) => ids(evaluations).includes(e.id));
+    expect(after).toHaveLength(evaluations.length);
+    for (const evaluation of after) expect(evaluation).toMatchObject({ athleteId: "ATH-001", productId: "PRO-002", date: "2026-05-05" });
+  });
+
+  it("changes nothing when the session's change is refused", async () => {
+    const { session } = movedSession();
+    const before = snapshot();
+    expect((await patch(admin, "sessions", { ...session, athleteId: "ATH-002", duration: 0 })).statusCode).toBe(422);
+    expect(snapshot()).toBe(before);
+  });
+});

@@ -3,7 +3,15 @@ import { type ErrorDetail, HttpError, errorTexts, forbidden, notFound } from "..
 import { writeAudit } from "../store/audit.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { deleteRecord, getRecord, insertRecord, issueId, recordExists, replaceRecord } from "../store/records.js";
+import {
+  deleteRecord,
+  getRecord,
+  insertRecord,
+  issueId,
+  listEvaluationsOfSession,
+  recordExists,
+  replaceRecord,
+} from "../store/records.js";
 import { canSee, isAdmin, mayWrite } from "./access.js";
 import { runChecks } from "./checks.js";
 
@@ -89,6 +97,20 @@ function prepare(store: Store, user: AuthUser, collection: Collection, doc: Reco
   return doc;
 }
 
+/** The keys an evaluation copies from its session. */
+const sessionKeysOfEvaluations = ["athleteId", "productId", "date"];
+
+/** Carries a session's new athlete, product or date into its evaluations, so each agrees with its session. */
+function followSession(store: Store, user: AuthUser, previous: RecordDoc, session: RecordDoc): void {
+  if (sessionKeysOfEvaluations.every((key) => previous[key] === session[key])) return;
+  for (const evaluation of listEvaluationsOfSession(store, session.id as string)) {
+    const doc: RecordDoc = { ...evaluation };
+    for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
+    const stored = replaceRecord(store, "evaluations", evaluation.id as string, doc);
+    writeAudit(store, actorOf(user), "update", "evaluations", stored.id as string, evaluation, stored);
+  }
+}
+
 function newAthleteId(store: Store, body: RecordDoc): string | undefined {
   const raw = body.id;
   if (raw === undefined || raw === null || (typeof raw === "string" && raw.trim() === "")) return undefined;
@@ -122,6 +144,7 @@ export function changeRecord(store: Store, user: AuthUser, collection: Collectio
     const doc = prepare(store, user, collection, withoutServiceKeys(body, previous), previous);
     const stored = replaceRecord(store, collection, id, doc);
     writeAudit(store, actorOf(user), "update", collection, id, previous, stored);
+    if (collection === "sessions") followSession(store, user, previous, stored);
     return stored;
   })();
 }
