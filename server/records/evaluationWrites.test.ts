@@ -22,7 +22,7 @@ const sessionOf = (evaluation: RecordDoc) => getRecord(service.app.store, "sessi
 const patch = (token: string, collection: string, doc: RecordDoc) =>
   service.call(token, { method: "PATCH", url: `/api/${collection}/${doc.id}`, payload: doc });
 const bootstrapOf = async (token: string) => (await service.call(token, { url: "/api/bootstrap" })).json();
-const ids = (docs: RecordDoc[]) => docs.map((d) => d.id);
+const ids = (docs: RecordDoc[]) => docs.map((d) => d.id as string);
 
 describe("an evaluation and its session", () => {
   it.each([
