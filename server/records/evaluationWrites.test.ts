@@ -116,7 +116,7 @@ describe("evaluations following their session", () => {
   it("follows an athlete's own change of product and date", async () => {
     const { session, evaluations } = movedSession();
     expect((await patch(athlete, "sessions", { ...session, productId: "PRO-002", date: "2026-05-05" })).statusCode).toBe(200);
-    const after = (await bootstrapOf(athlete)).evaluations.filter((e: RecordDoc) => ids(evaluations).includes(e.id));
+    const after = (await bootstrapOf(athlete)).evaluations.filter((e: RecordDoc) => ids(evaluations).includes(e.id as string));
     expect(after).toHaveLength(evaluations.length);
     for (const evaluation of after) expect(evaluation).toMatchObject({ athleteId: "ATH-001", productId: "PRO-002", date: "2026-05-05" });
   });
