@@ -27,6 +27,7 @@ const texts = {
   athleteMissing: "등록되지 않은 선수입니다.",
   productMissing: "등록되지 않은 제품입니다.",
   sessionMissing: "등록되지 않은 운동 세션입니다.",
+  evidenceMissing: { evaluations: "등록되지 않은 착용 평가입니다", sessions: "등록되지 않은 운동 세션입니다" },
   badAthleteId: "ID는 영문, 숫자, -, _ 로 40자 이내여야 합니다.",
   idTaken: "이미 사용 중인 ID입니다.",
 };
@@ -56,6 +57,28 @@ function referenceProblem(
   return { field, message };
 }
 
+/** The evidence lists of a task and the collections their ids name. */
+const evidenceLists = [
+  ["evidenceEvaluationIds", "evaluations"],
+  ["evidenceSessionIds", "sessions"],
+] as const;
+
+const textsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+
+/**
+ * A task must rest on records that exist, but only the ids newly cited are looked up: evidence deleted after
+ * it was cited stays in the list, and the task stays editable. A list that is not a list of texts is left
+ * to the field checks.
+ */
+function evidenceProblems(store: Store, doc: RecordDoc, previous: RecordDoc | undefined): (ErrorDetail | undefined)[] {
+  return evidenceLists.map(([field, target]) => {
+    const cited = new Set(textsOf(previous?.[field]));
+    const missing = textsOf(doc[field]).filter((id) => !cited.has(id) && !recordExists(store, target, id));
+    return missing.length ? { field, message: `${texts.evidenceMissing[target]}: ${[...new Set(missing)].join(", ")}` } : undefined;
+  });
+}
+
 function actorOf(user: AuthUser) {
   return { accountId: user.accountId, email: user.email };
 }
@@ -81,7 +104,10 @@ function prepare(store: Store, user: AuthUser, collection: Collection, doc: Reco
     );
   }
   if (collection === "tasks") {
-    references.push(referenceProblem(store, doc, previous, "productId", "products", texts.productMissing));
+    references.push(
+      referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
+      ...evidenceProblems(store, doc, previous),
+    );
   }
   if (collection === "evaluations") {
     const session = typeof doc.sessionId === "string" ? getRecord(store, "sessions", doc.sessionId) : undefined;
