@@ -4,7 +4,8 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { listAccounts } from "../store/accounts.js";
+import { hashPassword } from "../auth/password.js";
+import { insertAccount, listAccounts } from "../store/accounts.js";
 import { collections } from "../store/collections.js";
 import { openStore } from "../store/openStore.js";
 import { countRecords, getRecord, listRecords } from "../store/records.js";
@@ -12,6 +13,7 @@ import { startTestService, type TestService } from "../testSupport.js";
 import { buildApp } from "../app.js";
 import { readSettings, type ServiceConfig } from "../settings.js";
 import { demoTraceSpec, seedDemoRecordings } from "../sensor/demoRecordings.js";
+import { isSimulatedStudy } from "../store/studyKind.js";
 import { seedDemoWhenEmpty } from "./seedDemo.js";
 
 let service: TestService | undefined;
@@ -48,6 +50,31 @@ describe("seeding the demo study", () => {
     expect(listAccounts(service.app.store)).toEqual([]);
     const demo = await service.app.inject({ method: "POST", url: "/api/auth/login", payload: { role: "admin", athleteId: "ATH-001" } });
     expect(demo.statusCode).toBe(404);
+  });
+});
+
+describe("the simulated mark", () => {
+  const simulatedIn = async (token: string) => (await service!.call(token, { url: "/api/bootstrap" })).json().simulated;
+
+  it("marks the demo study simulated for every account", async () => {
+    service = await startTestService();
+    expect(isSimulatedStudy(service.app.store)).toBe(true);
+    expect(await simulatedIn(await service.tokenOf("admin"))).toBe(true);
+    expect(await simulatedIn(await service.tokenOf("ATH-003"))).toBe(true);
+  });
+
+  it("leaves a study begun without demo data real", async () => {
+    service = await startTestService({ demoData: false });
+    const { store } = service.app;
+    const passwordHash = await hashPassword("lab-password-1");
+    insertAccount(store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash });
+    const login = await service.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "lead@lab.kr", password: "lab-password-1" } });
+    const token = login.json().token as string;
+    expect(isSimulatedStudy(store)).toBe(false);
+    expect(await simulatedIn(token)).toBe(false);
+    // A real study stays real once it has records.
+    await service.call(token, { method: "POST", url: "/api/products", payload: { name: "브라", model: "SB-09", size: "M", version: "V1", material: "나일론", closure: "후크", pattern: "레이서백" } });
+    expect(await simulatedIn(token)).toBe(false);
   });
 });
 
