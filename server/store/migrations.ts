@@ -78,7 +78,7 @@ export const migrations: Migration[] = [
     },
   },
   {
-    name: "facts about the study",
+    name: "facts about the study, evaluations by session",
     up(db) {
       db.exec(`
         -- One row per fact about the database as a whole, such as whether it holds the simulated study.
@@ -86,6 +86,8 @@ export const migrations: Migration[] = [
           key TEXT PRIMARY KEY,
           value TEXT NOT NULL
         );
+        -- A session's evaluations follow its changes; this finds them without reading every evaluation.
+        CREATE INDEX evaluations_by_session ON records (json_extract(body, '$.sessionId')) WHERE collection = 'evaluations';
         -- Databases seeded before this table existed: the demo records carry their simulated mark.
         INSERT INTO meta (key, value)
           SELECT 'study', 'simulated' WHERE EXISTS (
