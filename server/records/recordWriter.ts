@@ -88,6 +88,9 @@ function assertValid(details: (ErrorDetail | undefined)[]): void {
   if (problems.length) throw new HttpError(422, errorTexts.invalidRecord, problems);
 }
 
+/** The keys an evaluation copies from its session. */
+const sessionKeysOfEvaluations = ["athleteId", "productId", "date"];
+
 /** Checks a body and completes the keys the service derives; throws 403 or 422. */
 function prepare(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc, previous?: RecordDoc): RecordDoc {
   if (collection === "sessions" && !isAdmin(user)) {
@@ -114,22 +117,18 @@ function prepare(store: Store, user: AuthUser, collection: Collection, doc: Reco
     if (!session || !canSee(store, user, "sessions", session)) {
       references.push({ field: "sessionId", message: texts.sessionMissing });
     } else {
-      doc.athleteId = session.athleteId;
-      doc.productId = session.productId;
-      doc.date = session.date;
+      for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
     }
   }
   assertValid([...references, ...runChecks(collection, doc)]);
   return doc;
 }
 
-/** The keys an evaluation copies from its session. */
-const sessionKeysOfEvaluations = ["athleteId", "productId", "date"];
-
 /** Carries a session's new athlete, product or date into its evaluations, so each agrees with its session. */
 function followSession(store: Store, user: AuthUser, previous: RecordDoc, session: RecordDoc): void {
   if (sessionKeysOfEvaluations.every((key) => previous[key] === session[key])) return;
   for (const evaluation of listEvaluationsOfSession(store, session.id as string)) {
+    if (sessionKeysOfEvaluations.every((key) => evaluation[key] === session[key])) continue;
     const doc: RecordDoc = { ...evaluation };
     for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
     const stored = replaceRecord(store, "evaluations", evaluation.id as string, doc);
