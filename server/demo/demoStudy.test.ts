@@ -65,6 +65,24 @@ describe("the demo study", () => {
     expect(study.tasks.length).toBeGreaterThanOrEqual(2);
   });
 
+  it("speaks of the garment worn: no comment or discomfort area of an evaluation belongs to the other garment", () => {
+    // Words and areas only one of the garments has; "봉제선" (seams) counts as the briefs'.
+    const own = {
+      top: { areas: ["왼쪽 어깨끈", "오른쪽 어깨끈", "밑단", "겨드랑이", "등판", "여밈"], words: ["어깨끈", "후크", "밑단", "지퍼", "자석", "겨드랑이", "브라"] },
+      briefs: { areas: ["허리밴드", "허벅지", "봉제선", "엉덩이"], words: ["허리밴드", "허벅지", "봉제", "옆선", "엉덩이", "드로즈", "당김 고리"] },
+    };
+    const wrong = study.evaluations.filter((e) => {
+      const briefs = String(productOf(e.productId).model).toUpperCase().startsWith("DR");
+      const other = own[briefs ? "top" : "briefs"];
+      return (e.discomfort as string[]).some((area) => other.areas.includes(area)) || other.words.some((word) => (e.comment as string).includes(word));
+    });
+    expect(wrong.map((e) => `${e.id} ${e.productId}: ${e.comment} ${e.discomfort}`)).toEqual([]);
+    for (const garment of ["top", "briefs"] as const) {
+      const areas = study.evaluations.flatMap((e) => e.discomfort as string[]).filter((area) => own[garment].areas.includes(area));
+      expect(new Set(areas).size, garment).toBeGreaterThan(1);
+    }
+  });
+
   it("has athletes who wore both versions of a model under identical conditions", () => {
     const evaluated = new Set(study.evaluations.map((e) => e.sessionId));
     const pairedAthletes = (a: string, b: string) =>

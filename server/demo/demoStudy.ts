@@ -1,4 +1,4 @@
-import { intensities } from "../../common/vocabulary.js";
+import { type DiscomfortArea, intensities } from "../../common/vocabulary.js";
 import { type Collection, type RecordDoc, formatId } from "../store/collections.js";
 
 // The simulated study written into an empty database: deterministic (a seeded generator), so every
@@ -69,24 +69,45 @@ const movements: Record<string, string[]> = {
   수영: ["지상 드라이랜드 스트로크", "밴드 당기기", "스트레칭 루틴"],
 };
 
-const braAreas = ["왼쪽 어깨끈", "오른쪽 어깨끈", "밑단", "겨드랑이", "등판", "여밈", "봉제선"];
-const briefsAreas = ["허리밴드", "허벅지", "봉제선", "엉덩이"];
+type Garment = "top" | "briefs";
 
-const comments = {
-  V1: [
-    "등 뒤 후크를 혼자 채우기 어려워 도움을 받았습니다.",
-    "점프할 때 어깨끈이 파고들어 신경이 쓰였어요.",
-    "밑단 밴드가 말려 올라가 여러 번 내려야 했습니다.",
-    "허리밴드가 말려서 운동 중간에 고쳐 입었어요.",
-    "옆선 봉제 부분이 허벅지에 쓸렸습니다.",
-  ],
-  V2: [
-    "앞 지퍼 덕분에 혼자서 금방 입었어요.",
-    "어깨끈이 넓어져 눌림이 거의 없었습니다.",
-    "자석 여밈이 처음엔 낯설었지만 한 손으로도 잠글 수 있었어요.",
-    "당김 고리가 있어 드로즈를 끌어올리기 편했습니다.",
-    "봉제선이 느껴지지 않아 동작에 집중할 수 있었어요.",
-  ],
+/** A product is a pair of briefs when its model code begins with "DR" in any case; every other one is the top. */
+function garmentOf(product: RecordDoc): Garment {
+  return String(product.model).toUpperCase().startsWith("DR") ? "briefs" : "top";
+}
+
+const areasByGarment: Record<Garment, DiscomfortArea[]> = {
+  top: ["왼쪽 어깨끈", "오른쪽 어깨끈", "밑단", "겨드랑이", "등판", "여밈"],
+  briefs: ["허리밴드", "허벅지", "봉제선", "엉덩이"],
+};
+
+const commentsByGarment: Record<Garment, { V1: string[]; V2: string[] }> = {
+  top: {
+    V1: [
+      "등 뒤 후크를 혼자 채우기 어려워 도움을 받았습니다.",
+      "점프할 때 어깨끈이 파고들어 신경이 쓰였어요.",
+      "밑단 밴드가 말려 올라가 여러 번 내려야 했습니다.",
+      "팔을 크게 휘두를 때 겨드랑이 부분이 쓸렸어요.",
+    ],
+    V2: [
+      "앞 지퍼 덕분에 혼자서 금방 입었어요.",
+      "어깨끈이 넓어져 눌림이 거의 없었습니다.",
+      "자석 여밈이 처음엔 낯설었지만 한 손으로도 잠글 수 있었어요.",
+      "밑단 밴드가 제자리에 있어 고쳐 입을 일이 없었어요.",
+    ],
+  },
+  briefs: {
+    V1: [
+      "허리밴드가 말려서 운동 중간에 고쳐 입었어요.",
+      "옆선 봉제 부분이 허벅지에 쓸렸습니다.",
+      "엉덩이 쪽이 잘 올라가지 않아 입는 데 도움을 받았습니다.",
+    ],
+    V2: [
+      "당김 고리가 있어 드로즈를 끌어올리기 편했습니다.",
+      "봉제선이 느껴지지 않아 동작에 집중할 수 있었어요.",
+      "허리밴드가 넓어져 뛰는 동안 말려 내려가지 않았어요.",
+    ],
+  },
 };
 
 function clampScore(value: number): number {
@@ -155,8 +176,8 @@ export function generateDemoStudy(seed = 20260301): DemoStudy {
     const improved = product.version === "V2";
     const lift = improved ? 2 : 0;
     const independent = improved ? random.chance(0.85) : random.chance(0.35);
-    const areas = String(product.model).startsWith("DR") ? briefsAreas : braAreas;
-    const discomfort = areas.filter(() => random.chance(improved ? 0.15 : 0.4));
+    const garment = garmentOf(product);
+    const discomfort = areasByGarment[garment].filter(() => random.chance(improved ? 0.15 : 0.4));
     evaluations.push({
       id: formatId("evaluations", evaluations.length + 1),
       sessionId: session.id,
@@ -172,7 +193,7 @@ export function generateDemoStudy(seed = 20260301): DemoStudy {
       assistance: !independent,
       dressingSeconds: improved ? random.int(35, 80) : random.int(80, 170),
       discomfort,
-      comment: random.pick(improved ? comments.V2 : comments.V1),
+      comment: random.pick(commentsByGarment[garment][improved ? "V2" : "V1"]),
       ...simulated,
     });
   }

@@ -1,8 +1,20 @@
+import { spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { listAccounts } from "../store/accounts.js";
-import { countRecords, getRecord } from "../store/records.js";
+import { hashPassword } from "../auth/password.js";
+import { insertAccount, listAccounts } from "../store/accounts.js";
+import { collections } from "../store/collections.js";
+import { openStore } from "../store/openStore.js";
+import { countRecords, getRecord, listRecords } from "../store/records.js";
 import { startTestService, type TestService } from "../testSupport.js";
 import { buildApp } from "../app.js";
+import { readSettings, type ServiceConfig } from "../settings.js";
+import { demoTraceSpec, seedDemoRecordings } from "../sensor/demoRecordings.js";
+import { isSimulatedStudy } from "../store/studyKind.js";
+import { seedDemoWhenEmpty } from "./seedDemo.js";
 
 let service: TestService | undefined;
 afterEach(() => service?.close());
@@ -39,4 +51,101 @@ describe("seeding the demo study", () => {
     const demo = await service.app.inject({ method: "POST", url: "/api/auth/login", payload: { role: "admin", athleteId: "ATH-001" } });
     expect(demo.statusCode).toBe(404);
   });
+});
+
+describe("the simulated mark", () => {
+  const simulatedIn = async (token: string) => (await service!.call(token, { url: "/api/bootstrap" })).json().simulated;
+
+  it("marks the demo study simulated for every account", async () => {
+    service = await startTestService();
+    expect(isSimulatedStudy(service.app.store)).toBe(true);
+    expect(await simulatedIn(await service.tokenOf("admin"))).toBe(true);
+    expect(await simulatedIn(await service.tokenOf("ATH-003"))).toBe(true);
+  });
+
+  it("leaves a study begun without demo data real", async () => {
+    service = await startTestService({ demoData: false });
+    const { store } = service.app;
+    const passwordHash = await hashPassword("lab-password-1");
+    insertAccount(store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash });
+    const login = await service.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "lead@lab.kr", password: "lab-password-1" } });
+    const token = login.json().token as string;
+    expect(isSimulatedStudy(store)).toBe(false);
+    expect(await simulatedIn(token)).toBe(false);
+    // A real study stays real once it has records.
+    await service.call(token, { method: "POST", url: "/api/products", payload: { name: "브라", model: "SB-09", size: "M", version: "V1", material: "나일론", closure: "후크", pattern: "레이서백" } });
+    expect(await simulatedIn(token)).toBe(false);
+  });
+});
+
+describe("a first start cut short", () => {
+  let dir = "";
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const freshConfig = (): ServiceConfig => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-seed-"));
+    return { ...readSettings({}), dbPath: path.join(dir, "selvo.db"), clientDir: null };
+  };
+
+  /** What the next start finds: record counts, recordings, and sessions whose sensorCount says they have one. */
+  async function nextStart(config: ServiceConfig) {
+    const app = await buildApp(config);
+    try {
+      const { store } = app;
+      const sessions = listRecords(store, "sessions");
+      return {
+        empty: collections.every((c) => countRecords(store, c) === 0),
+        recordings: store.db.prepare("SELECT count(*) FROM sensor_recordings").pluck().get() as number,
+        expected: sessions.filter((s) => demoTraceSpec(s) !== null).length,
+        counted: sessions.filter((s) => Number(s.sensorCount) > 0).length,
+      };
+    } finally {
+      await app.close();
+    }
+  }
+
+  it("leaves nothing behind when a seeder fails, and the next start seeds the whole study", async () => {
+    const config = freshConfig();
+    const store = openStore(config.dbPath);
+    const failing = () => {
+      throw new Error("disk full");
+    };
+    await expect(seedDemoWhenEmpty(store, config, [seedDemoRecordings, failing])).rejects.toThrow("disk full");
+    expect(collections.every((c) => countRecords(store, c) === 0)).toBe(true);
+    expect(listAccounts(store)).toEqual([]);
+    store.close();
+    const found = await nextStart(config);
+    expect(found.empty).toBe(false);
+    expect(found.expected).toBeGreaterThan(0);
+    expect([found.recordings, found.counted]).toEqual([found.expected, found.expected]);
+  });
+
+  it("seeds the whole study after the process was killed between the records and the recordings", async () => {
+    const config = freshConfig();
+    const root = fileURLToPath(new URL("../..", import.meta.url));
+    // The child writes the demo records and then stops before the recordings, until it is killed.
+    const script = `
+      import fs from "node:fs";
+      const { openStore } = await import("./server/store/openStore.ts");
+      const { seedDemoWhenEmpty } = await import("./server/demo/seedDemo.ts");
+      const { seedDemoRecordings } = await import("./server/sensor/demoRecordings.ts");
+      const config = JSON.parse(process.env.SELVO_SEED_CONFIG);
+      const halt = () => { fs.writeSync(1, "halted\\n"); Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0); };
+      await seedDemoWhenEmpty(openStore(config.dbPath), config, [halt, seedDemoRecordings]);
+    `;
+    const child = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
+      cwd: root,
+      env: { ...process.env, SELVO_SEED_CONFIG: JSON.stringify(config) },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    const ended = new Promise((resolve) => child.on("exit", resolve));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on("data", (chunk: Buffer) => chunk.toString().includes("halted") && resolve());
+      child.on("exit", (code) => reject(new Error(`the seeding process ended early (${code})`)));
+    });
+    child.kill("SIGKILL");
+    await ended;
+    const found = await nextStart(config);
+    expect(found.empty).toBe(false);
+    expect([found.recordings, found.counted]).toEqual([found.expected, found.expected]);
+  }, 30_000);
 });

@@ -5,6 +5,7 @@ import { noAccount, writeAudit } from "../store/audit.js";
 import { collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { countRecords, insertRecord } from "../store/records.js";
+import { markSimulatedStudy } from "../store/studyKind.js";
 import { demoAdminEmail, demoAdminName, demoAthleteEmail } from "./demoAccounts.js";
 import { type DemoStudy, generateDemoStudy } from "./demoStudy.js";
 
@@ -15,14 +16,21 @@ export interface DemoContext {
   study: DemoStudy;
 }
 
-/** Adds demo data of another area (such as sensor recordings) after the demo records are written. */
-export type DemoSeeder = (context: DemoContext) => void | Promise<void>;
+/**
+ * Adds demo data of another area (such as sensor recordings) after the demo records are written, inside the
+ * same transaction; hence synchronous.
+ */
+export type DemoSeeder = (context: DemoContext) => void;
 
 function isEmpty(store: Store): boolean {
   return collections.every((collection) => countRecords(store, collection) === 0);
 }
 
-/** Writes the simulated study and its accounts into a store without records, when demo data is on. */
+/**
+ * Writes the simulated study, its accounts and every seeder's data into a store without records, when demo
+ * data is on. All of it is one transaction: a seed cut short leaves the store empty, so the next start
+ * seeds again instead of finding records and keeping a study without its recordings.
+ */
 export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, seeders: DemoSeeder[] = []): Promise<boolean> {
   if (!config.demoData || !isEmpty(store)) return false;
   const study = generateDemoStudy();
@@ -31,6 +39,7 @@ export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, see
   const passwordHash = await hashPassword(config.demoPassword);
 
   store.db.transaction(() => {
+    markSimulatedStudy(store);
     for (const collection of collections) {
       for (const doc of study[collection]) {
         const stored = insertRecord(store, collection, doc.id as string, doc);
@@ -49,8 +58,7 @@ export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, see
     for (const account of accounts) {
       if (!findAccountByEmail(store, account.email)) insertAccount(store, { ...account, passwordHash });
     }
+    for (const seeder of seeders) seeder({ store, config, study });
   })();
-
-  for (const seeder of seeders) await seeder({ store, config, study });
   return true;
 }

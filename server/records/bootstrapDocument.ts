@@ -3,6 +3,7 @@ import { publicUser } from "../auth/session.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { listOwnedRecordTexts, listRecordBytes, listRecordTexts } from "../store/records.js";
+import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
 import { EncodedBody } from "./encodedAnswer.js";
 
@@ -62,7 +63,9 @@ export class BootstrapBuilder {
   private build(user: AuthUser): Buffer {
     const parts = isAdmin(user) ? this.adminParts() : this.athleteParts(user.athleteId ?? "");
     const chunks: Buffer[] = [
-      Buffer.from(`{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)}`),
+      Buffer.from(
+        `{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)},"simulated":${isSimulatedStudy(this.store)}`,
+      ),
     ];
     for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), parts.json[collection]);
     chunks.push(Buffer.from("}"));

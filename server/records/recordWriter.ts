@@ -3,7 +3,15 @@ import { type ErrorDetail, HttpError, errorTexts, forbidden, notFound } from "..
 import { writeAudit } from "../store/audit.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { deleteRecord, getRecord, insertRecord, issueId, recordExists, replaceRecord } from "../store/records.js";
+import {
+  deleteRecord,
+  getRecord,
+  insertRecord,
+  issueId,
+  listEvaluationsOfSession,
+  recordExists,
+  replaceRecord,
+} from "../store/records.js";
 import { canSee, isAdmin, mayWrite } from "./access.js";
 import { runChecks } from "./checks.js";
 
@@ -19,6 +27,7 @@ const texts = {
   athleteMissing: "등록되지 않은 선수입니다.",
   productMissing: "등록되지 않은 제품입니다.",
   sessionMissing: "등록되지 않은 운동 세션입니다.",
+  evidenceMissing: { evaluations: "등록되지 않은 착용 평가입니다", sessions: "등록되지 않은 운동 세션입니다" },
   badAthleteId: "ID는 영문, 숫자, -, _ 로 40자 이내여야 합니다.",
   idTaken: "이미 사용 중인 ID입니다.",
 };
@@ -48,6 +57,28 @@ function referenceProblem(
   return { field, message };
 }
 
+/** The evidence lists of a task and the collections their ids name. */
+const evidenceLists = [
+  ["evidenceEvaluationIds", "evaluations"],
+  ["evidenceSessionIds", "sessions"],
+] as const;
+
+const textsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+
+/**
+ * A task must rest on records that exist, but only the ids newly cited are looked up: evidence deleted after
+ * it was cited stays in the list, and the task stays editable. A list that is not a list of texts is left
+ * to the field checks.
+ */
+function evidenceProblems(store: Store, doc: RecordDoc, previous: RecordDoc | undefined): (ErrorDetail | undefined)[] {
+  return evidenceLists.map(([field, target]) => {
+    const cited = new Set(textsOf(previous?.[field]));
+    const missing = textsOf(doc[field]).filter((id) => !cited.has(id) && !recordExists(store, target, id));
+    return missing.length ? { field, message: `${texts.evidenceMissing[target]}: ${[...new Set(missing)].join(", ")}` } : undefined;
+  });
+}
+
 function actorOf(user: AuthUser) {
   return { accountId: user.accountId, email: user.email };
 }
@@ -56,6 +87,9 @@ function assertValid(details: (ErrorDetail | undefined)[]): void {
   const problems = details.filter((detail): detail is ErrorDetail => detail !== undefined);
   if (problems.length) throw new HttpError(422, errorTexts.invalidRecord, problems);
 }
+
+/** The keys an evaluation copies from its session. */
+const sessionKeysOfEvaluations = ["athleteId", "productId", "date"];
 
 /** Checks a body and completes the keys the service derives; throws 403 or 422. */
 function prepare(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc, previous?: RecordDoc): RecordDoc {
@@ -73,20 +107,33 @@ function prepare(store: Store, user: AuthUser, collection: Collection, doc: Reco
     );
   }
   if (collection === "tasks") {
-    references.push(referenceProblem(store, doc, previous, "productId", "products", texts.productMissing));
+    references.push(
+      referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
+      ...evidenceProblems(store, doc, previous),
+    );
   }
   if (collection === "evaluations") {
     const session = typeof doc.sessionId === "string" ? getRecord(store, "sessions", doc.sessionId) : undefined;
     if (!session || !canSee(store, user, "sessions", session)) {
       references.push({ field: "sessionId", message: texts.sessionMissing });
     } else {
-      doc.athleteId = session.athleteId;
-      doc.productId = session.productId;
-      doc.date = session.date;
+      for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
     }
   }
   assertValid([...references, ...runChecks(collection, doc)]);
   return doc;
+}
+
+/** Carries a session's new athlete, product or date into its evaluations, so each agrees with its session. */
+function followSession(store: Store, user: AuthUser, previous: RecordDoc, session: RecordDoc): void {
+  if (sessionKeysOfEvaluations.every((key) => previous[key] === session[key])) return;
+  for (const evaluation of listEvaluationsOfSession(store, session.id as string)) {
+    if (sessionKeysOfEvaluations.every((key) => evaluation[key] === session[key])) continue;
+    const doc: RecordDoc = { ...evaluation };
+    for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
+    const stored = replaceRecord(store, "evaluations", evaluation.id as string, doc);
+    writeAudit(store, actorOf(user), "update", "evaluations", stored.id as string, evaluation, stored);
+  }
 }
 
 function newAthleteId(store: Store, body: RecordDoc): string | undefined {
@@ -122,6 +169,7 @@ export function changeRecord(store: Store, user: AuthUser, collection: Collectio
     const doc = prepare(store, user, collection, withoutServiceKeys(body, previous), previous);
     const stored = replaceRecord(store, collection, id, doc);
     writeAudit(store, actorOf(user), "update", collection, id, previous, stored);
+    if (collection === "sessions") followSession(store, user, previous, stored);
     return stored;
   })();
 }

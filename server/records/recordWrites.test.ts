@@ -135,7 +135,7 @@ describe("the bootstrap document", () => {
 
   it("gives an administrator every record and the four counters", async () => {
     const doc = await bootstrap();
-    expect(Object.keys(doc)).toEqual(["user", "stats", "athletes", "products", "sessions", "evaluations", "tasks"]);
+    expect(Object.keys(doc)).toEqual(["user", "stats", "simulated", "athletes", "products", "sessions", "evaluations", "tasks"]);
     expect(doc.stats).toEqual({
       athleteCount: doc.athletes.length,
       productCount: doc.products.length,

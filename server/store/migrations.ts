@@ -77,6 +77,25 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    name: "facts about the study, evaluations by session",
+    up(db) {
+      db.exec(`
+        -- One row per fact about the database as a whole, such as whether it holds the simulated study.
+        CREATE TABLE meta (
+          key TEXT PRIMARY KEY,
+          value TEXT NOT NULL
+        );
+        -- A session's evaluations follow its changes; this finds them without reading every evaluation.
+        CREATE INDEX evaluations_by_session ON records (json_extract(body, '$.sessionId')) WHERE collection = 'evaluations';
+        -- Databases seeded before this table existed: the demo records carry their simulated mark.
+        INSERT INTO meta (key, value)
+          SELECT 'study', 'simulated' WHERE EXISTS (
+            SELECT 1 FROM records WHERE collection = 'athletes' AND json_extract(body, '$.simulated') = 1
+          );
+      `);
+    },
+  },
 ];
 
 export function applyMigrations(db: Database, steps: Migration[] = migrations): void {

@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { applyMigrations, migrations, type Migration } from "./migrations.js";
 import { openStore } from "./openStore.js";
+import { isSimulatedStudy } from "./studyKind.js";
 
 let dir: string;
 beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-store-"))));
@@ -26,6 +27,22 @@ describe("openStore", () => {
     openStore(dbPath).close();
     const store = openStore(dbPath);
     expect(store.db.pragma("user_version", { simple: true })).toBe(migrations.length);
+    store.close();
+  });
+});
+
+describe("the simulated mark of a database made before it existed", () => {
+  it.each([
+    ["the demo study", { id: "ATH-001", sport: "육상", simulated: true }, true],
+    ["a real study", { id: "ATH-001", sport: "육상" }, false],
+  ])("takes %s (%j) as simulated: %s", (_what, athlete, simulated) => {
+    const dbPath = path.join(dir, "older.db");
+    const db = new Database(dbPath);
+    applyMigrations(db, migrations.slice(0, 2));
+    db.prepare("INSERT INTO records (collection, id, owner, body) VALUES ('athletes', ?, ?, ?)").run(athlete.id, athlete.id, JSON.stringify(athlete));
+    db.close();
+    const store = openStore(dbPath);
+    expect(isSimulatedStudy(store)).toBe(simulated);
     store.close();
   });
 });

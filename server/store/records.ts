@@ -112,6 +112,15 @@ export function setServiceKey(store: Store, collection: Collection, id: string, 
   })();
 }
 
+/** The evaluations of one session, in creation order. */
+export function listEvaluationsOfSession(store: Store, sessionId: string): RecordDoc[] {
+  return (
+    statement(store.db, "SELECT body FROM records WHERE collection = 'evaluations' AND json_extract(body, '$.sessionId') = ? ORDER BY seq")
+      .pluck()
+      .all(sessionId) as string[]
+  ).map((text) => JSON.parse(text) as RecordDoc);
+}
+
 /** Ids of the records that belong to one athlete. */
 export function listOwnedIds(store: Store, collection: Collection, athleteId: string): string[] {
   return statement(store.db, "SELECT id FROM records WHERE collection = ? AND owner = ? ORDER BY seq")

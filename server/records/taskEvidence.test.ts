@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collections, type RecordDoc } from "../store/collections.js";
+import { getRecord, listRecordTexts, listRecords } from "../store/records.js";
+import { startTestService, type TestService } from "../testSupport.js";
+import { body } from "./fixtures.js";
+
+// A task rests on evidence that exists when it is cited; evidence deleted later leaves the task readable.
+let service: TestService;
+let admin: string;
+beforeAll(async () => {
+  service = await startTestService();
+  admin = await service.tokenOf("admin");
+});
+afterAll(() => service.close());
+
+const snapshot = () => collections.map((c) => listRecordTexts(service.app.store, c).join("\n")).join("\n--\n");
+const send = (token: string, method: "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
+  service.call(token, { method, url: `/api${url}`, ...(payload ? { payload } : {}) });
+const fields = (answer: { json(): { details?: { field: string }[] } }) => (answer.json().details ?? []).map((d) => d.field);
+
+describe("the evidence of a task", () => {
+  // [evidence sent, status, fields named by the details]
+  it.each([
+    [{ evidenceEvaluationIds: ["EVL-001", "EVL-999"] }, 422, ["evidenceEvaluationIds"]],
+    [{ evidenceEvaluationIds: [], evidenceSessionIds: ["SES-999"] }, 422, ["evidenceSessionIds"]],
+    [{ evidenceEvaluationIds: ["SES-001"], evidenceSessionIds: ["EVL-001"] }, 422, ["evidenceEvaluationIds", "evidenceSessionIds"]],
+    [{ productId: "PRO-404", evidenceSessionIds: ["SES-999"] }, 422, ["productId", "evidenceSessionIds"]],
+    [{ evidenceEvaluationIds: ["EVL-001", "EVL-002"], evidenceSessionIds: ["SES-003"] }, 201, []],
+  ])("%j answers %i naming %j", async (changes, status, named) => {
+    const before = snapshot();
+    const answer = await send(admin, "POST", "/tasks", body("tasks", changes));
+    expect(answer.statusCode).toBe(status);
+    expect(fields(answer)).toEqual(named);
+    if (status === 422) expect(snapshot()).toBe(before);
+  });
+
+  it("names the ids that are missing", async () => {
+    const answer = await send(admin, "POST", "/tasks", body("tasks", { evidenceEvaluationIds: ["EVL-001", "EVL-998", "EVL-999"] }));
+    expect(answer.json().details).toEqual([{ field: "evidenceEvaluationIds", message: "등록되지 않은 착용 평가입니다: EVL-998, EVL-999" }]);
+  });
+
+  it("keeps a task whose evidence was deleted readable and editable, but refuses newly cited ids that are missing", async () => {
+    const task = (await send(admin, "POST", "/tasks", body("tasks", { evidenceEvaluationIds: ["EVL-003"], evidenceSessionIds: ["SES-005"] }))).json();
+    expect((await send(admin, "DELETE", "/evaluations/EVL-003")).statusCode).toBe(200);
+    expect((await send(admin, "DELETE", "/sessions/SES-005")).statusCode).toBe(200);
+    const doc = (await service.call(admin, { url: "/api/bootstrap" })).json();
+    expect(doc.tasks).toContainEqual(task);
+
+    const kept = await send(admin, "PATCH", `/tasks/${task.id}`, { ...task, status: "진행중" });
+    expect(kept.statusCode).toBe(200);
+    const added = await send(admin, "PATCH", `/tasks/${task.id}`, { ...task, evidenceEvaluationIds: ["EVL-003", "EVL-004"] });
+    expect(added.statusCode).toBe(200);
+    const missing = await send(admin, "PATCH", `/tasks/${task.id}`, { ...task, evidenceSessionIds: ["SES-005", "SES-404"] });
+    expect(missing.statusCode).toBe(422);
+    expect(missing.json().details).toEqual([{ field: "evidenceSessionIds", message: "등록되지 않은 운동 세션입니다: SES-404" }]);
+    expect(getRecord(service.app.store, "tasks", task.id)).toMatchObject({ evidenceEvaluationIds: ["EVL-003", "EVL-004"], evidenceSessionIds: ["SES-005"] });
+  });
+});
+
+describe("tasks and athletes", () => {
+  it("shows an athlete only the tasks citing their evidence and lets them write none", async () => {
+    const all = listRecords(service.app.store, "tasks");
+    const evidence = [...listRecords(service.app.store, "sessions"), ...listRecords(service.app.store, "evaluations")];
+    const ownedBy = (athleteId: unknown) => new Set(evidence.filter((d) => d.athleteId === athleteId).map((d) => d.id));
+    const cites = (own: Set<unknown>) => (t: RecordDoc) =>
+      [...((t.evidenceEvaluationIds as string[]) ?? []), ...((t.evidenceSessionIds as string[]) ?? [])].some((id) => own.has(id));
+    // An athlete some tasks cite and others do not.
+    const athleteId = listRecords(service.app.store, "athletes")
+      .map((a) => a.id as string)
+      .find((id) => all.some(cites(ownedBy(id))) && !all.every(cites(ownedBy(id))))!;
+    const own = ownedBy(athleteId);
+    const athlete = await service.tokenOf(athleteId);
+    const { tasks } = (await service.call(athlete, { url: "/api/bootstrap" })).json();
+    expect(tasks).toEqual(all.filter(cites(own)));
+    const [visible, hidden] = [all.find(cites(own))!, all.find((t) => !cites(own)(t))!];
+
+    const before = snapshot();
+    expect((await send(athlete, "POST", "/tasks", body("tasks", { evidenceEvaluationIds: [...own].slice(0, 1) }))).statusCode).toBe(403);
+    expect((await send(athlete, "PATCH", `/tasks/${visible.id}`, { ...visible, status: "완료" })).statusCode).toBe(403);
+    expect((await send(athlete, "DELETE", `/tasks/${visible.id}`)).statusCode).toBe(403);
+    expect((await send(athlete, "PATCH", `/tasks/${hidden.id}`, { ...hidden, status: "완료" })).statusCode).toBe(404);
+    expect(snapshot()).toBe(before);
+  });
+});
