@@ -1,9 +1,10 @@
-import { useId, type KeyboardEvent } from "react";
+import { useId } from "react";
 import { styled } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import type { DiscomfortArea } from "../../common/vocabulary";
 import { accentBlue, discomfortCoral, ink, white } from "../palette";
 import { bodyMapLayout, TARGET_SIZE, type PlacedTarget } from "./bodyMapGeometry";
+import { svgButtonProps } from "./svgButton";
 import { TorsoIllustration } from "./TorsoIllustration";
 
 export interface BodyMapProps {
@@ -69,14 +70,9 @@ function Target({ target, glowId, onTap }: { target: PlacedTarget; glowId: strin
   const { area, selected } = target;
   const look = selected ? selectedLook : restingLook;
   const radius = (look.diameter - BORDER_WIDTH) / 2;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    if (!event.repeat) onTap?.(area);
-  };
   // Read-only, a target is a picture of its area when selected and nothing to assistive technology otherwise.
   const semantics = onTap
-    ? { role: "button", tabIndex: 0, "aria-pressed": selected, "aria-label": area, onClick: () => onTap(area), onKeyDown }
+    ? { ...svgButtonProps(area, () => onTap(area)), "aria-pressed": selected }
     : selected
       ? { role: "img", "aria-label": area }
       : { "aria-hidden": true };

@@ -1,10 +1,11 @@
-import type { CSSProperties, KeyboardEvent } from "react";
+import type { CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { accentBlue, chartGrid, discomfortCoral, ink, mutedText, teal } from "../palette";
 import { fontFamily } from "../theme";
 import { pairedChartGeometry, type AthleteLine, type Change, type PairedRow, type PairedValues } from "./pairedChartGeometry";
+import { svgButtonProps } from "./svgButton";
 
 export interface PairedChartProps {
   /** One entry per athlete: their value with product A and with product B (null where they have none). */
@@ -68,14 +69,9 @@ function pairText(name: string, { a, b }: PairedValues, format: (value: number) 
 function Athlete(props: { line: AthleteLine; xA: number; xB: number; text: string; onAthlete?: (athleteId: string) => void }) {
   const { line, xA, xB, text, onAthlete } = props;
   const colour = changeColours[line.change];
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    if (!event.repeat) onAthlete?.(line.athleteId);
-  };
   // Read-only, the list below the chart says the same to assistive technology.
   const semantics = onAthlete
-    ? { role: "button", tabIndex: 0, "aria-label": text, onClick: () => onAthlete(line.athleteId), onKeyDown }
+    ? svgButtonProps(text, () => onAthlete(line.athleteId))
     : { "aria-hidden": true };
   return (
     <Tooltip title={text} followCursor>
