@@ -51,3 +51,9 @@ export const inputHint = "#9AA9BC";
 export const editorBackdrop = "rgba(19, 38, 71, 0.4)";
 /** The thin rules under an editor's header and beside its section titles. */
 export const editorRule = "#E6EDF7";
+
+// Drawings.
+/** Coral: discomfort marked on the body map, and a change for the worse in the paired chart. */
+export const discomfortCoral = "#F25968";
+/** Grid lines of charts. */
+export const chartGrid = "#E8EEF8";

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { useElementWidth } from "../blocks/useElementWidth";
-import { accentBlue, mutedText, teal } from "../palette";
+import { accentBlue, chartGrid, mutedText, teal } from "../palette";
 import { fontFamily } from "../theme";
 import {
   EMPTY_CHART_TEXT,
@@ -17,7 +17,6 @@ import {
   type SensorPoint,
 } from "./sensorChartGeometry";
 
-const GRID_COLOUR = "#E8EEF8";
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
 const LABEL_FONT = `10px ${fontFamily}`;
@@ -36,7 +35,7 @@ function writeLabel(context: CanvasRenderingContext2D, label: ChartLabel): void 
 }
 
 function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame): void {
-  context.strokeStyle = GRID_COLOUR;
+  context.strokeStyle = chartGrid;
   context.lineWidth = 1;
   context.beginPath();
   for (const y of frame.horizontalLines) {
