@@ -23,13 +23,10 @@ export interface BodySource {
   products: readonly Record[];
 }
 
+/** The ids of the paired evaluations; a side without an id names none, not an evaluation stored without one. */
 function pairedIds(result: CompareResult): Set<string> {
-  const ids = new Set<string>();
-  for (const pair of resultPairs(result)) {
-    ids.add(pairEvaluationId(pair.evaluationA));
-    ids.add(pairEvaluationId(pair.evaluationB));
-  }
-  return ids;
+  const ids = resultPairs(result).flatMap((pair) => [pairEvaluationId(pair.evaluationA), pairEvaluationId(pair.evaluationB)]);
+  return new Set(ids.filter((id) => id !== ""));
 }
 
 /** Whether a record of product group `category` is kept; an index outside the four keeps everything. */

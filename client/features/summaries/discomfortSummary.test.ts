@@ -33,6 +33,9 @@ describe("bodyEvaluations", () => {
     const filteredEvaluations = evaluations.filter((evaluation) => evaluation.id !== "EVL-004");
     expect(ids(bodyEvaluations({ ...dashboard, page: 6, bodyCategory: 3, filteredEvaluations }))).toEqual(["EVL-005", "EVL-002", "EVL-001"]);
     expect(bodyEvaluations({ ...dashboard, page: 6, compareResult: null })).toEqual([]);
+    const withoutIds = [{ comment: "id 없음" }, ...evaluations];
+    const pairsWithoutIds = { pairs: [{ evaluationA: { comfort: 3 }, evaluationB: null }] };
+    expect(bodyEvaluations({ ...dashboard, page: 6, compareResult: pairsWithoutIds, filteredEvaluations: withoutIds })).toEqual([]);
   });
 });
 
