@@ -1,0 +1,38 @@
+// The comparison request: the two products always, then the workspace filters that are on.
+//
+//   offMarker                 "전체", the value of a filter that is off
+//   CompareCriteria           the workspace fields the request is made from
+//   compareQuery(criteria)    the form-encoded parameters: productA, productB[, athleteId][, sport][, from, to]
+//   comparePath(criteria)     "/compare?" + the parameters, for `SportsApi.request`
+
+import { formEncode } from "./formEncoding";
+
+/** The value of a filter field that is off. */
+export const offMarker = "전체";
+
+export interface CompareCriteria {
+  productA: string;
+  productB: string;
+  athleteFilter: string;
+  sportFilter: string;
+  /** The study period, both days inclusive; null when no period is set. */
+  range: { start: Date; end: Date } | null;
+}
+
+/** The local day of a moment as YYYY-MM-DD, the day the date-range dialog shows. */
+function localDay(moment: Date): string {
+  const pad = (n: number, width: number) => String(n).padStart(width, "0");
+  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
+}
+
+export function compareQuery({ productA, productB, athleteFilter, sportFilter, range }: CompareCriteria): string {
+  const pairs: [string, string][] = [["productA", productA], ["productB", productB]];
+  if (athleteFilter !== offMarker) pairs.push(["athleteId", athleteFilter]);
+  if (sportFilter !== offMarker) pairs.push(["sport", sportFilter]);
+  if (range !== null) pairs.push(["from", localDay(range.start)], ["to", localDay(range.end)]);
+  return formEncode(pairs);
+}
+
+export function comparePath(criteria: CompareCriteria): string {
+  return `/compare?${compareQuery(criteria)}`;
+}
