@@ -38,51 +38,66 @@ export function pairedStatistics(differences: number[]): PairedStatistics {
 
 /**
  * The share of sign patterns whose |sum| reaches the observed |sum|. The differences are cut into blocks of
- * eight whose 256 signed sums are tabled once, so one pattern costs a lookup per block instead of an
- * addition per athlete.
+ * eight (the last one padded with zeros) whose 256 signed sums are tabled once, so that one pattern costs a
+ * lookup per block instead of an addition per athlete.
  */
 export function signFlipP(differences: number[]): number {
-  const tables: Float64Array[] = [];
-  for (let start = 0; start < differences.length; start += 8) tables.push(signedSums(differences.slice(start, start + 8)));
+  const blocks = Math.ceil(differences.length / 8);
+  const sums = new Float64Array(blocks * 256);
+  for (let k = 0; k < blocks; k++) {
+    const block = differences.slice(8 * k, 8 * k + 8);
+    while (block.length < 8) block.push(0);
+    sums.set(signedSums(block), 256 * k);
+  }
   const observed = Math.abs(differences.reduce((sum, d) => sum + d, 0));
   // Sums of the same values in another order may differ in the last bits.
   const reach = observed - 1e-9 * differences.reduce((sum, d) => sum + Math.abs(d), 0);
-  return differences.length <= exactUpTo ? exactShare(tables, reach) : sampledShare(tables, reach);
+  return differences.length <= exactUpTo ? exactShare(sums, reach) : sampledShare(sums, blocks, reach);
 }
 
-/** Sum of the block under every sign pattern; bit i of the index flips value i. */
+/** Sum of the eight values under each of the 256 sign patterns; bit i of the index flips value i. */
 function signedSums(values: number[]): Float64Array {
-  const sums = new Float64Array(1 << values.length);
+  const sums = new Float64Array(256);
   sums[0] = values.reduce((sum, v) => sum + v, 0);
-  for (let bits = 1; bits < sums.length; bits++) {
+  for (let bits = 1; bits < 256; bits++) {
     const lowest = bits & -bits;
     sums[bits] = sums[bits ^ lowest] - 2 * values[31 - Math.clz32(lowest)];
   }
   return sums;
 }
 
-function exactShare(tables: Float64Array[], reach: number): number {
-  const [first, second = new Float64Array(1)] = tables;
+/** Every pattern of the (at most two) blocks; the padding repeats each pattern equally often. */
+function exactShare(sums: Float64Array, reach: number): number {
+  const highs = sums.length > 256 ? sums.subarray(256) : new Float64Array(1);
   let hits = 0;
-  for (const low of first) for (const high of second) if (Math.abs(low + high) >= reach) hits++;
-  return hits / (first.length * second.length);
+  for (let low = 0; low < 256; low++) for (const high of highs) if (Math.abs(sums[low] + high) >= reach) hits++;
+  return hits / (256 * highs.length);
 }
 
 /** Monte Carlo estimate, counting the observed pattern as one of the draws so that p is never 0. */
-function sampledShare(tables: Float64Array[], reach: number): number {
-  const next = mulberry32(monteCarloSeed);
+function sampledShare(sums: Float64Array, blocks: number, reach: number): number {
+  const patterns = drawnPatterns(blocks);
   let hits = 0;
-  for (let draw = 0; draw < monteCarloDraws; draw++) {
+  for (let offset = 0; offset < patterns.length; offset += blocks) {
     let sum = 0;
-    let word = 0;
-    for (let k = 0; k < tables.length; k++) {
-      if (k % 4 === 0) word = next();
-      const table = tables[k];
-      sum += table[(word >>> (8 * (k % 4))) & (table.length - 1)];
-    }
+    for (let k = 0; k < blocks; k++) sum += sums[(k << 8) | patterns[offset + k]];
     if (Math.abs(sum) >= reach) hits++;
   }
   return (hits + 1) / (monteCarloDraws + 1);
+}
+
+let lastPatterns: Uint8Array | undefined;
+
+/** The drawn sign patterns, a byte per block: the same for every metric of a comparison (and every request). */
+function drawnPatterns(blocks: number): Uint8Array {
+  const length = blocks * monteCarloDraws;
+  if (lastPatterns?.length !== length) {
+    const next = mulberry32(monteCarloSeed);
+    const words = new Uint32Array(Math.ceil(length / 4));
+    for (let i = 0; i < words.length; i++) words[i] = next();
+    lastPatterns = new Uint8Array(words.buffer, 0, length);
+  }
+  return lastPatterns;
 }
 
 /** A small seeded generator of 32-bit words: the same data always gives the same p. */
