@@ -21,7 +21,7 @@ export interface EvaluationPair {
 
 interface Group {
   athleteId: string;
-  condition: ExerciseCondition;
+  condition: string;
   a: Candidate[];
   b: Candidate[];
 }
@@ -30,19 +30,21 @@ interface Group {
 export function pairCandidates(candidates: Candidate[], productA: string, productB: string): EvaluationPair[] {
   const groups = new Map<string, Group>();
   for (const candidate of candidates) {
-    const condition = JSON.parse(candidate.condition) as ExerciseCondition;
-    // Keyed by the parsed values, so that 30 and 30.0 are the same duration.
-    const key = JSON.stringify([candidate.athleteId, ...Object.values(condition)]);
+    // Stored documents are written by JSON.stringify, so equal values always give the same condition text.
+    const key = `${candidate.athleteId}\n${candidate.condition}`;
     let group = groups.get(key);
-    if (!group) groups.set(key, (group = { athleteId: candidate.athleteId, condition, a: [], b: [] }));
+    if (!group) groups.set(key, (group = { athleteId: candidate.athleteId, condition: candidate.condition, a: [], b: [] }));
     if (candidate.productId === productA) group.a.push(candidate);
     if (candidate.productId === productB) group.b.push(candidate);
   }
   const ordered = [...groups.values()].sort((x, y) => (x.athleteId < y.athleteId ? -1 : x.athleteId > y.athleteId ? 1 : 0));
   const pairs: EvaluationPair[] = [];
   for (const { athleteId, condition, a, b } of ordered) {
-    for (let i = 0; i < Math.min(a.length, b.length); i++) {
-      pairs.push({ athleteId, condition, evaluationA: JSON.parse(a[i].body) as RecordDoc, evaluationB: JSON.parse(b[i].body) as RecordDoc });
+    const count = Math.min(a.length, b.length);
+    if (count === 0) continue;
+    const shared = JSON.parse(condition) as ExerciseCondition;
+    for (let i = 0; i < count; i++) {
+      pairs.push({ athleteId, condition: shared, evaluationA: JSON.parse(a[i].body) as RecordDoc, evaluationB: JSON.parse(b[i].body) as RecordDoc });
     }
   }
   return pairs;
