@@ -1,0 +1,29 @@
+import type { FastifyInstance } from "fastify";
+import type { AuthUser } from "../auth/session.js";
+import { isAdmin } from "../records/access.js";
+import { preferredEncoding } from "../records/encodedAnswer.js";
+import type { CompareScope } from "./candidates.js";
+import { CompareAnswers } from "./compareAnswers.js";
+import { compareFilters, compareQuerySchema } from "./compareQuery.js";
+import { compareProducts } from "./comparison.js";
+
+// GET /compare: two product versions over the same athletes under the same conditions. An administrator
+// compares over every evaluation, an athlete over their own.
+
+const compressFrom = 1024;
+
+const scopeOf = (user: AuthUser): CompareScope => (isAdmin(user) ? { everyone: true } : { owner: user.athleteId });
+
+export async function compareRoutes(app: FastifyInstance): Promise<void> {
+  const answers = new CompareAnswers(app.store);
+  const options = { schema: { querystring: compareQuerySchema }, attachValidation: true, compress: false as const };
+  app.get("/compare", options, async (request, reply) => {
+    const filters = compareFilters(request.query as Record<string, unknown>, request.validationError !== undefined);
+    const scope = scopeOf(request.user);
+    const body = answers.answer(JSON.stringify([scope, filters]), () => compareProducts(app.store, scope, filters));
+    reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
+    const encoding = body.raw.length >= compressFrom ? preferredEncoding(request.headers["accept-encoding"]) : null;
+    if (!encoding) return reply.send(body.raw);
+    return reply.header("Content-Encoding", encoding).send(await body.encode(encoding));
+  });
+}

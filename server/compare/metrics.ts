@@ -1,0 +1,85 @@
+import { scoreKeys } from "../../common/vocabulary.js";
+import type { RecordDoc } from "../store/collections.js";
+import { type PairedStatistics, pairedStatistics } from "./pairedStatistics.js";
+import type { EvaluationPair } from "./pairing.js";
+
+// Every athlete counts once: a metric is first taken over one athlete's paired evaluations of a product,
+// then across the athletes. Dressing time is skewed by the odd slow attempt, so it is a median both times.
+
+export const metricKeys = ["independent", "dressingSeconds", ...scoreKeys] as const;
+export type MetricKey = (typeof metricKeys)[number];
+
+export interface ProductValues {
+  a: number | null;
+  b: number | null;
+}
+
+export interface PairSummary {
+  metrics: Record<MetricKey, ProductValues>;
+  statistics: Record<MetricKey, PairedStatistics>;
+  pairedAthleteCount: number;
+  discomfort: { a: Record<string, number>; b: Record<string, number> };
+}
+
+const mean = (values: number[]) => (values.length ? values.reduce((sum, v) => sum + v, 0) / values.length : null);
+
+/** The middle value; of an even count, the mean of the two middle values. */
+export function median(values: number[]): number | null {
+  if (!values.length) return null;
+  const sorted = [...values].sort((x, y) => x - y);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const numbersOf = (evaluations: RecordDoc[], key: string) =>
+  evaluations.map((evaluation) => evaluation[key]).filter((value): value is number => typeof value === "number" && Number.isFinite(value));
+
+/** One athlete's value of a metric over their paired evaluations of one product. */
+function athleteValue(key: MetricKey, evaluations: RecordDoc[]): number | null {
+  if (key === "independent") return evaluations.filter((evaluation) => evaluation.independent === true).length / evaluations.length;
+  const values = numbersOf(evaluations, key);
+  return key === "dressingSeconds" ? median(values) : mean(values);
+}
+
+const acrossAthletes = (key: MetricKey, values: number[]) => (key === "dressingSeconds" ? median(values) : mean(values));
+
+/** How many paired evaluations name each area, in the order the areas are first met. */
+function discomfortCounts(evaluations: RecordDoc[]): Record<string, number> {
+  const counts = new Map<string, number>();
+  for (const evaluation of evaluations) {
+    const areas = Array.isArray(evaluation.discomfort) ? evaluation.discomfort : [];
+    for (const area of new Set(areas.filter((entry): entry is string => typeof entry === "string"))) {
+      counts.set(area, (counts.get(area) ?? 0) + 1);
+    }
+  }
+  return Object.fromEntries(counts);
+}
+
+export function summarizePairs(pairs: EvaluationPair[]): PairSummary {
+  const byAthlete = new Map<string, { a: RecordDoc[]; b: RecordDoc[] }>();
+  for (const pair of pairs) {
+    let athlete = byAthlete.get(pair.athleteId);
+    if (!athlete) byAthlete.set(pair.athleteId, (athlete = { a: [], b: [] }));
+    athlete.a.push(pair.evaluationA);
+    athlete.b.push(pair.evaluationB);
+  }
+  const athletes = [...byAthlete.values()];
+  const metrics = {} as Record<MetricKey, ProductValues>;
+  const statistics = {} as Record<MetricKey, PairedStatistics>;
+  for (const key of metricKeys) {
+    const values = athletes.map((athlete) => ({ a: athleteValue(key, athlete.a), b: athleteValue(key, athlete.b) }));
+    const present = (side: "a" | "b") => values.map((value) => value[side]).filter((value): value is number => value !== null);
+    metrics[key] = { a: acrossAthletes(key, present("a")), b: acrossAthletes(key, present("b")) };
+    const differences = values.filter(({ a, b }) => a !== null && b !== null).map(({ a, b }) => (b as number) - (a as number));
+    statistics[key] = pairedStatistics(differences);
+  }
+  return {
+    metrics,
+    statistics,
+    pairedAthleteCount: athletes.length,
+    discomfort: {
+      a: discomfortCounts(pairs.map((pair) => pair.evaluationA)),
+      b: discomfortCounts(pairs.map((pair) => pair.evaluationB)),
+    },
+  };
+}
