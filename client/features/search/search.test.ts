@@ -79,7 +79,7 @@ describe("the texts searched", () => {
     searchResults(document, "육");
     searchResults(document, "육상");
     searchResults({ ...document }, "배구");
-    expect(encode).toHaveBeenCalledTimes(2);
+    expect(encode).toHaveBeenCalledTimes(1);
 
     const reloaded: Record = { sessions: [{ id: "SES-001", sport: "테니스" }] };
     expect(found(searchResults(reloaded, "테니스")).sessions).toEqual(["SES-001"]);

@@ -16,7 +16,7 @@
 
 import type { Collection } from "../../../common/vocabulary";
 import { isAbsent, readText, textForm, type Record } from "../../api/records";
-import { indexedCollection } from "./searchIndex";
+import { firstMatches, indexedCollection } from "./searchIndex";
 
 export const matchLimit = 15;
 
@@ -81,15 +81,10 @@ export function searchRow(collection: Collection, record: Record): SearchRow {
   };
 }
 
-/** The first matches of one collection; stops scanning once the limit is reached. */
 function matches(collection: Collection, bootstrap: Record, term: string): SearchRow[] {
-  const { records, texts } = indexedCollection(bootstrap[collection]);
-  const rows: SearchRow[] = [];
-  for (let i = 0; i < texts.length && rows.length < matchLimit; i++) {
-    // A copy, as the service client's lists give, so that an editor never changes the document itself.
-    if (texts[i].includes(term)) rows.push(searchRow(collection, { ...records[i] }));
-  }
-  return rows;
+  // Copies, as the service client's lists give, so that an editor never changes the document itself.
+  const found = firstMatches(indexedCollection(bootstrap[collection]), term, matchLimit);
+  return found.map((record) => searchRow(collection, { ...record }));
 }
 
 /** `bootstrap` is the service client's last bootstrap document. */
