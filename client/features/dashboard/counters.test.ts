@@ -38,7 +38,11 @@ describe("counterLayout", () => {
     [703, true, 166.75],
     [10, false, 0],
   ])("at %d wide: four in a row %s, each %d", (available, wide, width) => {
-    expect(counterLayout(available)).toEqual({ wide, width });
+    expect(counterLayout(available)).toMatchObject({ wide, width });
+  });
+
+  it("uses the larger sizes only four in a row", () => {
+    expect([counterLayout(699).sizes.value, counterLayout(700).sizes.value]).toEqual([25, 31]);
   });
 
   it("four cards and their gaps never exceed the width they share", () => {

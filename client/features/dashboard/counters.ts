@@ -3,7 +3,8 @@
 //
 //   counterCards(stats, admin)   the four cards in order: key, label, the value as shown, the caption;
 //                                colour and icon follow the position, the same for both roles
-//   counterLayout(available)     whether the cards stand four in a row (`wide`) and each card's width
+//   counterLayout(available)     whether the cards stand four in a row (`wide`), each card's width and
+//                                the sizes inside it
 //   counterGap                   the space between cards, across and down
 
 import { isRecord, statValue, textForm, type JsonValue } from "../../api/records";
@@ -47,10 +48,23 @@ export const counterGap = 12;
 /** From this available width on the four cards stand in one row; below it two by two. */
 const oneRowFrom = 700;
 
+/** The sizes inside a card, larger when four stand in a row. */
+export interface CounterSizes {
+  padding: number;
+  iconBoxPadding: number;
+  icon: number;
+  label: number;
+  value: number;
+}
+
+const wideSizes: CounterSizes = { padding: 18, iconBoxPadding: 10, icon: 26, label: 13, value: 31 };
+const narrowSizes: CounterSizes = { padding: 13, iconBoxPadding: 7, icon: 21, label: 11, value: 25 };
+
 export interface CounterLayout {
-  /** Four in a row, with the larger spacing, icon and type. */
+  /** Four in a row; otherwise two by two. */
   wide: boolean;
   width: number;
+  sizes: CounterSizes;
 }
 
 /** Widths are rounded down a fraction, so that rounding never pushes the last card of a row down. */
@@ -58,5 +72,5 @@ export function counterLayout(available: number): CounterLayout {
   const wide = available >= oneRowFrom;
   const perRow = wide ? 4 : 2;
   const width = (available - counterGap * (perRow - 1)) / perRow;
-  return { wide, width: Math.max(0, Math.floor(width * 100) / 100) };
+  return { wide, width: Math.max(0, Math.floor(width * 100) / 100), sizes: wide ? wideSizes : narrowSizes };
 }
