@@ -1,0 +1,44 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import type { Record } from "../../api/records";
+import { accountPage } from "./accountPage";
+
+describe("accountPage", () => {
+  const administrator: Record = { role: "admin", name: "연구 관리자", email: "admin@demo.selvo.kr" };
+  const athlete: Record = { role: "athlete", name: "선수 1", email: "ath001@demo.selvo.kr", athleteId: "ATH-001" };
+
+  it.each<[string, Record | null, boolean, [string, string, string, string]]>([
+    ["an administrator", administrator, true,
+      ["연구 관리자", "admin@demo.selvo.kr", "관리자·연구자", "전체 가상 선수·제품·실증 자료 관리"]],
+    ["an athlete sees their own id in the scope", athlete, false,
+      ["선수 1", "ath001@demo.selvo.kr", "선수", "ATH-001 본인의 프로필·운동·센서·평가만 조회 및 수정"]],
+    ["a user record without name, e-mail or id", { role: "athlete", name: null }, false,
+      ["", "", "선수", " 본인의 프로필·운동·센서·평가만 조회 및 수정"]],
+  ])("%s", (_name, user, admin, [name, email, roleChip, scope]) => {
+    expect(accountPage(user, admin)).toMatchObject({ title: "계정과 데이터 접근 범위", name, email, roleChip, scopeLabel: "접근 범위", scope });
+  });
+
+  it("offers the same three actions to both roles", () => {
+    for (const admin of [true, false]) {
+      expect(accountPage(athlete, admin).actions.map((action) => [action.kind, action.text, action.outlined])).toEqual([
+        ["profile", "선수 프로필", true],
+        ["androidPage", "Android 앱·설명서", true],
+        ["logout", "로그아웃", false],
+      ]);
+    }
+  });
+
+  it("shows the role table to administrators only, its columns lined up with blanks", () => {
+    expect(accountPage(athlete, false).permissions).toBeNull();
+    const permissions = accountPage(administrator, true).permissions;
+    expect(permissions?.heading).toBe("역할별 권한");
+    expect(permissions?.rows.map((row) => row.line)).toEqual([
+      "관리자·연구자   전체 선수와 제품 등록, 실증 비교, 개선 과제, 자료 추출",
+      "선수                  본인 정보, 운동 기록, 센서 업로드, 착용 평가, 본인 자료 추출",
+    ]);
+    expect(permissions?.rows.map((row) => [row.role, row.rights])).toEqual([
+      ["관리자·연구자", "전체 선수와 제품 등록, 실증 비교, 개선 과제, 자료 추출"],
+      ["선수", "본인 정보, 운동 기록, 센서 업로드, 착용 평가, 본인 자료 추출"],
+    ]);
+  });
+});

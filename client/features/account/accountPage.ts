@@ -1,0 +1,75 @@
+// What the account page says about the signed-in user: who they are, their role, what they may see and
+// change, the three actions, and for administrators the table of what each role may do.
+//
+//   accountPage(user, admin)   the whole page's texts, from the user record and the role:
+//     title, name, email ("" when absent), roleChip, scopeLabel and scope, notice, actions,
+//     permissions (administrators only; null for athletes)
+//   AccountAction              "profile" opens the athlete page, "androidPage" the Android application's
+//                              address, "logout" signs out
+//   permissionRows             the two rows of "역할별 권한": role, rights and the line that shows both,
+//                              the columns lined up with blanks
+
+import { readText, type Record } from "../../api/records";
+
+export interface AccountAction {
+  kind: "profile" | "androidPage" | "logout";
+  text: string;
+  /** An outlined button; the sign-out is a plain text button. */
+  outlined: boolean;
+}
+
+/** The athlete page that "선수 프로필" opens. */
+export const profilePage = 1;
+
+const actions: readonly AccountAction[] = [
+  { kind: "profile", text: "선수 프로필", outlined: true },
+  { kind: "androidPage", text: "Android 앱·설명서", outlined: true },
+  { kind: "logout", text: "로그아웃", outlined: false },
+];
+
+export interface PermissionRow {
+  role: string;
+  rights: string;
+  /** The role, blanks up to the rights column, the rights. */
+  line: string;
+}
+
+function permissionRow(role: string, blanks: number, rights: string): PermissionRow {
+  return { role, rights, line: `${role}${" ".repeat(blanks)}${rights}` };
+}
+
+export const permissionRows: readonly PermissionRow[] = [
+  permissionRow("관리자·연구자", 3, "전체 선수와 제품 등록, 실증 비교, 개선 과제, 자료 추출"),
+  permissionRow("선수", 18, "본인 정보, 운동 기록, 센서 업로드, 착용 평가, 본인 자료 추출"),
+];
+
+export interface AccountPage {
+  title: string;
+  name: string;
+  email: string;
+  roleChip: string;
+  scopeLabel: string;
+  scope: string;
+  notice: string;
+  actions: readonly AccountAction[];
+  permissions: { heading: string; rows: readonly PermissionRow[] } | null;
+}
+
+const notice =
+  "이 공간은 공개 포트폴리오 체험용입니다. 실제 선수의 신체 정보나 민감한 자료를 등록하지 마세요. 계정별 접근 범위는 서버에서도 검사합니다.";
+
+export function accountPage(user: Record | null | undefined, admin: boolean): AccountPage {
+  return {
+    title: "계정과 데이터 접근 범위",
+    name: readText(user, "name"),
+    email: readText(user, "email"),
+    roleChip: admin ? "관리자·연구자" : "선수",
+    scopeLabel: "접근 범위",
+    scope: admin
+      ? "전체 가상 선수·제품·실증 자료 관리"
+      : `${readText(user, "athleteId")} 본인의 프로필·운동·센서·평가만 조회 및 수정`,
+    notice,
+    actions,
+    permissions: admin ? { heading: "역할별 권한", rows: permissionRows } : null,
+  };
+}
