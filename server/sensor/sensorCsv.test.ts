@@ -121,7 +121,7 @@ describe("validateSensorCsv reads a value only as a decimal number", () => {
     { text: "--1", message: "숫자가 아닙니다." },
     { text: "+", message: "숫자가 아닙니다." },
     { text: "1 2", message: "숫자가 아닙니다." },
-    { text: "1,5".replace(",", "\u00a0"), message: "숫자가 아닙니다." },
+    { text: "\u00a05", message: "숫자가 아닙니다." },
     { text: "12abc", message: "숫자가 아닙니다." },
     { text: '"0x10"', message: "숫자가 아닙니다." },
     { text: "Infinity", message: "유한한 숫자여야 합니다." },
