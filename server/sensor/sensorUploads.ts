@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { HttpError } from "../errors.js";
+import { UploadGate, type UploadPass } from "./uploadGate.js";
+import type { UploadReading, UploadTask } from "./uploadReading.js";
+import { WorkerPool } from "./workerPool.js";
+
+// Uploads are read in a small pool of worker threads, so that reading a large CSV does not hold up other
+// requests, and only a few may be in flight: one per account, twice the pool in all. Past that an upload is
+// answered 429 before its body is read.
+
+export const uploadLimits = { workers: 2, perAccount: 1, total: 4 };
+
+/** Seconds a refused client is asked to wait: about the time an upload takes. */
+export const RETRY_AFTER_SECONDS = 2;
+
+const texts = {
+  account: "이 계정의 센서 데이터 업로드가 아직 진행 중입니다. 끝난 뒤 다시 시도해 주세요.",
+  all: "센서 데이터 업로드가 많아 지금은 받을 수 없습니다. 잠시 후 다시 시도해 주세요.",
+};
+
+export interface SensorUploads {
+  /** The upload route's onRequest hook: takes a place for the upload or answers 429. */
+  admit(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Reads the uploaded CSV in a worker thread. */
+  read(request: FastifyRequest, task: UploadTask): Promise<UploadReading>;
+}
+
+export function sensorUploads(app: FastifyInstance): SensorUploads {
+  const gate = new UploadGate(uploadLimits);
+  const pool = new WorkerPool<UploadTask, UploadReading>(new URL("./sensorCsvWorker.ts", import.meta.url), uploadLimits.workers);
+  app.addHook("onClose", () => pool.close());
+  const passes = new WeakMap<FastifyRequest, UploadPass>();
+  return {
+    async admit(request, reply) {
+      const pass = gate.enter(request.user.accountId);
+      if (typeof pass === "string") {
+        throw new HttpError(429, texts[pass], undefined, { "retry-after": String(RETRY_AFTER_SECONDS) });
+      }
+      passes.set(request, pass);
+      // "close" follows every answer, and a connection closed before any answer.
+      reply.raw.once("close", pass.release);
+    },
+    async read(request, task) {
+      const pass = passes.get(request);
+      pass?.hold();
+      try {
+        return await pool.run(task);
+      } finally {
+        pass?.release();
+      }
+    },
+  };
+}
