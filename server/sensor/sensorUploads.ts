@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { HttpError } from "../errors.js";
+import { HttpError, errorTexts } from "../errors.js";
+import type { BodyParse, SensorTask, UploadReading, UploadTask } from "./sensorTasks.js";
 import { UploadGate, type UploadPass } from "./uploadGate.js";
-import type { UploadReading, UploadTask } from "./uploadReading.js";
 import { WorkerPool } from "./workerPool.js";
 
-// Uploads are read in a small pool of worker threads, so that reading a large CSV does not hold up other
-// requests, and only a few may be in flight: one per account, twice the pool in all. Past that an upload is
-// answered 429 before its body is read.
+// Uploads are parsed and read in a small pool of worker threads, so that a large body does not hold up
+// other requests, and only a few may be in flight: one per account, twice the pool in all. Past that an
+// upload is answered 429 before its body is read.
 
 export const uploadLimits = { workers: 2, perAccount: 1, total: 4 };
 
@@ -27,8 +27,20 @@ export interface SensorUploads {
 
 export function sensorUploads(app: FastifyInstance): SensorUploads {
   const gate = new UploadGate(uploadLimits);
-  const pool = new WorkerPool<UploadTask, UploadReading>(new URL("./sensorCsvWorker.ts", import.meta.url), uploadLimits.workers);
+  const pool = new WorkerPool<SensorTask, BodyParse | UploadReading>(new URL("./sensorCsvWorker.ts", import.meta.url), uploadLimits.workers);
   app.addHook("onClose", () => pool.close());
+
+  // JSON bodies in this scope (an upload is up to ~10 MB of JSON) are parsed in the pool as well. An empty
+  // body is no body, as everywhere in the service.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, async (_request: FastifyRequest, bytes: Buffer) => {
+    if (bytes.length === 0) return undefined;
+    const ownBuffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const parsed = (await pool.run({ kind: "body", bytes }, ownBuffer ? [bytes.buffer as ArrayBuffer] : [])) as BodyParse;
+    if (!parsed.ok) throw new HttpError(400, errorTexts.badRequest);
+    return parsed.body;
+  });
+
   const passes = new WeakMap<FastifyRequest, UploadPass>();
   return {
     async admit(request, reply) {
@@ -44,7 +56,7 @@ export function sensorUploads(app: FastifyInstance): SensorUploads {
       const pass = passes.get(request);
       pass?.hold();
       try {
-        return await pool.run(task);
+        return (await pool.run({ kind: "csv", ...task })) as UploadReading;
       } finally {
         pass?.release();
       }
