@@ -10,7 +10,7 @@ import { WorkerPool } from "./workerPool.js";
 
 export const uploadLimits = { workers: 2, perAccount: 1, total: 4 };
 
-/** Seconds a refused client is asked to wait: about the time an upload takes. */
+/** Seconds a refused client is asked to wait: longer than an upload of the largest text takes. */
 export const RETRY_AFTER_SECONDS = 2;
 
 const texts = {
@@ -25,23 +25,37 @@ export interface SensorUploads {
   read(request: FastifyRequest, task: UploadTask): Promise<UploadReading>;
 }
 
+const workerModule = new URL("./sensorCsvWorker.ts", import.meta.url);
+
 export function sensorUploads(app: FastifyInstance): SensorUploads {
   const gate = new UploadGate(uploadLimits);
-  const pool = new WorkerPool<SensorTask, BodyParse | UploadReading>(new URL("./sensorCsvWorker.ts", import.meta.url), uploadLimits.workers);
+  const pool = new WorkerPool<SensorTask, BodyParse | UploadReading>(workerModule, uploadLimits.workers);
   app.addHook("onClose", () => pool.close());
+  const passes = new WeakMap<FastifyRequest, UploadPass>();
+
+  /** Runs work for an admitted upload; its place stays taken until the work ends, even if the client left. */
+  async function whileHeld<T>(request: FastifyRequest, work: () => Promise<T>): Promise<T> {
+    const pass = passes.get(request);
+    pass?.hold();
+    try {
+      return await work();
+    } finally {
+      pass?.release();
+    }
+  }
 
   // JSON bodies in this scope (an upload is up to ~10 MB of JSON) are parsed in the pool as well. An empty
   // body is no body, as everywhere in the service.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "buffer" }, async (_request: FastifyRequest, bytes: Buffer) => {
+  app.addContentTypeParser("application/json", { parseAs: "buffer" }, async (request: FastifyRequest, bytes: Buffer) => {
     if (bytes.length === 0) return undefined;
     const ownBuffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-    const parsed = (await pool.run({ kind: "body", bytes }, ownBuffer ? [bytes.buffer as ArrayBuffer] : [])) as BodyParse;
+    const transfer = ownBuffer ? [bytes.buffer as ArrayBuffer] : [];
+    const parsed = (await whileHeld(request, () => pool.run({ kind: "body", bytes }, transfer))) as BodyParse;
     if (!parsed.ok) throw new HttpError(400, errorTexts.badRequest);
     return parsed.body;
   });
 
-  const passes = new WeakMap<FastifyRequest, UploadPass>();
   return {
     async admit(request, reply) {
       const pass = gate.enter(request.user.accountId);
@@ -52,14 +66,6 @@ export function sensorUploads(app: FastifyInstance): SensorUploads {
       // "close" follows every answer, and a connection closed before any answer.
       reply.raw.once("close", pass.release);
     },
-    async read(request, task) {
-      const pass = passes.get(request);
-      pass?.hold();
-      try {
-        return (await pool.run({ kind: "csv", ...task })) as UploadReading;
-      } finally {
-        pass?.release();
-      }
-    },
+    read: (request, task) => whileHeld(request, () => pool.run({ kind: "csv", ...task })) as Promise<UploadReading>,
   };
 }
