@@ -148,40 +148,37 @@ async function main(): Promise<void> {
     };
     const clients = [...written.map(writer), ...uploaders.map(uploader)];
 
-    const round = async (withUploads: boolean): Promise<Tally & { seconds: number }> => {
+    type Round = Tally & { seconds: number };
+    const round = async (withUploads: boolean): Promise<Round> => {
       uploading = withUploads;
       // Let uploads already under way in the service settle in (or drain) before counting.
       await new Promise((resolve) => setTimeout(resolve, 1000));
       tally = { latencies: [], uploads: 0, refused: 0 };
       const start = performance.now();
       await new Promise((resolve) => setTimeout(resolve, ROUND_SECONDS * 1000));
-      const counted = tally;
-      return { ...counted, seconds: (performance.now() - start) / 1000 };
+      return { ...tally, seconds: (performance.now() - start) / 1000 };
     };
 
     await round(true); // warm-up: workers started, code compiled, database grown
-    const results = { alone: [] as Tally[], loaded: [] as Tally[] };
-    let seconds = { alone: 0, loaded: 0 };
+    const rounds = { alone: [] as Round[], loaded: [] as Round[] };
     for (let r = 0; r < ROUNDS; r++) {
-      for (const withUploads of [false, true]) {
-        const result = await round(withUploads);
-        results[withUploads ? "loaded" : "alone"].push(result);
-        seconds = { ...seconds, [withUploads ? "loaded" : "alone"]: seconds[withUploads ? "loaded" : "alone"] + result.seconds };
-      }
+      rounds.alone.push(await round(false));
+      rounds.loaded.push(await round(true));
     }
     running = false;
     uploading = false;
     await Promise.all(clients);
 
-    const summary = (kind: "alone" | "loaded") => {
-      const latencies = results[kind].flatMap((result) => result.latencies).sort((a, b) => a - b);
+    const summary = (kind: keyof typeof rounds) => {
+      const seconds = rounds[kind].reduce((sum, r) => sum + r.seconds, 0);
+      const latencies = rounds[kind].flatMap((r) => r.latencies).sort((a, b) => a - b);
       return {
-        rate: latencies.length / seconds[kind],
+        rate: latencies.length / seconds,
         p50: percentile(latencies, 0.5),
         p99: percentile(latencies, 0.99),
         worst: latencies[latencies.length - 1],
-        uploads: results[kind].reduce((sum, result) => sum + result.uploads, 0) / seconds[kind],
-        refused: results[kind].reduce((sum, result) => sum + result.refused, 0),
+        uploads: rounds[kind].reduce((sum, r) => sum + r.uploads, 0) / seconds,
+        refused: rounds[kind].reduce((sum, r) => sum + r.refused, 0),
       };
     };
     const alone = summary("alone");
@@ -199,8 +196,11 @@ async function main(): Promise<void> {
     console.log(`ratio ${(ratio * 100).toFixed(0)} % (goal ≥ ${GOAL * 100} %): ${met ? "goal met" : "goal not met"}`);
     process.exitCode = met ? 0 : 1;
   } finally {
-    child.kill("SIGTERM");
-    await new Promise((resolve) => child.once("exit", resolve));
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once("exit", resolve));
+      child.kill("SIGTERM");
+      await exited;
+    }
     agent.destroy();
     fs.rmSync(dir, { recursive: true, force: true });
   }
