@@ -80,7 +80,7 @@ try {
   console.log(`validate, summarise and store:     ${validateAndStore.toFixed(1)} ms`);
   console.log(`  ratio to uDSV (numbers):         ${(validateAndStore / udsvTyped).toFixed(2)}× (goal ≤ 3×)`);
   console.log(`  ratio to uDSV (strings):         ${(validateAndStore / udsvStrings).toFixed(2)}×`);
-  console.log(`whole POST (JSON body, audit):     ${upload.toFixed(1)} ms`);
+  console.log(`whole POST (worker pool, audit):    ${upload.toFixed(1)} ms`);
 
   for (const encoding of ["identity", "gzip", "br"]) {
     let wire = 0;

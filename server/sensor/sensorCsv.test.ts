@@ -90,6 +90,51 @@ describe("validateSensorCsv refuses", () => {
   });
 });
 
+describe("validateSensorCsv reads a value only as a decimal number", () => {
+  const withAx = (value: string) => lines(HEADER, `0,${value},0,9.8,0,0,0`);
+
+  it.each([
+    { text: "16", value: 16 },
+    { text: "-2.5", value: -2.5 },
+    { text: "+3", value: 3 },
+    { text: "007", value: 7 },
+    { text: "1e3", value: 1000 },
+    { text: "1.5E-2", value: 0.015 },
+    { text: "2e+1", value: 20 },
+    { text: " 7\t", value: 7 },
+    { text: '" -4.25 "', value: -4.25 },
+  ])("accepts $text", ({ text, value }) => {
+    const result = validateSensorCsv(withAx(text));
+    expect(result.ok && result.recording.channels[1][0]).toBe(value);
+  });
+
+  it.each([
+    { text: "0x10", message: "숫자가 아닙니다." },
+    { text: "0b11", message: "숫자가 아닙니다." },
+    { text: "0o7", message: "숫자가 아닙니다." },
+    { text: "1_000", message: "숫자가 아닙니다." },
+    { text: " 1_000", message: "숫자가 아닙니다." },
+    { text: "1.", message: "숫자가 아닙니다." },
+    { text: ".5", message: "숫자가 아닙니다." },
+    { text: "1e", message: "숫자가 아닙니다." },
+    { text: "1e+", message: "숫자가 아닙니다." },
+    { text: "--1", message: "숫자가 아닙니다." },
+    { text: "+", message: "숫자가 아닙니다." },
+    { text: "1 2", message: "숫자가 아닙니다." },
+    { text: "\u00a05", message: "숫자가 아닙니다." },
+    { text: "12abc", message: "숫자가 아닙니다." },
+    { text: '"0x10"', message: "숫자가 아닙니다." },
+    { text: "Infinity", message: "유한한 숫자여야 합니다." },
+    { text: "-Infinity", message: "유한한 숫자여야 합니다." },
+    { text: "NaN", message: "유한한 숫자여야 합니다." },
+    { text: "1e999", message: "유한한 숫자여야 합니다." },
+    { text: "", message: "값이 비어 있습니다." },
+    { text: "   ", message: "값이 비어 있습니다." },
+  ])("refuses $text on its line and column", ({ text, message }) => {
+    expect(refusal(withAx(text))).toEqual([{ line: 2, column: "ax", message }]);
+  });
+});
+
 describe("validateSensorCsv line numbers", () => {
   it("counts skipped blank lines, CRLF lines and a byte-order mark as the text's own lines", () => {
     const text = `\uFEFF\r\n${HEADER}\r\n\r\n0,1,2,3,4,5,6\r\n   \r\n0.01,1,2,oops,4,5,6\r\n`;

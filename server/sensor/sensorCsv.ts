@@ -1,4 +1,5 @@
 import Papa from "papaparse";
+import { channelViews } from "./pointsBlob.js";
 
 // Validation of an uploaded IMU recording (CSV text) and its conversion into one Float64Array per channel.
 // Papa Parse splits the text (it keeps every line and every field, so field counts and the text's real line
@@ -102,14 +103,70 @@ function readHeader(fields: string[], line: number, problems: ProblemList): Head
   return { keys, indexes: keys.map((key) => byName.get(key)!), ignoredColumns };
 }
 
-/** Whether Number() read the field as a finite number; it reads an empty or blank field as 0. */
-function isFiniteValue(text: string, value: number): boolean {
-  return value - value === 0 && (value !== 0 || text.trim() !== "");
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const DOT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+const LOWER_E = 0x65;
+const UPPER_E = 0x45;
+
+/** Space, tab, and the carriage return that a CRLF line leaves on its last field. */
+function isPadding(code: number): boolean {
+  return code === 0x20 || code === 0x09 || code === 0x0d;
 }
 
-function valueProblem(text: string, value: number): string {
-  if (value === 0) return "값이 비어 있습니다.";
-  return Number.isNaN(value) && !/^\s*[+-]?NaN\s*$/.test(text) ? "숫자가 아닙니다." : "유한한 숫자여야 합니다.";
+/** Index of the first non-digit at or after `at` (charCodeAt past the end is NaN, never a digit). */
+function skipDigits(text: string, at: number): number {
+  let i = at;
+  for (let code = text.charCodeAt(i); code >= DIGIT_0 && code <= DIGIT_9; code = text.charCodeAt(++i));
+  return i;
+}
+
+/**
+ * Whether a field is a decimal number: optional sign, digits, optional decimal point with digits, optional
+ * exponent, with padding around it. Number() alone would also take "0x10", "0b11", "0o7", "Infinity" and a
+ * blank field (as 0), none of which a sensor writes.
+ */
+export function isDecimalNumber(text: string): boolean {
+  const end = text.length;
+  let i = 0;
+  while (i < end && isPadding(text.charCodeAt(i))) i++;
+  let code = text.charCodeAt(i);
+  if (code === PLUS || code === MINUS) i++;
+  let next = skipDigits(text, i);
+  if (next === i) return false;
+  i = next;
+  code = text.charCodeAt(i);
+  if (code === DOT) {
+    next = skipDigits(text, i + 1);
+    if (next === i + 1) return false;
+    i = next;
+    code = text.charCodeAt(i);
+  }
+  if (code === LOWER_E || code === UPPER_E) {
+    code = text.charCodeAt(++i);
+    if (code === PLUS || code === MINUS) i++;
+    next = skipDigits(text, i);
+    if (next === i) return false;
+    i = next;
+  }
+  while (i < end && isPadding(text.charCodeAt(i))) i++;
+  return i === end;
+}
+
+const notFinite = /^[ \t\r]*[+-]?(?:Infinity|NaN)[ \t\r]*$/;
+
+function valueProblem(text: string): string {
+  if (text.trim() === "") return "값이 비어 있습니다.";
+  // A decimal number reaches here only when it is too large for a double (1e999).
+  return notFinite.test(text) || isDecimalNumber(text) ? "유한한 숫자여야 합니다." : "숫자가 아닙니다.";
+}
+
+/** Moves the first `count` values of each channel together (skipped blank lines leave room at each end). */
+function packChannels(all: Float64Array, channelCount: number, capacity: number, count: number): Float64Array[] {
+  for (let k = 1; k < channelCount; k++) all.copyWithin(k * count, k * capacity, k * capacity + count);
+  return channelViews(all, channelCount, count);
 }
 
 export function validateSensorCsv(input: string): CsvValidation {
@@ -144,7 +201,10 @@ export function validateSensorCsv(input: string): CsvValidation {
   const { keys, indexes } = header;
   const fieldCount = headerFields.length;
   const capacity = rows.length - row;
-  const channels = keys.map(() => new Float64Array(capacity));
+  // One buffer for all channels, laid out as the stored blob is, so that the points are handed on and
+  // stored without another copy.
+  const all = new Float64Array(keys.length * capacity);
+  const channels = channelViews(all, keys.length, capacity);
   let count = 0;
   let lastTimestamp = -Infinity;
 
@@ -163,9 +223,9 @@ export function validateSensorCsv(input: string): CsvValidation {
     let lineOk = true;
     for (let k = 0; k < keys.length; k++) {
       const field = fields[indexes[k]];
-      const value = +field;
-      if (!isFiniteValue(field, value)) {
-        problems.add(line, keys[k], valueProblem(field, value));
+      const value = isDecimalNumber(field) ? +field : NaN;
+      if (value - value !== 0) {
+        problems.add(line, keys[k], valueProblem(field));
         lineOk = false;
       } else if (k === 0) {
         // Keys start with "timestamp"; a line whose time cannot be read is skipped in this comparison.
@@ -188,7 +248,7 @@ export function validateSensorCsv(input: string): CsvValidation {
     ok: true,
     recording: {
       keys,
-      channels: count === capacity ? channels : channels.map((channel) => channel.slice(0, count)),
+      channels: count === capacity ? channels : packChannels(all, keys.length, capacity, count),
       count,
       ignoredColumns: header.ignoredColumns,
     },

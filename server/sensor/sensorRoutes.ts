@@ -4,9 +4,9 @@ import { HttpError, errorTexts, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
 import { objectBody } from "../objectBody.js";
 import { getRecord } from "../store/records.js";
-import { CSV_REFUSAL_MESSAGE, validateSensorCsv } from "./sensorCsv.js";
+import { CSV_REFUSAL_MESSAGE } from "./sensorCsv.js";
 import { pointRecords, readRecording, saveRecording } from "./sensorStore.js";
-import { summarizeRecording } from "./sensorSummary.js";
+import { sensorUploads } from "./sensorUploads.js";
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;
 
@@ -45,13 +45,15 @@ function uploadFields(request: SessionRequest): { csv: string; filename: string 
 }
 
 export async function sensorRoutes(app: FastifyInstance): Promise<void> {
-  app.post("/sessions/:id/sensor", { bodyLimit: uploadBodyLimit }, async (request: SessionRequest) => {
+  const uploads = sensorUploads(app);
+  const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit };
+  app.post<{ Params: { id: string } }>("/sessions/:id/sensor", uploadOptions, async (request: SessionRequest) => {
     const sessionId = visibleSessionId(app, request);
     const { csv, filename } = uploadFields(request);
     if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
-    const result = validateSensorCsv(csv);
+    const result = await uploads.read(request, { csv, filename, uploadedAt: new Date().toISOString() });
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
-    const summary = summarizeRecording(result.recording, filename, new Date().toISOString());
+    const { summary } = result;
     const { accountId, email } = request.user;
     if (!saveRecording(app.store, sessionId, result.recording, summary, { accountId, email })) throw notFound();
     return { sensor: { count: summary.count, summary } };
