@@ -12,7 +12,8 @@ import { installAuthHook } from "./auth/authHook.js";
 import { authRoutes } from "./auth/authRoutes.js";
 import { globalBodyLimit } from "./bodyLimits.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
-import { HttpError, errorTexts, installErrorHandling } from "./errors.js";
+import { installErrorHandling } from "./errorHandling.js";
+import { HttpError, errorTexts } from "./errors.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
@@ -20,6 +21,7 @@ import type { ServiceConfig } from "./settings.js";
 import { seedDemoRecordings } from "./sensor/demoRecordings.js";
 import { sensorRoutes } from "./sensor/sensorRoutes.js";
 import { openStore } from "./store/openStore.js";
+import { installSchemaChecks } from "./validation.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
@@ -56,6 +58,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   app.decorate("settings", config);
   app.addHook("onClose", async () => store.close());
   installErrorHandling(app);
+  installSchemaChecks(app);
   acceptEmptyJsonBodies(app);
 
   await app.register(helmet, {
