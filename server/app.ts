@@ -12,7 +12,7 @@ import { installAuthHook } from "./auth/authHook.js";
 import { authRoutes } from "./auth/authRoutes.js";
 import { globalBodyLimit } from "./bodyLimits.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
-import { installErrorHandling } from "./errorHandling.js";
+import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
 import { HttpError, errorTexts } from "./errors.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
@@ -53,11 +53,12 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     throw error;
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: globalBodyLimit });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: globalBodyLimit, ...frameworkOptions });
   app.decorate("store", store);
   app.decorate("settings", config);
   app.addHook("onClose", async () => store.close());
   installErrorHandling(app);
+  installFrameworkRefusals(app);
   installSchemaChecks(app);
   acceptEmptyJsonBodies(app);
 
