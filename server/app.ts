@@ -14,6 +14,7 @@ import { globalBodyLimit } from "./bodyLimits.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
 import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
 import { HttpError, errorTexts } from "./errors.js";
+import { installJsonBodies } from "./objectBody.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
@@ -29,16 +30,6 @@ const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRout
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];
-
-// The client sends "Content-Type: application/json" on every request, DELETE included, which has no body.
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (body === "") done(null, undefined);
-    else parseJson(request, body as string, done);
-  });
-}
 
 export interface BuildOptions {
   logger?: boolean;
@@ -60,7 +51,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   installErrorHandling(app);
   installFrameworkRefusals(app);
   installSchemaChecks(app);
-  acceptEmptyJsonBodies(app);
+  installJsonBodies(app);
 
   await app.register(helmet, {
     contentSecurityPolicy: {
