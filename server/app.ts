@@ -90,6 +90,10 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
 
   await app.register(
     async (api) => {
+      // Answers carry accounts' data: no browser or proxy may keep a copy.
+      api.addHook("onSend", async (_request, reply) => {
+        if (!reply.hasHeader("cache-control")) reply.header("Cache-Control", "no-store");
+      });
       api.get("/health", { config: { public: true } }, async () => ({ status: "ok" }));
       installAuthHook(api);
       for (const routes of apiRoutes) await api.register(routes);
@@ -117,7 +121,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     if (servesClient && !isApi && (request.method === "GET" || request.method === "HEAD")) {
       return reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
-    throw new HttpError(404, errorTexts.unknownPath);
+    throw new HttpError(404, errorTexts.unknownPath, undefined, { "Cache-Control": "no-store" });
   });
 
   return app;
