@@ -18,6 +18,7 @@ import { installJsonBodies } from "./objectBody.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
+import { type LogFormat, loggerOptions } from "./requestLog.js";
 import type { ServiceConfig } from "./settings.js";
 import { seedDemoRecordings } from "./sensor/demoRecordings.js";
 import { sensorRoutes } from "./sensor/sensorRoutes.js";
@@ -32,7 +33,9 @@ const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRout
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];
 
 export interface BuildOptions {
-  logger?: boolean;
+  /** The per-request log; none unless asked for (tests). */
+  log?: LogFormat;
+  logOutput?: NodeJS.WritableStream;
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -44,7 +47,11 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     throw error;
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: globalBodyLimit, ...frameworkOptions });
+  const app = Fastify({
+    ...loggerOptions(options.log ?? "off", options.logOutput),
+    bodyLimit: globalBodyLimit,
+    ...frameworkOptions,
+  });
   app.decorate("store", store);
   app.decorate("settings", config);
   app.addHook("onClose", async () => store.close());

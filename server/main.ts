@@ -2,7 +2,7 @@ import { buildApp } from "./app.js";
 import { readSettings } from "./settings.js";
 
 const config = readSettings();
-const app = await buildApp(config, { logger: true });
+const app = await buildApp(config, { log: config.log });
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

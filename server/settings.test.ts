@@ -3,7 +3,7 @@ import { readSettings } from "./settings.js";
 
 describe("readSettings", () => {
   it("has the documented defaults", () => {
-    expect(readSettings({})).toEqual({
+    expect(readSettings({}, false)).toEqual({
       host: "127.0.0.1",
       port: 8080,
       dbPath: "data/selvo.db",
@@ -14,6 +14,7 @@ describe("readSettings", () => {
       clientDir: "dist",
       demoEmailDomain: "demo.selvo.kr",
       demoPassword: "selvo-demo",
+      log: "json",
     });
   });
 
@@ -24,10 +25,17 @@ describe("readSettings", () => {
     [{ SELVO_TOKEN_DAYS: "0.5" }, { tokenDays: 0.5 }],
     [{ SELVO_CORS_ORIGINS: " https://a.kr/ , http://b.kr:5173,," }, { corsOrigins: ["https://a.kr", "http://b.kr:5173"] }],
     [{ SELVO_CLIENT_DIR: "off" }, { clientDir: null }],
+    [{ SELVO_LOG: "Off" }, { log: "off" }],
+    [{ SELVO_LOG: "pretty" }, { log: "pretty" }],
     [{ SELVO_CLIENT_DIR: "build/web" }, { clientDir: "build/web" }],
     [{ SELVO_DB: " ", SELVO_DEMO_EMAIL_DOMAIN: "lab.kr" }, { dbPath: "data/selvo.db", demoEmailDomain: "lab.kr" }],
   ])("reads %j", (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
+  });
+
+  it("logs readable lines at a terminal and JSON lines elsewhere", () => {
+    expect(readSettings({}, true).log).toBe("pretty");
+    expect(readSettings({ SELVO_LOG: "json" }, true).log).toBe("json");
   });
 
   it.each([
@@ -35,6 +43,7 @@ describe("readSettings", () => {
     [{ SELVO_PORT: "80.5" }, /SELVO_PORT/],
     [{ SELVO_TOKEN_DAYS: "0" }, /SELVO_TOKEN_DAYS/],
     [{ SELVO_DEMO_DATA: "maybe" }, /SELVO_DEMO_DATA/],
+    [{ SELVO_LOG: "verbose" }, /SELVO_LOG/],
   ])("refuses %j rather than guessing", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -1,3 +1,5 @@
+import { type LogFormat, logFormats } from "./requestLog.js";
+
 // Service settings, read once from the environment at start-up.
 
 export interface ServiceConfig {
@@ -11,6 +13,7 @@ export interface ServiceConfig {
   clientDir: string | null;
   demoEmailDomain: string;
   demoPassword: string;
+  log: LogFormat;
 }
 
 type Env = Record<string, string | undefined>;
@@ -38,7 +41,15 @@ function positiveNumber(env: Env, name: string, fallback: number, integer: boole
   return value;
 }
 
-export function readSettings(env: Env = process.env): ServiceConfig {
+function logFormat(env: Env, atTerminal: boolean): LogFormat {
+  const value = env.SELVO_LOG?.trim().toLowerCase();
+  if (!value) return atTerminal ? "pretty" : "json";
+  if ((logFormats as readonly string[]).includes(value)) return value as LogFormat;
+  throw new Error(`SELVO_LOG must be ${logFormats.join(", ")}, not "${env.SELVO_LOG}"`);
+}
+
+/** `atTerminal`: standard output is a terminal, where a readable log suits better than JSON lines. */
+export function readSettings(env: Env = process.env, atTerminal = Boolean(process.stdout.isTTY)): ServiceConfig {
   const clientDir = env.SELVO_CLIENT_DIR?.trim();
   return {
     host: text(env, "SELVO_HOST", "127.0.0.1"),
@@ -55,5 +66,6 @@ export function readSettings(env: Env = process.env): ServiceConfig {
     clientDir: clientDir === "off" ? null : clientDir || "dist",
     demoEmailDomain: text(env, "SELVO_DEMO_EMAIL_DOMAIN", "demo.selvo.kr"),
     demoPassword: text(env, "SELVO_DEMO_PASSWORD", "selvo-demo"),
+    log: logFormat(env, atTerminal),
   };
 }
