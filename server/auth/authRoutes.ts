@@ -2,7 +2,7 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError } from "../errors.js";
-import { demoAdminEmail } from "../demo/demoAccounts.js";
+import { demoAdminEmail, isDemoEmail } from "../demo/demoAccounts.js";
 import { type Account, findAccountByEmail, findAthleteAccount } from "../store/accounts.js";
 import { createLoginLimiter } from "./loginLimits.js";
 import { decoyHash, verifyPassword } from "./password.js";
@@ -40,6 +40,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const limitLogins = createLoginLimiter(app);
 
   async function passwordAccount(request: FastifyRequest, email: string, password: string): Promise<Account> {
+    // The demo password is published: with demo sign-in off, its accounts are closed altogether.
+    if (!app.settings.demoLogin && isDemoEmail(email, app.settings.demoEmailDomain)) throw new HttpError(403, texts.demoOff);
     await limitLogins.attempt(request);
     const account = findAccountByEmail(app.store, email);
     // An unknown e-mail costs the same work and gets the same answer as a wrong password.
@@ -69,6 +71,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     const token = issueToken(app.store, account, app.settings.tokenDays);
     return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
   });
+
+  // What the sign-in screen offers, before anyone signs in.
+  app.get("/config", { config: { public: true } }, async () => ({ demoLogin: app.settings.demoLogin }));
 
   app.post("/auth/logout", { bodyLimit: recordBodyLimit }, async (request) => {
     revokeToken(app.store, request.user.tokenHash);
