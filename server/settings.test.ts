@@ -28,7 +28,8 @@ describe("readSettings", () => {
     [{ SELVO_LOG: "Off" }, { log: "off" }],
     [{ SELVO_LOG: "pretty" }, { log: "pretty" }],
     [{ SELVO_CLIENT_DIR: "build/web" }, { clientDir: "build/web" }],
-    [{ SELVO_DB: " ", SELVO_DEMO_EMAIL_DOMAIN: "lab.kr" }, { dbPath: "data/selvo.db", demoEmailDomain: "lab.kr" }],
+    [{ SELVO_DEMO_EMAIL_DOMAIN: " lab.kr " }, { demoEmailDomain: "lab.kr" }],
+    [{ SELVO_PORT: "65535", SELVO_CORS_ORIGINS: "" }, { port: 65535, corsOrigins: [] }],
   ])("reads %j", (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -41,6 +42,11 @@ describe("readSettings", () => {
   it.each([
     [{ SELVO_PORT: "http" }, /SELVO_PORT/],
     [{ SELVO_PORT: "80.5" }, /SELVO_PORT/],
+    [{ SELVO_PORT: "99999" }, /SELVO_PORT must be a port from 1 to 65535/],
+    [{ SELVO_PORT: "0" }, /SELVO_PORT/],
+    [{ SELVO_PORT: "" }, /SELVO_PORT is set but empty/],
+    [{ SELVO_DB: " " }, /SELVO_DB is set but empty/],
+    [{ SELVO_DEMO_LOGIN: "" }, /SELVO_DEMO_LOGIN is set but empty/],
     [{ SELVO_TOKEN_DAYS: "0" }, /SELVO_TOKEN_DAYS/],
     [{ SELVO_DEMO_DATA: "maybe" }, /SELVO_DEMO_DATA/],
     [{ SELVO_LOG: "verbose" }, /SELVO_LOG/],
