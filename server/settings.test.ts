@@ -10,11 +10,13 @@ describe("readSettings", () => {
       demoData: true,
       demoLogin: true,
       tokenDays: 30,
+      tokenIdleHours: 168,
       corsOrigins: [],
       clientDir: "dist",
       demoEmailDomain: "demo.selvo.kr",
       demoPassword: "selvo-demo",
       log: "json",
+      passwordCost: { N: 2 ** 15, r: 8, p: 3 },
     });
   });
 
@@ -22,7 +24,7 @@ describe("readSettings", () => {
     [{ SELVO_HOST: "0.0.0.0", SELVO_PORT: "9000" }, { host: "0.0.0.0", port: 9000 }],
     [{ SELVO_DEMO_DATA: "off", SELVO_DEMO_LOGIN: "OFF" }, { demoData: false, demoLogin: false }],
     [{ SELVO_DEMO_LOGIN: "on" }, { demoLogin: true }],
-    [{ SELVO_TOKEN_DAYS: "0.5" }, { tokenDays: 0.5 }],
+    [{ SELVO_TOKEN_DAYS: "0.5", SELVO_TOKEN_IDLE_HOURS: "8" }, { tokenDays: 0.5, tokenIdleHours: 8 }],
     [{ SELVO_CORS_ORIGINS: " https://a.kr/ , http://b.kr:5173,," }, { corsOrigins: ["https://a.kr", "http://b.kr:5173"] }],
     [{ SELVO_CLIENT_DIR: "off" }, { clientDir: null }],
     [{ SELVO_LOG: "Off" }, { log: "off" }],
@@ -48,6 +50,7 @@ describe("readSettings", () => {
     [{ SELVO_DB: " " }, /SELVO_DB is set but empty/],
     [{ SELVO_DEMO_LOGIN: "" }, /SELVO_DEMO_LOGIN is set but empty/],
     [{ SELVO_TOKEN_DAYS: "0" }, /SELVO_TOKEN_DAYS/],
+    [{ SELVO_TOKEN_IDLE_HOURS: "-3" }, /SELVO_TOKEN_IDLE_HOURS/],
     [{ SELVO_DEMO_DATA: "maybe" }, /SELVO_DEMO_DATA/],
     [{ SELVO_LOG: "verbose" }, /SELVO_LOG/],
   ])("refuses %j rather than guessing", (env, message) => {

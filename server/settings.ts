@@ -1,3 +1,4 @@
+import { type ScryptCost, strongCost } from "./auth/password.js";
 import { type LogFormat, logFormats } from "./requestLog.js";
 
 // Service settings, read once from the environment at start-up. A setting that is given but cannot be
@@ -10,11 +11,14 @@ export interface ServiceConfig {
   demoData: boolean;
   demoLogin: boolean;
   tokenDays: number;
+  tokenIdleHours: number;
   corsOrigins: string[];
   clientDir: string | null;
   demoEmailDomain: string;
   demoPassword: string;
   log: LogFormat;
+  /** Not an environment setting: tests lower it to stay fast. */
+  passwordCost: ScryptCost;
 }
 
 export class SettingsError extends Error {}
@@ -75,6 +79,7 @@ export function readSettings(env: Env = process.env, atTerminal = Boolean(proces
     demoData: flag(env, "SELVO_DEMO_DATA", true),
     demoLogin: flag(env, "SELVO_DEMO_LOGIN", true),
     tokenDays: positiveNumber(env, "SELVO_TOKEN_DAYS", 30, false),
+    tokenIdleHours: positiveNumber(env, "SELVO_TOKEN_IDLE_HOURS", 168, false),
     // Blank means no other origin.
     corsOrigins: (env.SELVO_CORS_ORIGINS ?? "")
       .split(",")
@@ -85,5 +90,6 @@ export function readSettings(env: Env = process.env, atTerminal = Boolean(proces
     demoEmailDomain: text(env, "SELVO_DEMO_EMAIL_DOMAIN", "demo.selvo.kr"),
     demoPassword: text(env, "SELVO_DEMO_PASSWORD", "selvo-demo"),
     log: logFormat(env, atTerminal),
+    passwordCost: strongCost,
   };
 }

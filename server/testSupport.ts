@@ -17,9 +17,18 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/** Far below the service's cost, so that the many sign-ins of the tests stay quick. */
+export const testPasswordCost = { N: 2 ** 10, r: 8, p: 1 };
+
 export async function startTestService(overrides: Partial<ServiceConfig> = {}, options: BuildOptions = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-test-"));
-  const config: ServiceConfig = { ...readSettings({}), dbPath: path.join(dir, "db", "selvo.db"), clientDir: null, ...overrides };
+  const config: ServiceConfig = {
+    ...readSettings({}),
+    dbPath: path.join(dir, "db", "selvo.db"),
+    clientDir: null,
+    passwordCost: testPasswordCost,
+    ...overrides,
+  };
   const app = await buildApp(config, options);
   const call: TestService["call"] = (token, options) =>
     app.inject({ ...options, headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...options.headers } });

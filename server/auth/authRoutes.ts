@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError } from "../errors.js";
 import { demoAdminEmail, isDemoEmail } from "../demo/demoAccounts.js";
-import { type Account, findAccountByEmail, findAthleteAccount } from "../store/accounts.js";
+import { type Account, findAccountByEmail, findAthleteAccount, updatePasswordHash } from "../store/accounts.js";
 import { createLoginLimiter } from "./loginLimits.js";
-import { decoyHash, verifyPassword } from "./password.js";
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from "./password.js";
 import { issueToken, ownAthleteId, publicUser, revokeToken } from "./session.js";
 
 const texts = {
@@ -45,8 +45,11 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     await limitLogins.attempt(request);
     const account = findAccountByEmail(app.store, email);
     // An unknown e-mail costs the same work and gets the same answer as a wrong password.
-    const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash()));
+    const { passwordCost } = app.settings;
+    const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash(passwordCost)));
     if (!account || !matches) throw new HttpError(401, texts.wrongCredentials);
+    // Only now is the password known: a hash made at an older cost is made again at today's.
+    if (needsRehash(account.passwordHash, passwordCost)) updatePasswordHash(app.store, account.id, await hashPassword(password, passwordCost));
     await limitLogins.succeeded(request);
     return account;
   }

@@ -58,7 +58,11 @@ describe("addAccount", () => {
   });
 
   it.each([
-    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "short", /8자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "short", /12자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "password", /12자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "선수비밀번호열한글자임", /12자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "QWERTY123456", /알려진/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "1q2w3e4r5t6y", /알려진/],
     [{ email: "a@lab.kr", name: "a", role: "athlete" as const, athlete: "ATH-404" }, "long-enough-1", /ATH-404/],
   ])("refuses %j", async (options, password, message) => {
     await expect(addAccount(dbPath, options, password)).rejects.toThrow(message);
