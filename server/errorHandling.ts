@@ -7,6 +7,24 @@ import { schemaRefusal } from "./validation.js";
 // Every failure leaves the service as {"message", "details"?} with a Korean message; nothing internal
 // (codes, stack traces, SQL) reaches the client.
 
+/** The message of each status the service answers without a more particular one. */
+const statusTexts: Record<number, string> = {
+  400: errorTexts.unreadable,
+  404: errorTexts.unknownPath,
+  405: errorTexts.methodNotAllowed,
+  408: errorTexts.timeout,
+  413: errorTexts.tooLarge,
+  414: errorTexts.addressTooLong,
+  415: errorTexts.unsupportedType,
+  417: errorTexts.expectation,
+  429: errorTexts.tooManyLogins,
+  431: errorTexts.headersTooLarge,
+  500: errorTexts.internal,
+  503: errorTexts.closing,
+};
+
+const jsonType = "application/json; charset=utf-8";
+
 interface Answer {
   status: number;
   message: string;
@@ -17,12 +35,9 @@ function answerFor(error: FastifyError | HttpError, request: FastifyRequest): An
   if (error instanceof HttpError) return { status: error.statusCode, message: error.message, details: error.details };
   if (error.validation) return answerFor(schemaRefusal(error, request), request);
   const status = error.statusCode ?? 500;
-  if (status === 413) return { status, message: errorTexts.tooLarge };
-  if (status === 415) return { status, message: errorTexts.unsupportedType };
-  if (status === 429) return { status, message: errorTexts.tooManyLogins };
+  // Fastify's own 400s are about the body: unreadable JSON, a broken encoding, a wrong length.
   if (status === 400) return { status, message: errorTexts.badRequest };
-  if (statusTexts[status] && status < 500) return { status, message: statusTexts[status] };
-  if (status >= 400 && status < 500) return { status, message: errorTexts.failed };
+  if (status >= 400 && status < 500) return { status, message: statusTexts[status] ?? errorTexts.failed };
   return { status: 500, message: errorTexts.internal };
 }
 
@@ -44,20 +59,6 @@ const clientErrorStatus: Record<string, number> = {
   ERR_HTTP_REQUEST_TIMEOUT: 408,
   HPE_CHUNK_EXTENSIONS_OVERFLOW: 413,
 };
-
-const statusTexts: Record<number, string> = {
-  400: errorTexts.unreadable,
-  405: errorTexts.methodNotAllowed,
-  408: errorTexts.timeout,
-  413: errorTexts.tooLarge,
-  414: errorTexts.addressTooLong,
-  417: errorTexts.expectation,
-  431: errorTexts.headersTooLarge,
-  500: errorTexts.internal,
-  503: errorTexts.closing,
-};
-
-const jsonType = "application/json; charset=utf-8";
 
 /** A whole HTTP answer, for a socket whose request never became one Fastify can answer. */
 function rawAnswer(status: number): string {
