@@ -63,18 +63,20 @@ describe("a route that declares a query schema", () => {
     const Query = Type.Object({
       productA: Type.String({ minLength: 1 }),
       format: Type.Optional(Type.Union([Type.Literal("csv"), Type.Literal("xlsx")])),
+      from: Type.Optional(Type.String({ format: "date" })),
     });
     app.get("/report", { schema: { querystring: Query } }, async () => ({ ok: true }));
-    const missing = await app.inject({ url: "/report?format=pdf" });
+    const missing = await app.inject({ url: "/report?format=pdf&from=2026-13-40" });
     expect(missing.statusCode).toBe(422);
     expect(missing.json()).toEqual({
       message: "요청 조건을 확인해 주세요.",
       details: [
         { field: "productA", message: "값을 입력해 주세요." },
         { field: "format", message: "허용되지 않는 값입니다." },
+        { field: "from", message: "형식이 올바르지 않습니다." },
       ],
     });
-    expect((await app.inject({ url: "/report?productA=PRO-001&format=csv" })).statusCode).toBe(200);
+    expect((await app.inject({ url: "/report?productA=PRO-001&format=csv&from=2026-04-02" })).statusCode).toBe(200);
     await app.close();
   });
 });

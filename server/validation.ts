@@ -1,4 +1,5 @@
 import { Ajv } from "ajv";
+import addFormats from "ajv-formats";
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchema } from "fastify";
 import { type ErrorDetail, HttpError, errorTexts } from "./errors.js";
 
@@ -7,10 +8,11 @@ import { type ErrorDetail, HttpError, errorTexts } from "./errors.js";
 // A property schema may carry `errorMessage`, the Korean text shown when that field fails.
 
 // A query or a path arrives as text, so "10" may stand for a number there; a JSON body says what it means,
-// and 5 is no text. Every failure is reported (bodies are small: the body limits come first).
+// and 5 is no text. Every failure is reported (bodies are small: the body limits come first). Formats
+// ("date", "email" …) as Fastify's own checks know them.
 const ajvOptions = { useDefaults: true, allErrors: true, keywords: ["errorMessage"] };
-const textPartAjv = new Ajv({ ...ajvOptions, coerceTypes: "array" });
-const bodyAjv = new Ajv({ ...ajvOptions, coerceTypes: false });
+const textPartAjv = addFormats(new Ajv({ ...ajvOptions, coerceTypes: "array" }));
+const bodyAjv = addFormats(new Ajv({ ...ajvOptions, coerceTypes: false }));
 
 export function installSchemaChecks(app: FastifyInstance): void {
   app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === "body" ? bodyAjv : textPartAjv).compile(schema));
@@ -23,7 +25,6 @@ interface SchemaFailure {
 }
 
 interface PropertySchema {
-  type?: string | string[];
   errorMessage?: string;
   properties?: Record<string, PropertySchema>;
   items?: PropertySchema;
@@ -39,6 +40,7 @@ const keywordTexts: Record<string, string> = {
   exclusiveMinimum: "허용 범위를 벗어났습니다.",
   exclusiveMaximum: "허용 범위를 벗어났습니다.",
   enum: "허용되지 않는 값입니다.",
+  format: "형식이 올바르지 않습니다.",
   const: "허용되지 않는 값입니다.",
   additionalProperties: "알 수 없는 항목입니다.",
 };
