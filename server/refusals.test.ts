@@ -1,5 +1,4 @@
 import net from "node:net";
-import { Type } from "@sinclair/typebox";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
@@ -103,30 +102,42 @@ describe("a service that is shutting down", () => {
     const app = Fastify({ ...frameworkOptions });
     installErrorHandling(app);
     installFrameworkRefusals(app);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const signal = () => {
+      let resolve = () => {};
+      const promise = new Promise<void>((done) => (resolve = done));
+      return { promise, resolve };
+    };
+    const entered = signal();
+    const release = signal();
+    const closing = signal();
+    app.addHook("preClose", async () => closing.resolve());
     app.get("/slow", async () => {
-      await held;
+      entered.resolve();
+      await release.promise;
       return { ok: true };
     });
-    app.get("/quick", { schema: { querystring: Type.Object({}) } }, async () => ({ ok: true }));
+    app.get("/quick", async () => ({ ok: true }));
     const ownPort = Number(new URL(await app.listen({ host: "127.0.0.1", port: 0 })).port);
     const socket = net.connect(ownPort, "127.0.0.1");
     let text = "";
-    socket.on("data", (chunk) => (text += chunk));
-    await new Promise((resolve) => socket.once("connect", resolve));
+    const answered = signal();
+    socket.on("data", (chunk) => {
+      text += chunk;
+      if (text.includes("서비스가")) answered.resolve();
+    });
     socket.write("GET /slow HTTP/1.1\r\nHost: x\r\n\r\n");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await entered.promise;
     const closed = app.close();
+    await closing.promise;
+    // Past the hooks, once the server has stopped taking connections: only open ones bring requests now.
     await new Promise((resolve) => setImmediate(resolve));
     socket.write("GET /quick HTTP/1.1\r\nHost: x\r\n\r\n");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    release();
+    release.resolve();
+    await answered.promise;
     await closed;
-    await new Promise((resolve) => (socket.destroyed ? resolve(null) : socket.once("close", resolve)));
+    socket.destroy();
     const second = text.slice(text.indexOf("HTTP/1.1", 1));
     expect(second).toMatch(/^HTTP\/1.1 503/);
-    const body = JSON.parse(second.slice(second.indexOf("\r\n\r\n") + 4));
-    expect(body).toEqual({ message: "서비스가 종료되는 중입니다. 잠시 후 다시 시도해 주세요." });
+    expect(JSON.parse(second.slice(second.indexOf("\r\n\r\n") + 4))).toEqual({ message: "서비스가 종료되는 중입니다. 잠시 후 다시 시도해 주세요." });
   });
 });
