@@ -79,14 +79,12 @@ function detailText(failure: SchemaFailure, schema: PropertySchema | undefined):
   return keywordTexts[failure.keyword] ?? fallbackText;
 }
 
-const contexts = { body: "body", querystring: "querystring", params: "params", headers: "headers" } as const;
-
 /**
  * The answer to a failed schema check: 422 with one detail per field. A body that is not a JSON object at
  * all (a list, a bare value, nothing) is an unreadable request, 400, as before schemas.
  */
 export function schemaRefusal(error: FastifyError, request: FastifyRequest): HttpError {
-  const context = contexts[(error.validationContext ?? "body") as keyof typeof contexts] ?? "body";
+  const context = error.validationContext ?? "body";
   const failures = (error.validation ?? []) as SchemaFailure[];
   if (context === "body" && failures.some((f) => f.instancePath === "" && f.keyword === "type")) {
     return new HttpError(400, errorTexts.badRequest);
