@@ -8,6 +8,7 @@ describe("jsonNesting", () => {
     ['{"a": [1, {"b": []}]}', 4],
     ['{"a": "[[[[{{{{", "b": "\\"[["}', 1],
     ['[[], [[[]]], {"x": {}}]', 4],
+    ['{"a": "ends in a backslash \\\\", "b": [[1]]}', 3],
   ])("reads %s as %i levels deep", (text, depth) => {
     expect(jsonNesting(text).depth).toBe(depth);
   });

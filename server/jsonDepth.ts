@@ -20,7 +20,7 @@ export function jsonNesting(text: string, limit = Number.POSITIVE_INFINITY): Nes
     const char = text[i];
     if (char === '"') {
       const start = i;
-      for (i++; i < text.length && text[i] !== '"'; i++) if (text[i] === "\\") i++;
+      i = closingQuote(text, i);
       if (depth === 1 && rootIsObject && expectingKey) {
         key = parseKey(text.slice(start, i + 1));
         expectingKey = false;
@@ -38,6 +38,20 @@ export function jsonNesting(text: string, limit = Number.POSITIVE_INFINITY): Nes
     }
   }
   return { depth: deepest };
+}
+
+/** The index of the quote that ends the string opened at `open`, or the text's length when none does. */
+function closingQuote(text: string, open: number): number {
+  let end = text.indexOf('"', open + 1);
+  while (end !== -1 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+  return end === -1 ? text.length : end;
+}
+
+/** Whether the character at `at` follows an odd number of backslashes. */
+function isEscaped(text: string, at: number): boolean {
+  let backslashes = 0;
+  while (text[at - 1 - backslashes] === "\\") backslashes++;
+  return backslashes % 2 === 1;
 }
 
 function parseKey(quoted: string): string | undefined {
