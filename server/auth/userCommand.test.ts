@@ -75,6 +75,13 @@ describe("addAccount", () => {
 });
 
 describe("the command", () => {
+  it("stops at a bad setting with one line naming it", async () => {
+    const run = promisify(execFile)(process.execPath, ["--import", "tsx", "server/auth/userCommand.ts", "list"], { env: { ...process.env, SELVO_DB: " " } });
+    const failure = await run.then(() => undefined, (error: { code: number; stderr: string }) => error);
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr.trim()).toBe("SELVO_DB is set but empty; give it a value or leave it out");
+  });
+
   it("reads the password from standard input", async () => {
     const command = execFile(
       process.execPath,

@@ -2,7 +2,7 @@ import readline from "node:readline";
 import { Writable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { readSettings } from "../settings.js";
+import { SettingsError, readSettings } from "../settings.js";
 import { findAccountByEmail, insertAccount, listAccounts } from "../store/accounts.js";
 import { noAccount, writeAudit } from "../store/audit.js";
 import { openStore } from "../store/openStore.js";
@@ -120,8 +120,8 @@ export function describeAccounts(dbPath: string): string {
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
-  const { dbPath } = readSettings();
   try {
+    const { dbPath } = readSettings();
     if (command === "list") {
       console.log(describeAccounts(dbPath));
     } else if (command === "add") {
@@ -133,7 +133,7 @@ async function main(argv: string[]): Promise<number> {
     }
     return 0;
   } catch (error) {
-    if (error instanceof CommandError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
+    if (error instanceof CommandError || error instanceof SettingsError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
       console.error((error as Error).message);
       return 1;
     }
