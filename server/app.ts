@@ -13,14 +13,18 @@ import { authRoutes } from "./auth/authRoutes.js";
 import { globalBodyLimit } from "./bodyLimits.js";
 import { compareRoutes } from "./compare/compareRoutes.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
-import { HttpError, errorTexts, installErrorHandling } from "./errors.js";
+import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
+import { HttpError, errorTexts } from "./errors.js";
+import { installJsonBodies } from "./objectBody.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
+import { type LogFormat, loggerOptions } from "./requestLog.js";
 import type { ServiceConfig } from "./settings.js";
 import { seedDemoRecordings } from "./sensor/demoRecordings.js";
 import { sensorRoutes } from "./sensor/sensorRoutes.js";
 import { openStore } from "./store/openStore.js";
+import { installSchemaChecks } from "./validation.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
@@ -29,18 +33,10 @@ const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRout
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];
 
-// The client sends "Content-Type: application/json" on every request, DELETE included, which has no body.
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser("error", "error");
-  app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
-    if (body === "") done(null, undefined);
-    else parseJson(request, body as string, done);
-  });
-}
-
 export interface BuildOptions {
-  logger?: boolean;
+  /** The per-request log; none unless asked for (tests). */
+  log?: LogFormat;
+  logOutput?: NodeJS.WritableStream;
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -52,12 +48,18 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     throw error;
   }
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: globalBodyLimit });
+  const app = Fastify({
+    ...loggerOptions(options.log ?? "off", options.logOutput),
+    bodyLimit: globalBodyLimit,
+    ...frameworkOptions,
+  });
   app.decorate("store", store);
   app.decorate("settings", config);
   app.addHook("onClose", async () => store.close());
   installErrorHandling(app);
-  acceptEmptyJsonBodies(app);
+  installFrameworkRefusals(app);
+  installSchemaChecks(app);
+  installJsonBodies(app);
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -96,6 +98,10 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
 
   await app.register(
     async (api) => {
+      // Answers carry accounts' data: no browser or proxy may keep a copy.
+      api.addHook("onSend", async (_request, reply) => {
+        if (!reply.hasHeader("cache-control")) reply.header("Cache-Control", "no-store");
+      });
       api.get("/health", { config: { public: true } }, async () => ({ status: "ok" }));
       installAuthHook(api);
       for (const routes of apiRoutes) await api.register(routes);
@@ -123,7 +129,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     if (servesClient && !isApi && (request.method === "GET" || request.method === "HEAD")) {
       return reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
-    throw new HttpError(404, errorTexts.unknownPath);
+    throw new HttpError(404, errorTexts.unknownPath, undefined, { "Cache-Control": "no-store" });
   });
 
   return app;

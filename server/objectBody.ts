@@ -1,9 +1,32 @@
-import type { FastifyRequest } from "fastify";
+import { Type } from "@sinclair/typebox";
+import type { FastifyInstance } from "fastify";
 import { HttpError, errorTexts } from "./errors.js";
+import { jsonNesting } from "./jsonDepth.js";
 
-/** The JSON object a request carries; a list, a bare value or no body at all is refused with 400. */
-export function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body)) throw new HttpError(400, errorTexts.badRequest);
-  return body as Record<string, unknown>;
+/** Any JSON object: a record keeps every key it is sent, and its collection's checks judge them. */
+export const ObjectBody = Type.Record(Type.String(), Type.Unknown());
+
+/** The deepest nesting a body may have; the root object is level 1. */
+export const maxBodyDepth = 32;
+
+const tooDeepText = `${maxBodyDepth}단계보다 깊게 중첩된 값은 받을 수 없습니다.`;
+
+/**
+ * Every JSON body is read here. A body nested past maxBodyDepth is refused before it is parsed, so
+ * nothing downstream (checks, storage, the audit log, answers) ever walks such a value. The client sends
+ * "Content-Type: application/json" on every request, DELETE included, which has no body.
+ */
+export function installJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = body as string;
+    if (text === "") return done(null, undefined);
+    const nesting = jsonNesting(text, maxBodyDepth);
+    if (nesting.depth > maxBodyDepth) {
+      const detail = nesting.key === undefined ? { message: tooDeepText } : { field: nesting.key, message: tooDeepText };
+      return done(new HttpError(422, errorTexts.invalidRecord, [detail]), undefined);
+    }
+    parseJson(request, text, done);
+  });
 }

@@ -3,17 +3,20 @@ import { readSettings } from "./settings.js";
 
 describe("readSettings", () => {
   it("has the documented defaults", () => {
-    expect(readSettings({})).toEqual({
+    expect(readSettings({}, false)).toEqual({
       host: "127.0.0.1",
       port: 8080,
       dbPath: "data/selvo.db",
       demoData: true,
       demoLogin: true,
       tokenDays: 30,
+      tokenIdleHours: 168,
       corsOrigins: [],
       clientDir: "dist",
       demoEmailDomain: "demo.selvo.kr",
       demoPassword: "selvo-demo",
+      log: "json",
+      passwordCost: { N: 2 ** 15, r: 8, p: 3 },
     });
   });
 
@@ -21,20 +24,35 @@ describe("readSettings", () => {
     [{ SELVO_HOST: "0.0.0.0", SELVO_PORT: "9000" }, { host: "0.0.0.0", port: 9000 }],
     [{ SELVO_DEMO_DATA: "off", SELVO_DEMO_LOGIN: "OFF" }, { demoData: false, demoLogin: false }],
     [{ SELVO_DEMO_LOGIN: "on" }, { demoLogin: true }],
-    [{ SELVO_TOKEN_DAYS: "0.5" }, { tokenDays: 0.5 }],
+    [{ SELVO_TOKEN_DAYS: "0.5", SELVO_TOKEN_IDLE_HOURS: "8" }, { tokenDays: 0.5, tokenIdleHours: 8 }],
     [{ SELVO_CORS_ORIGINS: " https://a.kr/ , http://b.kr:5173,," }, { corsOrigins: ["https://a.kr", "http://b.kr:5173"] }],
     [{ SELVO_CLIENT_DIR: "off" }, { clientDir: null }],
+    [{ SELVO_LOG: "Off" }, { log: "off" }],
+    [{ SELVO_LOG: "pretty" }, { log: "pretty" }],
     [{ SELVO_CLIENT_DIR: "build/web" }, { clientDir: "build/web" }],
-    [{ SELVO_DB: " ", SELVO_DEMO_EMAIL_DOMAIN: "lab.kr" }, { dbPath: "data/selvo.db", demoEmailDomain: "lab.kr" }],
+    [{ SELVO_DEMO_EMAIL_DOMAIN: " lab.kr " }, { demoEmailDomain: "lab.kr" }],
+    [{ SELVO_PORT: "65535", SELVO_CORS_ORIGINS: "" }, { port: 65535, corsOrigins: [] }],
   ])("reads %j", (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
+  });
+
+  it("logs readable lines at a terminal and JSON lines elsewhere", () => {
+    expect(readSettings({}, true).log).toBe("pretty");
+    expect(readSettings({ SELVO_LOG: "json" }, true).log).toBe("json");
   });
 
   it.each([
     [{ SELVO_PORT: "http" }, /SELVO_PORT/],
     [{ SELVO_PORT: "80.5" }, /SELVO_PORT/],
+    [{ SELVO_PORT: "99999" }, /SELVO_PORT must be a port from 1 to 65535/],
+    [{ SELVO_PORT: "0" }, /SELVO_PORT/],
+    [{ SELVO_PORT: "" }, /SELVO_PORT is set but empty/],
+    [{ SELVO_DB: " " }, /SELVO_DB is set but empty/],
+    [{ SELVO_DEMO_LOGIN: "" }, /SELVO_DEMO_LOGIN is set but empty/],
     [{ SELVO_TOKEN_DAYS: "0" }, /SELVO_TOKEN_DAYS/],
+    [{ SELVO_TOKEN_IDLE_HOURS: "-3" }, /SELVO_TOKEN_IDLE_HOURS/],
     [{ SELVO_DEMO_DATA: "maybe" }, /SELVO_DEMO_DATA/],
+    [{ SELVO_LOG: "verbose" }, /SELVO_LOG/],
   ])("refuses %j rather than guessing", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -1,4 +1,8 @@
-// Service settings, read once from the environment at start-up.
+import { type ScryptCost, strongCost } from "./auth/password.js";
+import { type LogFormat, logFormats } from "./requestLog.js";
+
+// Service settings, read once from the environment at start-up. A setting that is given but cannot be
+// read stops the start with a SettingsError naming it, rather than being guessed at.
 
 export interface ServiceConfig {
   host: string;
@@ -7,53 +11,85 @@ export interface ServiceConfig {
   demoData: boolean;
   demoLogin: boolean;
   tokenDays: number;
+  tokenIdleHours: number;
   corsOrigins: string[];
   clientDir: string | null;
   demoEmailDomain: string;
   demoPassword: string;
+  log: LogFormat;
+  /** Not an environment setting: tests lower it to stay fast. */
+  passwordCost: ScryptCost;
 }
+
+export class SettingsError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
+/** The trimmed value; undefined when the setting is absent; a setting that is present but blank is refused. */
+function given(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  if (raw === undefined) return undefined;
+  const value = raw.trim();
+  if (!value) throw new SettingsError(`${name} is set but empty; give it a value or leave it out`);
+  return value;
+}
+
 function text(env: Env, name: string, fallback: string): string {
-  const value = env[name]?.trim();
-  return value ? value : fallback;
+  return given(env, name) ?? fallback;
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
-  const value = env[name]?.trim().toLowerCase();
-  if (!value) return fallback;
+  const value = given(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
   if (["on", "true", "1", "yes"].includes(value)) return true;
   if (["off", "false", "0", "no"].includes(value)) return false;
-  throw new Error(`${name} must be on or off, not "${env[name]}"`);
+  throw new SettingsError(`${name} must be on or off, not "${env[name]}"`);
 }
 
 function positiveNumber(env: Env, name: string, fallback: number, integer: boolean): number {
-  const raw = env[name]?.trim();
-  if (!raw) return fallback;
+  const raw = given(env, name);
+  if (raw === undefined) return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0 || (integer && !Number.isInteger(value))) {
-    throw new Error(`${name} must be a positive ${integer ? "integer" : "number"}, not "${raw}"`);
+    throw new SettingsError(`${name} must be a positive ${integer ? "integer" : "number"}, not "${raw}"`);
   }
   return value;
 }
 
-export function readSettings(env: Env = process.env): ServiceConfig {
-  const clientDir = env.SELVO_CLIENT_DIR?.trim();
+function port(env: Env): number {
+  const value = positiveNumber(env, "SELVO_PORT", 8080, true);
+  if (value > 65535) throw new SettingsError(`SELVO_PORT must be a port from 1 to 65535, not "${env.SELVO_PORT?.trim()}"`);
+  return value;
+}
+
+function logFormat(env: Env, atTerminal: boolean): LogFormat {
+  const value = given(env, "SELVO_LOG")?.toLowerCase();
+  if (value === undefined) return atTerminal ? "pretty" : "json";
+  if ((logFormats as readonly string[]).includes(value)) return value as LogFormat;
+  throw new SettingsError(`SELVO_LOG must be ${logFormats.join(", ")}, not "${env.SELVO_LOG}"`);
+}
+
+/** `atTerminal`: standard output is a terminal, where a readable log suits better than JSON lines. */
+export function readSettings(env: Env = process.env, atTerminal = Boolean(process.stdout.isTTY)): ServiceConfig {
+  const clientDir = text(env, "SELVO_CLIENT_DIR", "dist");
   return {
     host: text(env, "SELVO_HOST", "127.0.0.1"),
-    port: positiveNumber(env, "SELVO_PORT", 8080, true),
+    port: port(env),
     dbPath: text(env, "SELVO_DB", "data/selvo.db"),
     demoData: flag(env, "SELVO_DEMO_DATA", true),
     demoLogin: flag(env, "SELVO_DEMO_LOGIN", true),
     tokenDays: positiveNumber(env, "SELVO_TOKEN_DAYS", 30, false),
+    tokenIdleHours: positiveNumber(env, "SELVO_TOKEN_IDLE_HOURS", 168, false),
+    // Blank means no other origin.
     corsOrigins: (env.SELVO_CORS_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim().replace(/\/+$/, ""))
       .filter(Boolean),
     // "off" serves the API alone, e.g. behind a separate web server.
-    clientDir: clientDir === "off" ? null : clientDir || "dist",
+    clientDir: clientDir === "off" ? null : clientDir,
     demoEmailDomain: text(env, "SELVO_DEMO_EMAIL_DOMAIN", "demo.selvo.kr"),
     demoPassword: text(env, "SELVO_DEMO_PASSWORD", "selvo-demo"),
+    log: logFormat(env, atTerminal),
+    passwordCost: strongCost,
   };
 }

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
-import { buildApp } from "./app.js";
+import { type BuildOptions, buildApp } from "./app.js";
 import { readSettings, type ServiceConfig } from "./settings.js";
 
 // Service tests run the real app on a real SQLite file in a fresh temporary folder.
@@ -17,10 +17,19 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+/** Far below the service's cost, so that the many sign-ins of the tests stay quick. */
+export const testPasswordCost = { N: 2 ** 10, r: 8, p: 1 };
+
+export async function startTestService(overrides: Partial<ServiceConfig> = {}, options: BuildOptions = {}): Promise<TestService> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-test-"));
-  const config: ServiceConfig = { ...readSettings({}), dbPath: path.join(dir, "db", "selvo.db"), clientDir: null, ...overrides };
-  const app = await buildApp(config);
+  const config: ServiceConfig = {
+    ...readSettings({}),
+    dbPath: path.join(dir, "db", "selvo.db"),
+    clientDir: null,
+    passwordCost: testPasswordCost,
+    ...overrides,
+  };
+  const app = await buildApp(config, options);
   const call: TestService["call"] = (token, options) =>
     app.inject({ ...options, headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...options.headers } });
   return {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { hashToken } from "./session.js";
+import { findAccountByEmail, insertAccount } from "../store/accounts.js";
+import { hashPassword } from "./password.js";
+import { hashToken, issueToken } from "./session.js";
 import { startTestService, type TestService } from "../testSupport.js";
 
 let service: TestService;
@@ -63,11 +65,48 @@ describe("sign-in", () => {
     expect((answer.json().details ?? []).map((d: { field: string }) => d.field)).toEqual(fields);
   });
 
-  it("refuses the demo sign-in when it is off, but not passwords", async () => {
+  it("closes the demo accounts altogether when demo sign-in is off, but not other accounts", async () => {
     await service.close();
     service = await startTestService({ demoLogin: false });
-    expect((await login({ role: "admin", athleteId: "ATH-001" })).statusCode).toBe(403);
-    expect((await login({ email: "ath001@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(200);
+    for (const payload of [
+      { role: "admin", athleteId: "ATH-001" },
+      { email: "admin@demo.selvo.kr", password: "selvo-demo" },
+      { email: " ATH001@Demo.Selvo.kr", password: "selvo-demo" },
+    ]) {
+      const answer = await login(payload);
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json()).toEqual({ message: "데모 로그인을 사용할 수 없습니다." });
+    }
+    // A sign-in from before demo sign-in was turned off ends too.
+    const earlier = issueToken(service.app.store, findAccountByEmail(service.app.store, "admin@demo.selvo.kr")!, 30);
+    expect((await service.call(earlier, { url: "/api/bootstrap" })).statusCode).toBe(401);
+    insertAccount(service.app.store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash: await hashPassword("a-real-secret-1", service.config.passwordCost) });
+    const real = await login({ email: "lead@lab.kr", password: "a-real-secret-1" });
+    expect(real.statusCode).toBe(200);
+    expect((await service.call(real.json().token, { url: "/api/bootstrap" })).statusCode).toBe(200);
+  });
+
+  it.each([true, false])("tells the sign-in screen whether demo sign-in is on (%s), without a sign-in", async (demoLogin) => {
+    await service.close();
+    service = await startTestService({ demoLogin });
+    const answer = await service.app.inject({ url: "/api/config" });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ demoLogin });
+  });
+});
+
+describe("stored password hashes", () => {
+  const hashOf = (email: string) => service.app.store.db.prepare("SELECT password_hash FROM accounts WHERE email = ?").pluck().get(email) as string;
+
+  it("are made again at today's cost at the next successful sign-in, and only then", async () => {
+    const older = await hashPassword("an-older-secret-1", { N: 2 ** 9, r: 8, p: 1 });
+    insertAccount(service.app.store, { email: "old@lab.kr", name: "이전", role: "admin", athleteId: null, passwordHash: older });
+    expect((await login({ email: "old@lab.kr", password: "wrong-secret-1" })).statusCode).toBe(401);
+    expect(hashOf("old@lab.kr")).toBe(older);
+    expect((await login({ email: "old@lab.kr", password: "an-older-secret-1" })).statusCode).toBe(200);
+    const { N, r, p } = service.config.passwordCost;
+    expect(hashOf("old@lab.kr")).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$`));
+    expect((await login({ email: "old@lab.kr", password: "an-older-secret-1" })).statusCode).toBe(200);
   });
 });
 
@@ -137,6 +176,21 @@ describe("tokens", () => {
     const token = await service.tokenOf("admin");
     expect((await bootstrapWith(token)).statusCode).toBe(200);
     service.app.store.db.prepare("UPDATE tokens SET expires_at = ? WHERE hash = ?").run(Date.now() - 1, hashToken(token));
+    expect((await bootstrapWith(token)).statusCode).toBe(401);
+  });
+
+  it("refuses a token left unused for tokenIdleHours, and keeps one in use alive", async () => {
+    await service.close();
+    service = await startTestService({ tokenIdleHours: 2 });
+    const token = await service.tokenOf("admin");
+    const lastUse = () => service.app.store.db.prepare("SELECT last_used_at FROM tokens WHERE hash = ?").pluck().get(hashToken(token)) as number;
+    const setLastUse = (hoursAgo: number) =>
+      service.app.store.db.prepare("UPDATE tokens SET last_used_at = ? WHERE hash = ?").run(Date.now() - hoursAgo * 3_600_000, hashToken(token));
+    setLastUse(1.9);
+    const before = Date.now();
+    expect((await bootstrapWith(token)).statusCode).toBe(200);
+    expect(lastUse()).toBeGreaterThanOrEqual(before);
+    setLastUse(2.1);
     expect((await bootstrapWith(token)).statusCode).toBe(401);
   });
 

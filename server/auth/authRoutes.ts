@@ -1,11 +1,11 @@
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
-import { HttpError, type ErrorDetail, errorTexts } from "../errors.js";
-import { demoAdminEmail } from "../demo/demoAccounts.js";
-import { objectBody } from "../objectBody.js";
-import { type Account, findAccountByEmail, findAthleteAccount } from "../store/accounts.js";
+import { HttpError } from "../errors.js";
+import { demoAdminEmail, isDemoEmail } from "../demo/demoAccounts.js";
+import { type Account, findAccountByEmail, findAthleteAccount, updatePasswordHash } from "../store/accounts.js";
 import { createLoginLimiter } from "./loginLimits.js";
-import { decoyHash, verifyPassword } from "./password.js";
+import { decoyHash, hashPassword, needsRehash, verifyPassword } from "./password.js";
 import { issueToken, ownAthleteId, publicUser, revokeToken } from "./session.js";
 
 const texts = {
@@ -18,53 +18,65 @@ const texts = {
   athleteRequired: "선수 ID를 입력해 주세요.",
 };
 
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === "string" && value.trim() !== "";
-}
+const nonBlank = (errorMessage: string) => Type.String({ pattern: "\\S", errorMessage });
 
-function requireFields(checks: [boolean, string, string][]): void {
-  const details: ErrorDetail[] = checks.filter(([ok]) => !ok).map(([, field, message]) => ({ field, message }));
-  if (details.length) throw new HttpError(422, errorTexts.invalidRecord, details);
-}
+// Either a password sign-in (both keys) or the demo sign-in by role; a role other than "admin" names its athlete.
+const LoginBody = Type.Object(
+  {
+    email: Type.Optional(nonBlank(texts.emailRequired)),
+    password: Type.Optional(Type.String({ minLength: 1, errorMessage: texts.passwordRequired })),
+    role: Type.Optional(nonBlank(texts.roleRequired)),
+    athleteId: Type.Optional(nonBlank(texts.athleteRequired)),
+  },
+  {
+    if: { anyOf: [{ required: ["email"] }, { required: ["password"] }] },
+    then: { required: ["email", "password"] },
+    else: { required: ["role"], if: { properties: { role: { const: "admin" } } }, else: { required: ["athleteId"] } },
+  },
+);
+type LoginFields = Static<typeof LoginBody>;
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const limitLogins = createLoginLimiter(app);
 
-  async function passwordAccount(request: FastifyRequest, body: Record<string, unknown>): Promise<Account> {
-    requireFields([
-      [nonEmptyText(body.email), "email", texts.emailRequired],
-      [typeof body.password === "string" && body.password !== "", "password", texts.passwordRequired],
-    ]);
+  async function passwordAccount(request: FastifyRequest, email: string, password: string): Promise<Account> {
+    // The demo password is published: with demo sign-in off, its accounts are closed altogether.
+    if (!app.settings.demoLogin && isDemoEmail(email, app.settings.demoEmailDomain)) throw new HttpError(403, texts.demoOff);
     await limitLogins.attempt(request);
-    const account = findAccountByEmail(app.store, body.email as string);
+    const account = findAccountByEmail(app.store, email);
     // An unknown e-mail costs the same work and gets the same answer as a wrong password.
-    const matches = await verifyPassword(body.password as string, account?.passwordHash ?? (await decoyHash()));
+    const { passwordCost } = app.settings;
+    const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash(passwordCost)));
     if (!account || !matches) throw new HttpError(401, texts.wrongCredentials);
+    // Only now is the password known: a hash made at an older cost is made again at today's.
+    if (needsRehash(account.passwordHash, passwordCost)) updatePasswordHash(app.store, account.id, await hashPassword(password, passwordCost));
     await limitLogins.succeeded(request);
     return account;
   }
 
-  function demoAccount(body: Record<string, unknown>): Account {
+  function demoAccount(fields: LoginFields): Account {
     if (!app.settings.demoLogin) throw new HttpError(403, texts.demoOff);
-    requireFields([[nonEmptyText(body.role), "role", texts.roleRequired]]);
     let account: Account | undefined;
-    if (body.role === "admin") {
+    if (fields.role === "admin") {
       account = findAccountByEmail(app.store, demoAdminEmail(app.settings.demoEmailDomain));
       if (account?.role !== "admin") account = undefined;
     } else {
-      requireFields([[nonEmptyText(body.athleteId), "athleteId", texts.athleteRequired]]);
-      account = findAthleteAccount(app.store, (body.athleteId as string).trim());
+      account = findAthleteAccount(app.store, fields.athleteId!.trim());
     }
     if (!account) throw new HttpError(404, texts.noDemoAccount);
     return account;
   }
 
-  app.post("/auth/login", { config: { public: true }, bodyLimit: recordBodyLimit }, async (request) => {
-    const fields = objectBody(request);
-    const account = "email" in fields || "password" in fields ? await passwordAccount(request, fields) : demoAccount(fields);
+  const loginOptions = { config: { public: true }, bodyLimit: recordBodyLimit, schema: { body: LoginBody } };
+  app.post<{ Body: LoginFields }>("/auth/login", loginOptions, async (request) => {
+    const { email, password } = request.body;
+    const account = email !== undefined && password !== undefined ? await passwordAccount(request, email, password) : demoAccount(request.body);
     const token = issueToken(app.store, account, app.settings.tokenDays);
     return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
   });
+
+  // What the sign-in screen offers, before anyone signs in.
+  app.get("/config", { config: { public: true } }, async () => ({ demoLogin: app.settings.demoLogin }));
 
   app.post("/auth/logout", { bodyLimit: recordBodyLimit }, async (request) => {
     revokeToken(app.store, request.user.tokenHash);

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Account } from "../store/accounts.js";
 import { findAccountById } from "../store/accounts.js";
 import type { Store } from "../store/openStore.js";
-import { deleteExpiredTokens, deleteToken, findTokenAccountId, insertToken } from "../store/tokens.js";
+import { deleteExpiredTokens, deleteToken, findLiveToken, insertToken, touchToken } from "../store/tokens.js";
 
 /** The signed-in account as routes see it. */
 export interface AuthUser {
@@ -30,21 +30,27 @@ export function hashToken(token: string): string {
   return createHash("sha256").update(token).digest("hex");
 }
 
-const dayMs = 24 * 60 * 60 * 1000;
+const hourMs = 60 * 60 * 1000;
+const dayMs = 24 * hourMs;
+
+// A token's last use is written at most this often, so that reads stay reads.
+const touchEveryMs = 60 * 1000;
 
 /** A new random token for the account; only its hash is stored. */
 export function issueToken(store: Store, account: Account, tokenDays: number, now = Date.now()): string {
   const token = randomBytes(32).toString("base64url");
   deleteExpiredTokens(store, now);
-  insertToken(store, hashToken(token), account.id, now + tokenDays * dayMs);
+  insertToken(store, hashToken(token), account.id, now + tokenDays * dayMs, now);
   return token;
 }
 
-export function resolveToken(store: Store, token: string, now = Date.now()): AuthUser | undefined {
+/** The account of a token that has neither expired nor been left unused for `idleHours`. */
+export function resolveToken(store: Store, token: string, idleHours: number, now = Date.now()): AuthUser | undefined {
   const tokenHash = hashToken(token);
-  const accountId = findTokenAccountId(store, tokenHash, now);
-  const account = accountId === undefined ? undefined : findAccountById(store, accountId);
-  if (!account) return undefined;
+  const live = findLiveToken(store, tokenHash, now, now - idleHours * hourMs);
+  const account = live === undefined ? undefined : findAccountById(store, live.accountId);
+  if (!live || !account) return undefined;
+  if (now - live.lastUsedAt >= touchEveryMs) touchToken(store, tokenHash, now);
   return {
     accountId: account.id,
     email: account.email,

@@ -58,7 +58,11 @@ describe("addAccount", () => {
   });
 
   it.each([
-    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "short", /8자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "short", /12자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "password", /12자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "선수비밀번호열한글자임", /12자/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "QWERTY123456", /알려진/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "1q2w3e4r5t6y", /알려진/],
     [{ email: "a@lab.kr", name: "a", role: "athlete" as const, athlete: "ATH-404" }, "long-enough-1", /ATH-404/],
   ])("refuses %j", async (options, password, message) => {
     await expect(addAccount(dbPath, options, password)).rejects.toThrow(message);
@@ -71,6 +75,13 @@ describe("addAccount", () => {
 });
 
 describe("the command", () => {
+  it("stops at a bad setting with one line naming it", async () => {
+    const run = promisify(execFile)(process.execPath, ["--import", "tsx", "server/auth/userCommand.ts", "list"], { env: { ...process.env, SELVO_DB: " " } });
+    const failure = await run.then(() => undefined, (error: { code: number; stderr: string }) => error);
+    expect(failure?.code).toBe(1);
+    expect(failure?.stderr.trim()).toBe("SELVO_DB is set but empty; give it a value or leave it out");
+  });
+
   it("reads the password from standard input", async () => {
     const command = execFile(
       process.execPath,

@@ -2,12 +2,13 @@ import readline from "node:readline";
 import { Writable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { readSettings } from "../settings.js";
+import { SettingsError, readSettings } from "../settings.js";
 import { findAccountByEmail, insertAccount, listAccounts } from "../store/accounts.js";
 import { noAccount, writeAudit } from "../store/audit.js";
 import { openStore } from "../store/openStore.js";
 import { getRecord, recordExists, setServiceKey } from "../store/records.js";
 import { hashPassword } from "./password.js";
+import { passwordProblem } from "./passwordPolicy.js";
 
 // Account administration on the service's database (SELVO_DB):
 //   npm run user -- add --email E --name N --role admin
@@ -20,8 +21,6 @@ const usage = `사용법:
   npm run user -- add --email <이메일> --name <이름> --role admin|athlete [--athlete <선수 ID>]
   npm run user -- list
 비밀번호는 입력 창에서 묻거나 표준 입력의 첫 줄에서 읽습니다.`;
-
-const minPasswordLength = 8;
 
 class CommandError extends Error {}
 
@@ -86,7 +85,8 @@ export function parseAddOptions(args: string[]): AddOptions {
 }
 
 export async function addAccount(dbPath: string, options: AddOptions, password: string): Promise<string> {
-  if (password.length < minPasswordLength) throw new CommandError(`비밀번호는 ${minPasswordLength}자 이상이어야 합니다.`);
+  const problem = passwordProblem(password);
+  if (problem) throw new CommandError(problem);
   const passwordHash = await hashPassword(password);
   const store = openStore(dbPath);
   try {
@@ -120,8 +120,8 @@ export function describeAccounts(dbPath: string): string {
 
 async function main(argv: string[]): Promise<number> {
   const [command, ...rest] = argv;
-  const { dbPath } = readSettings();
   try {
+    const { dbPath } = readSettings();
     if (command === "list") {
       console.log(describeAccounts(dbPath));
     } else if (command === "add") {
@@ -133,7 +133,7 @@ async function main(argv: string[]): Promise<number> {
     }
     return 0;
   } catch (error) {
-    if (error instanceof CommandError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
+    if (error instanceof CommandError || error instanceof SettingsError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
       console.error((error as Error).message);
       return 1;
     }

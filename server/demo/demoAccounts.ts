@@ -9,3 +9,8 @@ export function demoAdminEmail(domain: string): string {
 export function demoAthleteEmail(athleteId: string, domain: string): string {
   return `${athleteId.toLowerCase().replaceAll("-", "")}@${domain}`;
 }
+
+/** Whether an address belongs to a demo account: those are closed when demo sign-in is off. */
+export function isDemoEmail(email: string, domain: string): boolean {
+  return email.trim().toLowerCase().endsWith(`@${domain.toLowerCase()}`);
+}

@@ -36,7 +36,7 @@ export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, see
   const study = generateDemoStudy();
   for (const athlete of study.athletes) athlete.loginEmail = demoAthleteEmail(athlete.id as string, config.demoEmailDomain);
   // One hash for the shared demo password keeps the first start quick.
-  const passwordHash = await hashPassword(config.demoPassword);
+  const passwordHash = await hashPassword(config.demoPassword, config.passwordCost);
 
   store.db.transaction(() => {
     markSimulatedStudy(store);

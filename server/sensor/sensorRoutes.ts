@@ -1,8 +1,8 @@
 import zlib from "node:zlib";
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { HttpError, errorTexts, notFound } from "../errors.js";
+import { HttpError, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
-import { objectBody } from "../objectBody.js";
 import { getRecord } from "../store/records.js";
 import { CSV_REFUSAL_MESSAGE } from "./sensorCsv.js";
 import { pointRecords, readRecording, saveRecording } from "./sensorStore.js";
@@ -28,6 +28,7 @@ const texts = {
 };
 
 type SessionRequest = FastifyRequest<{ Params: { id: string } }>;
+type UploadRequest = FastifyRequest<{ Params: { id: string }; Body: Static<typeof UploadBody> }>;
 
 /** The session of the path, if this account may see it; others' sessions answer 404 as if absent. */
 function visibleSessionId(app: FastifyInstance, request: SessionRequest): string {
@@ -37,19 +38,18 @@ function visibleSessionId(app: FastifyInstance, request: SessionRequest): string
   return id;
 }
 
-function uploadFields(request: SessionRequest): { csv: string; filename: string } {
-  const { csv, filename } = objectBody(request);
-  if (typeof csv !== "string") throw new HttpError(422, errorTexts.invalidRecord, [{ field: "csv", message: texts.csvRequired }]);
-  const name = typeof filename === "string" && filename.trim() !== "" ? filename.trim() : "sensor.csv";
-  return { csv, filename: name };
-}
+const UploadBody = Type.Object({
+  csv: Type.String({ errorMessage: texts.csvRequired }),
+  filename: Type.Optional(Type.String()),
+});
 
 export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   const uploads = sensorUploads(app);
-  const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit };
-  app.post<{ Params: { id: string } }>("/sessions/:id/sensor", uploadOptions, async (request: SessionRequest) => {
+  const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: { body: UploadBody } };
+  app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest) => {
     const sessionId = visibleSessionId(app, request);
-    const { csv, filename } = uploadFields(request);
+    const { csv } = request.body;
+    const filename = request.body.filename?.trim() || "sensor.csv";
     if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
     const result = await uploads.read(request, { csv, filename, uploadedAt: new Date().toISOString() });
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);

@@ -53,6 +53,10 @@ export function insertAccount(store: Store, account: NewAccount): Account {
   return findAccountById(store, Number(result.lastInsertRowid))!;
 }
 
+export function updatePasswordHash(store: Store, id: number, passwordHash: string): void {
+  statement(store.db, "UPDATE accounts SET password_hash = ? WHERE id = ?").run(passwordHash, id);
+}
+
 export function findAccountById(store: Store, id: number): Account | undefined {
   return fromRow(statement(store.db, "SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined);
 }

@@ -1,3 +1,4 @@
+import { jsonNesting } from "../jsonDepth.js";
 import type { RecordDoc } from "./collections.js";
 import type { Store } from "./openStore.js";
 import { statement } from "./statements.js";
@@ -59,6 +60,26 @@ interface AuditRow {
   after: string | null;
 }
 
+/**
+ * Shown in place of a stored before or after that cannot be read back (damaged, or nested too deeply to
+ * answer with), so that one such entry does not take its whole page down.
+ */
+const unreadableDocument: RecordDoc = { unreadable: "저장된 내용을 표시할 수 없습니다." };
+
+// Far deeper than any body the service now takes, far shallower than what would exhaust the stack.
+const readableDepth = 256;
+
+function storedDocument(text: string | null): RecordDoc | null {
+  if (text === null) return null;
+  if (jsonNesting(text, readableDepth).depth > readableDepth) return unreadableDocument;
+  try {
+    const doc: unknown = JSON.parse(text);
+    return typeof doc === "object" && doc !== null ? (doc as RecordDoc) : unreadableDocument;
+  } catch {
+    return unreadableDocument;
+  }
+}
+
 /** Newest first; `beforeId` pages back from an earlier answer. */
 export function listAudit(store: Store, limit: number, beforeId?: number): AuditEntry[] {
   const rows = statement(store.db, "SELECT * FROM audit WHERE id < ? ORDER BY id DESC LIMIT ?").all(
@@ -73,7 +94,7 @@ export function listAudit(store: Store, limit: number, beforeId?: number): Audit
     action: row.action,
     collection: row.collection,
     recordId: row.record_id,
-    before: row.before === null ? null : (JSON.parse(row.before) as RecordDoc),
-    after: row.after === null ? null : (JSON.parse(row.after) as RecordDoc),
+    before: storedDocument(row.before),
+    after: storedDocument(row.after),
   }));
 }

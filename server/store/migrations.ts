@@ -96,6 +96,16 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    name: "token idle time",
+    up(db) {
+      db.exec(`
+        -- A sign-in unused for a while expires; tokens issued before count as used now.
+        ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+        UPDATE tokens SET last_used_at = CAST(strftime('%s', 'now') AS INTEGER) * 1000;
+      `);
+    },
+  },
 ];
 
 export function applyMigrations(db: Database, steps: Migration[] = migrations): void {
