@@ -9,7 +9,7 @@ import { useRef, useState, type ReactNode } from "react";
 import { failureText } from "../../api/failureText";
 import { isAbsent, readFlag, readText, textForm, type Record } from "../../api/records";
 import { toast } from "../../blocks/toast";
-import { useDialogControl } from "../../workspace/dialogHost";
+import { useDialogControl } from "../../blocks/dialogs";
 import { EditorDialog, EditorField, EditorGrid, EditorSection } from "../kit";
 import { errorRed } from "../../palette";
 import { ConsentBox, DateTimeInput, PickList, TextInput } from "./inputs";

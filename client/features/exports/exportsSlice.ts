@@ -1,0 +1,15 @@
+import type { WorkspaceArea } from "../../state/store";
+
+export interface ExportsFields {
+  exportType: string;
+  exportFormat: string;
+  exporting: boolean;
+}
+
+export type ExportsSlice = ExportsFields;
+
+// The fields of the export page; the page brings its actions.
+export const exportsArea: WorkspaceArea<ExportsFields, object> = {
+  initial: () => ({ exportType: "all", exportFormat: "xlsx", exporting: false }),
+  actions: () => ({}),
+};
