@@ -5,20 +5,17 @@ import "@fontsource/noto-sans-kr/700.css";
 import "@fontsource/noto-sans-kr/800.css";
 import "@fontsource/noto-sans-kr/900.css";
 import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDateFns } from "@mui/x-date-pickers/AdapterDateFns";
-import { ko } from "date-fns/locale";
 import { SnackbarProvider } from "notistack";
 import { useEffect } from "react";
 import { theme } from "../theme";
 import { DialogHost } from "./DialogHost";
 import { desktopMinWidth } from "../state/navigationSlice";
-import { bottomNavigationHeight } from "./WorkspaceFrame";
+import { bottomNavigationHeight } from "./frameSizes";
 import { Workspace } from "./Workspace";
 
 const applicationTitle = "Selvo · 선수 실증 데이터";
 
-/** The root: title, the fixed Korean locale, the theme and the one screen, `Workspace`. */
+/** The root: title, the Korean page language (the date pickers carry their own locale), the theme and the one screen, `Workspace`. */
 export function SelvoApp() {
   useEffect(() => {
     document.title = applicationTitle;
@@ -35,13 +32,11 @@ export function SelvoApp() {
           },
         }}
       />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={ko}>
-        {/* One bar at a time: later messages wait their turn. */}
-        <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
-          <Workspace />
-          <DialogHost />
-        </SnackbarProvider>
-      </LocalizationProvider>
+      {/* One bar at a time: later messages wait their turn. */}
+      <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
+        <Workspace />
+        <DialogHost />
+      </SnackbarProvider>
     </ThemeProvider>
   );
 }

@@ -1,11 +1,13 @@
 import { Box, CircularProgress } from "@mui/material";
-import { useEffect } from "react";
+import { lazy, Suspense, useEffect } from "react";
 import { useSportsApi } from "../api/useSportsApi";
 import { LoginPage } from "./chrome/LoginPage";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { sportsApi, useWorkspace } from "../state/store";
 import { startPage } from "./pageTable";
-import { DesktopFrame, MobileFrame } from "./WorkspaceFrame";
+
+// The signed-in frame loads after start-up, so the first load carries only the login screen.
+const WorkspaceFrame = lazy(async () => ({ default: (await import("./WorkspaceFrame")).WorkspaceFrame }));
 
 /** At this window width and above the desktop layout shows. */
 export const desktopQuery = `(min-width: ${desktopMinWidth}px)`;
@@ -31,13 +33,19 @@ export function Workspace() {
     };
   }, []);
 
-  if (api.initializing) {
-    return (
-      <Box sx={{ height: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularProgress aria-label="불러오는 중" />
-      </Box>
-    );
-  }
+  if (api.initializing) return <Progress />;
   if (api.user === null) return <LoginPage />;
-  return desktop ? <DesktopFrame /> : <MobileFrame />;
+  return (
+    <Suspense fallback={<Progress />}>
+      <WorkspaceFrame desktop={desktop} />
+    </Suspense>
+  );
+}
+
+function Progress() {
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="불러오는 중" />
+    </Box>
+  );
 }

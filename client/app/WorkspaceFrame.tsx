@@ -8,12 +8,16 @@ import { mutedText } from "../palette";
 import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable";
 import { PullToRefresh } from "./PullToRefresh";
 import { useWorkspace, workspaceShown } from "../state/store";
+import { bottomNavigationHeight } from "./frameSizes";
 
-/** Height of the mobile bottom navigation. */
-export const bottomNavigationHeight = 68;
+
+/** The signed-in workspace: the desktop or the mobile frame. */
+export function WorkspaceFrame({ desktop }: { desktop: boolean }) {
+  return desktop ? <DesktopFrame /> : <MobileFrame />;
+}
 
 /** Desktop: the permanent sidebar beside the top bar and the scrolling content. */
-export function DesktopFrame() {
+function DesktopFrame() {
   return (
     <Box sx={{ display: "flex", height: "100dvh", bgcolor: "background.default" }}>
       <Sidebar />
@@ -26,7 +30,7 @@ export function DesktopFrame() {
 }
 
 /** Mobile: the sidebar's content in a drawer, the bottom navigation below the content. */
-export function MobileFrame() {
+function MobileFrame() {
   const drawerOpen = useWorkspace((state) => state.drawerOpen);
   const page = useWorkspace((state) => state.page);
   const { go, setDrawerOpen } = useWorkspace.getState();
