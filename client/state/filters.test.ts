@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { Record } from "../api/records";
-import { allMarker } from "./filtersSlice";
-import { athleteOptions, filtered, productOptions, sportOptions, type FilterCriteria } from "./filters";
+import { allMarker, athleteOptions, filtered, productOptions, sportOptions, type FilterCriteria } from "./filters";
 import { inStudyPeriod } from "./studyPeriod";
 
 const noFilters: FilterCriteria = { athleteFilter: allMarker, productFilter: allMarker, sportFilter: allMarker, range: null };

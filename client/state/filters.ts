@@ -3,8 +3,16 @@
 
 import { isAbsent, readText, type JsonValue, type Record } from "../api/records";
 import { dateOnly } from "../blocks/dateOnly";
-import { allMarker, type DateRange } from "./filtersSlice";
 import { inStudyPeriod } from "./studyPeriod";
+
+/** The off marker of a filter field. */
+export const allMarker = "전체";
+
+/** A date range of whole days: both days count as inside. */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
 
 export interface FilterCriteria {
   athleteFilter: string;

@@ -1,17 +1,8 @@
 import type { Record } from "../api/records";
-import { filtered as filterRecords } from "./filters";
+import { allMarker, filtered as filterRecords, type DateRange } from "./filters";
 import { Page } from "./pages";
 import { sportsApi } from "./sportsApi";
 import type { WorkspaceArea } from "./store";
-
-/** The off marker of a filter field. */
-export const allMarker = "전체";
-
-/** A date range of whole days: both days count as inside. */
-export interface DateRange {
-  start: Date;
-  end: Date;
-}
 
 /** The four criteria every list page is narrowed by. */
 export interface FiltersFields {

@@ -1,6 +1,6 @@
 import { Page } from "./pages";
 import { sportsApi } from "./sportsApi";
-import type { DateRange } from "./filtersSlice";
+import type { DateRange } from "./filters";
 import type { WorkspaceArea } from "./store";
 
 /** From this window width on the desktop layout shows, everywhere. */

@@ -4,7 +4,7 @@ import { DayPicker, type DateRange as PickedRange } from "react-day-picker";
 import { ko } from "react-day-picker/locale";
 import "react-day-picker/style.css";
 import { accentBlue, accentWash, ink, mutedText } from "../../palette";
-import type { DateRange } from "../../state/filtersSlice";
+import type { DateRange } from "../../state/filters";
 
 const firstSelectableDay = new Date(2020, 0, 1);
 const lastSelectableDay = new Date(2035, 0, 1);

@@ -5,7 +5,7 @@ import { useSportsApi } from "../../api/useSportsApi";
 import { Chip, dateOnly } from "../../blocks";
 import { ink, mutedText, teal } from "../../palette";
 import { Page } from "../../state/pages";
-import type { DateRange } from "../../state/filtersSlice";
+import type { DateRange } from "../../state/filters";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { DateRangeDialog } from "./DateRangeDialog";
 import { headingOverline, headingSubtitle, headingTitle } from "./headingTexts";

@@ -1,7 +1,6 @@
-import { useMemo } from "react";
 import { useShallow } from "zustand/react/shallow";
 import type { Record } from "../../api/records";
-import { useSportsApi } from "../../api/useSportsApi";
+import { useDocumentMemo } from "../../api/useSportsApi";
 import { sportsApi, useWorkspace } from "../../state/store";
 
 /**
@@ -9,8 +8,6 @@ import { sportsApi, useWorkspace } from "../../state/store";
  * changes, so that scrolling a long list does not filter and sort the whole study again.
  */
 export function useFilteredRecords(collection: string): Record[] {
-  const api = useSportsApi(sportsApi);
-  const version = api.getVersion();
   const criteria = useWorkspace(
     useShallow(({ athleteFilter, productFilter, sportFilter, range }) => ({
       athleteFilter,
@@ -20,5 +17,5 @@ export function useFilteredRecords(collection: string): Record[] {
     })),
   );
   // The criteria are read by `filtered` itself; they stand here so that a change recomputes the list.
-  return useMemo(() => useWorkspace.getState().filtered(collection), [version, collection, criteria]);
+  return useDocumentMemo(sportsApi, () => useWorkspace.getState().filtered(collection), [collection, criteria]);
 }

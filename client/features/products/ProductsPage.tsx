@@ -3,9 +3,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { useMemo, useRef } from "react";
+import { useRef } from "react";
 import { isBriefs, readText, type Record } from "../../api/records";
-import { useSportsApi } from "../../api/useSportsApi";
+import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
 import { Actions, Chip, Info } from "../../blocks";
 import { ProductIllustration } from "../../drawings/ProductIllustration";
 import { editRecord } from "../../editors/recordEditor/editRecord";
@@ -27,11 +27,10 @@ const cardDivider = "#E9F0FA";
 /** The product versions as cards: picture, materials and construction, and the evidence recorded with each. */
 export function ProductsPage() {
   const api = useSportsApi(sportsApi);
-  const version = api.getVersion();
   const products = api.list("products");
   // Counted over the whole study, whatever the filters.
-  const evaluationCounts = useMemo(() => countByProduct(api.list("evaluations")), [api, version]);
-  const sessionCounts = useMemo(() => countByProduct(api.list("sessions")), [api, version]);
+  const evaluationCounts = useDocumentMemo(api, () => countByProduct(api.list("evaluations")), []);
+  const sessionCounts = useDocumentMemo(api, () => countByProduct(api.list("sessions")), []);
   const row = useRef<HTMLDivElement>(null);
   const available = useElementWidth(row);
   // Until the row is laid out its width is unknown; a card then takes the whole row.

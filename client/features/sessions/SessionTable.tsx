@@ -5,9 +5,9 @@ import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import { useMemo, useRef } from "react";
+import { useRef } from "react";
 import { readText, type JsonValue, type Record } from "../../api/records";
-import { useSportsApi } from "../../api/useSportsApi";
+import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
 import { Chip, Empty } from "../../blocks";
 import { ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
@@ -35,9 +35,8 @@ interface Props {
 export function SessionTable({ sessions }: Props) {
   const api = useSportsApi(sportsApi);
   const desktop = useWorkspace((state) => state.desktop);
-  const version = api.getVersion();
   // Over the whole collection: a session counts as evaluated even when filters hide its evaluation.
-  const evaluated = useMemo(() => evaluatedSessionIds(api.list("evaluations")), [api, version]);
+  const evaluated = useDocumentMemo(api, () => evaluatedSessionIds(api.list("evaluations")), []);
 
   if (sessions.length === 0) return <Empty text="조건에 맞는 운동 기록이 없습니다." />;
   return desktop ? (
