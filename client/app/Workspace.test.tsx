@@ -1,11 +1,14 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceFailure } from "../api/ServiceFailure";
 import { initialFields } from "../state/store";
 import { sportsApi, useWorkspace } from "../state/store";
 import { Workspace } from "./Workspace";
+
+// The signed-in frame is its own chunk; loaded ahead, its first showing waits only for React.
+beforeAll(() => import("./WorkspaceFrame"));
 
 beforeEach(() => {
   // jsdom has no layout: every width query answers "desktop".
