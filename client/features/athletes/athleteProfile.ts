@@ -1,6 +1,7 @@
 // What the athletes page shows of a profile beyond its stored values. Pure, tested without a browser.
 
 import { readText, type Record } from "../../api/records";
+import { athleteProfileLabels } from "../../api/vocabulary";
 import { pendingOrange, teal } from "../../palette";
 import type { Status } from "../sessions/sessionRows";
 
@@ -33,9 +34,9 @@ export function athleteSubline(athlete: Record): string {
 /** The facts of a profile, in order, each with its fallback for an absent value. */
 export function athleteFacts(athlete: Record, demoDomain: string): { label: string; value: string }[] {
   return [
-    { label: "가슴둘레", value: `${readText(athlete, "chest", "—")} cm` },
-    { label: "허리둘레", value: `${readText(athlete, "waist", "—")} cm` },
-    { label: "상지 기능 특성", value: readText(athlete, "upperLimb", "미등록") },
+    { label: athleteProfileLabels.chest, value: `${readText(athlete, "chest", "—")} cm` },
+    { label: athleteProfileLabels.waist, value: `${readText(athlete, "waist", "—")} cm` },
+    { label: athleteProfileLabels.upperLimb, value: readText(athlete, "upperLimb", "미등록") },
     { label: "식별 방식", value: "연구용 익명 ID" },
     { label: "체험 로그인 이메일", value: loginEmailOf(athlete, demoDomain) },
   ];

@@ -6,6 +6,7 @@ import Tooltip from "@mui/material/Tooltip";
 import { useRef } from "react";
 import { isBriefs, readText, type Record } from "../../api/records";
 import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
+import { productCardLabels } from "../../api/vocabulary";
 import { Actions, Chip, Info } from "../../blocks";
 import { ProductIllustration } from "../../drawings/ProductIllustration";
 import { editRecord } from "../../editors/recordEditor/editRecord";
@@ -102,9 +103,9 @@ function ProductCard({ product, width, admin, evidence }: CardProps) {
         )}
       </Box>
       <Box sx={{ mt: "18px", display: "flex", flexWrap: "wrap", columnGap: "20px", rowGap: "12px" }}>
-        <Info label="소재" value={readText(product, "material")} />
-        <Info label="여밈 구조" value={readText(product, "closure")} />
-        <Info label="패턴" value={readText(product, "pattern")} />
+        {Object.entries(productCardLabels).map(([key, label]) => (
+          <Info key={key} label={label} value={readText(product, key)} />
+        ))}
       </Box>
       <Box sx={{ mt: "15px", fontSize: 12, color: mutedText, lineHeight: 1.8, whiteSpace: "pre-wrap" }}>
         {productNotes(product)}

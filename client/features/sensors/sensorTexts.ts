@@ -1,6 +1,7 @@
 // What the sensor page and its chart panel say, as pure functions of the workspace fields.
 
 import { readText, type Record } from "../../api/records";
+import { sensorFactLabels } from "../../api/vocabulary";
 
 /** The chooser's options: each filtered session (already newest first) as "id · athlete · sport". */
 export function sessionOptions(sessions: readonly Record[]): [string, string][] {
@@ -28,10 +29,10 @@ export function sessionFacts(sessions: readonly Record[], sensorSessionId: strin
   const session = sessions.find((record) => record.id === sensorSessionId);
   if (session === undefined) return [];
   return [
-    { label: "선수", value: readText(session, "athleteId") },
-    { label: "부착 위치", value: readText(session, "position", "—") },
-    { label: "센서", value: readText(session, "sensorId", "—") },
-    { label: "단위", value: readText(session, "unit", "m/s², °/s") },
+    { label: sensorFactLabels.athleteId, value: readText(session, "athleteId") },
+    { label: sensorFactLabels.position, value: readText(session, "position", "—") },
+    { label: sensorFactLabels.sensorId, value: readText(session, "sensorId", "—") },
+    { label: sensorFactLabels.unit, value: readText(session, "unit", "m/s², °/s") },
   ];
 }
 

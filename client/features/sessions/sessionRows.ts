@@ -2,6 +2,7 @@
 // statuses, the date forms and the lines of text. Pure, so the rules are tested without a browser.
 
 import { readText, type JsonValue, type Record } from "../../api/records";
+import { scoreLabels, sessionDetailLabels } from "../../api/vocabulary";
 import { value } from "../../blocks/value";
 import { mutedText, pendingOrange, teal } from "../../palette";
 
@@ -65,21 +66,14 @@ export function linkedEvaluations(evaluations: readonly Record[], session: Recor
 
 /** The title of a linked evaluation: its comfort and pressure scores with one decimal. */
 export function scoreTitle(evaluation: Record): string {
-  return `편안함 ${value(evaluation.comfort)}/10 · 압박 불편 ${value(evaluation.pressure)}/10`;
+  return `편안함 ${value(evaluation.comfort)}/10 · ${scoreLabels.pressure} ${value(evaluation.pressure)}/10`;
 }
 
 /** The detail's labelled values, in order: the record's value as text, "—" when absent. */
-export const detailFacts: readonly { key: string; label: string }[] = [
-  { key: "date", label: "운동 일시" },
-  { key: "sport", label: "종목" },
-  { key: "movement", label: "운동 동작" },
-  { key: "intensity", label: "강도" },
-  { key: "duration", label: "시간(분)" },
-  { key: "repetitions", label: "반복 횟수" },
-  { key: "sensorId", label: "센서 ID" },
-  { key: "position", label: "부착 위치" },
-  { key: "unit", label: "단위" },
-];
+export const detailFacts: readonly { key: string; label: string }[] = Object.entries(sessionDetailLabels).map(([key, label]) => ({
+  key,
+  label,
+}));
 
 /** The detail's title: the session id and the athlete id. */
 export function detailTitle(session: Record): string {
