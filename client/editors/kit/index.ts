@@ -9,3 +9,4 @@ export { editorDecoration } from "./editorDecoration";
 export type { F, FieldKind } from "./F";
 export { evaluationEditorMenuText } from "./menuText";
 export { moveToNextInput } from "./moveToNextInput";
+export { useEditorLifecycle, type EditorLifecycle } from "./useEditorLifecycle";
