@@ -30,6 +30,7 @@ const layers = [
     message: "state never imports a component",
   },
   { target: "client/features/**", from: "client/app/**", message: "features never import the app shell" },
+  { target: "client/blocks/**", from: "client/editors/**", message: "the building blocks stand below the editors" },
   { target: "common/**", from: ["client/**", "server/**"], message: "common/ stands on its own" },
   { target: "server/**", from: "client/**", message: "the service never imports the client" },
   { target: "client/**", from: "server/**", message: "the client reaches the service only over HTTP" },

@@ -11,9 +11,10 @@ export interface EditorLifecycle {
   /**
    * Runs one request of the editor, unless one is already in flight. While it runs `busy` is set and the
    * banner cleared (`keepError` leaves an earlier error shown, as a delete does). On success the dialog
-   * closes (when it is still open) and the message bar shows `done`; on failure, validation included
-   * (throw from `request`), the banner shows the failure's text and `busy` ends, but only while the
-   * dialog is still open: a failure after the user has closed it has nobody to tell.
+   * closes (when it is still open) and the message bar shows `done`; on failure the banner shows the
+   * failure's text and `busy` ends, but only while the dialog is still open: a failure after the user has
+   * closed it has nobody to tell. A check of the input fails by throwing from `request` before it starts
+   * the request (a plain function returning the request's promise), so its banner shows at once.
    */
   run(request: () => Promise<void>, done: string, options?: { keepError?: boolean }): void;
 }
@@ -23,9 +24,9 @@ export interface EditorLifecycle {
  * record editor alike:
  *
  *   const { busy, error, run } = useEditorLifecycle();
- *   const save = () => run(async () => {
+ *   const save = () => run(() => {
  *     const body = checked();            // throws ServiceFailure("…을(를) 입력해 주세요.") to the banner
- *     await api.save("tasks", body, id);
+ *     return api.save("tasks", body, id);
  *   }, "제품 개선 과제를 저장했습니다.");
  *   return <EditorDialog busy={busy} error={error} … />;
  */

@@ -78,11 +78,11 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
   }
 
   function save() {
-    run(async () => {
+    run(() => {
       const checked = validate(fields, values, texts);
       setValues(checked.values);
       if (checked.error !== null) throw new ServiceFailure(checked.error);
-      await api.save(collection, checked.values, recordId);
+      return api.save(collection, checked.values, recordId);
     }, "기록을 저장했습니다.");
   }
 

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useShallow } from "zustand/react/shallow";
 import { useSportsApi } from "../../api/useSportsApi";
-import { Drop } from "../../blocks/Drop";
+import { Drop } from "../../editors/kit/Drop";
 import { athleteOptions, productOptions, sportOptions } from "../../state/filters";
 import { sportsApi, useWorkspace } from "../../state/store";
 

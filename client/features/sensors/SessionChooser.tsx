@@ -1,4 +1,4 @@
-import { Drop } from "../../blocks";
+import { Drop } from "../../editors/kit/Drop";
 import { useWorkspace } from "../../state/store";
 import { useFilteredRecords } from "../filters/useFilteredRecords";
 import { chooserValue, sessionOptions } from "./sensorTexts";

@@ -2,11 +2,11 @@ import Box from "@mui/material/Box";
 import FilledInput from "@mui/material/FilledInput";
 import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
-import { editorDecoration } from "../editors/kit/editorDecoration";
-import { EditorField } from "../editors/kit/EditorField";
-import { lineClamp } from "../editors/kit/menuText";
-import { ink } from "../palette";
-import { fontFamily } from "../theme";
+import { editorDecoration } from "./editorDecoration";
+import { EditorField } from "./EditorField";
+import { lineClamp } from "./menuText";
+import { ink } from "../../palette";
+import { fontFamily } from "../../theme";
 import { dropIdentity, dropSelection, type DropOptions } from "./dropSelection";
 
 interface Props {
