@@ -50,6 +50,8 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "error",
       "import-x/no-cycle": "error",
       "import-x/no-self-import": "error",
+      // Each area adds its slice to the workspace state by an empty interface that extends it.
+      "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
       // The compiler checks these already (noUnusedLocals, noUnusedParameters).
       "@typescript-eslint/no-unused-vars": "off",
     },

@@ -2,7 +2,7 @@ import type { Record } from "../api/records";
 import { allMarker, filtered as filterRecords, type DateRange } from "./filters";
 import { Page } from "./pages";
 import { sportsApi } from "./sportsApi";
-import type { WorkspaceArea } from "./store";
+import type { WorkspaceArea } from "./workspaceArea";
 
 /** The four criteria every list page is narrowed by. */
 export interface FiltersFields {
@@ -27,6 +27,10 @@ export interface FiltersActions {
 }
 
 export type FiltersSlice = FiltersFields & FiltersActions;
+
+declare module "./workspaceArea" {
+  interface WorkspaceState extends FiltersSlice {}
+}
 
 const noCriteria = (): FiltersFields => ({ sportFilter: allMarker, athleteFilter: allMarker, productFilter: allMarker, range: null });
 

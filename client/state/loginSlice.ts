@@ -1,7 +1,7 @@
 import { failureText } from "../api/failureText";
 import { Page } from "./pages";
 import { sportsApi } from "./sportsApi";
-import type { WorkspaceArea } from "./store";
+import type { WorkspaceArea } from "./workspaceArea";
 
 export const missingCredentials = "이메일과 비밀번호를 입력해 주세요.";
 
@@ -27,6 +27,10 @@ export interface LoginActions {
 }
 
 export type LoginSlice = LoginFields & LoginActions;
+
+declare module "./workspaceArea" {
+  interface WorkspaceState extends LoginSlice {}
+}
 
 export const loginArea: WorkspaceArea<LoginFields, LoginActions> = {
   initial: () => ({ emailController: "", passwordController: "", showPassword: false, loggingIn: false, loginError: null }),

@@ -1,7 +1,7 @@
 import { Page } from "./pages";
 import { sportsApi } from "./sportsApi";
 import type { DateRange } from "./filters";
-import type { WorkspaceArea } from "./store";
+import type { WorkspaceArea } from "./workspaceArea";
 
 /** From this window width on the desktop layout shows, everywhere. */
 export const desktopMinWidth = 960;
@@ -33,6 +33,10 @@ export interface NavigationActions {
 }
 
 export type NavigationSlice = NavigationFields & NavigationActions;
+
+declare module "./workspaceArea" {
+  interface WorkspaceState extends NavigationSlice {}
+}
 
 export const navigationArea: WorkspaceArea<NavigationFields, NavigationActions> = {
   initial: () => ({

@@ -1,44 +1,19 @@
-import { create, type StateCreator } from "zustand";
-import { comparisonArea, type ComparisonSlice } from "../features/comparison/comparisonSlice";
-import { dashboardArea, type DashboardSlice } from "../features/dashboard/dashboardSlice";
-import { exportsArea, type ExportsSlice } from "../features/exports/exportsSlice";
-import { searchArea, type SearchSlice } from "../features/search/searchSlice";
-import { sensorArea, type SensorSlice } from "../features/sensors/sensorSlice";
-import { filtersArea, type FiltersSlice } from "./filtersSlice";
-import { loginArea, type LoginSlice } from "./loginSlice";
-import { navigationArea, type NavigationSlice } from "./navigationSlice";
+import { create } from "zustand";
+import { comparisonArea } from "../features/comparison/comparisonSlice";
+import { dashboardArea } from "../features/dashboard/dashboardSlice";
+import { exportsArea } from "../features/exports/exportsSlice";
+import { searchArea } from "../features/search/searchSlice";
+import { sensorArea } from "../features/sensors/sensorSlice";
+import { filtersArea } from "./filtersSlice";
+import { loginArea } from "./loginSlice";
+import { navigationArea } from "./navigationSlice";
+import type { WorkspaceArea, WorkspaceState } from "./workspaceArea";
 
 export { sportsApi } from "./sportsApi";
+export type { WorkspaceState } from "./workspaceArea";
 
-interface Composed {
-  /** Puts back what each area clears when another account signs in. */
-  resetForSignIn(): void;
-}
-
-export type WorkspaceState = NavigationSlice &
-  LoginSlice &
-  FiltersSlice &
-  SensorSlice &
-  ComparisonSlice &
-  DashboardSlice &
-  ExportsSlice &
-  SearchSlice &
-  Composed;
-
-/** The actions of one area, composed into `useWorkspace` below. */
-export type WorkspaceSlice<T> = StateCreator<WorkspaceState, [], [], T>;
-
-/**
- * One area of the workspace, in its own module (`xxxSlice.ts`): its fields with their start values, its
- * actions, and the fields a new sign-in puts back (none when it keeps them all).
- */
-export interface WorkspaceArea<Fields extends object, Actions extends object> {
-  initial(): Fields;
-  actions: WorkspaceSlice<Actions>;
-  signInReset?(): Partial<Fields>;
-}
-
-// Adding an area is one line in `WorkspaceState` above and one here.
+// The areas of the workspace; each adds its own fields and actions to `WorkspaceState`. Adding an area is
+// one line here.
 const areas: readonly WorkspaceArea<object, object>[] = [
   navigationArea,
   loginArea,

@@ -1,5 +1,5 @@
 import type { Record } from "../../api/records";
-import type { WorkspaceArea } from "../../state/store";
+import type { WorkspaceArea } from "../../state/workspaceArea";
 
 export interface ComparisonFields {
   compareResult: Record | null;
@@ -14,6 +14,10 @@ export interface ComparisonActions {
 }
 
 export type ComparisonSlice = ComparisonFields & ComparisonActions;
+
+declare module "../../state/workspaceArea" {
+  interface WorkspaceState extends ComparisonSlice {}
+}
 
 // The load does nothing until the product comparison exists; that feature replaces this body. Sign-in,
 // start-up, navigation and refresh already call it in the right order.

@@ -1,4 +1,4 @@
-import type { WorkspaceArea } from "../../state/store";
+import type { WorkspaceArea } from "../../state/workspaceArea";
 
 export interface DashboardFields {
   /** The chosen body category of the dashboard's summaries. */
@@ -11,6 +11,10 @@ export interface DashboardActions {
 }
 
 export type DashboardSlice = DashboardFields & DashboardActions;
+
+declare module "../../state/workspaceArea" {
+  interface WorkspaceState extends DashboardSlice {}
+}
 
 // Does nothing until the dashboard, which owns the recent-activity sheet, exists; it replaces this body.
 export const dashboardArea: WorkspaceArea<DashboardFields, DashboardActions> = {

@@ -1,4 +1,4 @@
-import type { WorkspaceArea } from "../../state/store";
+import type { WorkspaceArea } from "../../state/workspaceArea";
 
 export interface ExportsFields {
   exportType: string;
@@ -7,6 +7,10 @@ export interface ExportsFields {
 }
 
 export type ExportsSlice = ExportsFields;
+
+declare module "../../state/workspaceArea" {
+  interface WorkspaceState extends ExportsSlice {}
+}
 
 // The fields of the export page; the page brings its actions.
 export const exportsArea: WorkspaceArea<ExportsFields, object> = {

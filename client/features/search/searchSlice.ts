@@ -1,5 +1,5 @@
 import { Page } from "../../state/pages";
-import type { WorkspaceArea } from "../../state/store";
+import type { WorkspaceArea } from "../../state/workspaceArea";
 
 export interface SearchFields {
   /** The last submitted search text. */
@@ -12,6 +12,10 @@ export interface SearchActions {
 }
 
 export type SearchSlice = SearchFields & SearchActions;
+
+declare module "../../state/workspaceArea" {
+  interface WorkspaceState extends SearchSlice {}
+}
 
 export const searchArea: WorkspaceArea<SearchFields, SearchActions> = {
   initial: () => ({ query: "" }),

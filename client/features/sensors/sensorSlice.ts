@@ -3,7 +3,7 @@ import { ServiceFailure } from "../../api/ServiceFailure";
 import { filtered } from "../../state/filters";
 import { Page } from "../../state/pages";
 import { sportsApi } from "../../state/sportsApi";
-import type { WorkspaceArea } from "../../state/store";
+import type { WorkspaceArea } from "../../state/workspaceArea";
 
 /** The largest CSV file that may be picked: 5 MiB, that size itself included. */
 export const csvFileLimit = 5 * 1024 * 1024;
@@ -53,6 +53,10 @@ export interface SensorActions {
 }
 
 export type SensorSlice = SensorFields & SensorActions;
+
+declare module "../../state/workspaceArea" {
+  interface WorkspaceState extends SensorSlice {}
+}
 
 function sensorPath(sessionId: string): string {
   return `/sessions/${encodeURIComponent(sessionId)}/sensor`;
