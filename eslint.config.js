@@ -26,8 +26,8 @@ const layers = [
   },
   {
     target: ["client/state/**", "client/features/*/*Slice.ts"],
-    from: ["client/**/*.tsx"],
-    message: "state never imports a component",
+    from: ["client/**/*.tsx", "client/blocks/{toast,safe}.ts"],
+    message: "state never imports a component or shows a message bar itself",
   },
   { target: "client/features/**", from: "client/app/**", message: "features never import the app shell" },
   { target: "client/blocks/**", from: "client/editors/**", message: "the building blocks stand below the editors" },
@@ -50,6 +50,7 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "error",
       "import-x/no-cycle": "error",
       "import-x/no-self-import": "error",
+      "import-x/no-duplicates": "error",
       // Each area adds its slice to the workspace state by an empty interface that extends it.
       "@typescript-eslint/no-empty-object-type": ["error", { allowInterfaces: "with-single-extends" }],
       // The compiler checks these already (noUnusedLocals, noUnusedParameters).

@@ -3,8 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ServiceFailure } from "../api/ServiceFailure";
-import { initialFields } from "../state/store";
-import { sportsApi, useWorkspace } from "../state/store";
+import { initialFields, sportsApi, useWorkspace } from "../state/store";
 import { Workspace } from "./Workspace";
 
 // The signed-in frame is its own chunk; loaded ahead, its first showing waits only for React.

@@ -1,9 +1,9 @@
 import { Box, CircularProgress } from "@mui/material";
 import { lazy, Suspense, useEffect } from "react";
 import { useSportsApi } from "../api/useSportsApi";
-import { LoginPage } from "./chrome/LoginPage";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { sportsApi, useWorkspace } from "../state/store";
+import { LoginPage } from "./chrome/LoginPage";
 import { startPage } from "./pageTable";
 
 // The signed-in frame loads after start-up, so the first load carries only the login screen.

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { initialFields } from "../../state/store";
-import { useWorkspace } from "../../state/store";
+import { initialFields, useWorkspace } from "../../state/store";
 import { LoginForm } from "./LoginForm";
 
 let logins: [boolean | undefined, string | undefined][];

@@ -3,7 +3,7 @@ import { Card } from "../../blocks";
 import { ChartPanel } from "./ChartPanel";
 import { UploadPanel } from "./UploadPanel";
 
-/** Page 4: connect a CSV recording to a session, and the chart of the recording on show. */
+/** The sensor page: connect a CSV recording to a session, and the chart of the recording on show. */
 export function SensorsPage() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>

@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failureText } from "../../api/failureText";
 import type { JsonValue, Record } from "../../api/records";
 import { ServiceFailure } from "../../api/ServiceFailure";
-import { toast } from "../../blocks/toast";
-import { initialFields } from "../../state/store";
+import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { csvFileLimit, type PickedFile } from "./sensorSlice";
-import { sportsApi, useWorkspace } from "../../state/store";
-
-vi.mock("../../blocks/toast", () => ({ toast: vi.fn() }));
 
 const recording = {
   sensor: {
@@ -52,7 +48,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(toast).mockClear();
 });
 
 describe("loadSensor", () => {
@@ -92,7 +87,7 @@ describe("loadSensor", () => {
     ["points that are not a list", async () => ({ sensor: { summary: {}, points: "many" } })],
     ["a point that is not an object", async () => ({ sensor: { points: [{ timestamp: 0 }, 3] } })],
     ["a summary that is not an object", async () => ({ sensor: { summary: [1], points: [] } })],
-  ])("after %s, shows that session with an empty chart and no message", async (_case, answer) => {
+  ])("after %s, shows that session with an empty chart", async (_case, answer) => {
     vi.spyOn(sportsApi, "request").mockImplementation(answer);
     useWorkspace.setState({ sensorSessionId: "SES-001", sensorPoints: [{ timestamp: 1 }], sensorSummary: { sampleRate: 9 } });
     await useWorkspace.getState().loadSensor("SES-004");
@@ -102,7 +97,6 @@ describe("loadSensor", () => {
       sensorSummary: {},
       sensorLoading: false,
     });
-    expect(toast).not.toHaveBeenCalled();
   });
 
   const before = { sensorSessionId: "SES-001", sensorPoints: [{ timestamp: 1 }], sensorSummary: { sampleRate: 9 } };
