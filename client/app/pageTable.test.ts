@@ -38,13 +38,14 @@ describe("bottom navigation", () => {
   ])("page %i selects destination %i", (page, position) => {
     expect(bottomSelection(page)).toBe(position);
   });
-
 });
 
 describe("page table and menus", () => {
   it("holds one entry per page, at the page's index", () => {
     expect(pageTable.map((entry) => Page[entry.key])).toEqual(pageTable.map((_entry, index) => index));
     expect(pageTable).toHaveLength(Object.keys(Page).length);
+    // Each page, built or not, has a component of its own.
+    expect(new Set(pageTable.map((_entry, index) => pageComponent(index))).size).toBe(pageTable.length);
   });
 
   it.each([
