@@ -7,6 +7,20 @@ export default defineConfig({
   publicDir: "public",
   envPrefix: "SELVO_CLIENT_",
   plugins: [react()],
-  build: { outDir: "../dist", emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: "../dist",
+    emptyOutDir: true,
+    rolldownOptions: {
+      output: {
+        // React changes less often than the app, so it keeps a cached chunk of its own. The pages
+        // load on demand (client/app/pageTable.tsx), so the first load carries the shell and login only.
+        codeSplitting: {
+          groups: [
+            { name: "react", test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
   server: { proxy: { "/api": "http://127.0.0.1:8080" } },
 });

@@ -2,8 +2,7 @@
 // evaluations and summary pages read them on every change of a criterion or of the bootstrap document.
 // Goal: each call within one frame (about 16 ms) at this size. Run: npx tsx bench/filters.bench.ts
 import type { Record } from "../client/api/records";
-import { allMarker } from "../client/workspace/fields";
-import { filtered, type FilterCriteria } from "../client/workspace/filters";
+import { allMarker, filtered, type FilterCriteria } from "../client/state/filters";
 
 const SESSIONS = 20_000;
 const RUNS = 15;

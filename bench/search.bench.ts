@@ -7,7 +7,7 @@ import { collections } from "../common/vocabulary";
 import type { Record } from "../client/api/records";
 import { searchResults } from "../client/features/search/search";
 import { indexedCollection } from "../client/features/search/searchIndex";
-import { filtered, type FilterCriteria } from "../client/workspace/filters";
+import { filtered, type FilterCriteria } from "../client/state/filters";
 
 const size = { athletes: 200, products: 20, sessions: 20_000, evaluations: 20_000, tasks: 500 };
 const RUNS = 21;

@@ -1,6 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { tokenKey } from "./api/SportsApi";
-import { SelvoApp } from "./SelvoApp";
+import { SelvoApp } from "./app/SelvoApp";
 
 // The platform services the client relies on. On the web they are built in, so "registering" them means
 // making sure each one is usable; a missing one must not stop start-up, its features fail later.

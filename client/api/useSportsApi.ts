@@ -1,8 +1,19 @@
-import { useSyncExternalStore } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import type { SportsApi } from "./SportsApi";
 
 /** Re-renders the calling component whenever the client notifies; returns the client itself. */
 export function useSportsApi(api: SportsApi): SportsApi {
   useSyncExternalStore(api.subscribe, api.getVersion);
   return api;
+}
+
+/**
+ * `compute` over the client's bootstrap document, recomputed only when the document changes (the
+ * client's version stands for it) or one of `keys` does, so that a large study is not read again on
+ * every render. `keys` are whatever else `compute` reads.
+ */
+export function useDocumentMemo<T>(api: SportsApi, compute: () => T, keys: readonly unknown[]): T {
+  const version = useSyncExternalStore(api.subscribe, api.getVersion);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the version and `keys` stand for what `compute` reads
+  return useMemo(compute, [api, version, ...keys]);
 }

@@ -3,8 +3,6 @@ export { Actions } from "./Actions";
 export { Card } from "./Card";
 export { Chip } from "./Chip";
 export { dateOnly } from "./dateOnly";
-export { Drop } from "./Drop";
-export type { DropOptions } from "./dropSelection";
 export { Empty } from "./Empty";
 export { Info } from "./Info";
 export { safe } from "./safe";

@@ -1,6 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { Logo } from "../chrome/Logo";
+import { Logo } from "../app/chrome/Logo";
 import { SelvoMark } from "./SelvoMark";
 import { selvoMarkGeometry } from "./selvoMarkGeometry";
 

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { alpha } from "@mui/material/styles";
 import { useId, type ReactNode } from "react";
-import { useDialogControl } from "../../workspace/dialogHost";
+import { useDialogControl } from "../../blocks/dialogs";
 import { EditorError } from "./EditorError";
 import { editorAccent, editorBackdrop, editorMuted, editorRule, editorTitle } from "../../palette";
 import { dialogFrame, editorLayout, type DialogFrame, type EditorLayout } from "./layout";

@@ -5,12 +5,11 @@ import DirectionsRun from "@mui/icons-material/DirectionsRun";
 import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useRef, useState, type ReactNode } from "react";
-import { failureText } from "../../api/failureText";
+import { useState, type ReactNode } from "react";
 import { isAbsent, readFlag, readText, textForm, type Record } from "../../api/records";
-import { toast } from "../../blocks/toast";
-import { useDialogControl } from "../../workspace/dialogHost";
-import { EditorDialog, EditorField, EditorGrid, EditorSection } from "../kit";
+import { ServiceFailure } from "../../api/ServiceFailure";
+import { useDialogControl } from "../../blocks/dialogs";
+import { EditorDialog, EditorField, EditorGrid, EditorSection, useEditorLifecycle } from "../kit";
 import { errorRed } from "../../palette";
 import { ConsentBox, DateTimeInput, PickList, TextInput } from "./inputs";
 import { pickDate, pickTime } from "./pickers";
@@ -56,10 +55,7 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
     initialValues(collection, record, { admin: api.admin, user: api.user, athletes: api.list("athletes"), products: api.list("products"), now: new Date() }),
   );
   const [texts, setTexts] = useState(() => initialTexts(fields, values));
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  // Guards against a second request before React has re-rendered with `busy`.
-  const inFlight = useRef(false);
+  const { busy, error, run } = useEditorLifecycle();
 
   const setText = (key: string, text: string) => setTexts((current) => ({ ...current, [key]: text }));
   const recordId = record && !isAbsent(record.id) ? textForm(record.id) : null;
@@ -81,41 +77,17 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
     setText(key, minuteText(new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.getHours(), time.getMinutes())));
   }
 
-  async function run(request: () => Promise<void>, done: string) {
-    try {
-      await request();
-      close();
-      toast(done);
-    } catch (failure) {
-      // A failure after the user has closed the dialog has nobody to tell.
-      if (!isOpen()) return;
-      setError(failureText(failure));
-      setBusy(false);
-    } finally {
-      inFlight.current = false;
-    }
-  }
-
   function save() {
-    if (inFlight.current) return;
-    setBusy(true);
-    setError(null);
-    const checked = validate(fields, values, texts);
-    setValues(checked.values);
-    if (checked.error !== null) {
-      setError(checked.error);
-      setBusy(false);
-      return;
-    }
-    inFlight.current = true;
-    void run(() => api.save(collection, checked.values, recordId), "기록을 저장했습니다.");
+    run(() => {
+      const checked = validate(fields, values, texts);
+      setValues(checked.values);
+      if (checked.error !== null) throw new ServiceFailure(checked.error);
+      return api.save(collection, checked.values, recordId);
+    }, "기록을 저장했습니다.");
   }
 
   function remove() {
-    if (inFlight.current || recordId === null) return;
-    inFlight.current = true;
-    setBusy(true);
-    void run(() => api.remove(collection, recordId), "기록을 삭제했습니다.");
+    if (recordId !== null) run(() => api.remove(collection, recordId), "기록을 삭제했습니다.", { keepError: true });
   }
 
   function control(field: RecordField): ReactNode {

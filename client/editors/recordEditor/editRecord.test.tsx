@@ -9,7 +9,7 @@ import { SnackbarProvider } from "notistack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SportsApi, type KeyValueStore } from "../../api/SportsApi";
 import type { Record } from "../../api/records";
-import { DialogHost } from "../../workspace/dialogHost";
+import { DialogHost } from "../../app/DialogHost";
 import { editRecord } from "./editRecord";
 
 // The editor against the real service on a temporary database with the demo study. The service runs in

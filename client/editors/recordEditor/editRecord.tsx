@@ -1,6 +1,6 @@
 import type { Record } from "../../api/records";
-import { openDialog } from "../../workspace/dialogHost";
-import { sportsApi } from "../../workspace/store";
+import { openDialog } from "../../blocks/dialogs";
+import { sportsApi } from "../../state/store";
 import { RecordEditor, type EditorApi } from "./RecordEditor";
 import type { RecordCollection } from "./recordFields";
 

@@ -6,7 +6,7 @@ import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { koKR } from "@mui/x-date-pickers/locales";
 import { ko } from "date-fns/locale";
 import type { ReactNode } from "react";
-import { openDialog } from "../../workspace/dialogHost";
+import { openDialog } from "../../blocks/dialogs";
 
 // The Korean date and time pickers of the session editor, each a modal dialog that resolves with the
 // chosen moment, or undefined when it was cancelled.

@@ -1,5 +1,6 @@
 // The fields, sections and texts of the athlete, product and session editor.
 
+import { athleteLabels, intensityLabels, productLabels, sessionLabels } from "../../api/vocabulary";
 import type { F } from "../kit";
 
 export type RecordCollection = "athletes" | "products" | "sessions";
@@ -17,7 +18,7 @@ const sportHint = "예: 육상, 테니스, 배구";
 
 const anonymousId: RecordField = {
   key: "id",
-  label: "익명 ID",
+  label: athleteLabels.id,
   kind: "text",
   required: false,
   hint: "자동 발급",
@@ -26,31 +27,25 @@ const anonymousId: RecordField = {
 
 /** Athlete fields after the anonymous id, which only a new athlete gets. */
 const athleteFields: RecordField[] = [
-  { key: "sport", label: "종목", kind: "text", required: true, hint: sportHint },
-  { key: "experience", label: "운동 경력(년)", kind: "number", required: true, unit: "년", hint: "운동 경력을 숫자로 입력하세요." },
-  { key: "chest", label: "가슴둘레(cm)", kind: "number", required: true, unit: "cm" },
-  { key: "waist", label: "허리둘레(cm)", kind: "number", required: true, unit: "cm" },
-  { key: "upperLimb", label: "상지 기능 특성", kind: "long", required: true, hint: "움직임이나 착용 시 고려할 특성을 기록하세요." },
+  { key: "sport", label: athleteLabels.sport, kind: "text", required: true, hint: sportHint },
+  { key: "experience", label: athleteLabels.experience, kind: "number", required: true, unit: "년", hint: "운동 경력을 숫자로 입력하세요." },
+  { key: "chest", label: athleteLabels.chest, kind: "number", required: true, unit: "cm" },
+  { key: "waist", label: athleteLabels.waist, kind: "number", required: true, unit: "cm" },
+  { key: "upperLimb", label: athleteLabels.upperLimb, kind: "long", required: true, hint: "움직임이나 착용 시 고려할 특성을 기록하세요." },
   // Marked required like the other profile fields, but an unticked box is a valid answer.
-  { key: "consent", label: "연구 참여 동의 확인", kind: "bool", required: true },
+  { key: "consent", label: athleteLabels.consent, kind: "bool", required: true },
 ];
 
 const productFields: RecordField[] = [
-  { key: "name", label: "제품 이름", kind: "text", required: true, hint: "제품을 구분할 수 있는 이름" },
-  { key: "model", label: "모델 코드", kind: "text", required: true, hint: "예: SB-01" },
-  { key: "size", label: "사이즈", kind: "text", required: true, hint: "예: M" },
-  { key: "version", label: "버전", kind: "text", required: true, hint: "예: V2" },
-  { key: "material", label: "소재", kind: "text", required: true, hint: "예: 나일론·스판 혼방" },
-  { key: "closure", label: "여밈 구조", kind: "text", required: true, hint: "예: 전면 지퍼, 후크" },
-  { key: "pattern", label: "패턴·구조", kind: "text", required: true, hint: "예: 넓은 어깨끈, 분리형 패널" },
-  { key: "notes", label: "제품 변경 사항", kind: "long", required: false, hint: "변경한 부분과 확인하려는 개선점을 적어 주세요." },
+  { key: "name", label: productLabels.name, kind: "text", required: true, hint: "제품을 구분할 수 있는 이름" },
+  { key: "model", label: productLabels.model, kind: "text", required: true, hint: "예: SB-01" },
+  { key: "size", label: productLabels.size, kind: "text", required: true, hint: "예: M" },
+  { key: "version", label: productLabels.version, kind: "text", required: true, hint: "예: V2" },
+  { key: "material", label: productLabels.material, kind: "text", required: true, hint: "예: 나일론·스판 혼방" },
+  { key: "closure", label: productLabels.closure, kind: "text", required: true, hint: "예: 전면 지퍼, 후크" },
+  { key: "pattern", label: productLabels.pattern, kind: "text", required: true, hint: "예: 넓은 어깨끈, 분리형 패널" },
+  { key: "notes", label: productLabels.notes, kind: "long", required: false, hint: "변경한 부분과 확인하려는 개선점을 적어 주세요." },
 ];
-
-export const intensityOptions: ReadonlyMap<string, string> = new Map([
-  ["하", "낮음"],
-  ["중", "보통"],
-  ["상", "높음"],
-]);
 
 export interface PickLists {
   /** Athlete ids, each shown as itself. */
@@ -60,20 +55,20 @@ export interface PickLists {
 }
 
 function sessionFields(admin: boolean, lists: PickLists): RecordField[] {
-  const athlete: RecordField = { key: "athleteId", label: "선수", kind: "text", required: true, options: lists.athletes };
+  const athlete: RecordField = { key: "athleteId", label: sessionLabels.athleteId, kind: "text", required: true, options: lists.athletes };
   return [
     ...(admin ? [athlete] : []),
-    { key: "productId", label: "착용 제품·버전", kind: "text", required: true, options: lists.products },
-    { key: "date", label: "운동 일시", kind: "text", required: true },
-    { key: "sport", label: "종목", kind: "text", required: true, hint: sportHint },
-    { key: "movement", label: "운동 동작·프로토콜", kind: "text", required: true, hint: "예: 트레드밀 달리기, 팔 올리기" },
-    { key: "duration", label: "운동 시간(분)", kind: "number", required: true, unit: "분" },
-    { key: "intensity", label: "운동 강도", kind: "text", required: true, options: intensityOptions },
-    { key: "repetitions", label: "반복 횟수", kind: "number", required: true, unit: "회" },
-    { key: "sensorId", label: "센서 ID", kind: "text", required: true, hint: "예: IMU-01" },
-    { key: "position", label: "센서 부착 위치", kind: "text", required: true, hint: "예: 가슴 중앙, 허리" },
-    { key: "unit", label: "측정 단위", kind: "text", required: true, hint: "가속도·각속도 단위를 함께 입력하세요." },
-    { key: "notes", label: "운동 메모", kind: "long", required: false, hint: "운동 환경이나 특이 사항을 자유롭게 적어 주세요." },
+    { key: "productId", label: sessionLabels.productId, kind: "text", required: true, options: lists.products },
+    { key: "date", label: sessionLabels.date, kind: "text", required: true },
+    { key: "sport", label: sessionLabels.sport, kind: "text", required: true, hint: sportHint },
+    { key: "movement", label: sessionLabels.movement, kind: "text", required: true, hint: "예: 트레드밀 달리기, 팔 올리기" },
+    { key: "duration", label: sessionLabels.duration, kind: "number", required: true, unit: "분" },
+    { key: "intensity", label: sessionLabels.intensity, kind: "text", required: true, options: intensityLabels },
+    { key: "repetitions", label: sessionLabels.repetitions, kind: "number", required: true, unit: "회" },
+    { key: "sensorId", label: sessionLabels.sensorId, kind: "text", required: true, hint: "예: IMU-01" },
+    { key: "position", label: sessionLabels.position, kind: "text", required: true, hint: "예: 가슴 중앙, 허리" },
+    { key: "unit", label: sessionLabels.unit, kind: "text", required: true, hint: "가속도·각속도 단위를 함께 입력하세요." },
+    { key: "notes", label: sessionLabels.notes, kind: "long", required: false, hint: "운동 환경이나 특이 사항을 자유롭게 적어 주세요." },
   ];
 }
 

@@ -1,0 +1,42 @@
+import "@fontsource/noto-sans-kr/400.css";
+import "@fontsource/noto-sans-kr/500.css";
+import "@fontsource/noto-sans-kr/600.css";
+import "@fontsource/noto-sans-kr/700.css";
+import "@fontsource/noto-sans-kr/800.css";
+import "@fontsource/noto-sans-kr/900.css";
+import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
+import { SnackbarProvider } from "notistack";
+import { useEffect } from "react";
+import { theme } from "../theme";
+import { DialogHost } from "./DialogHost";
+import { desktopMinWidth } from "../state/navigationSlice";
+import { bottomNavigationHeight } from "./frameSizes";
+import { Workspace } from "./Workspace";
+
+const applicationTitle = "Selvo · 선수 실증 데이터";
+
+/** The root: title, the Korean page language (the date pickers carry their own locale), the theme and the one screen, `Workspace`. */
+export function SelvoApp() {
+  useEffect(() => {
+    document.title = applicationTitle;
+    document.documentElement.lang = "ko-KR";
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {/* Below the desktop width the bottom navigation takes the bottom edge: bars stand above it. */}
+      <GlobalStyles
+        styles={{
+          [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: {
+            ".notistack-SnackbarContainer": { marginBottom: bottomNavigationHeight },
+          },
+        }}
+      />
+      {/* One bar at a time: later messages wait their turn. */}
+      <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
+        <Workspace />
+        <DialogHost />
+      </SnackbarProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,47 @@
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { SnackbarProvider } from "notistack";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ServiceFailure } from "../api/ServiceFailure";
+import { initialFields, sportsApi, useWorkspace } from "../state/store";
+import { Workspace } from "./Workspace";
+
+// The signed-in frame is its own chunk; loaded ahead, its first showing waits only for React.
+beforeAll(() => import("./WorkspaceFrame"));
+
+beforeEach(() => {
+  // jsdom has no layout: every width query answers "desktop".
+  window.matchMedia = ((query: string) => ({
+    matches: true,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+  })) as unknown as typeof window.matchMedia;
+  localStorage.clear();
+  useWorkspace.setState({ ...initialFields(), loadFirstSensor: async () => {}, loadCompare: async () => {} });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  Object.assign(sportsApi, { token: "", user: null, bootstrap: {}, initializing: true });
+});
+
+describe("Workspace", () => {
+  it("shows the workspace when the sign-in was accepted but its first reload failed", async () => {
+    vi.spyOn(sportsApi, "login").mockImplementation(async () => {
+      sportsApi.token = "t";
+      sportsApi.user = { role: "admin" };
+      throw new ServiceFailure("잠시 후 다시 시도해 주세요.");
+    });
+    render(
+      <SnackbarProvider>
+        <Workspace />
+      </SnackbarProvider>,
+    );
+    await userEvent.click(await screen.findByRole("button", { name: "관리자·연구자 데모" }));
+    expect(await screen.findByRole("heading", { name: "Selvo 선수 실증 데이터 관리 시스템" })).toBeTruthy();
+    expect(useWorkspace.getState().loginError).toBe("잠시 후 다시 시도해 주세요.");
+  });
+});

@@ -1,0 +1,51 @@
+import { Box, CircularProgress } from "@mui/material";
+import { lazy, Suspense, useEffect } from "react";
+import { useSportsApi } from "../api/useSportsApi";
+import { desktopMinWidth } from "../state/navigationSlice";
+import { sportsApi, useWorkspace } from "../state/store";
+import { LoginPage } from "./chrome/LoginPage";
+import { startPage } from "./pageTable";
+
+// The signed-in frame loads after start-up, so the first load carries only the login screen.
+const WorkspaceFrame = lazy(async () => ({ default: (await import("./WorkspaceFrame")).WorkspaceFrame }));
+
+/** At this window width and above the desktop layout shows. */
+export const desktopQuery = `(min-width: ${desktopMinWidth}px)`;
+
+/** The application's only screen: progress while starting, login while signed out, else the workspace. */
+export function Workspace() {
+  const api = useSportsApi(sportsApi);
+  const desktop = useWorkspace((state) => state.desktop);
+  // The end of a sign-in decides the screen as well: a sign-in whose first reload failed leaves the user
+  // signed in without a notification, and the workspace must show all the same.
+  useWorkspace((state) => state.loggingIn);
+
+  useEffect(() => {
+    const { startWorkspace, disposeWorkspace, setDesktop } = useWorkspace.getState();
+    const media = window.matchMedia(desktopQuery);
+    const followWidth = () => setDesktop(media.matches);
+    followWidth();
+    media.addEventListener("change", followWidth);
+    void startWorkspace(startPage(window.location.search));
+    return () => {
+      media.removeEventListener("change", followWidth);
+      disposeWorkspace();
+    };
+  }, []);
+
+  if (api.initializing) return <Progress />;
+  if (api.user === null) return <LoginPage />;
+  return (
+    <Suspense fallback={<Progress />}>
+      <WorkspaceFrame desktop={desktop} />
+    </Suspense>
+  );
+}
+
+function Progress() {
+  return (
+    <Box sx={{ height: "100dvh", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress aria-label="불러오는 중" />
+    </Box>
+  );
+}

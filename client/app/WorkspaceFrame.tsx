@@ -1,0 +1,92 @@
+import { BottomNavigation, BottomNavigationAction, Box, CircularProgress, Drawer, Paper, Typography } from "@mui/material";
+import { createElement, Suspense } from "react";
+import { safe } from "../blocks";
+import { PageHeading } from "./chrome/PageHeading";
+import { drawerBackground, Sidebar, SidebarContent } from "./chrome/Sidebar";
+import { TopBar } from "./chrome/TopBar";
+import { mutedText } from "../palette";
+import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable";
+import { PullToRefresh } from "./PullToRefresh";
+import { useWorkspace, workspaceShown } from "../state/store";
+import { bottomNavigationHeight } from "./frameSizes";
+
+
+/** The signed-in workspace: the desktop or the mobile frame. */
+export function WorkspaceFrame({ desktop }: { desktop: boolean }) {
+  return desktop ? <DesktopFrame /> : <MobileFrame />;
+}
+
+/** Desktop: the permanent sidebar beside the top bar and the scrolling content. */
+function DesktopFrame() {
+  return (
+    <Box sx={{ display: "flex", height: "100dvh", bgcolor: "background.default" }}>
+      <Sidebar />
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <TopBar />
+        <ScrollingContent desktop />
+      </Box>
+    </Box>
+  );
+}
+
+/** Mobile: the sidebar's content in a drawer, the bottom navigation below the content. */
+function MobileFrame() {
+  const drawerOpen = useWorkspace((state) => state.drawerOpen);
+  const page = useWorkspace((state) => state.page);
+  const { go, setDrawerOpen } = useWorkspace.getState();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { sx: { width: 304, maxWidth: "85vw", bgcolor: drawerBackground } } }}
+      >
+        <SidebarContent />
+      </Drawer>
+      <TopBar />
+      <ScrollingContent desktop={false} />
+      <Paper square elevation={3} sx={{ flexShrink: 0 }}>
+        <BottomNavigation
+          showLabels
+          value={bottomSelection(page)}
+          onChange={(_event, position: number) => go(bottomDestinations[position].page)}
+          // The five destinations share the width: MUI's 80-pixel minimum per action overflows a 390 phone.
+          sx={{ height: bottomNavigationHeight, "& .MuiBottomNavigationAction-root": { minWidth: 0, px: 0.5 } }}
+        >
+          {bottomDestinations.map((destination) => (
+            <BottomNavigationAction
+              key={destination.page}
+              label={destination.label}
+              icon={createElement(destination.icon)}
+            />
+          ))}
+        </BottomNavigation>
+      </Paper>
+    </Box>
+  );
+}
+
+/** The heading, the current page, the footer line; pulled down, it refreshes everything. */
+function ScrollingContent({ desktop }: { desktop: boolean }) {
+  const page = useWorkspace((state) => state.page);
+  const Page = pageComponent(page);
+  return (
+    <PullToRefresh
+      onRefresh={() => safe(() => useWorkspace.getState().refreshWorkspace(), { isShown: workspaceShown })}
+      sx={{ flex: 1, minHeight: 0 }}
+    >
+      <Box component="main" sx={{ p: desktop ? "24px" : "16px", maxWidth: 1550 }}>
+        <PageHeading />
+        <Box sx={{ mt: "20px" }}>
+          {/* A page's own chunk loads when the page is first shown. */}
+          <Suspense fallback={<CircularProgress aria-label="페이지 불러오는 중" sx={{ display: "block", mx: "auto", my: 4 }} />}>
+            <Page />
+          </Suspense>
+        </Box>
+        <Typography sx={{ mt: "24px", mb: "20px", fontSize: 11, color: mutedText }}>
+          Selvo · 가상 실증 데이터로 구성된 체험 공간입니다.
+        </Typography>
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,123 @@
+import AnalyticsOutlined from "@mui/icons-material/AnalyticsOutlined";
+import DirectionsRun from "@mui/icons-material/DirectionsRun";
+import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import { Box, Button, Divider, IconButton, InputAdornment, TextField, Tooltip, Typography } from "@mui/material";
+import type { FormEvent } from "react";
+import { moveToNextInput } from "../../editors/kit/moveToNextInput";
+import { errorRed, mutedText, white } from "../../palette";
+import { useWorkspace } from "../../state/store";
+import { LoginDemoButton } from "./LoginDemoButton";
+
+/** Below this width the demo buttons stand one above the other. */
+const demoButtonsSideBySide = 350;
+
+/** The sign-in card: e-mail and password (one autofill group), the sign-in button and the demo buttons. */
+export function LoginForm({ wide }: { wide: boolean }) {
+  const email = useWorkspace((state) => state.emailController);
+  const password = useWorkspace((state) => state.passwordController);
+  const showPassword = useWorkspace((state) => state.showPassword);
+  const loggingIn = useWorkspace((state) => state.loggingIn);
+  const loginError = useWorkspace((state) => state.loginError);
+  const { setEmail, setPassword, toggleShowPassword } = useWorkspace.getState();
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!useWorkspace.getState().loggingIn) void useWorkspace.getState().login(false);
+  };
+
+  return (
+    <Box
+      sx={{
+        bgcolor: white,
+        borderRadius: "23px",
+        border: "1px solid #DCE8F8",
+        boxShadow: "0 14px 42px rgba(39, 78, 137, 0.043)",
+        p: wide ? "32px" : "23px",
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 27, fontWeight: 800, letterSpacing: "-0.7px" }}>
+        로그인
+      </Typography>
+      <Typography sx={{ mt: "9px", fontSize: 12, color: mutedText, lineHeight: 1.7 }}>
+        계정으로 로그인하거나 데모로 바로 시작하세요.
+      </Typography>
+      <Box component="form" autoComplete="on" noValidate onSubmit={submit} sx={{ mt: "26px" }}>
+        <TextField
+          fullWidth
+          label="이메일"
+          placeholder="이메일을 입력하세요"
+          value={email}
+          onChange={(event) => setEmail(event.target.value)}
+          // The keyboard action is "next": Enter moves on to the password instead of submitting.
+          onKeyDown={moveToNextInput}
+          slotProps={{
+            htmlInput: {
+              type: "email",
+              inputMode: "email",
+              enterKeyHint: "next",
+              autoComplete: "username",
+              autoCorrect: "off",
+              autoCapitalize: "none",
+              spellCheck: false,
+            },
+          }}
+        />
+        <TextField
+          fullWidth
+          label="비밀번호"
+          placeholder="비밀번호를 입력하세요"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+          type={showPassword ? "text" : "password"}
+          sx={{ mt: "14px" }}
+          slotProps={{
+            htmlInput: { enterKeyHint: "done", autoComplete: "current-password" },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <Tooltip title={showPassword ? "비밀번호 숨기기" : "비밀번호 표시"}>
+                    <IconButton
+                      aria-label={showPassword ? "비밀번호 숨기기" : "비밀번호 표시"}
+                      onClick={toggleShowPassword}
+                      edge="end"
+                    >
+                      {showPassword ? (
+                        <VisibilityOffOutlined sx={{ fontSize: 20 }} />
+                      ) : (
+                        <VisibilityOutlined sx={{ fontSize: 20 }} />
+                      )}
+                    </IconButton>
+                  </Tooltip>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        {loginError !== null && (
+          <Typography role="alert" sx={{ mt: "14px", fontSize: 12, color: errorRed, whiteSpace: "pre-line" }}>
+            {loginError}
+          </Typography>
+        )}
+        <Button type="submit" fullWidth variant="contained" disabled={loggingIn} sx={{ mt: "20px", py: "15px" }}>
+          {loggingIn ? "로그인 중…" : "로그인"}
+        </Button>
+      </Box>
+      <Divider sx={{ mt: "24px", borderColor: "#E5EDF7", "&::before, &::after": { borderColor: "#E5EDF7" } }}>
+        <Typography sx={{ fontSize: 11, color: mutedText }}>데모로 둘러보기</Typography>
+      </Divider>
+      <Box sx={{ mt: "16px", containerType: "inline-size" }}>
+        <Box
+          sx={{
+            display: "flex",
+            gap: "10px",
+            [`@container (max-width: ${demoButtonsSideBySide - 0.02}px)`]: { flexDirection: "column" },
+          }}
+        >
+          <LoginDemoButton label="선수 데모" role="athlete" icon={DirectionsRun} />
+          <LoginDemoButton label="관리자·연구자 데모" role="admin" icon={AnalyticsOutlined} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { Box, Button, useMediaQuery } from "@mui/material";
+import { mutedText } from "../../palette";
+import { LoginForm } from "./LoginForm";
+import { LoginIntroduction } from "./LoginIntroduction";
+import { Logo } from "./Logo";
+import { openWebSite } from "./openWebSite";
+
+/** From this width on, the introduction and the form stand side by side. */
+const wideLoginQuery = "(min-width: 940px)";
+
+/** The signed-out screen: logo and web site link, the introduction, the sign-in form. */
+export function LoginPage() {
+  const wide = useMediaQuery(wideLoginQuery);
+  return (
+    <Box
+      sx={{
+        minHeight: "100dvh",
+        overflowY: "auto",
+        background: "linear-gradient(to bottom right, #EEF6FF, #F8FBFF, #FFFFFF)",
+        px: wide ? "48px" : "20px",
+        py: wide ? "30px" : "20px",
+      }}
+    >
+      <Box sx={{ maxWidth: 1200, mx: "auto" }}>
+        <Box sx={{ display: "flex", alignItems: "center" }}>
+          <Logo size={wide ? 30 : 26} />
+          <Box sx={{ flex: 1 }} />
+          <Button
+            onClick={openWebSite}
+            startIcon={<ArrowBack sx={{ fontSize: "16px !important" }} />}
+            sx={{ fontSize: 12, color: mutedText }}
+          >
+            서비스 소개
+          </Button>
+        </Box>
+        <Box sx={{ height: wide ? 42 : 26 }} />
+        {wide ? (
+          <Box sx={{ display: "flex", alignItems: "center", gap: "80px", minHeight: "calc(100dvh - 180px)" }}>
+            <Box sx={{ flex: 6, minWidth: 0 }}>
+              <LoginIntroduction wide />
+            </Box>
+            <Box sx={{ flex: 5, minWidth: 0 }}>
+              <LoginForm wide />
+            </Box>
+          </Box>
+        ) : (
+          <Box>
+            <LoginIntroduction wide={false} />
+            <Box sx={{ mt: "24px", mx: "auto", maxWidth: 470 }}>
+              <LoginForm wide={false} />
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,135 @@
+import MoreVert from "@mui/icons-material/MoreVert";
+import Menu from "@mui/icons-material/Menu";
+import NotificationsNone from "@mui/icons-material/NotificationsNone";
+import SearchIcon from "@mui/icons-material/Search";
+import {
+  Avatar,
+  Badge,
+  Box,
+  IconButton,
+  InputAdornment,
+  Menu as PopupMenu,
+  MenuItem,
+  TextField,
+  Tooltip,
+  Typography,
+} from "@mui/material";
+import { useState, type FormEvent } from "react";
+import { readText, type Record } from "../../api/records";
+import { useSportsApi } from "../../api/useSportsApi";
+import { safe } from "../../blocks/safe";
+import { ink, mutedText, white } from "../../palette";
+import { Page } from "../../state/pages";
+import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
+
+const barLine = "#E1EAF6";
+const avatarBlue = "#1648A8";
+
+/** The first line of the user badge: the administrator's role, or the athlete's own id. */
+export function userHeadline(admin: boolean, user: Record | null): string {
+  return admin ? "연구 관리자" : readText(user, "athleteId", "선수");
+}
+
+/** The white bar above the content: drawer button (mobile), search, recent activity, user and account menu. */
+export function TopBar() {
+  const api = useSportsApi(sportsApi);
+  const desktop = useWorkspace((state) => state.desktop);
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 72,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        px: desktop ? "24px" : "10px",
+        backgroundColor: white,
+        borderBottom: `1px solid ${barLine}`,
+      }}
+    >
+      {!desktop && (
+        <IconButton aria-label="메뉴 열기" onClick={() => useWorkspace.getState().setDrawerOpen(true)}>
+          <Menu sx={{ color: ink }} />
+        </IconButton>
+      )}
+      <SearchField desktop={desktop} />
+      <Tooltip title="최근 활동">
+        <IconButton sx={{ ml: "16px" }} onClick={() => useWorkspace.getState().showActivity()} aria-label="최근 활동">
+          <Badge variant="dot" color="error" overlap="circular" sx={{ "& .MuiBadge-dot": { width: 6, height: 6, minWidth: 6 } }}>
+            <NotificationsNone sx={{ color: ink }} />
+          </Badge>
+        </IconButton>
+      </Tooltip>
+      <Avatar sx={{ ml: "10px", width: 36, height: 36, bgcolor: avatarBlue, color: white, fontSize: 16 }}>S</Avatar>
+      {desktop && (
+        <Box sx={{ ml: "10px", display: "flex", flexDirection: "column", justifyContent: "center" }}>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: ink }}>{userHeadline(api.admin, api.user)}</Typography>
+          <Typography sx={{ fontSize: 11, color: mutedText }}>Selvo 운영팀 · 체험</Typography>
+        </Box>
+      )}
+      <AccountMenu />
+    </Box>
+  );
+}
+
+/** Keeps its own text; `query` changes only when the field is submitted, then the search page opens. */
+function SearchField({ desktop }: { desktop: boolean }) {
+  const [text, setText] = useState("");
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    useWorkspace.getState().search(text);
+  };
+  return (
+    <Box component="form" role="search" onSubmit={submit} sx={{ flex: 1, minWidth: 0 }}>
+      <TextField
+        fullWidth
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        placeholder={desktop ? "선수, 제품, 세션, 키워드로 검색하세요…" : "선수·제품·세션 검색"}
+        slotProps={{
+          htmlInput: { enterKeyHint: "search", "aria-label": "검색" },
+          input: {
+            sx: {
+              height: 41,
+              fontSize: 13,
+              "& input": { py: 0 },
+              "& input::placeholder": { color: mutedText, opacity: 1 },
+            },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchIcon sx={{ fontSize: 21, color: mutedText }} />
+              </InputAdornment>
+            ),
+            endAdornment: desktop ? (
+              <InputAdornment position="end">
+                <Typography sx={{ fontSize: 11, color: mutedText }}>⌘ K</Typography>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function AccountMenu() {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const choose = (value: "account" | "logout") => {
+    setAnchor(null);
+    if (value === "logout") void safe(() => sportsApi.logout(), { isShown: workspaceShown });
+    else useWorkspace.getState().go(Page.account);
+  };
+  return (
+    <>
+      <Tooltip title="계정 메뉴">
+        <IconButton aria-label="계정 메뉴" sx={{ p: "8px" }} onClick={(event) => setAnchor(event.currentTarget)}>
+          <MoreVert sx={{ color: ink }} />
+        </IconButton>
+      </Tooltip>
+      <PopupMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem onClick={() => choose("account")}>계정·권한</MenuItem>
+        <MenuItem onClick={() => choose("logout")}>로그아웃</MenuItem>
+      </PopupMenu>
+    </>
+  );
+}

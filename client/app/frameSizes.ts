@@ -1,0 +1,2 @@
+/** Height of the mobile bottom navigation; message bars stand above it. */
+export const bottomNavigationHeight = 68;

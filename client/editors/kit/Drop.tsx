@@ -1,0 +1,55 @@
+import Box from "@mui/material/Box";
+import FilledInput from "@mui/material/FilledInput";
+import MenuItem from "@mui/material/MenuItem";
+import Select from "@mui/material/Select";
+import { editorDecoration } from "./editorDecoration";
+import { EditorField } from "./EditorField";
+import { lineClamp } from "./menuText";
+import { ink } from "../../palette";
+import { fontFamily } from "../../theme";
+import { dropIdentity, dropSelection, type DropOptions } from "./dropSelection";
+
+interface Props {
+  label: string;
+  value: string;
+  options: DropOptions;
+  /** Called with the stored value of the chosen entry; choosing nothing calls nothing. */
+  onChanged: (value: string) => void;
+  width?: number;
+}
+
+// Korean words stay whole when an entry wraps; only a word longer than the line is broken.
+const clamp = (lines: number) => ({ ...lineClamp(lines), overflowWrap: "anywhere", wordBreak: "keep-all" }) as const;
+
+/** A labelled drop-down chooser. */
+export function Drop({ label, value, options, onChanged, width = 190 }: Props) {
+  const entries = Array.from(options);
+  const shown = dropSelection(value, entries) ?? "";
+  const texts = new Map(entries);
+  return (
+    // The field's text look is set here: a Select's own `sx` would replace its input's decoration.
+    <Box sx={{ width, maxWidth: "100%", "& .MuiSelect-select": { fontSize: 12, color: ink, fontFamily } }}>
+      <EditorField label={label}>
+        <Select
+          // Uncontrolled on purpose: the identity rebuilds it with its new initial selection.
+          key={dropIdentity(label, value, entries.length)}
+          defaultValue={shown}
+          fullWidth
+          variant="filled"
+          input={<FilledInput {...editorDecoration()} />}
+          inputProps={{ "aria-label": label }}
+          renderValue={(selected) => <Box sx={clamp(1)}>{texts.get(selected) ?? ""}</Box>}
+          onChange={(event) => onChanged(event.target.value)}
+          // As wide as the block, so long entries wrap to their two lines.
+          MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px", maxHeight: 320, maxWidth: width } } } }}
+        >
+          {entries.map(([key, text]) => (
+            <MenuItem key={key} value={key} sx={{ fontSize: 12, fontFamily, py: "9px", minHeight: 0 }}>
+              <Box sx={clamp(2)}>{text}</Box>
+            </MenuItem>
+          ))}
+        </Select>
+      </EditorField>
+    </Box>
+  );
+}

@@ -1,0 +1,100 @@
+import EditOutlined from "@mui/icons-material/EditOutlined";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import { readText, type Record } from "../../api/records";
+import { useSportsApi } from "../../api/useSportsApi";
+import { Actions, Card, Chip, Empty, Info } from "../../blocks";
+import { editRecord } from "../../editors/recordEditor/editRecord";
+import { accentBlue, ink, mutedText } from "../../palette";
+import { demoEmailDomain } from "../../settings";
+import { Filters } from "../filters/Filters";
+import { sportsApi, useWorkspace } from "../../state/store";
+import { athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
+import { useFilteredRecords } from "../filters/useFilteredRecords";
+
+const profileBorder = "#E3ECFA";
+const badgeBackground = "#EAF2FF";
+const profileDivider = "#EDF2F9";
+
+/** The athlete research profiles: every one that passes the filters, or an athlete's own. */
+export function AthletesPage() {
+  const api = useSportsApi(sportsApi);
+  const athletes = useFilteredRecords("athletes");
+  const admin = api.admin;
+  return (
+    <Card>
+      {admin ? (
+        <Actions
+          title={`선수 프로필 ${athletes.length}명`}
+          buttonText="선수 등록"
+          onPressed={() => void editRecord("athletes")}
+        />
+      ) : (
+        <Actions title="내 선수 프로필" buttonText="프로필 수정" onPressed={() => void editRecord("athletes")} />
+      )}
+      {admin && (
+        <Box sx={{ mb: "16px" }}>
+          <Filters products={false} />
+        </Box>
+      )}
+      {athletes.map((athlete, index) => (
+        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} />
+      ))}
+      {athletes.length === 0 && <Empty text="조건에 맞는 선수가 없습니다." />}
+    </Card>
+  );
+}
+
+function AthleteProfile({ athlete }: { athlete: Record }) {
+  const id = readText(athlete, "id");
+  return (
+    <Box
+      component="article"
+      aria-label={id}
+      sx={{ border: `1px solid ${profileBorder}`, borderRadius: "10px", p: "18px", mb: "12px" }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: "12px" }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: "50%",
+            bgcolor: badgeBackground,
+            color: accentBlue,
+            fontSize: 12,
+            fontWeight: 700,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            overflow: "hidden",
+          }}
+        >
+          {badgeText(athlete)}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{id}</Box>
+          <Box sx={{ fontSize: 12, color: mutedText, wordBreak: "keep-all" }}>{athleteSubline(athlete)}</Box>
+        </Box>
+        <Chip {...consentChip(athlete)} />
+        <Tooltip title="프로필 수정">
+          <IconButton aria-label="프로필 수정" onClick={() => void editRecord("athletes", { record: athlete })}>
+            <EditOutlined sx={{ fontSize: 18 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Box sx={{ mt: "12px", mb: "13px", borderTop: `1px solid ${profileDivider}` }} />
+      <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "24px", rowGap: "10px" }}>
+        {athleteFacts(athlete, demoEmailDomain).map(({ label, value }) => (
+          <Info key={label} label={label} value={value} />
+        ))}
+      </Box>
+      <Button size="small" sx={{ mt: "12px", fontSize: 12, px: 0 }} onClick={() => useWorkspace.getState().showAthleteSessions(id)}>
+        연결된 운동 세션 보기 →
+      </Button>
+    </Box>
+  );
+}

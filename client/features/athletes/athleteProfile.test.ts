@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import type { Record } from "../../api/records";
+import { athleteFacts, athleteSubline, badgeText, consentChip, loginEmailOf } from "./athleteProfile";
+
+describe("athlete badge", () => {
+  it.each([
+    ["ATH-001", "001"],
+    ["KOR-ATH-17", "17"],
+    ["ATH001", "ATH001"],
+    ["ATH-", ""],
+  ])("%s shows %s", (id, badge) => {
+    expect(badgeText({ id })).toBe(badge);
+  });
+});
+
+describe("trial login e-mail", () => {
+  it.each([
+    [{ id: "ATH-001" }, "ath001@demo.test"],
+    [{ id: "Team-A-07" }, "teama07@demo.test"],
+    [{ id: "ATH-001", loginEmail: null }, "ath001@demo.test"],
+    [{ id: "ATH-001", loginEmail: "runner@club.kr" }, "runner@club.kr"],
+  ] as [Record, string][])("%j reads %s", (athlete, email) => {
+    expect(loginEmailOf(athlete, "demo.test")).toBe(email);
+  });
+});
+
+describe("consent chip", () => {
+  it.each([
+    [true, "연구 동의"],
+    [false, "동의 대기"],
+    ["true", "동의 대기"],
+    [null, "동의 대기"],
+  ])("consent %j shows %s", (consent, text) => {
+    expect(consentChip({ consent }).text).toBe(text);
+  });
+});
+
+describe("profile facts", () => {
+  it("shows the stored values with their units", () => {
+    const athlete: Record = { id: "ATH-002", sport: "테니스", experience: 6, chest: 84.5, waist: 66, upperLimb: "우측 어깨 가동 범위 제한", loginEmail: "ath002@demo.test" };
+    expect(athleteSubline(athlete)).toBe("테니스 · 운동 경력 6년");
+    expect(athleteFacts(athlete, "unused")).toEqual([
+      { label: "가슴둘레", value: "84.5 cm" },
+      { label: "허리둘레", value: "66 cm" },
+      { label: "상지 기능 특성", value: "우측 어깨 가동 범위 제한" },
+      { label: "식별 방식", value: "연구용 익명 ID" },
+      { label: "체험 로그인 이메일", value: "ath002@demo.test" },
+    ]);
+  });
+
+  it("falls back for absent values", () => {
+    expect(athleteFacts({ id: "ATH-9" }, "demo.test").map((fact) => fact.value)).toEqual([
+      "— cm",
+      "— cm",
+      "미등록",
+      "연구용 익명 ID",
+      "ath9@demo.test",
+    ]);
+  });
+});

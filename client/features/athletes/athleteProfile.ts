@@ -1,0 +1,43 @@
+// What the athletes page shows of a profile beyond its stored values. Pure, tested without a browser.
+
+import { readText, type Record } from "../../api/records";
+import { athleteProfileLabels } from "../../api/vocabulary";
+import { pendingOrange, teal } from "../../palette";
+import type { Status } from "../sessions/sessionRows";
+
+/** The round badge: the part of the id after its last "-" (the whole id when it has none). */
+export function badgeText(athlete: Record): string {
+  const id = readText(athlete, "id");
+  return id.slice(id.lastIndexOf("-") + 1);
+}
+
+/**
+ * The trial account's e-mail: the stored "loginEmail", else the one the demo accounts follow: the id in
+ * lower case without "-", at the demo domain.
+ */
+export function loginEmailOf(athlete: Record, demoDomain: string): string {
+  const stored = athlete.loginEmail;
+  if (stored !== undefined && stored !== null) return readText(athlete, "loginEmail");
+  return `${readText(athlete, "id").toLowerCase().replaceAll("-", "")}@${demoDomain}`;
+}
+
+/** The consent chip: given only when "consent" is the flag true (a text "true" is not a consent). */
+export function consentChip(athlete: Record): Status {
+  return athlete.consent === true ? { text: "연구 동의", color: teal } : { text: "동의 대기", color: pendingOrange };
+}
+
+/** The second line under the id. */
+export function athleteSubline(athlete: Record): string {
+  return `${readText(athlete, "sport")} · 운동 경력 ${readText(athlete, "experience")}년`;
+}
+
+/** The facts of a profile, in order, each with its fallback for an absent value. */
+export function athleteFacts(athlete: Record, demoDomain: string): { label: string; value: string }[] {
+  return [
+    { label: athleteProfileLabels.chest, value: `${readText(athlete, "chest", "—")} cm` },
+    { label: athleteProfileLabels.waist, value: `${readText(athlete, "waist", "—")} cm` },
+    { label: athleteProfileLabels.upperLimb, value: readText(athlete, "upperLimb", "미등록") },
+    { label: "식별 방식", value: "연구용 익명 ID" },
+    { label: "체험 로그인 이메일", value: loginEmailOf(athlete, demoDomain) },
+  ];
+}

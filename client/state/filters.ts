@@ -1,0 +1,120 @@
+// The workspace-wide record filters: athlete, product version, sport and study period. Pure functions
+// over plain inputs, so every page reads its collections through the same rules.
+
+import { isAbsent, readText, type JsonValue, type Record } from "../api/records";
+import { dateOnly } from "../blocks/dateOnly";
+import { inStudyPeriod } from "./studyPeriod";
+
+/** The off marker of a filter field. */
+export const allMarker = "전체";
+
+/** A date range of whole days: both days count as inside. */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+export interface FilterCriteria {
+  athleteFilter: string;
+  productFilter: string;
+  sportFilter: string;
+  range: DateRange | null;
+}
+
+/** Collections whose filtered lists are ordered newest first. */
+const datedCollections = new Set(["sessions", "evaluations"]);
+
+type SportLookup = (sessionId: JsonValue) => JsonValue | undefined;
+
+/** Sport by session id, of the first session with that id; built once per filtering, when needed. */
+function sportLookup(sessions: readonly Record[]): SportLookup {
+  let bySession: Map<JsonValue, JsonValue | undefined> | null = null;
+  return (sessionId) => {
+    if (bySession === null) {
+      bySession = new Map();
+      for (const session of sessions) if (!bySession.has(session.id)) bySession.set(session.id, session.sport);
+    }
+    return bySession.get(sessionId);
+  };
+}
+
+/** The record's own sport or, for an evaluation without one, the sport of its session. */
+function sportOf(record: Record, sessionSport: SportLookup): JsonValue | undefined {
+  if (!isAbsent(record.sport)) return record.sport;
+  return isAbsent(record.sessionId) ? undefined : sessionSport(record.sessionId);
+}
+
+/** The study period as day texts. */
+interface Period {
+  from: string;
+  to: string;
+}
+
+function passes(record: Record, sessionSport: SportLookup, criteria: FilterCriteria, period: Period | null): boolean {
+  const { athleteFilter, productFilter, sportFilter } = criteria;
+  // An athlete record matches itself through its id; the same for product records.
+  if (athleteFilter !== allMarker && record.athleteId !== athleteFilter && record.id !== athleteFilter) return false;
+  if (productFilter !== allMarker && record.productId !== productFilter && record.id !== productFilter) return false;
+  if (sportFilter !== allMarker && sportOf(record, sessionSport) !== sportFilter) return false;
+  if (period && !isAbsent(record.date)) return inStudyPeriod(readText(record, "date"), period.from, period.to);
+  return true;
+}
+
+/** Newest first by the text of "date"; a record without one sorts last. Ties keep collection order. */
+function newestFirst(records: Record[]): Record[] {
+  const keyed = records.map((record) => ({ record, date: readText(record, "date") }));
+  keyed.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return keyed.map(({ record }) => record);
+}
+
+/**
+ * The records of `collection` that pass all four criteria, as a new list. `sessions` is the whole,
+ * unfiltered session collection, through which evaluations find their sport.
+ */
+export function filtered(
+  collection: string,
+  records: readonly Record[],
+  sessions: readonly Record[],
+  criteria: FilterCriteria,
+): Record[] {
+  const sessionSport = sportLookup(sessions);
+  const { range } = criteria;
+  const period = range ? { from: dateOnly(range.start), to: dateOnly(range.end) } : null;
+  const kept = records.filter((record) => passes(record, sessionSport, criteria, period));
+  return datedCollections.has(collection) ? newestFirst(kept) : kept;
+}
+
+/**
+ * A chooser's options: off, then one entry per distinct text of `key`, in order of first appearance,
+ * shown as `text` of the record that brought it. Records without the key are left out.
+ */
+function chooserOptions(
+  offText: string,
+  records: readonly Record[],
+  key: string,
+  text: (record: Record) => string,
+): Map<string, string> {
+  const options = new Map([[allMarker, offText]]);
+  for (const record of records) {
+    if (isAbsent(record[key])) continue;
+    const value = readText(record, key);
+    if (!options.has(value)) options.set(value, text(record));
+  }
+  return options;
+}
+
+/** The athlete chooser's options: off, then every athlete id in collection order. */
+export function athleteOptions(athletes: readonly Record[]): Map<string, string> {
+  return chooserOptions("전체 선수", athletes, "id", (athlete) => readText(athlete, "id"));
+}
+
+/** The product chooser's options: off, then every product as its model and version. */
+export function productOptions(products: readonly Record[]): Map<string, string> {
+  const label = (product: Record) => `${readText(product, "model")} ${readText(product, "version")}`;
+  return chooserOptions("전체 제품", products, "id", label);
+}
+
+/** The sport chooser's options: off, then each athlete's sport once, in order of first appearance. */
+export function sportOptions(athletes: readonly Record[]): Map<string, string> {
+  return chooserOptions("전체 종목", athletes, "sport", (athlete) => readText(athlete, "sport"));
+}
