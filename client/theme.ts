@@ -10,6 +10,12 @@ import { accentBlue, ink, inputBorder, mutedText, pageBackground, pickerField, w
  */
 export const fontFamily = '"NotoSansKR", "Noto Sans KR", sans-serif';
 
+/** The sheet of a date or time picker: white, without the surface tint, rounded 20. */
+const pickerSheet = { borderRadius: 20, backgroundImage: "none", backgroundColor: white } as const;
+
+/** The header band of a picker, the date-range dialog's too. */
+export const pickerHeader = { backgroundColor: pageBackground, color: ink } as const;
+
 export const theme = createTheme(
   {
     palette: {
@@ -37,15 +43,15 @@ export const theme = createTheme(
         },
       },
       MuiInputLabel: { styleOverrides: { root: { textAlign: "start" } } },
-      MuiPickersLayout: {
-        styleOverrides: {
-          root: { backgroundColor: white },
-          toolbar: { backgroundColor: pageBackground, color: ink },
-        },
+      // The pickers open in a dialog (the session editor's own, and the mobile variant's) or, on the
+      // desktop variant, in a popper: both get the picker's white rounded sheet.
+      MuiDialog: {
+        styleOverrides: { paper: { "&:has(.MuiPickersLayout-root)": pickerSheet } },
       },
-      MuiPickerPopper: {
-        styleOverrides: { paper: { borderRadius: 20, backgroundImage: "none", backgroundColor: white } },
-      },
+      MuiPickerPopper: { styleOverrides: { paper: pickerSheet } },
+      MuiPickersLayout: { styleOverrides: { root: { backgroundColor: white } } },
+      // The light header band above the calendar and the clock.
+      MuiPickersToolbar: { styleOverrides: { root: pickerHeader } },
       MuiTimePickerToolbar: {
         styleOverrides: {
           hourMinuteLabel: { "& .MuiPickersToolbarText-root": { backgroundColor: pickerField, borderRadius: 8, padding: "0 6px" } },

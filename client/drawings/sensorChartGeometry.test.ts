@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   channelValues,
   chartFrame,
+  labelWidth,
   reduceToPixelColumns,
   seriesPath,
   snapToDevicePixels,
@@ -64,6 +65,39 @@ describe("chartFrame", () => {
     expect([frame.lo, frame.hi]).toEqual([-128, 128]);
     expect(Array.from(pathOf(points, "ax", frame).ys)).toEqual([101.5, 101.5 - 175 / 256]);
     expect(Array.from(pathOf(points, "ay", frame).xs)).toEqual([30, 390]);
+  });
+
+  // Widths of the texts in 10 px "NotoSansKR" as Chromium measures them.
+  it.each([
+    { text: "60s", measured: 15.79 },
+    { text: "2059s", measured: 26.88 },
+    { text: "12345s", measured: 32.43 },
+    { text: "-1234.5", measured: 34.0 },
+  ])("reckons $text at least as wide as it is drawn", ({ text, measured }) => {
+    expect(labelWidth(text)).toBeGreaterThanOrEqual(measured);
+    expect(labelWidth(text)).toBeLessThan(measured + 1);
+  });
+
+  it.each([
+    { seconds: 60, width: 400, last: "60s", x: 384 },
+    { seconds: 99, width: 400, last: "99s", x: 384 },
+    { seconds: 100, width: 400, last: "100s", x: 400 - 21.5 },
+    { seconds: 2059, width: 400, last: "2059s", x: 400 - 27.1 },
+    { seconds: 2059, width: 320, last: "2059s", x: 320 - 27.1 },
+    { seconds: 123456, width: 400, last: "123456s", x: 400 - 38.3 },
+  ])("keeps the last time label of $seconds s inside a chart $width wide", ({ seconds, width, last, x }) => {
+    const points = [
+      { timestamp: 0, ax: 0 },
+      { timestamp: seconds, ax: 1 },
+    ];
+    const frame = chartFrame(points, ACCELERATION, width, 215)!;
+    const label = frame.timeLabels[6];
+    expect(label.text).toBe(last);
+    expect(label.x).toBeCloseTo(x, 9);
+    for (const { text, x: left } of [...frame.timeLabels, ...frame.valueLabels]) {
+      expect(left).toBeGreaterThanOrEqual(0);
+      expect(left + labelWidth(text)).toBeLessThanOrEqual(width);
+    }
   });
 
   it.each([40, 39, 0])("paints nothing at width %i", (width) => {

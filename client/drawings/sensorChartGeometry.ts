@@ -12,6 +12,13 @@ const TIME_LINES = 7;
 const RANGE_MARGIN = 0.14;
 const SMALLEST_TIME_SPAN = 0.001;
 
+/**
+ * Advance widths of the label characters in the label font (10 px "NotoSansKR"), rounded up; a character
+ * not listed counts as a digit, the widest of them.
+ */
+const LABEL_ADVANCE: Readonly<Record<string, number>> = { "-": 3.5, ".": 2.8, s: 4.7 };
+const DIGIT_ADVANCE = 5.6;
+
 export const EMPTY_CHART_TEXT = "업로드한 센서 데이터가 없습니다";
 
 export interface ChartLabel {
@@ -40,6 +47,21 @@ export interface ChartFrame {
   timeLabels: ChartLabel[];
   /** Where the empty-state text goes when there are no points. */
   emptyText: ChartLabel | null;
+}
+
+/** The width that `text` takes in the label font. */
+export function labelWidth(text: string): number {
+  let width = 0;
+  for (const character of text) width += LABEL_ADVANCE[character] ?? DIGIT_ADVANCE;
+  return width;
+}
+
+/**
+ * A label at its place, moved left as far as needed to end inside a canvas `width` wide (a long recording's
+ * last time label would run past the right edge), but never past the left edge.
+ */
+function labelInside(text: string, x: number, y: number, width: number): ChartLabel {
+  return { text, x: Math.max(0, Math.min(x, width - labelWidth(text))), y };
 }
 
 /** A number under a key; missing or non-numeric values count as 0, as the chart draws them. */
@@ -99,14 +121,14 @@ export function chartFrame(
   for (let i = 0; i < VALUE_LINES; i++) {
     const y = top + ((bottom - top) * i) / (VALUE_LINES - 1);
     horizontalLines.push(y);
-    valueLabels.push({ text: (hi - (span * i) / (VALUE_LINES - 1)).toFixed(1), x: 0, y: y - 6 });
+    valueLabels.push(labelInside((hi - (span * i) / (VALUE_LINES - 1)).toFixed(1), 0, y - 6, width));
   }
   const verticalLines: number[] = [];
   const timeLabels: ChartLabel[] = [];
   for (let i = 0; i < TIME_LINES; i++) {
     const x = left + (plotWidth * i) / (TIME_LINES - 1);
     verticalLines.push(x);
-    timeLabels.push({ text: `${Math.round(t0 + ((t1 - t0) * i) / (TIME_LINES - 1))}s`, x: x - 6, y: bottom + 8 });
+    timeLabels.push(labelInside(`${Math.round(t0 + ((t1 - t0) * i) / (TIME_LINES - 1))}s`, x - 6, bottom + 8, width));
   }
   const emptyText = points.length === 0 ? { text: EMPTY_CHART_TEXT, x: 46, y: (top + bottom) / 2 } : null;
   return { width, height, left, top, right, bottom, lo, hi, t0, t1, horizontalLines, verticalLines, valueLabels, timeLabels, emptyText };

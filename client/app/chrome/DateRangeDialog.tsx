@@ -1,11 +1,14 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from "@mui/material";
 import { useState } from "react";
 import { DayPicker, type DateRange as PickedRange } from "react-day-picker";
 import { ko } from "react-day-picker/locale";
 import "react-day-picker/style.css";
+import { dateOnly } from "../../blocks/dateOnly";
 import { accentBlue, accentWash, ink, mutedText } from "../../palette";
 import type { DateRange } from "../../state/filters";
+import { pickerHeader } from "../../theme";
 
+const helpText = "조회할 기간을 선택하세요";
 const firstSelectableDay = new Date(2020, 0, 1);
 const lastSelectableDay = new Date(2035, 0, 1);
 
@@ -19,7 +22,11 @@ interface Props {
 /** A Korean date-range picker in a dialog: a range-mode calendar with "적용" to confirm. */
 export function DateRangeDialog({ open, initial, onConfirm, onCancel }: Props) {
   return (
-    <Dialog open={open} onClose={onCancel} slotProps={{ paper: { sx: { borderRadius: "20px" } } }}>
+    <Dialog
+      open={open}
+      onClose={onCancel}
+      slotProps={{ paper: { "aria-label": helpText, sx: { borderRadius: "20px", backgroundImage: "none" } } }}
+    >
       {/* Mounted only while open, so every opening starts from the current range. */}
       {open && <RangePicker initial={initial} onConfirm={onConfirm} onCancel={onCancel} />}
     </Dialog>
@@ -33,7 +40,12 @@ function RangePicker({ initial, onConfirm, onCancel }: Omit<Props, "open">) {
   const complete = picked?.from !== undefined && picked.to !== undefined;
   return (
     <>
-      <DialogTitle sx={{ fontSize: 14, color: mutedText, pb: 0, px: { xs: "12px", sm: "24px" } }}>조회할 기간을 선택하세요</DialogTitle>
+      <DialogTitle sx={{ ...pickerHeader, px: { xs: "16px", sm: "24px" }, py: "16px", mb: "12px" }}>
+        <Box component="span" sx={{ display: "block", fontSize: 12, color: mutedText }}>{helpText}</Box>
+        <Box component="span" sx={{ display: "block", mt: "6px", fontSize: 22, fontWeight: 700 }} aria-live="polite">
+          {rangeText(picked)}
+        </Box>
+      </DialogTitle>
       <DialogContent
         sx={{
           px: { xs: "12px", sm: "24px" },
@@ -48,6 +60,8 @@ function RangePicker({ initial, onConfirm, onCancel }: Omit<Props, "open">) {
             color: ink,
             fontSize: 13,
           },
+          // A picked day keeps the size of the others, so the rows do not jump.
+          "& .rdp-selected": { fontSize: 13 },
         }}
       >
         <DayPicker
@@ -74,6 +88,12 @@ function RangePicker({ initial, onConfirm, onCancel }: Omit<Props, "open">) {
       </DialogActions>
     </>
   );
+}
+
+/** The range as picked so far, its missing ends named. */
+export function rangeText(picked: PickedRange | undefined): string {
+  const end = (day: Date | undefined, missing: string) => (day === undefined ? missing : dateOnly(day));
+  return `${end(picked?.from, "시작일")} ~ ${end(picked?.to, "종료일")}`;
 }
 
 function clampToSelectable(day: Date): Date {

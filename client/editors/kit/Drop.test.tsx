@@ -12,33 +12,54 @@ function chooser(label = "선수") {
   return screen.getByRole("combobox", { name: label });
 }
 
+/** The closed field's text without MUI's zero-width placeholder. */
+function blank(field: HTMLElement) {
+  return field.textContent?.replace(/\u200b/g, "");
+}
+
+function pick(text: string, label = "선수") {
+  fireEvent.mouseDown(chooser(label));
+  fireEvent.click(within(screen.getByRole("listbox")).getByText(text));
+}
+
 describe("Drop", () => {
   it("shows the current value when the options hold it", () => {
     render(<Drop label="선수" value="전체" options={athletes} onChanged={() => {}} />);
     expect(chooser().textContent).toBe("전체");
   });
 
-  it("falls back to the first option without reporting a change for a value the options lack", () => {
+  it("shows no entry for a value the options lack, so a pick of any entry reports", () => {
     const onChanged = vi.fn();
     render(<Drop label="선수" value="ATH-404" options={athletes} onChanged={onChanged} />);
-    expect(chooser().textContent).toBe("전체");
+    expect(blank(chooser())).toBe("");
     expect(onChanged).not.toHaveBeenCalled();
+    pick("전체");
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith("전체");
   });
 
   it("shows nothing and offers nothing without options", () => {
     render(<Drop label="선수" value="전체" options={[]} onChanged={() => {}} />);
-    // The closed field holds only MUI's zero-width placeholder.
-    expect(chooser().textContent?.replace(/\u200b/g, "")).toBe("");
+    expect(blank(chooser())).toBe("");
     fireEvent.mouseDown(chooser());
     expect(screen.queryAllByRole("option")).toEqual([]);
   });
 
-  it("reports the stored value of the chosen entry, not its text", () => {
+  it.each([
+    ["another entry", "ATH-002 · 이바다", "ATH-002"],
+    ["the entry already shown", "전체", "전체"],
+  ])("reports the stored value of %s, not its text", (_, text, stored) => {
     const onChanged = vi.fn();
     render(<Drop label="선수" value="전체" options={athletes} onChanged={onChanged} />);
-    fireEvent.mouseDown(chooser());
-    fireEvent.click(within(screen.getByRole("listbox")).getByText("ATH-002 · 이바다"));
-    expect(onChanged).toHaveBeenCalledExactlyOnceWith("ATH-002");
+    pick(text);
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(stored);
+  });
+
+  it("reports a pick by keyboard, the shown entry too", () => {
+    const onChanged = vi.fn();
+    render(<Drop label="선수" value="ATH-001" options={athletes} onChanged={onChanged} />);
+    fireEvent.keyDown(chooser(), { key: "ArrowDown" });
+    fireEvent.keyDown(within(screen.getByRole("listbox")).getByRole("option", { selected: true }), { key: "Enter" });
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith("ATH-001");
   });
 
   it("takes lists of pairs in their order", () => {
@@ -48,16 +69,16 @@ describe("Drop", () => {
     expect(entries.map((entry) => entry.textContent)).toEqual(["Excel", "CSV"]);
   });
 
-  it("is rebuilt with the new selection when the value or the number of options changes", () => {
+  it("follows the value and the options it is given", () => {
     const view = render(<Drop label="선수" value="ATH-001" options={athletes} onChanged={() => {}} />);
     expect(chooser().textContent).toBe("ATH-001 · 김하늘");
 
     view.rerender(<Drop label="선수" value="ATH-002" options={athletes} onChanged={() => {}} />);
     expect(chooser().textContent).toBe("ATH-002 · 이바다");
 
-    // The value stays, but the options lose it: the first option shows.
+    // The value stays, but the options lose it: no entry shows.
     const fewer = new Map([...athletes].filter(([key]) => key !== "ATH-002"));
     view.rerender(<Drop label="선수" value="ATH-002" options={fewer} onChanged={() => {}} />);
-    expect(chooser().textContent).toBe("전체");
+    expect(blank(chooser())).toBe("");
   });
 });

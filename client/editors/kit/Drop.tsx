@@ -7,13 +7,13 @@ import { EditorField } from "./EditorField";
 import { lineClamp } from "./menuText";
 import { ink } from "../../palette";
 import { fontFamily } from "../../theme";
-import { dropIdentity, dropSelection, type DropOptions } from "./dropSelection";
+import { dropSelection, type DropOptions } from "./dropSelection";
 
 interface Props {
   label: string;
   value: string;
   options: DropOptions;
-  /** Called with the stored value of the chosen entry; choosing nothing calls nothing. */
+  /** Called with the stored value of every chosen entry, the one already shown too; choosing nothing calls nothing. */
   onChanged: (value: string) => void;
   width?: number;
 }
@@ -31,20 +31,19 @@ export function Drop({ label, value, options, onChanged, width = 190 }: Props) {
     <Box sx={{ width, maxWidth: "100%", "& .MuiSelect-select": { fontSize: 12, color: ink, fontFamily } }}>
       <EditorField label={label}>
         <Select
-          // Uncontrolled on purpose: the identity rebuilds it with its new initial selection.
-          key={dropIdentity(label, value, entries.length)}
-          defaultValue={shown}
+          // Controlled, and every pick is reported by its entry: a select's own change event stays silent
+          // when the entry already shown is picked again.
+          value={shown}
           fullWidth
           variant="filled"
           input={<FilledInput {...editorDecoration()} />}
           inputProps={{ "aria-label": label }}
           renderValue={(selected) => <Box sx={clamp(1)}>{texts.get(selected) ?? ""}</Box>}
-          onChange={(event) => onChanged(event.target.value)}
           // As wide as the block, so long entries wrap to their two lines.
           MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px", maxHeight: 320, maxWidth: width } } } }}
         >
           {entries.map(([key, text]) => (
-            <MenuItem key={key} value={key} sx={{ fontSize: 12, fontFamily, py: "9px", minHeight: 0 }}>
+            <MenuItem key={key} value={key} onClick={() => onChanged(key)} sx={{ fontSize: 12, fontFamily, py: "9px", minHeight: 0 }}>
               <Box sx={clamp(2)}>{text}</Box>
             </MenuItem>
           ))}

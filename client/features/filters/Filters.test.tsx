@@ -76,11 +76,11 @@ describe("Filters", () => {
     expect(useWorkspace.getState().filtered("sessions").map((session) => session.id)).toEqual(["SES-002", "SES-001"]);
   });
 
-  it("shows the first option for a stored athlete that no longer exists, while it keeps filtering", () => {
+  it("shows no option for a stored athlete that no longer exists, while it keeps filtering", () => {
     signedInAs("admin");
     act(() => useWorkspace.setState({ athleteFilter: "ATH-404" }));
     render(<Filters />);
-    expect(chooser("선수").textContent).toBe("전체 선수");
+    expect(chooser("선수").textContent?.replace("\u200b", "")).toBe("");
     expect(useWorkspace.getState().filtered("sessions")).toEqual([]);
   });
 });

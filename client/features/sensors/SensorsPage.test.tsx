@@ -55,7 +55,7 @@ describe("SensorsPage", () => {
     const request = vi.spyOn(sportsApi, "request");
     act(() => useWorkspace.setState({ csvController: "timestamp,ax,ay,az,gx,gy,gz\n0,0,0,9.8,0,0,0" }));
     showPage();
-    expect(chooser().textContent).toBe("SES-002 · ATH-002 · 테니스");
+    expect(chooser().textContent?.replace("\u200b", "")).toBe("");
     await userEvent.click(screen.getByRole("button", { name: "검증 후 세션에 저장" }));
     expect(await screen.findByText("운동 세션을 먼저 선택해 주세요.")).toBeTruthy();
     expect(request).not.toHaveBeenCalled();
@@ -73,12 +73,12 @@ describe("SensorsPage", () => {
     expect(screen.getByRole("status").textContent).toBe("2개 포인트 저장 완료");
   });
 
-  it("a session hidden by the filters: the chooser shows the first filtered one, facts and caption the one on show", () => {
+  it("a session hidden by the filters: the chooser shows none, facts and caption the one on show", () => {
     act(() =>
       useWorkspace.setState({ athleteFilter: "ATH-002", sensorSessionId: "SES-001", sensorPoints: sixAxis, sensorSummary: { sampleRate: 50 } }),
     );
     showPage();
-    expect(chooser().textContent).toBe("SES-002 · ATH-002 · 테니스");
+    expect(chooser().textContent?.replace("\u200b", "")).toBe("");
     expect(screen.getByText("ATH-001")).toBeTruthy();
     expect(screen.getByText("IMU-01")).toBeTruthy();
     expect(screen.getByText("m/s², °/s")).toBeTruthy();
