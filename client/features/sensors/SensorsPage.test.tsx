@@ -55,7 +55,7 @@ describe("SensorsPage", () => {
     const request = vi.spyOn(sportsApi, "request");
     act(() => useWorkspace.setState({ csvController: "timestamp,ax,ay,az,gx,gy,gz\n0,0,0,9.8,0,0,0" }));
     showPage();
-    expect(chooser().textContent?.replace("\u200b", "")).toBe("");
+    expect(chooser().textContent).toBe("SES-002 · ATH-002 · 테니스");
     await userEvent.click(screen.getByRole("button", { name: "검증 후 세션에 저장" }));
     expect(await screen.findByText("운동 세션을 먼저 선택해 주세요.")).toBeTruthy();
     expect(request).not.toHaveBeenCalled();
