@@ -8,6 +8,8 @@ export const ink = "#09183C";
 export const mutedText = "#7183A8";
 /** Pale accent wash: behind accent icons and across a picked range of days. */
 export const accentWash = "#E2EFFF";
+/** Paler accent wash: the round badge that leads a list row. */
+export const badgeWash = "#EDF3FF";
 /** Page background and light panels. */
 export const pageBackground = "#F3F8FF";
 /** Teal: positive status chips and confirmation texts. */

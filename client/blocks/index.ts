@@ -5,7 +5,7 @@ export { Chip } from "./Chip";
 export { dateOnly } from "./dateOnly";
 export { Empty } from "./Empty";
 export { Info } from "./Info";
-export { safe } from "./safe";
+export { safe, safeLater } from "./safe";
 export { SectionTitle } from "./SectionTitle";
 export { Segmented } from "./Segmented";
 export { toast, type ToastOptions } from "./toast";

@@ -11,3 +11,8 @@ export async function safe(action: () => unknown, options: { isShown?: () => boo
     toast(failure, { error: true, isShown: options.isShown });
   }
 }
+
+/** `safe` to be run later, such as what a dialog leads on to once it has closed. */
+export function safeLater(action: () => unknown, options: { isShown?: () => boolean } = {}): () => void {
+  return () => void safe(action, options);
+}

@@ -8,17 +8,13 @@
 //   evaluationRowSubtitle(evaluation)       a list row's "편안함 <c>/10 · 압박 불편 <p>/10 · <comment>"
 
 import { isAbsent, readText, readTextList, textForm, type JsonValue, type Record } from "../../api/records";
+import { value } from "../../blocks/value";
 import type { ProductLabel } from "./evaluationForm";
 
-/** A number with exactly one decimal (7 shows as 7.0); anything else, a numeric text included, "—". */
-function oneDecimal(value: JsonValue | undefined): string {
-  return typeof value === "number" ? value.toFixed(1) : "—";
-}
-
 /** The detail's rule: a number with one decimal, else the stored text, "—" when absent. */
-function shownValue(value: JsonValue | undefined): string {
-  if (isAbsent(value)) return "—";
-  return typeof value === "number" ? oneDecimal(value) : textForm(value);
+function shownValue(stored: JsonValue | undefined): string {
+  if (isAbsent(stored)) return "—";
+  return typeof stored === "number" ? value(stored) : textForm(stored);
 }
 
 function assistanceText(value: JsonValue | undefined): string {
@@ -64,5 +60,5 @@ export function evaluationRowTitle(evaluation: Record, label: ProductLabel): str
 }
 
 export function evaluationRowSubtitle(evaluation: Record): string {
-  return `편안함 ${oneDecimal(evaluation.comfort)}/10 · 압박 불편 ${oneDecimal(evaluation.pressure)}/10 · ${readText(evaluation, "comment")}`;
+  return `편안함 ${value(evaluation.comfort)}/10 · 압박 불편 ${value(evaluation.pressure)}/10 · ${readText(evaluation, "comment")}`;
 }

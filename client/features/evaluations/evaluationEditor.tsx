@@ -1,6 +1,10 @@
 import type { Record } from "../../api/records";
+import { safeLater, toast } from "../../blocks";
+import { openDialog } from "../../blocks/dialogs";
+import { Page } from "../../state/pages";
+import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
+import { EvaluationEditorDialog } from "./EvaluationEditorDialog";
 
-// Placeholder until the wear evaluation editor lands: the signature other areas call.
 export interface EvaluationEditorOptions {
   /** The evaluation to change; absent to create one. */
   existing?: Record;
@@ -8,8 +12,19 @@ export interface EvaluationEditorOptions {
   session?: Record;
 }
 
-/** Opens the wear evaluation editor; completes when it has closed. */
-export async function evaluationEditor(options: EvaluationEditorOptions = {}): Promise<void> {
-  void options;
-  throw new Error("착용 평가 편집기를 아직 열 수 없습니다.");
+/**
+ * Opens the wear evaluation editor; completes when it has closed. An evaluation belongs to a session, so
+ * without any session there is nothing to evaluate: the user is sent to record one first.
+ */
+export async function evaluationEditor({ existing, session }: EvaluationEditorOptions = {}): Promise<void> {
+  const sessions = sportsApi.list("sessions");
+  if (sessions.length === 0) {
+    toast("운동 기록을 먼저 등록해 주세요.", { isShown: workspaceShown });
+    useWorkspace.getState().go(Page.sessions);
+    return;
+  }
+  await openDialog(() => <EvaluationEditorDialog sessions={sessions} existing={existing ?? null} session={session ?? null} />);
 }
+
+/** A page's button that opens the editor for a new evaluation. */
+export const writeEvaluation = safeLater(() => evaluationEditor(), { isShown: workspaceShown });

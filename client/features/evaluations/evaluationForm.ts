@@ -7,7 +7,6 @@
 //   sessionLabel(session, label)        "<id> · <athleteId> · <product label>", the session chooser's text
 //   sessionEntries(sessions, label)     the chooser's entries: session id → its label, in list order
 //   findSession(sessions, id)           the chosen session, undefined when it has vanished (hint shown)
-//   scoreLabels                         the five score labels, by score key, in the order shown
 //   scoreText / scoreDisplay / spokenScore   "7.5", "7.5 / 10", "7.5점, 10점 만점"
 //   setScore                            stores a slider's value
 //   setIndependent / setAssistance      the two linked switches
@@ -46,14 +45,6 @@ export interface EvaluationOpening {
   /** A session to preselect when creating. */
   session?: Record | null;
 }
-
-export const scoreLabels: { readonly [key in ScoreKey]: string } = {
-  comfort: "활동 편안함",
-  support: "지지 체감",
-  pressure: "압박 불편",
-  ease: "착용 편의성",
-  satisfaction: "전체 만족도",
-};
 
 const defaultScore = 5;
 const defaultDressingText = "60";

@@ -8,15 +8,19 @@ import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { readText, type Record } from "../../api/records";
-import { Chip, Info } from "../../blocks";
+import { Chip, Info, safeLater } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { ink, mutedText } from "../../palette";
 import { openDialog } from "../../blocks/dialogs";
-import { sportsApi, useWorkspace } from "../../state/store";
+import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
+import { evaluationDetail } from "../evaluations/evaluationDetailSheet";
+import { evaluationEditor } from "../evaluations/evaluationEditor";
 import { detailFacts, detailTitle, linkedEvaluations, scoreTitle } from "./sessionRows";
 
 /** What the detail leads on to once it has closed. */
 type FollowUp = () => void;
+
+const shown = { isShown: workspaceShown };
 
 /**
  * The detail sheet of one session; completes when it has closed. It shows the session and its
@@ -29,16 +33,6 @@ export async function sessionDetail(session: Record): Promise<void> {
     <SessionDetailDialog session={session} product={product} evaluations={evaluations} close={close} />
   ));
   followUp?.();
-}
-
-function openEvaluationEditor(): void {
-  // TODO(evaluation editor): open the wear evaluation editor for a new evaluation of this session once it
-  // exists; until then the detail only closes.
-}
-
-function openEvaluationDetail(): void {
-  // TODO(evaluations page): open the evaluation detail once the evaluations page brings it; until then
-  // the detail only closes.
 }
 
 interface DialogProps {
@@ -78,7 +72,7 @@ function SessionDetailDialog({ session, product, evaluations, close }: DialogPro
               <Box sx={{ fontSize: 12, color: mutedText, overflowWrap: "anywhere" }}>{readText(evaluation, "comment")}</Box>
             </Box>
             <Tooltip title="평가 원본 보기">
-              <IconButton aria-label="평가 원본 보기" onClick={() => close(openEvaluationDetail)}>
+              <IconButton aria-label="평가 원본 보기" onClick={() => close(safeLater(() => evaluationDetail(evaluation), shown))}>
                 <OpenInNew sx={{ fontSize: 18 }} />
               </IconButton>
             </Tooltip>
@@ -91,7 +85,7 @@ function SessionDetailDialog({ session, product, evaluations, close }: DialogPro
         <Button variant="outlined" onClick={() => close(() => useWorkspace.getState().showSessionRecording(readText(session, "id")))}>
           센서 데이터
         </Button>
-        <Button variant="contained" disableElevation onClick={() => close(openEvaluationEditor)}>
+        <Button variant="contained" disableElevation onClick={() => close(safeLater(() => evaluationEditor({ session }), shown))}>
           착용 평가
         </Button>
       </DialogActions>
