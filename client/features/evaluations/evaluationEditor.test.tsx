@@ -16,14 +16,16 @@ import { dressingTimeError, missingSessionError } from "./evaluationForm";
 vi.setConfig({ testTimeout: 30_000 });
 const user = userEvent.setup({ delay: null });
 
+const sessions: Record[] = [
+  { id: "SES-001", athleteId: "ATH-001", productId: "PRO-001", date: "2025-04-01T09:00" },
+  { id: "SES-002", athleteId: "ATH-001", productId: "PRO-001", date: "2025-04-08T09:00" },
+];
+
 const study: Record = {
   user: { role: "athlete" },
   athletes: [{ id: "ATH-001", sport: "육상" }],
   products: [{ id: "PRO-001", model: "SB-01", version: "V1", size: "M" }],
-  sessions: [
-    { id: "SES-001", athleteId: "ATH-001", productId: "PRO-001", date: "2025-04-01T09:00" },
-    { id: "SES-002", athleteId: "ATH-001", productId: "PRO-001", date: "2025-04-08T09:00" },
-  ],
+  sessions,
   evaluations: [],
 };
 
@@ -87,7 +89,7 @@ describe("the wear evaluation editor dialog", () => {
   });
 
   it("preselects the session it was opened from", () => {
-    const { dialog } = open({ session: study.sessions[1] as Record });
+    const { dialog } = open({ session: sessions[1] });
     expect(within(dialog).getByRole("combobox", { name: "운동 세션" }).textContent).toBe("SES-002 · ATH-001 · SB-01 V1 · M");
   });
 

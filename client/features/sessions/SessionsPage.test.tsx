@@ -104,6 +104,21 @@ describe("session detail", () => {
     expect(within(detail).queryByRole("button", { name: "평가 원본 보기" })).toBeNull();
   });
 
+  it("closes and opens the source evaluation", async () => {
+    await userEvent.click(within(await openDetail(0)).getAllByRole("button", { name: "평가 원본 보기" })[0]);
+    const evaluation = await screen.findByRole("dialog", { name: /· 착용 평가 원본$/ });
+    expect(evaluation.textContent).toContain("어깨끈이 편했어요.");
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    await userEvent.click(within(evaluation).getByRole("button", { name: "닫기" }));
+  });
+
+  it("closes and opens the wear evaluation editor on this session", async () => {
+    await userEvent.click(within(await openDetail(1)).getByRole("button", { name: "착용 평가" }));
+    const editor = await screen.findByRole("dialog", { name: "제품 착용 평가" });
+    expect(within(editor).getByRole("combobox", { name: "운동 세션" }).textContent).toBe("SES-001 · ATH-001 · SB-01 V1 · M");
+    await userEvent.click(within(editor).getByRole("button", { name: "취소" }));
+  });
+
   it("closes and opens the sensor page on that session", async () => {
     const detail = await openDetail(1);
     await userEvent.click(within(detail).getByRole("button", { name: "센서 데이터" }));
