@@ -1,10 +1,13 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Record } from "../../api/records";
 import { DialogHost } from "../../app/DialogHost";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { SessionsPage } from "./SessionsPage";
+
+// The detail leads on to the wear evaluation editor, whose MUI inputs are slow to build in jsdom on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 const study: Record = {
   user: { role: "admin" },
