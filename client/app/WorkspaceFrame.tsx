@@ -7,7 +7,8 @@ import { TopBar } from "./chrome/TopBar";
 import { mutedText } from "../palette";
 import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable";
 import { PullToRefresh } from "./PullToRefresh";
-import { useWorkspace, workspaceShown } from "../state/store";
+import { useSportsApi } from "../api/useSportsApi";
+import { sportsApi, useWorkspace, workspaceShown } from "../state/store";
 import { bottomNavigationHeight } from "./frameSizes";
 
 
@@ -69,6 +70,7 @@ function MobileFrame() {
 /** The heading, the current page, the footer line; pulled down, it refreshes everything. */
 function ScrollingContent({ desktop }: { desktop: boolean }) {
   const page = useWorkspace((state) => state.page);
+  const { simulated } = useSportsApi(sportsApi);
   const Page = pageComponent(page);
   return (
     <PullToRefresh
@@ -83,9 +85,12 @@ function ScrollingContent({ desktop }: { desktop: boolean }) {
             <Page />
           </Suspense>
         </Box>
-        <Typography sx={{ mt: "24px", mb: "20px", fontSize: 11, color: mutedText }}>
-          Selvo · 가상 실증 데이터로 구성된 체험 공간입니다.
-        </Typography>
+        {/* A real study is not called a trial space. */}
+        {simulated && (
+          <Typography sx={{ mt: "24px", mb: "20px", fontSize: 11, color: mutedText }}>
+            Selvo · 가상 실증 데이터로 구성된 체험 공간입니다.
+          </Typography>
+        )}
       </Box>
     </PullToRefresh>
   );
