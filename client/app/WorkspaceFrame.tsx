@@ -9,7 +9,7 @@ import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable"
 import { PullToRefresh } from "./PullToRefresh";
 import { useSportsApi } from "../api/useSportsApi";
 import { sportsApi, useWorkspace, workspaceShown } from "../state/store";
-import { bottomNavigationHeight } from "./frameSizes";
+import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
 
 
 /** The signed-in workspace: the desktop or the mobile frame. */
@@ -46,7 +46,8 @@ function MobileFrame() {
       </Drawer>
       <TopBar />
       <ScrollingContent desktop={false} />
-      <Paper square elevation={3} sx={{ flexShrink: 0 }}>
+      {/* The destinations stand above the home indicator and clear a notch in landscape. */}
+      <Paper square elevation={3} sx={{ flexShrink: 0, pb: safeArea.bottom, pl: safeArea.left, pr: safeArea.right }}>
         <BottomNavigation
           showLabels
           value={bottomSelection(page)}
@@ -77,7 +78,16 @@ function ScrollingContent({ desktop }: { desktop: boolean }) {
       onRefresh={() => safe(() => useWorkspace.getState().refreshWorkspace(), { isShown: workspaceShown })}
       sx={{ flex: 1, minHeight: 0 }}
     >
-      <Box component="main" sx={{ p: desktop ? "24px" : "16px", maxWidth: 1550 }}>
+      <Box
+        component="main"
+        sx={{
+          p: desktop ? "24px" : "16px",
+          // On the desktop the sidebar holds the left edge.
+          pl: desktop ? "24px" : withInset(16, safeArea.left),
+          pr: withInset(desktop ? 24 : 16, safeArea.right),
+          maxWidth: 1550,
+        }}
+      >
         <PageHeading />
         <Box sx={{ mt: "20px" }}>
           {/* A page's own chunk loads when the page is first shown. */}

@@ -20,6 +20,7 @@ import { useSportsApi } from "../../api/useSportsApi";
 import { safe } from "../../blocks/safe";
 import { ink, mutedText, white } from "../../palette";
 import { Page } from "../../state/pages";
+import { safeArea, withInset } from "../frameSizes";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 
 const barLine = "#E1EAF6";
@@ -46,11 +47,14 @@ export function TopBar() {
     <Box
       component="header"
       sx={{
-        height: 72,
+        // 72 high below the top inset; its sides clear a notch in landscape (the sidebar holds the desktop's left edge).
+        height: withInset(72, safeArea.top),
+        pt: safeArea.top,
         flexShrink: 0,
         display: "flex",
         alignItems: "center",
-        px: desktop ? "24px" : "10px",
+        pl: desktop ? "24px" : withInset(10, safeArea.left),
+        pr: withInset(desktop ? 24 : 10, safeArea.right),
         backgroundColor: white,
         borderBottom: `1px solid ${barLine}`,
       }}
