@@ -81,7 +81,7 @@ function ScrollingContent({ desktop }: { desktop: boolean }) {
       <Box
         component="main"
         sx={{
-          p: desktop ? "24px" : "16px",
+          py: desktop ? "24px" : "16px",
           // On the desktop the sidebar holds the left edge.
           pl: desktop ? "24px" : withInset(16, safeArea.left),
           pr: withInset(desktop ? 24 : 16, safeArea.right),
