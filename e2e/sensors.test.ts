@@ -1,6 +1,7 @@
 // The sensor data page in real Chromium against the real service: a CSV picked through the file chooser
 // and stored for a session, the chart's caption and channel note, the service's refusal of a bad CSV, the
-// sample file, and the session's upload chip on the sessions page.
+// sample file, the session's upload chip on the sessions page, a chooser that always names the session an
+// upload goes to, and a file that is not UTF-8.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signInDemo, startHarness, type Harness, type ViewportName } from "./harness";
@@ -48,10 +49,14 @@ async function chooseSession(page: Page, id: string): Promise<void> {
 }
 
 /** Picks a file through the page's own "CSV 파일 선택" button and the browser's file chooser. */
-async function pickFile(page: Page, name: string, text: string): Promise<void> {
+async function pickBytes(page: Page, name: string, buffer: Buffer): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("button", { name: "CSV 파일 선택" }).click();
-  await (await chooser).setFiles({ name, mimeType: "text/csv", buffer: Buffer.from(text, "utf8") });
+  await (await chooser).setFiles({ name, mimeType: "text/csv", buffer });
+}
+
+async function pickFile(page: Page, name: string, text: string): Promise<void> {
+  await pickBytes(page, name, Buffer.from(text, "utf8"));
   await page.getByText(`선택한 파일: ${name}`).waitFor();
 }
 
@@ -171,5 +176,41 @@ describe("the sensor data page", () => {
     await page.getByRole("button", { name: "자기장" }).click();
     await page.getByText("자기장 (µT)").waitFor();
     expect(await page.getByText("이 파일에는 자기장 데이터가 없습니다.").count()).toBe(0);
+  });
+
+  it("names the session on show in the chooser when the filters hide it, and uploads to that one", async () => {
+    const page = await openSensorPage("desktop");
+    const chooser = page.getByRole("combobox", { name: "운동 세션" });
+    const shown = newestFirst(await sessionsOf(page)).find((session) => Number(session.sensorCount ?? 0) > 0)!;
+    const id = String(shown.id);
+    await page.getByText(new RegExp(`^세션 ${id} · `)).waitFor();
+    const other = (await sessionsOf(page)).find((session) => session.athleteId !== shown.athleteId)!;
+
+    await openSessionsPage(page, "desktop");
+    await page.getByRole("combobox", { name: "선수", exact: true }).click();
+    await page.getByRole("option", { name: String(other.athleteId), exact: true }).click();
+    await page.getByRole("navigation", { name: "주 메뉴" }).getByRole("button", { name: "센서 데이터" }).click();
+    await page.getByText("운동 세션에 IMU 데이터 연결").waitFor();
+
+    expect(await chooser.textContent()).toBe(`${id} · ${String(shown.athleteId)} · ${String(shown.sport)}`);
+    expect(await page.getByText(String(shown.athleteId), { exact: true }).count()).toBe(1);
+    await page.getByLabel("센서 CSV", { exact: true }).fill(sixAxisCsv(30));
+    const posted = page.waitForRequest((request) => request.method() === "POST");
+    await upload(page);
+    expect(new URL((await posted).url()).pathname).toBe(`/api/sessions/${id}/sensor`);
+    await page.getByText(`세션 ${id} · 30개 포인트 · 50.0 Hz · 실제 저장값`).waitFor();
+    expect(await chooser.textContent()).toContain(id);
+  });
+
+  it("says in Korean that a file in another encoding must be UTF-8 text, and keeps the text area", async () => {
+    const page = await openSensorPage("phone");
+    await page.getByLabel("센서 CSV", { exact: true }).fill("timestamp,ax,ay,az,gx,gy,gz");
+    // "시간,ax" as a Korean spreadsheet saves it in EUC-KR.
+    await pickBytes(page, "legacy.csv", Buffer.from([0xbd, 0xc3, 0xb0, 0xa3, 0x2c, 0x61, 0x78, 0x0a]));
+    const bar = page.locator("#notistack-snackbar");
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe("CSV 파일은 UTF-8 텍스트여야 합니다. 파일을 UTF-8로 저장한 뒤 다시 선택해 주세요.");
+    expect(await page.getByLabel("센서 CSV", { exact: true }).inputValue()).toBe("timestamp,ax,ay,az,gx,gy,gz");
+    expect(await page.getByText("선택한 파일: legacy.csv").count()).toBe(0);
   });
 });

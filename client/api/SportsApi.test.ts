@@ -296,6 +296,39 @@ describe("session", () => {
   });
 });
 
+describe("service settings", () => {
+  it.each<[string, Answer, boolean | null]>([
+    ["demo sign-in on", json({ demoLogin: true }), true],
+    ["demo sign-in off", json({ demoLogin: false }), false],
+    ["a setting of another type", json({ demoLogin: "on" }), null],
+    ["an error answer", json({ message: "잠시 후 다시 시도해 주세요." }, 503), null],
+  ])("reads %s without a sign-in and notifies", async (_case, answer, demoLogin) => {
+    answers["GET /config"] = answer;
+    const { api, notifications } = client();
+    expect(api.demoLogin).toBeNull();
+    await api.readConfig();
+    expect(seen.map(({ method, path }) => `${method} ${path}`)).toEqual(["GET /config"]);
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect([api.demoLogin, notifications()]).toEqual([demoLogin, 1]);
+  });
+
+  it("leaves the demo sign-in unknown when the service is out of reach", async () => {
+    const { api } = client(await deadAddress());
+    await api.readConfig();
+    expect(api.demoLogin).toBeNull();
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["the simulated study", true, true],
+    ["a real study", false, false],
+    ["a document that does not say", undefined, false],
+  ])("tells %s apart", (_case, simulated, expected) => {
+    const { api } = client();
+    api.bootstrap = simulated === undefined ? {} : { simulated: simulated as boolean };
+    expect(api.simulated).toBe(expected);
+  });
+});
+
 describe("records", () => {
   async function loaded(): Promise<SportsApi> {
     answers["GET /bootstrap"] = json(bootstrapDocument);

@@ -27,6 +27,8 @@ export class SportsApi {
   user: Record | null = null;
   bootstrap: Record = {};
   initializing = true;
+  /** Whether the service offers the one-press demo sign-in; none until the service has said so. */
+  demoLogin: boolean | null = null;
 
   private readonly listeners = new Set<Listener>();
   private version = 0;
@@ -42,6 +44,11 @@ export class SportsApi {
 
   get admin(): boolean {
     return this.user !== null && this.user.role === "admin";
+  }
+
+  /** The study is the simulated demo study (the bootstrap document says so), not a real one. */
+  get simulated(): boolean {
+    return this.bootstrap.simulated === true;
   }
 
   subscribe = (listener: Listener): (() => void) => {
@@ -67,6 +74,21 @@ export class SportsApi {
       this.user = null;
     }
     this.initializing = false;
+    this.notify();
+  }
+
+  /**
+   * Reads the service's public settings. Without an answer the demo sign-in stays unknown, and the login
+   * screen then offers none: its buttons would only fail.
+   */
+  async readConfig(): Promise<void> {
+    try {
+      const config = await this.request("/config");
+      const demoLogin = isRecord(config) ? config.demoLogin : undefined;
+      this.demoLogin = typeof demoLogin === "boolean" ? demoLogin : null;
+    } catch {
+      this.demoLogin = null;
+    }
     this.notify();
   }
 

@@ -10,7 +10,7 @@ import { useEffect } from "react";
 import { theme } from "../theme";
 import { DialogHost } from "./DialogHost";
 import { desktopMinWidth } from "../state/navigationSlice";
-import { bottomNavigationHeight } from "./frameSizes";
+import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
 import { Workspace } from "./Workspace";
 
 const applicationTitle = "Selvo · 선수 실증 데이터";
@@ -28,7 +28,7 @@ export function SelvoApp() {
       <GlobalStyles
         styles={{
           [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: {
-            ".notistack-SnackbarContainer": { marginBottom: bottomNavigationHeight },
+            ".notistack-SnackbarContainer": { marginBottom: withInset(bottomNavigationHeight, safeArea.bottom) },
           },
         }}
       />

@@ -25,11 +25,12 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Object.assign(sportsApi, { token: "", user: null, bootstrap: {}, initializing: true });
+  Object.assign(sportsApi, { token: "", user: null, bootstrap: {}, initializing: true, demoLogin: null });
 });
 
 describe("Workspace", () => {
   it("shows the workspace when the sign-in was accepted but its first reload failed", async () => {
+    vi.spyOn(sportsApi, "readConfig").mockImplementation(async () => void (sportsApi.demoLogin = true));
     vi.spyOn(sportsApi, "login").mockImplementation(async () => {
       sportsApi.token = "t";
       sportsApi.user = { role: "admin" };

@@ -4,6 +4,7 @@ import { useSportsApi } from "../api/useSportsApi";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { sportsApi, useWorkspace } from "../state/store";
 import { LoginPage } from "./chrome/LoginPage";
+import { followPageInAddress } from "./pageAddress";
 import { startPage } from "./pageTable";
 
 // The signed-in frame loads after start-up, so the first load carries only the login screen.
@@ -26,8 +27,10 @@ export function Workspace() {
     const followWidth = () => setDesktop(media.matches);
     followWidth();
     media.addEventListener("change", followWidth);
+    const stopFollowingPage = followPageInAddress();
     void startWorkspace(startPage(window.location.search));
     return () => {
+      stopFollowingPage();
       media.removeEventListener("change", followWidth);
       disposeWorkspace();
     };

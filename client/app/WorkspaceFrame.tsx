@@ -7,8 +7,9 @@ import { TopBar } from "./chrome/TopBar";
 import { mutedText } from "../palette";
 import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable";
 import { PullToRefresh } from "./PullToRefresh";
-import { useWorkspace, workspaceShown } from "../state/store";
-import { bottomNavigationHeight } from "./frameSizes";
+import { useSportsApi } from "../api/useSportsApi";
+import { sportsApi, useWorkspace, workspaceShown } from "../state/store";
+import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
 
 
 /** The signed-in workspace: the desktop or the mobile frame. */
@@ -45,7 +46,8 @@ function MobileFrame() {
       </Drawer>
       <TopBar />
       <ScrollingContent desktop={false} />
-      <Paper square elevation={3} sx={{ flexShrink: 0 }}>
+      {/* The destinations stand above the home indicator and clear a notch in landscape. */}
+      <Paper square elevation={3} sx={{ flexShrink: 0, pb: safeArea.bottom, pl: safeArea.left, pr: safeArea.right }}>
         <BottomNavigation
           showLabels
           value={bottomSelection(page)}
@@ -69,13 +71,23 @@ function MobileFrame() {
 /** The heading, the current page, the footer line; pulled down, it refreshes everything. */
 function ScrollingContent({ desktop }: { desktop: boolean }) {
   const page = useWorkspace((state) => state.page);
+  const { simulated } = useSportsApi(sportsApi);
   const Page = pageComponent(page);
   return (
     <PullToRefresh
       onRefresh={() => safe(() => useWorkspace.getState().refreshWorkspace(), { isShown: workspaceShown })}
       sx={{ flex: 1, minHeight: 0 }}
     >
-      <Box component="main" sx={{ p: desktop ? "24px" : "16px", maxWidth: 1550 }}>
+      <Box
+        component="main"
+        sx={{
+          py: desktop ? "24px" : "16px",
+          // On the desktop the sidebar holds the left edge.
+          pl: desktop ? "24px" : withInset(16, safeArea.left),
+          pr: withInset(desktop ? 24 : 16, safeArea.right),
+          maxWidth: 1550,
+        }}
+      >
         <PageHeading />
         <Box sx={{ mt: "20px" }}>
           {/* A page's own chunk loads when the page is first shown. */}
@@ -83,9 +95,12 @@ function ScrollingContent({ desktop }: { desktop: boolean }) {
             <Page />
           </Suspense>
         </Box>
-        <Typography sx={{ mt: "24px", mb: "20px", fontSize: 11, color: mutedText }}>
-          Selvo · 가상 실증 데이터로 구성된 체험 공간입니다.
-        </Typography>
+        {/* A real study is not called a trial space. */}
+        {simulated && (
+          <Typography sx={{ mt: "24px", mb: "20px", fontSize: 11, color: mutedText }}>
+            Selvo · 가상 실증 데이터로 구성된 체험 공간입니다.
+          </Typography>
+        )}
       </Box>
     </PullToRefresh>
   );

@@ -45,19 +45,21 @@ describe("workspace actions", () => {
   });
 
   it("start-up with a restored session opens the named page and starts both loads", async () => {
+    vi.spyOn(sportsApi, "readConfig").mockImplementation(async () => void calls.push("readConfig"));
     vi.spyOn(sportsApi, "initialize").mockImplementation(async () => {
       sportsApi.user = { role: "admin" };
     });
     await useWorkspace.getState().startWorkspace(Page.compare);
     expect(useWorkspace.getState().page).toBe(6);
-    expect(calls).toEqual(["loadFirstSensor", "loadCompare"]);
+    expect(calls).toEqual(["readConfig", "loadFirstSensor", "loadCompare"]);
     sportsApi.user = null;
   });
 
-  it("start-up without a session opens the named page and loads nothing", async () => {
+  it("start-up without a session opens the named page and only asks for the service's settings", async () => {
+    vi.spyOn(sportsApi, "readConfig").mockImplementation(async () => void calls.push("readConfig"));
     vi.spyOn(sportsApi, "initialize").mockResolvedValue();
     await useWorkspace.getState().startWorkspace(Page.tasks);
     expect(useWorkspace.getState().page).toBe(9);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(["readConfig"]);
   });
 });

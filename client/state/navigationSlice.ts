@@ -20,7 +20,7 @@ export interface NavigationFields {
 export interface NavigationActions {
   /** Switches to a page; closes the drawer; the comparison page reloads its figures. */
   go(index: number): void;
-  /** Restores the stored session, then shows the start-up page `start`. */
+  /** Asks for the service's settings, restores the stored session, then shows the start-up page `start`. */
   startWorkspace(start: number): Promise<void>;
   /** Marks the workspace as gone, so that loads still in flight drop their results. */
   disposeWorkspace(): void;
@@ -54,6 +54,8 @@ export const navigationArea: WorkspaceArea<NavigationFields, NavigationActions> 
 
     async startWorkspace(start) {
       set({ disposed: false });
+      // The login screen's demo buttons wait for this answer; the start-up does not.
+      void sportsApi.readConfig();
       await sportsApi.initialize();
       if (get().disposed) return;
       set({ page: start });

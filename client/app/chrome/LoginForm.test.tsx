@@ -1,18 +1,21 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
-import { initialFields, useWorkspace } from "../../state/store";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { LoginForm } from "./LoginForm";
 
 let logins: [boolean | undefined, string | undefined][];
 
 beforeEach(() => {
   logins = [];
+  sportsApi.demoLogin = true;
   useWorkspace.setState({
     ...initialFields(),
     login: async (demo?: boolean, demoRole?: string) => void logins.push([demo, demoRole]),
   });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 const passwordInput = () => screen.getByLabelText("비밀번호", { selector: "input" }) as HTMLInputElement;
 
@@ -44,6 +47,26 @@ describe("login form", () => {
       [true, "athlete"],
       [true, "admin"],
     ]);
+  });
+
+  it.each<[string, boolean | null]>([
+    ["before the service has said whether it offers them", null],
+    ["when the service does not offer them", false],
+  ])("shows no demo buttons %s", (_case, demoLogin) => {
+    sportsApi.demoLogin = demoLogin;
+    render(<LoginForm wide />);
+    expect(screen.queryByText("데모로 둘러보기")).toBeNull();
+    expect(screen.queryByRole("button", { name: /데모/ })).toBeNull();
+    expect(screen.getByRole("button", { name: "로그인" })).toBeTruthy();
+  });
+
+  it("shows the demo buttons once the service says it offers them", async () => {
+    sportsApi.demoLogin = null;
+    const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(JSON.stringify({ demoLogin: true })));
+    render(<LoginForm wide />);
+    await act(() => sportsApi.readConfig());
+    expect(String(fetch.mock.calls[0][0])).toMatch(/\/api\/config$/);
+    expect(screen.getAllByRole("button", { name: /데모/ }).map((button) => button.textContent)).toEqual(["선수 데모", "관리자·연구자 데모"]);
   });
 
   it("while signing in, disables all three buttons and ignores Enter in the password", async () => {

@@ -4,9 +4,10 @@ import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Box, Button, Divider, IconButton, InputAdornment, TextField, Tooltip, Typography } from "@mui/material";
 import type { FormEvent } from "react";
+import { useSportsApi } from "../../api/useSportsApi";
 import { moveToNextInput } from "../../editors/kit/moveToNextInput";
 import { errorRed, mutedText, white } from "../../palette";
-import { useWorkspace } from "../../state/store";
+import { sportsApi, useWorkspace } from "../../state/store";
 import { LoginDemoButton } from "./LoginDemoButton";
 
 /** Below this width the demo buttons stand one above the other. */
@@ -14,6 +15,8 @@ const demoButtonsSideBySide = 350;
 
 /** The sign-in card: e-mail and password (one autofill group), the sign-in button and the demo buttons. */
 export function LoginForm({ wide }: { wide: boolean }) {
+  // Only a service that says it offers the demo sign-in gets its buttons, so none flash up before its answer.
+  const demoLogin = useSportsApi(sportsApi).demoLogin === true;
   const email = useWorkspace((state) => state.emailController);
   const password = useWorkspace((state) => state.passwordController);
   const showPassword = useWorkspace((state) => state.showPassword);
@@ -103,6 +106,15 @@ export function LoginForm({ wide }: { wide: boolean }) {
           {loggingIn ? "로그인 중…" : "로그인"}
         </Button>
       </Box>
+      {demoLogin && <DemoButtons />}
+    </Box>
+  );
+}
+
+/** "데모로 둘러보기" and the two one-press demo sign-ins. */
+function DemoButtons() {
+  return (
+    <>
       <Divider sx={{ mt: "24px", borderColor: "#E5EDF7", "&::before, &::after": { borderColor: "#E5EDF7" } }}>
         <Typography sx={{ fontSize: 11, color: mutedText }}>데모로 둘러보기</Typography>
       </Divider>
@@ -118,6 +130,6 @@ export function LoginForm({ wide }: { wide: boolean }) {
           <LoginDemoButton label="관리자·연구자 데모" role="admin" icon={AnalyticsOutlined} />
         </Box>
       </Box>
-    </Box>
+    </>
   );
 }

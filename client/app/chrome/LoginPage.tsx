@@ -1,6 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import { Box, Button, useMediaQuery } from "@mui/material";
 import { mutedText } from "../../palette";
+import { safeArea, withInset } from "../frameSizes";
 import { LoginForm } from "./LoginForm";
 import { LoginIntroduction } from "./LoginIntroduction";
 import { Logo } from "./Logo";
@@ -18,8 +19,11 @@ export function LoginPage() {
         minHeight: "100dvh",
         overflowY: "auto",
         background: "linear-gradient(to bottom right, #EEF6FF, #F8FBFF, #FFFFFF)",
-        px: wide ? "48px" : "20px",
-        py: wide ? "30px" : "20px",
+        // Inside the device's safe area.
+        pt: withInset(wide ? 30 : 20, safeArea.top),
+        pb: withInset(wide ? 30 : 20, safeArea.bottom),
+        pl: withInset(wide ? 48 : 20, safeArea.left),
+        pr: withInset(wide ? 48 : 20, safeArea.right),
       }}
     >
       <Box sx={{ maxWidth: 1200, mx: "auto" }}>

@@ -15,7 +15,7 @@ export function rangeLabel(range: DateRange | null): string {
   return range === null ? "전체 기간" : `${dateOnly(range.start)} ~ ${dateOnly(range.end)}`;
 }
 
-/** Above every page: the role's overline, the range button, title, subtitle and the simulated-data chip. */
+/** Above every page: the role's overline, the range button, title, subtitle and, for the simulated study, its chip. */
 export function PageHeading() {
   const api = useSportsApi(sportsApi);
   const page = useWorkspace((state) => state.page);
@@ -43,9 +43,11 @@ export function PageHeading() {
         {headingTitle(page, admin)}
       </Typography>
       <Typography sx={{ mt: "9px", fontSize: 13, color: mutedText, lineHeight: 1.7 }}>{headingSubtitle(page)}</Typography>
-      <Box sx={{ mt: "10px" }}>
-        <Chip text="가상 데이터 체험 · 실제 선수 측정값이 아닙니다" color={teal} />
-      </Box>
+      {api.simulated && (
+        <Box sx={{ mt: "10px" }}>
+          <Chip text="가상 데이터 체험 · 실제 선수 측정값이 아닙니다" color={teal} />
+        </Box>
+      )}
     </Box>
   );
 }

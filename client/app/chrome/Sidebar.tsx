@@ -3,6 +3,7 @@ import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Typograp
 import { useSportsApi } from "../../api/useSportsApi";
 import { ReferenceArt } from "../../drawings/ReferenceArt";
 import { white } from "../../palette";
+import { safeArea } from "../frameSizes";
 import { menuLabel, menuPages, pageEntry } from "../pageTable";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { Logo } from "./Logo";
@@ -56,7 +57,19 @@ export function SidebarContent() {
   const go = useWorkspace((state) => state.go);
   const admin = api.admin;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", color: white }}>
+    // Inside the device's safe area: the sidebar and the drawer stand at the left, top and bottom edges.
+    <Box
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        boxSizing: "border-box",
+        pt: safeArea.top,
+        pb: safeArea.bottom,
+        pl: safeArea.left,
+        color: white,
+      }}
+    >
       <Box sx={{ pl: "20px", pt: "18px", pr: "10px", pb: "26px" }}>
         <Logo size={23} light />
         <Typography sx={{ mt: "6px", fontSize: 11, color: sidebarCaption }}>선수 실증 데이터 관리 시스템</Typography>

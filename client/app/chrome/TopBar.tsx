@@ -20,29 +20,41 @@ import { useSportsApi } from "../../api/useSportsApi";
 import { safe } from "../../blocks/safe";
 import { ink, mutedText, white } from "../../palette";
 import { Page } from "../../state/pages";
+import { safeArea, withInset } from "../frameSizes";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 
 const barLine = "#E1EAF6";
 const avatarBlue = "#1648A8";
 
-/** The first line of the user badge: the administrator's role, or the athlete's own id. */
-export function userHeadline(admin: boolean, user: Record | null): string {
-  return admin ? "연구 관리자" : readText(user, "athleteId", "선수");
+/**
+ * The two lines of the user badge. The simulated study names the role and calls itself a trial; a real
+ * study names the signed-in account and, below it, its role.
+ */
+export function userBadge(admin: boolean, user: Record | null, simulated: boolean): [string, string] {
+  const athleteId = readText(user, "athleteId");
+  if (simulated) return [admin ? "연구 관리자" : athleteId || "선수", "Selvo 운영팀 · 체험"];
+  const role = admin ? "연구 관리자" : athleteId === "" ? "선수" : `선수 · ${athleteId}`;
+  const name = readText(user, "name").trim() || readText(user, "email").trim();
+  return [name === "" ? role : name, role];
 }
 
 /** The white bar above the content: drawer button (mobile), search, recent activity, user and account menu. */
 export function TopBar() {
   const api = useSportsApi(sportsApi);
   const desktop = useWorkspace((state) => state.desktop);
+  const [headline, subline] = userBadge(api.admin, api.user, api.simulated);
   return (
     <Box
       component="header"
       sx={{
-        height: 72,
+        // 72 high below the top inset; its sides clear a notch in landscape (the sidebar holds the desktop's left edge).
+        height: withInset(72, safeArea.top),
+        pt: safeArea.top,
         flexShrink: 0,
         display: "flex",
         alignItems: "center",
-        px: desktop ? "24px" : "10px",
+        pl: desktop ? "24px" : withInset(10, safeArea.left),
+        pr: withInset(desktop ? 24 : 10, safeArea.right),
         backgroundColor: white,
         borderBottom: `1px solid ${barLine}`,
       }}
@@ -63,8 +75,8 @@ export function TopBar() {
       <Avatar sx={{ ml: "10px", width: 36, height: 36, bgcolor: avatarBlue, color: white, fontSize: 16 }}>S</Avatar>
       {desktop && (
         <Box sx={{ ml: "10px", display: "flex", flexDirection: "column", justifyContent: "center" }}>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: ink }}>{userHeadline(api.admin, api.user)}</Typography>
-          <Typography sx={{ fontSize: 11, color: mutedText }}>Selvo 운영팀 · 체험</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: ink }}>{headline}</Typography>
+          <Typography sx={{ fontSize: 11, color: mutedText }}>{subline}</Typography>
         </Box>
       )}
       <AccountMenu />

@@ -2,10 +2,11 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Record } from "../../api/records";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { headingSubtitle, headingTitle } from "./headingTexts";
 import { rangeLabel } from "./PageHeading";
-import { TopBar, userHeadline } from "./TopBar";
+import { TopBar, userBadge } from "./TopBar";
 
 describe("page heading texts", () => {
   it.each([
@@ -37,13 +38,19 @@ describe("page heading texts", () => {
 });
 
 describe("user badge", () => {
-  it.each([
-    [true, { role: "admin", athleteId: "ATH-001" }, "연구 관리자"],
-    [false, { role: "athlete", athleteId: "ATH-004" }, "ATH-004"],
-    [false, { role: "athlete" }, "선수"],
-    [false, { role: "athlete", athleteId: null }, "선수"],
-  ])("admin %s with %j shows %s", (admin, user, headline) => {
-    expect(userHeadline(admin, user)).toBe(headline);
+  const admin = { role: "admin", athleteId: "ATH-001", name: "김연구", email: "lead@lab.kr" };
+  const athlete = { role: "athlete", athleteId: "ATH-004", name: "박선수", email: "park@lab.kr" };
+
+  it.each<[string, boolean, Record, boolean, [string, string]]>([
+    ["the demo administrator", true, admin, true, ["연구 관리자", "Selvo 운영팀 · 체험"]],
+    ["a demo athlete", false, athlete, true, ["ATH-004", "Selvo 운영팀 · 체험"]],
+    ["a demo athlete without an id", false, { role: "athlete" }, true, ["선수", "Selvo 운영팀 · 체험"]],
+    ["a demo athlete with a null id", false, { role: "athlete", athleteId: null }, true, ["선수", "Selvo 운영팀 · 체험"]],
+    ["a real study's administrator", true, admin, false, ["김연구", "연구 관리자"]],
+    ["a real study's athlete", false, athlete, false, ["박선수", "선수 · ATH-004"]],
+    ["an account without a name, by its e-mail", false, { role: "athlete", name: " ", email: "a@lab.kr" }, false, ["a@lab.kr", "선수"]],
+  ])("for %s", (_case, isAdmin, user, simulated, lines) => {
+    expect(userBadge(isAdmin, user, simulated)).toEqual(lines);
   });
 });
 

@@ -51,14 +51,30 @@ describe("SensorsPage", () => {
     expect(await screen.findByText("운동 세션을 먼저 선택해 주세요.")).toBeTruthy();
   });
 
-  it("with sessions but none on show: the chooser shows the newest, yet an upload waits for a choice", async () => {
+  it("with sessions but none on show: an empty chooser, and an upload waits for a choice", async () => {
     const request = vi.spyOn(sportsApi, "request");
     act(() => useWorkspace.setState({ csvController: "timestamp,ax,ay,az,gx,gy,gz\n0,0,0,9.8,0,0,0" }));
     showPage();
-    expect(chooser().textContent).toBe("SES-002 · ATH-002 · 테니스");
+    expect(chooser().textContent?.replace("\u200b", "")).toBe("");
     await userEvent.click(screen.getByRole("button", { name: "검증 후 세션에 저장" }));
     expect(await screen.findByText("운동 세션을 먼저 선택해 주세요.")).toBeTruthy();
     expect(request).not.toHaveBeenCalled();
+  });
+
+  it("an upload goes to the session picked in the chooser, the newest included", async () => {
+    const request = vi.spyOn(sportsApi, "request").mockImplementation(async (_path, method = "GET"): Promise<Record> =>
+      method === "POST" ? { sensor: { count: 1 } } : { sensor: { summary: {}, points: sixAxis } },
+    );
+    vi.spyOn(sportsApi, "refresh").mockResolvedValue();
+    act(() => useWorkspace.setState({ csvController: "timestamp,ax,ay,az,gx,gy,gz\n0,0,0,9.8,0,0,0" }));
+    showPage();
+    await userEvent.click(chooser());
+    await userEvent.click(screen.getByRole("option", { name: "SES-002 · ATH-002 · 테니스" }));
+    expect(await screen.findByText("세션 SES-002 · 2개 포인트 · — Hz · 실제 저장값")).toBeTruthy();
+    expect(chooser().textContent).toBe("SES-002 · ATH-002 · 테니스");
+    await userEvent.click(screen.getByRole("button", { name: "검증 후 세션에 저장" }));
+    expect(await screen.findAllByText("1개 포인트 저장 완료")).toHaveLength(2);
+    expect(request.mock.calls.filter(([, method]) => method === "POST").map(([path]) => path)).toEqual(["/sessions/SES-002/sensor"]);
   });
 
   it("a stored upload reports its point count beside the button and in a message bar", async () => {
@@ -73,12 +89,12 @@ describe("SensorsPage", () => {
     expect(screen.getByRole("status").textContent).toBe("2개 포인트 저장 완료");
   });
 
-  it("a session hidden by the filters: the chooser shows none, facts and caption the one on show", () => {
+  it("a session hidden by the filters: chooser, facts and caption all name the one on show", () => {
     act(() =>
       useWorkspace.setState({ athleteFilter: "ATH-002", sensorSessionId: "SES-001", sensorPoints: sixAxis, sensorSummary: { sampleRate: 50 } }),
     );
     showPage();
-    expect(chooser().textContent?.replace("\u200b", "")).toBe("");
+    expect(chooser().textContent).toBe("SES-001 · ATH-001 · 육상");
     expect(screen.getByText("ATH-001")).toBeTruthy();
     expect(screen.getByText("IMU-01")).toBeTruthy();
     expect(screen.getByText("m/s², °/s")).toBeTruthy();

@@ -1,18 +1,22 @@
 import { Drop } from "../../editors/kit/Drop";
-import { useWorkspace } from "../../state/store";
+import { useDocumentMemo } from "../../api/useSportsApi";
+import { sportsApi, useWorkspace } from "../../state/store";
 import { useFilteredRecords } from "../filters/useFilteredRecords";
-import { chooserValue, sessionOptions } from "./sensorTexts";
+import { sessionOptions } from "./sensorTexts";
 
 /** Picks the session whose recording is shown and which an upload goes to. */
 export function SessionChooser() {
   const sessions = useFilteredRecords("sessions");
+  // The whole collection names the session on show when the filters hide it.
+  const allSessions = useDocumentMemo(sportsApi, () => sportsApi.list("sessions"), []);
   const sensorSessionId = useWorkspace((state) => state.sensorSessionId);
   const desktop = useWorkspace((state) => state.desktop);
-  const options = sessionOptions(sessions);
+  const options = sessionOptions(sessions, allSessions, sensorSessionId);
   return (
     <Drop
       label="운동 세션"
-      value={chooserValue(sensorSessionId, options)}
+      // Nothing is shown until a session is: an upload goes only to the session named here.
+      value={sensorSessionId ?? ""}
       options={options}
       // The chart shows its progress at once; the session itself changes when the read ends.
       onChanged={(id) => void useWorkspace.getState().loadSensor(id)}

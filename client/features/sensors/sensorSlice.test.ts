@@ -187,10 +187,14 @@ describe("pickCsv", () => {
     expect(useWorkspace.getState().csvController).toHaveLength(5_242_880);
   });
 
+  const notUtf8 = "CSV 파일은 UTF-8 텍스트여야 합니다. 파일을 UTF-8로 저장한 뒤 다시 선택해 주세요.";
+
   it.each<[string, Uint8Array, string]>([
     ["one byte over 5 MiB", ascii(csvFileLimit + 1), "5MB 이하의 CSV 파일을 선택하세요."],
-    ["malformed UTF-8", new Uint8Array([0x61, 0x2c, 0xc3, 0x28, 0x0a]), "TypeError: The encoded data was not valid for encoding utf-8"],
-    ["a truncated character", new Uint8Array([0x61, 0xed, 0x95]), "TypeError: The encoded data was not valid for encoding utf-8"],
+    ["malformed UTF-8", new Uint8Array([0x61, 0x2c, 0xc3, 0x28, 0x0a]), notUtf8],
+    ["a truncated character", new Uint8Array([0x61, 0xed, 0x95]), notUtf8],
+    // "시간,ax" as a Korean Windows spreadsheet saves it.
+    ["EUC-KR text", new Uint8Array([0xbd, 0xc3, 0xb0, 0xa3, 0x2c, 0x61, 0x78]), notUtf8],
   ])("refuses %s and keeps what was there", async (_case, bytes, message) => {
     useWorkspace.setState(earlier);
     expect(await shownFailure(useWorkspace.getState().pickCsv(pickedFile(bytes)))).toBe(message);

@@ -12,6 +12,7 @@ export const csvTooLarge = "5MB 이하의 CSV 파일을 선택하세요.";
 export const csvPicked = "선택한 파일을 검증하고 저장해 주세요.";
 export const noSensorSession = "운동 세션을 먼저 선택해 주세요.";
 export const blankCsv = "업로드할 CSV 데이터를 입력해 주세요.";
+export const csvNotUtf8 = "CSV 파일은 UTF-8 텍스트여야 합니다. 파일을 UTF-8로 저장한 뒤 다시 선택해 주세요.";
 
 /** What the file chooser hands over: a browser `File` fits. */
 export interface PickedFile {
@@ -79,9 +80,18 @@ function readRecording(answer: JsonValue): Recording {
   return { summary: isRecord(summary) ? { ...summary } : {}, points: points.map((point) => ({ ...point })) };
 }
 
-/** UTF-8 that refuses malformed bytes; the byte order mark is kept here so that it is removed once below. */
+/**
+ * UTF-8 that refuses malformed bytes (a file saved in another encoding) with a message of its own; the byte
+ * order mark is kept by the decoder so that it is removed exactly once here.
+ */
 function decodeCsv(bytes: ArrayBuffer): string {
-  return new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes).replace("\uFEFF", "");
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new ServiceFailure(csvNotUtf8);
+  }
+  return text.replace("\uFEFF", "");
 }
 
 export const sensorArea: WorkspaceArea<SensorFields, SensorActions> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Record } from "../../api/records";
-import { chartCaption, chooserValue, csvExplanation, lacksMagnetometer, sessionFacts, sessionOptions } from "./sensorTexts";
+import { chartCaption, csvExplanation, lacksMagnetometer, sessionFacts, sessionOptions } from "./sensorTexts";
 
 const sessions: Record[] = [
   { id: "SES-003", athleteId: "ATH-002", sport: "테니스", position: "흉골 중앙", sensorId: "IMU-03", unit: "g, rad/s" },
@@ -8,20 +8,25 @@ const sessions: Record[] = [
 ];
 
 describe("session chooser", () => {
-  it("labels each session by id, athlete and sport, in the given order", () => {
-    expect(sessionOptions(sessions)).toEqual([
+  const filteredOut: Record = { id: "SES-777", athleteId: "ATH-009", sport: "수영" };
+
+  it.each<[string, Record[], string | null, [string, string][]]>([
+    ["the filtered sessions in the given order", sessions, "SES-001", [
       ["SES-003", "SES-003 · ATH-002 · 테니스"],
       ["SES-001", "SES-001 · ATH-001 · 육상"],
-    ]);
-  });
-
-  it.each<[string, string | null, Record[], string]>([
-    ["the session on show", "SES-001", sessions, "SES-001"],
-    ["the session on show, even when the filters hide it", "SES-777", sessions, "SES-777"],
-    ["the first filtered session when none is on show", null, sessions, "SES-003"],
-    ["nothing without sessions", null, [], ""],
-  ])("holds %s", (_case, sensorSessionId, shown, value) => {
-    expect(chooserValue(sensorSessionId, sessionOptions(shown))).toBe(value);
+    ]],
+    ["the same when none is on show", sessions, null, [
+      ["SES-003", "SES-003 · ATH-002 · 테니스"],
+      ["SES-001", "SES-001 · ATH-001 · 육상"],
+    ]],
+    ["first the session on show that the filters hide", [sessions[0]], "SES-777", [
+      ["SES-777", "SES-777 · ATH-009 · 수영"],
+      ["SES-003", "SES-003 · ATH-002 · 테니스"],
+    ]],
+    ["a session on show that no longer exists, by its id", [], "SES-404", [["SES-404", "SES-404"]]],
+    ["nothing without sessions", [], null, []],
+  ])("lists %s", (_case, filteredSessions, sensorSessionId, options) => {
+    expect(sessionOptions(filteredSessions, [...sessions, filteredOut], sensorSessionId)).toEqual(options);
   });
 });
 

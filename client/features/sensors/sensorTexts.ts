@@ -3,17 +3,27 @@
 import { readText, type Record } from "../../api/records";
 import { sensorFactLabels } from "../../api/vocabulary";
 
-/** The chooser's options: each filtered session (already newest first) as "id · athlete · sport". */
-export function sessionOptions(sessions: readonly Record[]): [string, string][] {
-  return sessions.map((session) => [
+function sessionOption(session: Record): [string, string] {
+  return [
     readText(session, "id"),
     [readText(session, "id"), readText(session, "athleteId"), readText(session, "sport")].join(" · "),
-  ]);
+  ];
 }
 
-/** The chooser's value: the session on show, else the first filtered one, else nothing. */
-export function chooserValue(sensorSessionId: string | null, options: readonly [string, string][]): string {
-  return sensorSessionId ?? options[0]?.[0] ?? "";
+/**
+ * The chooser's options: each filtered session (already newest first) as "id · athlete · sport", and
+ * first the session on show when the filters hide it, so that the chooser always names the session the
+ * facts, the caption and an upload refer to. A session on show that no longer exists is named by its id.
+ */
+export function sessionOptions(
+  filteredSessions: readonly Record[],
+  sessions: readonly Record[],
+  sensorSessionId: string | null,
+): [string, string][] {
+  const options = filteredSessions.map(sessionOption);
+  if (sensorSessionId === null || options.some(([id]) => id === sensorSessionId)) return options;
+  const shown = sessions.find((session) => session.id === sensorSessionId);
+  return [shown === undefined ? [sensorSessionId, sensorSessionId] : sessionOption(shown), ...options];
 }
 
 export interface Fact {

@@ -20,7 +20,7 @@ const entryDivider = "#E8EEF6";
 
 // Every row is equally tall, so the rows on screen follow from the scroll position alone.
 const tableRowHeight = 48;
-const narrowEntryHeight = 118;
+const narrowEntryHeight = 128;
 
 const headings = ["세션", "일시", "선수 ID", "종목", "제품 버전", "측정 데이터", "착용 평가", "작업"];
 
@@ -128,6 +128,8 @@ function NarrowList({ sessions, evaluated }: ListProps) {
             display: "flex",
             flexDirection: "column",
             gap: "4px",
+            // A line that clips its overflow would otherwise shrink below its own text in the fixed height.
+            "& > *": { flexShrink: 0 },
           }}
         >
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
