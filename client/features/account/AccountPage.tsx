@@ -61,7 +61,7 @@ export function AccountPage() {
         {page.actions.map(({ kind, text, outlined }) => {
           const Icon = icons[kind];
           return (
-            <Button key={kind} variant={outlined ? "outlined" : "text"} startIcon={<Icon sx={{ fontSize: 18 }} />} onClick={() => act(kind)}>
+            <Button key={kind} variant={outlined ? "outlined" : "text"} startIcon={<Icon sx={{ fontSize: 18 }} />} onClick={() => act(kind)} sx={{ textTransform: "none" }}>
               {text}
             </Button>
           );

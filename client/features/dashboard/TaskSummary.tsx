@@ -39,6 +39,7 @@ function TaskBox({ row }: { row: TaskSummaryRow }) {
         alignItems: "center",
         gap: "13px",
         textAlign: "start",
+        fontFamily: "inherit",
         border: `1px solid ${boxBorder}`,
         borderRadius: "9px",
         p: "12px",
