@@ -29,11 +29,11 @@ async function demoSignIn(page: Page, role: "admin" | "athlete"): Promise<void> 
 }
 
 describe.each<ViewportName>(["desktop", "phone"])("sign-in at the %s size", (viewport) => {
-  it.each(["admin", "athlete"] as const)("the %s demo lands on the dashboard slot", async (role) => {
+  it.each(["admin", "athlete"] as const)("the %s demo lands on the dashboard", async (role) => {
     const page = await openLogin(viewport);
     await demoSignIn(page, role);
     expect(await pageTitle(page)).toBe(dashboardTitles[role]);
-    expect(await page.getByTestId("page-slot").textContent()).toBe("대시보드");
+    await page.getByRole("heading", { name: "최근 제품 실증 세션" }).waitFor();
     expect(await page.getByRole("heading", { name: "로그인" }).count()).toBe(0);
   });
 

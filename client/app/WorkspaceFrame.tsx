@@ -1,6 +1,7 @@
 import { BottomNavigation, BottomNavigationAction, Box, CircularProgress, Drawer, Paper, Typography } from "@mui/material";
 import { createElement, Suspense } from "react";
 import { safe } from "../blocks";
+import { ActivityDialogs } from "../features/dashboard/ActivityDialogs";
 import { PageHeading } from "./chrome/PageHeading";
 import { drawerBackground, Sidebar, SidebarContent } from "./chrome/Sidebar";
 import { TopBar } from "./chrome/TopBar";
@@ -14,7 +15,13 @@ import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
 
 /** The signed-in workspace: the desktop or the mobile frame. */
 export function WorkspaceFrame({ desktop }: { desktop: boolean }) {
-  return desktop ? <DesktopFrame /> : <MobileFrame />;
+  return (
+    <>
+      {desktop ? <DesktopFrame /> : <MobileFrame />}
+      {/* The bell of the top bar and the dashboard open these from any page. */}
+      <ActivityDialogs />
+    </>
+  );
 }
 
 /** Desktop: the permanent sidebar beside the top bar and the scrolling content. */

@@ -60,6 +60,7 @@ export const pageTable: readonly PageEntry[] = [
     startNames: [],
     title: (admin) => (admin ? "Selvo 선수 실증 데이터 관리 시스템" : "나의 움직임, 더 나은 내일"),
     subtitle: "선수의 실제 움직임 데이터를 제품 개선의 인사이트로, 더 나은 스포츠웨어를 만듭니다.",
+    component: onDemand(async () => (await import("../features/dashboard/DashboardPage")).DashboardPage),
   },
   {
     key: "athletes",
@@ -107,7 +108,13 @@ export const pageTable: readonly PageEntry[] = [
     subtitle: evidenceSubtitle,
   },
   { key: "exports", label: "자료 추출", icon: FileDownloadOutlined, startNames: ["exports"] },
-  { key: "account", label: "계정·권한", icon: ManageAccountsOutlined, startNames: ["accounts"] },
+  {
+    key: "account",
+    label: "계정·권한",
+    icon: ManageAccountsOutlined,
+    startNames: ["accounts"],
+    component: onDemand(async () => (await import("../features/account/AccountPage")).AccountPage),
+  },
   { key: "tasks", label: "제품 개선 과제", icon: FlagOutlined, startNames: ["tasks"] },
   {
     key: "evaluations",
@@ -116,7 +123,13 @@ export const pageTable: readonly PageEntry[] = [
     startNames: ["evaluations"],
     component: onDemand(async () => (await import("../features/evaluations/EvaluationsPage")).EvaluationsPage),
   },
-  { key: "search", label: "통합 검색", icon: Search, startNames: [] },
+  {
+    key: "search",
+    label: "통합 검색",
+    icon: Search,
+    startNames: [],
+    component: onDemand(async () => (await import("../features/search/SearchPage")).SearchPage),
+  },
 ];
 
 /** The entry of a page index; anything that is not a page index shows the search page. */

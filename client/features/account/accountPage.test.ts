@@ -28,14 +28,10 @@ describe("accountPage", () => {
     }
   });
 
-  it("shows the role table to administrators only, its columns lined up with blanks", () => {
+  it("shows the role table to administrators only", () => {
     expect(accountPage(athlete, false).permissions).toBeNull();
     const permissions = accountPage(administrator, true).permissions;
     expect(permissions?.heading).toBe("역할별 권한");
-    expect(permissions?.rows.map((row) => row.line)).toEqual([
-      "관리자·연구자   전체 선수와 제품 등록, 실증 비교, 개선 과제, 자료 추출",
-      "선수                  본인 정보, 운동 기록, 센서 업로드, 착용 평가, 본인 자료 추출",
-    ]);
     expect(permissions?.rows.map((row) => [row.role, row.rights])).toEqual([
       ["관리자·연구자", "전체 선수와 제품 등록, 실증 비교, 개선 과제, 자료 추출"],
       ["선수", "본인 정보, 운동 기록, 센서 업로드, 착용 평가, 본인 자료 추출"],

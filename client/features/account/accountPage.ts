@@ -6,8 +6,8 @@
 //     permissions (administrators only; null for athletes)
 //   AccountAction              "profile" opens the athlete page, "androidPage" the Android application's
 //                              address, "logout" signs out
-//   permissionRows             the two rows of "역할별 권한": role, rights and the line that shows both,
-//                              the columns lined up with blanks
+//   permissionRows             the two rows of "역할별 권한": each role and its rights, shown as two
+//                              lined-up columns
 
 import { readText, type Record } from "../../api/records";
 
@@ -30,17 +30,11 @@ const actions: readonly AccountAction[] = [
 export interface PermissionRow {
   role: string;
   rights: string;
-  /** The role, blanks up to the rights column, the rights. */
-  line: string;
-}
-
-function permissionRow(role: string, blanks: number, rights: string): PermissionRow {
-  return { role, rights, line: `${role}${" ".repeat(blanks)}${rights}` };
 }
 
 export const permissionRows: readonly PermissionRow[] = [
-  permissionRow("관리자·연구자", 3, "전체 선수와 제품 등록, 실증 비교, 개선 과제, 자료 추출"),
-  permissionRow("선수", 18, "본인 정보, 운동 기록, 센서 업로드, 착용 평가, 본인 자료 추출"),
+  { role: "관리자·연구자", rights: "전체 선수와 제품 등록, 실증 비교, 개선 과제, 자료 추출" },
+  { role: "선수", rights: "본인 정보, 운동 기록, 센서 업로드, 착용 평가, 본인 자료 추출" },
 ];
 
 export interface AccountPage {

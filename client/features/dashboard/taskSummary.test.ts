@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { Record } from "../../api/records";
-import { briefsFor, taskSummary, taskSummaryHint, taskSummarySection } from "./taskSummary";
+import { taskSummary, taskSummaryHint, taskSummarySection } from "./taskSummary";
 
 const products: Record[] = [
   { id: "PRO-001", model: "SB-01" },
   { id: "PRO-002", model: "dr-02" },
-  // A later product with the same id does not count: the first one decides.
-  { id: "PRO-001", model: "DR-09" },
 ];
 
 describe("taskSummary", () => {
@@ -26,17 +24,6 @@ describe("taskSummary", () => {
 
   it("has no boxes without tasks", () => {
     expect(taskSummary([], products)).toEqual([]);
-  });
-});
-
-describe("briefsFor", () => {
-  it.each<[string, string | undefined, boolean]>([
-    ["a model beginning with dr in any case", "PRO-002", true],
-    ["the first product with the id decides", "PRO-001", false],
-    ["an id without a product is the top", "PRO-404", false],
-    ["no id is the top", undefined, false],
-  ])("%s", (_name, productId, briefs) => {
-    expect(briefsFor(productId, products)).toBe(briefs);
   });
 });
 

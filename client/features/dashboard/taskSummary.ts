@@ -6,11 +6,10 @@
 //   taskSummary(tasks, products)   the boxes; each opens the task detail of its `task`
 //   taskSummaryRow(task, products) one box: status chip, title, proposal, the "담당 …" line, briefs flag
 //   taskSummaryHint(admin)         the text shown when there are no tasks
-//   briefsFor(productId, products) the first product with that id is briefs ("DR…" model, any case);
-//                                  an id without a product counts as the top
 //   taskIllustration               the version and size of the box's illustration
 
-import { isBriefs, readText, type JsonValue, type Record } from "../../api/records";
+import { readText, type Record } from "../../api/records";
+import { briefsFor } from "../summaries/briefsFor";
 
 const summaryCount = 2;
 
@@ -27,11 +26,6 @@ export function taskSummarySection(admin: boolean): TaskSummarySection {
 /** Every box shows the first version's drawing, of the top or of the briefs. */
 export const taskIllustration = { version: "V1", size: 66 } as const;
 
-export function briefsFor(productId: JsonValue | undefined, products: readonly Record[]): boolean {
-  const product = products.find((record) => record.id === productId);
-  return product !== undefined && isBriefs(product);
-}
-
 export interface TaskSummaryRow {
   task: Record;
   briefs: boolean;
@@ -46,7 +40,7 @@ export interface TaskSummaryRow {
 export function taskSummaryRow(task: Record, products: readonly Record[]): TaskSummaryRow {
   return {
     task,
-    briefs: briefsFor(task.productId, products),
+    briefs: briefsFor(products, task.productId),
     status: readText(task, "status", "검토중"),
     title: readText(task, "title"),
     proposal: readText(task, "proposal"),
