@@ -21,6 +21,7 @@ describe("concurrent writers", () => {
       accounts: ["admin", "admin", "ATH-001", "ATH-002", "ATH-003", "ATH-004", "ATH-005", "ATH-006"],
       until: (sent) => sent >= 500,
       uploadPoints: [20, 400],
+      uploadShare: 0.1,
     });
     expect(run.stops).toEqual([]);
     const check = checkWrites(service.app.store.db, run.writes, auditAfter);

@@ -33,6 +33,9 @@ export interface LoadOptions {
   until: (sent: number) => boolean;
   /** Points of each upload, drawn from this range. */
   uploadPoints: [number, number];
+  /** The share of an athlete's writes that are uploads (once they have a session). */
+  uploadShare: number;
+  /** Also marks the run's records apart from those of earlier runs on the same store. */
   seed?: number;
 }
 
@@ -60,7 +63,8 @@ interface Owned {
 }
 
 async function runClient(options: LoadOptions, client: number, token: string, writes: Write[]): Promise<void> {
-  const draw = random((options.seed ?? 1) * 1000 + client);
+  const seed = options.seed ?? 1;
+  const draw = random(seed * 1000 + client);
   const account = options.accounts[client];
   const owned: Owned[] = [];
   let n = 0;
@@ -81,13 +85,13 @@ async function runClient(options: LoadOptions, client: number, token: string, wr
   }
 
   async function create(collection: string, doc: RecordDoc): Promise<void> {
-    const probe = `c${client}-${n}`;
+    const probe = `s${seed}c${client}-${n}`;
     const stored = await write({ action: "create", collection, origin: probe, probe }, `/${collection}`, "POST", JSON.stringify({ ...doc, origin: probe, probe }));
     if (stored) owned.push({ collection, doc: stored });
   }
 
   async function change(target: Owned): Promise<void> {
-    const probe = `c${client}-${n}`;
+    const probe = `s${seed}c${client}-${n}`;
     const id = target.doc.id as string;
     const entry = { action: "update" as const, collection: target.collection, id, origin: target.doc.origin as string, probe };
     const stored = await write(entry, `/${target.collection}/${id}`, "PATCH", JSON.stringify({ ...target.doc, probe }));
@@ -106,7 +110,7 @@ async function runClient(options: LoadOptions, client: number, token: string, wr
     const points = low + Math.floor(draw() * (high - low + 1));
     const id = session.doc.id as string;
     const entry = { action: "sensor upload" as const, collection: "sessions", id, origin: session.doc.origin as string, probe: "", points };
-    await write(entry, `/sessions/${id}/sensor`, "POST", JSON.stringify({ csv: sensorCsv(points), filename: `c${client}-${n}.csv` }));
+    await write(entry, `/sessions/${id}/sensor`, "POST", JSON.stringify({ csv: sensorCsv(points), filename: `s${seed}c${client}-${n}.csv` }));
   }
 
   while (!options.until(writes.length)) {
@@ -124,11 +128,11 @@ async function runClient(options: LoadOptions, client: number, token: string, wr
     } else {
       const session = pick("sessions");
       const evaluation = pick("evaluations");
-      if (roll < 0.3 || !session) await create("sessions", { ...validBodies.sessions, athleteId: account });
-      else if (roll < 0.55) await change(session);
-      else if (roll < 0.75) await create("evaluations", { ...validBodies.evaluations, sessionId: session.doc.id });
-      else if (roll < 0.9 && evaluation) await change(evaluation);
-      else await upload(session);
+      if (session && draw() < options.uploadShare) await upload(session);
+      else if (roll < 0.35 || !session) await create("sessions", { ...validBodies.sessions, athleteId: account });
+      else if (roll < 0.65) await change(session);
+      else if (roll < 0.85 || !evaluation) await create("evaluations", { ...validBodies.evaluations, sessionId: session.doc.id });
+      else await change(evaluation);
     }
   }
 }

@@ -1,0 +1,24 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { killDuringFirstStart, restartAndRead } from "./kills.js";
+
+// The first start writes the demo study; killed with SIGKILL at any moment of it, it leaves either nothing
+// or the whole study, and the next start finishes the seed. (seedDemo.test.ts stops a seed at a chosen step;
+// here the real service is killed wherever it happens to be.)
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-first-start-"));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe("kill -9 during the first start", () => {
+  it("leaves nothing or the whole study after every kill, and the next start seeds it whole", async () => {
+    // From the moment the database file appears: before the schema, during the hash and the seed, after it.
+    for (const delayMs of [0, 120, 350]) {
+      const kill = await killDuringFirstStart(dir, delayMs);
+      expect(kill.problems, `killed ${delayMs} ms after the file appeared`).toEqual([]);
+      expect(["empty", "complete"]).toContain(kill.state);
+    }
+    expect(await restartAndRead(dir)).toEqual({ state: "complete", problems: [] });
+  }, 60_000);
+});

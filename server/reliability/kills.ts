@@ -1,0 +1,126 @@
+import Database from "better-sqlite3";
+import { generateDemoStudy } from "../demo/demoStudy.js";
+import { demoTraceSpec } from "../sensor/demoRecordings.js";
+import { collections } from "../store/collections.js";
+import { type ChildService, dbFileIn, fileAppears, spawnService, startService } from "./childService.js";
+import { type LoadRun, type WriteCheck, checkWrites, runWriters } from "./writerLoad.js";
+
+// The service killed with SIGKILL: during its first start (while it writes the demo study) and while
+// clients write and upload. What the next start finds must be whole: the seed done or not begun, every
+// acknowledged write kept, a write in flight either done wholly or not at all.
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Reads a database file directly; none of the service's start-up steps runs on it. */
+function withDatabase<T>(file: string, read: (db: Database.Database) => T): T {
+  const db = new Database(file);
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+export type SeedState = "empty" | "complete" | "partial";
+
+/** Whether a database holds nothing, the whole demo study, or something in between (with what is wrong). */
+export function seedState(db: Database.Database): { state: SeedState; problems: string[] } {
+  const tables = new Set((db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]));
+  if (!tables.has("records")) return { state: "empty", problems: [] };
+  const count = (sql: string) => db.prepare(sql).pluck().get() as number;
+  const found = {
+    records: count("SELECT count(*) FROM records"),
+    accounts: count("SELECT count(*) FROM accounts"),
+    recordings: tables.has("sensor_recordings") ? count("SELECT count(*) FROM sensor_recordings") : 0,
+    audit: count("SELECT count(*) FROM audit"),
+  };
+  if (Object.values(found).every((n) => n === 0)) return { state: "empty", problems: [] };
+
+  const study = generateDemoStudy();
+  const problems: string[] = [];
+  for (const collection of collections) {
+    const stored = count(`SELECT count(*) FROM records WHERE collection = '${collection}'`);
+    if (stored !== study[collection].length) problems.push(`${collection}: ${stored} of ${study[collection].length}`);
+  }
+  if (found.accounts !== study.athletes.length + 1) problems.push(`accounts: ${found.accounts} of ${study.athletes.length + 1}`);
+  const total = collections.reduce((sum, c) => sum + study[c].length, 0);
+  if (found.audit !== total) problems.push(`audit entries: ${found.audit} for ${total} records`);
+  const traced = study.sessions.filter((session) => demoTraceSpec(session) !== null).length;
+  if (found.recordings !== traced) problems.push(`recordings: ${found.recordings} of ${traced}`);
+  const sessions = db.prepare("SELECT id, json_extract(body, '$.sensorCount') AS count FROM records WHERE collection = 'sessions'").all() as { id: string; count: number | null }[];
+  const points = new Map(db.prepare("SELECT session_id, point_count FROM sensor_recordings").raw().all() as [string, number][]);
+  for (const session of sessions) {
+    if ((session.count ?? undefined) !== points.get(session.id)) problems.push(`${session.id}: sensorCount ${session.count} against ${points.get(session.id) ?? "no recording"}`);
+  }
+  return { state: problems.length ? "partial" : "complete", problems };
+}
+
+export interface FirstStartKill {
+  delayMs: number;
+  state: SeedState;
+  problems: string[];
+}
+
+/**
+ * Starts the service on `dir`'s database and kills it `delayMs` after its database file appears, then reads
+ * what it left. Repeated on the same folder, every start until the seed is done is a first start.
+ */
+export async function killDuringFirstStart(dir: string, delayMs: number): Promise<FirstStartKill> {
+  const file = dbFileIn(dir);
+  const service = await spawnService(file);
+  const opened = await fileAppears(file, service);
+  await pause(delayMs);
+  await service.kill();
+  if (!opened) throw new Error("the service ended before it opened its database");
+  return { delayMs, ...withDatabase(file, seedState) };
+}
+
+/** Starts the service on what the kills left, then reads the database it ends up with. */
+export async function restartAndRead(dir: string): Promise<{ state: SeedState; problems: string[] }> {
+  const service = await startService(dbFileIn(dir));
+  await service.stop();
+  return withDatabase(dbFileIn(dir), seedState);
+}
+
+export interface WriteKill {
+  check: WriteCheck;
+  /** Uploads sent and never answered: in flight when the service was killed. */
+  uploadsInFlight: number;
+  /** From the start after the kill to the first answer of its health check. */
+  restartMs: number;
+  stops: string[];
+}
+
+export interface WriteKillOptions {
+  accounts: string[];
+  killAfterMs: number;
+  uploadPoints: [number, number];
+  seed: number;
+}
+
+/**
+ * Clients write and upload to `service` until it is killed after `killAfterMs`; then the service is started
+ * again on the same database and the writes are checked. Returns the restarted service for the next round.
+ */
+export async function killDuringWrites(service: ChildService, file: string, options: WriteKillOptions): Promise<{ result: WriteKill; service: ChildService }> {
+  const auditAfter = withDatabase(file, (db) => (db.prepare("SELECT coalesce(max(id), 0) FROM audit").pluck().get() as number));
+  let killed = false;
+  const load: Promise<LoadRun> = runWriters({
+    base: service.base,
+    accounts: options.accounts,
+    until: () => killed,
+    uploadPoints: options.uploadPoints,
+    uploadShare: 0.5,
+    seed: options.seed,
+  });
+  await pause(options.killAfterMs);
+  killed = true;
+  await service.kill();
+  const run = await load;
+  const restarting = performance.now();
+  const restarted = await startService(file);
+  const restartMs = performance.now() - restarting;
+  const check = withDatabase(file, (db) => checkWrites(db, run.writes, auditAfter));
+  const uploadsInFlight = run.writes.filter((w) => w.action === "sensor upload" && w.status === undefined).length;
+  return { result: { check, uploadsInFlight, restartMs, stops: run.stops }, service: restarted };
+}
