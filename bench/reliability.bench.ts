@@ -4,8 +4,9 @@
 //   and uploading over HTTP for 15 s;
 // - kills during writes: 10 rounds of 20 clients writing and uploading 2,000–60,000-point recordings,
 //   the service killed with SIGKILL 0.2–2 s into each round and started again;
-// - kills during the first start: on 4 fresh databases, kills 0–960 ms after the database file appears,
-//   until one comes after the seed, then a start that must finish the seed.
+// - kills during the first start: on 2 fresh databases, kills 0, 100, 200 … ms after the service opened its
+//   database (the second database 50 ms later each), until a kill comes after the seed, then a start that
+//   must finish the seed.
 // Goals: lost = 0, duplicates = 0, audit mismatches = 0, partial = 0, every restart finds the study whole;
 // and a restart after a kill comes up within twice the time of a restart after a clean stop (the reference,
 // measured in the same run).
@@ -20,8 +21,11 @@ import { median } from "./httpTiming.js";
 
 const WRITER_SECONDS = 15;
 const WRITE_KILL_ROUNDS = 10;
-const FIRST_START_DATABASES = 4;
-const FIRST_START_DELAYS = [0, 60, 120, 240, 480, 960];
+const FIRST_START_DATABASES = 2;
+const FIRST_START_STEP_MS = 100;
+const FIRST_START_LAST_MS = 6_000;
+/** Write-ahead log past the schema's ~100 KB: the seed's transaction had begun writing pages. */
+const SEED_PAGES_WRITTEN = 512 * 1024;
 
 const athletes = Array.from({ length: 10 }, (_, i) => `ATH-${String(i + 1).padStart(3, "0")}`);
 const goals: [string, boolean][] = [];
@@ -129,13 +133,14 @@ async function writeKills(): Promise<void> {
 async function firstStartKills(): Promise<void> {
   let kills = 0;
   let duringSeed = 0;
+  let insideTransaction = 0;
   let partial = 0;
   let incomplete = 0;
   for (let n = 0; n < FIRST_START_DATABASES; n++) {
     const dir = tempDir();
     try {
-      for (const base of FIRST_START_DELAYS) {
-        const kill = await killDuringFirstStart(dir, base + n * 15);
+      for (let delayMs = (n * FIRST_START_STEP_MS) / FIRST_START_DATABASES; delayMs <= FIRST_START_LAST_MS; delayMs += FIRST_START_STEP_MS) {
+        const kill = await killDuringFirstStart(dir, delayMs);
         kills += 1;
         if (kill.state === "partial") {
           partial += 1;
@@ -143,6 +148,7 @@ async function firstStartKills(): Promise<void> {
         }
         if (kill.state !== "empty") break;
         duringSeed += 1;
+        if (kill.walBytes > SEED_PAGES_WRITTEN) insideTransaction += 1;
       }
       const after = await restartAndRead(dir);
       if (after.state !== "complete") {
@@ -154,11 +160,12 @@ async function firstStartKills(): Promise<void> {
     }
   }
   console.log(
-    `${kills} kills during first starts on ${FIRST_START_DATABASES} databases, ${duringSeed} of them before the seed was committed; ` +
+    `${kills} kills during first starts on ${FIRST_START_DATABASES} databases, ${duringSeed} of them before the seed was committed ` +
+      `(${insideTransaction} of them with the seed's pages already in the write-ahead log); ` +
       `partial ${partial}; restarts that did not finish the seed ${incomplete}`,
   );
   goals.push(["first starts: nothing partial after a kill", partial === 0], ["first starts: every restart finishes the seed", incomplete === 0]);
-  goals.push(["first starts: kills landed before the seed was committed", duringSeed > 0]);
+  goals.push(["first starts: kills landed inside the seed's transaction", insideTransaction > 0]);
 }
 
 await writers();

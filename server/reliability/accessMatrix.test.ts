@@ -193,7 +193,7 @@ describe("the access matrix", () => {
       const token = await tokenFor(cell);
       const foreign = await service.call(token, cell.row.request(freshRecord(cell.row.target!, cell.owner, true)));
       const absent = await service.call(token, cell.row.request(absentIds[cell.row.target!]));
-      expect([foreign.statusCode, foreign.json()]).toEqual([absent.statusCode, absent.json()]);
+      expect([foreign.statusCode, foreign.headers["content-type"], foreign.body]).toEqual([absent.statusCode, absent.headers["content-type"], absent.body]);
     },
   );
 });

@@ -67,11 +67,25 @@ export async function startService(dbPath: string): Promise<ChildService> {
   return service;
 }
 
-/** Resolves once the file exists (the service has opened its database). */
-export async function fileAppears(file: string, service: ChildService): Promise<boolean> {
+/** Whether the process holds the file open (read from /proc; where there is none, whether the file exists). */
+function holdsOpen(pid: number, file: string): boolean {
+  const fds = `/proc/${pid}/fd`;
+  if (!fs.existsSync(fds)) return fs.existsSync(file);
+  const target = path.resolve(file);
+  return fs.readdirSync(fds).some((fd) => {
+    try {
+      return fs.readlinkSync(path.join(fds, fd)) === target;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** Resolves true once the service has opened the database file, false if it ends first. */
+export async function databaseOpened(service: ChildService, file: string): Promise<boolean> {
   let gone = false;
   void service.exited.then(() => (gone = true));
-  while (!fs.existsSync(file)) {
+  while (!holdsOpen(service.child.pid!, file)) {
     if (gone) return false;
     await new Promise((resolve) => setTimeout(resolve, 2));
   }

@@ -1,8 +1,9 @@
+import fs from "node:fs";
 import Database from "better-sqlite3";
 import { generateDemoStudy } from "../demo/demoStudy.js";
 import { demoTraceSpec } from "../sensor/demoRecordings.js";
 import { collections } from "../store/collections.js";
-import { type ChildService, dbFileIn, fileAppears, spawnService, startService } from "./childService.js";
+import { type ChildService, databaseOpened, dbFileIn, spawnService, startService } from "./childService.js";
 import { type LoadRun, type WriteCheck, checkWrites, runWriters } from "./writerLoad.js";
 
 // The service killed with SIGKILL: during its first start (while it writes the demo study) and while
@@ -57,22 +58,25 @@ export function seedState(db: Database.Database): { state: SeedState; problems: 
 
 export interface FirstStartKill {
   delayMs: number;
+  /** The size of the write-ahead log at the kill: the schema takes ~100 KB of it, the seed's pages megabytes. */
+  walBytes: number;
   state: SeedState;
   problems: string[];
 }
 
 /**
- * Starts the service on `dir`'s database and kills it `delayMs` after its database file appears, then reads
- * what it left. Repeated on the same folder, every start until the seed is done is a first start.
+ * Starts the service on `dir`'s database and kills it `delayMs` after it opened its database file, then
+ * reads what it left. Repeated on the same folder, every start until the seed is done is a first start.
  */
 export async function killDuringFirstStart(dir: string, delayMs: number): Promise<FirstStartKill> {
   const file = dbFileIn(dir);
   const service = await spawnService(file);
-  const opened = await fileAppears(file, service);
+  const opened = await databaseOpened(service, file);
   await pause(delayMs);
+  const walBytes = fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0;
   await service.kill();
   if (!opened) throw new Error("the service ended before it opened its database");
-  return { delayMs, ...withDatabase(file, seedState) };
+  return { delayMs, walBytes, ...withDatabase(file, seedState) };
 }
 
 /** Starts the service on what the kills left, then reads the database it ends up with. */
