@@ -4,6 +4,7 @@ import { body } from "../records/fixtures.js";
 import { validateSensorCsv } from "../sensor/sensorCsv.js";
 import { saveRecording } from "../sensor/sensorStore.js";
 import { summarizeRecording } from "../sensor/sensorSummary.js";
+import type { Collection, RecordDoc } from "../store/collections.js";
 import { getRecord, insertRecord, issueId } from "../store/records.js";
 import { startTestService, type TestService } from "../testSupport.js";
 import { failureShapeProblem } from "./failureShape.js";
@@ -29,15 +30,14 @@ const csv = "timestamp,ax,ay,az,gx,gy,gz\n0,0.1,0.2,9.8,1,2,3\n0.02,0.1,0.2,9.8,
  */
 type Target = "athletes" | "products" | "sessions" | "evaluations" | "tasks" | "recording" | "athleteId";
 
-function freshSession(owner: string): string {
-  const id = issueId(service.app.store, "sessions");
-  return insertRecord(service.app.store, "sessions", id, body("sessions", { athleteId: owner })).id as string;
+function insert(collection: Collection, doc: RecordDoc): string {
+  const { store } = service.app;
+  return insertRecord(store, collection, issueId(store, collection), doc).id as string;
 }
 
+const freshSession = (owner: string) => insert("sessions", body("sessions", { athleteId: owner }));
+
 function freshRecord(target: Target, owner: string, actsAsOwner: boolean): string {
-  const { store } = service.app;
-  const insert = (collection: "athletes" | "products" | "evaluations" | "tasks", doc: object, id = issueId(store, collection)) =>
-    insertRecord(store, collection, id, { ...doc }).id as string;
   switch (target) {
     case "athletes":
       // An athlete has one profile, their own; an administrator's deletes take a profile of no account.
@@ -56,7 +56,7 @@ function freshRecord(target: Target, owner: string, actsAsOwner: boolean): strin
       const sessionId = freshSession(owner);
       const reading = validateSensorCsv(csv);
       if (!reading.ok) throw new Error("the fixture CSV is invalid");
-      saveRecording(store, sessionId, reading.recording, summarizeRecording(reading.recording, "a.csv", new Date().toISOString()), null);
+      saveRecording(service.app.store, sessionId, reading.recording, summarizeRecording(reading.recording, "a.csv", new Date().toISOString()), null);
       return sessionId;
     }
     case "athleteId":
@@ -76,7 +76,7 @@ const absentIds: Record<Target, string> = {
 };
 
 /** The stored record with one more key: the whole record, as the client sends it. */
-const changed = (collection: string, id: string) => ({ ...(getRecord(service.app.store, collection as never, id) ?? body(collection)), note: "변경" });
+const changed = (collection: Collection, id: string) => ({ ...(getRecord(service.app.store, collection, id) ?? body(collection)), note: "변경" });
 
 interface Route {
   route: string;

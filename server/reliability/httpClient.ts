@@ -6,6 +6,7 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 export interface HttpAnswer {
   status: number;
+  headers: http.IncomingHttpHeaders;
   body: string;
 }
 
@@ -17,7 +18,7 @@ export function send(base: string, method: string, url: string, token: string | 
     const sent = http.request(`${base}${url}`, { method, headers, agent }, (answer) => {
       const chunks: Buffer[] = [];
       answer.on("data", (chunk: Buffer) => chunks.push(chunk));
-      answer.on("end", () => resolve({ status: answer.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+      answer.on("end", () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks).toString() }));
       answer.on("error", reject);
     });
     sent.on("error", reject);
