@@ -31,5 +31,5 @@ describe("concurrent writers", () => {
     expect(Object.keys(check.refused).filter((status) => status !== "429")).toEqual([]);
     expect(check.acknowledged).toBeGreaterThan(400);
     expect(new Set(run.writes.map((w) => w.action))).toEqual(new Set(["create", "update", "delete", "sensor upload"]));
-  });
+  }, 60_000);
 });

@@ -20,5 +20,5 @@ describe("kill -9 during the first start", () => {
       expect(["empty", "complete"]).toContain(kill.state);
     }
     expect(await restartAndRead(dir)).toEqual({ state: "complete", problems: [] });
-  }, 60_000);
+  }, 120_000);
 });

@@ -103,12 +103,15 @@ export interface WriteKillOptions {
 }
 
 /**
- * Clients write and upload to `service` until it is killed after `killAfterMs`; then the service is started
- * again on the same database and the writes are checked. Returns the restarted service for the next round.
+ * Clients write and upload to `service` until it is killed, `killAfterMs` after the first write was
+ * acknowledged; then the service is started again on the same database and the writes are checked.
+ * Returns the restarted service for the next round.
  */
 export async function killDuringWrites(service: ChildService, file: string, options: WriteKillOptions): Promise<{ result: WriteKill; service: ChildService }> {
   const auditAfter = withDatabase(file, (db) => (db.prepare("SELECT coalesce(max(id), 0) FROM audit").pluck().get() as number));
   let killed = false;
+  let firstAcknowledged = () => {};
+  const writing = new Promise<void>((resolve) => (firstAcknowledged = resolve));
   const load: Promise<LoadRun> = runWriters({
     base: service.base,
     accounts: options.accounts,
@@ -116,7 +119,10 @@ export async function killDuringWrites(service: ChildService, file: string, opti
     uploadPoints: options.uploadPoints,
     uploadShare: 0.5,
     seed: options.seed,
+    onAnswer: (write) => write.status! < 300 && firstAcknowledged(),
   });
+  // A run whose clients all stop before any write is acknowledged (a broken service) ends the wait too.
+  await Promise.race([writing, load]);
   await pause(options.killAfterMs);
   killed = true;
   await service.kill();

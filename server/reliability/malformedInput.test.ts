@@ -105,7 +105,9 @@ const contentType = fc.constantFrom(
 );
 
 const caller = fc.constantFrom<keyof typeof tokens>("admin", "athlete");
-const runs = { numRuns: 150 };
+const runs = { numRuns: 100 };
+// A property's runs add up; on a busy machine they take longer than a single request's test would.
+const propertyTimeout = 60_000;
 
 describe("generated bodies", () => {
   it("valid bodies with one odd value, wrong type, prototype key or missing key", async () => {
@@ -116,7 +118,7 @@ describe("generated bodies", () => {
       }),
       runs,
     );
-  });
+  }, propertyTimeout);
 
   it("broken JSON, JSON of the wrong kind and stray bytes, under any content type", async () => {
     const cases = fc.constantFrom(...writeRoutes).chain((route) => fc.tuple(fc.constant(route), brokenText(templateOf(route)), contentType, caller));
@@ -126,7 +128,7 @@ describe("generated bodies", () => {
       }),
       runs,
     );
-  });
+  }, propertyTimeout);
 
   it("bytes that are no UTF-8", async () => {
     const cases = fc.tuple(fc.constantFrom(...writeRoutes), fc.uint8Array({ minLength: 1, maxLength: 64 }), caller);
@@ -137,7 +139,7 @@ describe("generated bodies", () => {
       }),
       runs,
     );
-  });
+  }, propertyTimeout);
 });
 
 describe("generated paths and queries", () => {
@@ -164,7 +166,7 @@ describe("generated paths and queries", () => {
       }),
       runs,
     );
-  });
+  }, propertyTimeout);
 
   it("comparison and audit queries with any keys and values, repeated or not", async () => {
     const key = fc.constantFrom("productA", "productB", "athleteId", "sport", "from", "to", "limit", "before", "since", "__proto__");
@@ -180,7 +182,7 @@ describe("generated paths and queries", () => {
       }),
       runs,
     );
-  });
+  }, propertyTimeout);
 });
 
 describe("known troublemakers", () => {

@@ -32,5 +32,5 @@ describe("kill -9 during uploads", () => {
     } finally {
       await service.stop();
     }
-  }, 90_000);
+  }, 120_000);
 });

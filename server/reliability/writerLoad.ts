@@ -37,6 +37,8 @@ export interface LoadOptions {
   uploadShare: number;
   /** Also marks the run's records apart from those of earlier runs on the same store. */
   seed?: number;
+  /** Told of every answer. */
+  onAnswer?: (write: Write) => void;
 }
 
 /** A small seeded generator, so that a run can be repeated. */
@@ -78,6 +80,7 @@ async function runClient(options: LoadOptions, client: number, token: string, wr
     writes.push(noted);
     const answer = await send(options.base, method, url, token, body);
     noted.status = answer.status;
+    options.onAnswer?.(noted);
     if (answer.status >= 300) return undefined;
     const stored = JSON.parse(answer.body) as RecordDoc;
     if (noted.id === undefined) noted.id = stored.id as string;
