@@ -1,13 +1,11 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { maxBodyDepth } from "./bodyLimits.js";
 import { HttpError, errorTexts } from "./errors.js";
 import { type Nesting, jsonNesting } from "./jsonDepth.js";
 
 /** Any JSON object: a record keeps every key it is sent, and its collection's checks judge them. */
 export const ObjectBody = Type.Record(Type.String(), Type.Unknown());
-
-/** The deepest nesting a body may have; the root object is level 1. */
-export const maxBodyDepth = 32;
 
 const tooDeepText = `${maxBodyDepth}단계보다 깊게 중첩된 값은 받을 수 없습니다.`;
 
