@@ -13,10 +13,11 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe("kill -9 during the first start", () => {
   it("leaves nothing or the whole study after every kill, and the next start seeds it whole", async () => {
-    // From the moment the database file appears: before the schema, during the hash and the seed, after it.
-    for (const delayMs of [0, 120, 350]) {
+    // Counted from the moment the service holds its database open: at the schema, and further into the seed.
+    // (The long form, `npm run bench -- reliability`, sweeps the whole first start.)
+    for (const delayMs of [0, 400]) {
       const kill = await killDuringFirstStart(dir, delayMs);
-      expect(kill.problems, `killed ${delayMs} ms after the file appeared`).toEqual([]);
+      expect(kill.problems, `killed ${delayMs} ms after the database was opened`).toEqual([]);
       expect(["empty", "complete"]).toContain(kill.state);
     }
     expect(await restartAndRead(dir)).toEqual({ state: "complete", problems: [] });
