@@ -1,6 +1,6 @@
 import secureJson from "secure-json-parse";
-import { type Nesting, jsonNesting } from "../jsonDepth.js";
 import { maxBodyDepth } from "../bodyLimits.js";
+import { type Nesting, jsonNesting } from "../jsonDepth.js";
 import { type CsvProblem, type SensorRecording, validateSensorCsv } from "./sensorCsv.js";
 import { type SensorSummary, summarizeRecording } from "./sensorSummary.js";
 
