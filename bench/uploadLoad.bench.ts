@@ -4,13 +4,11 @@
 // with 6 uploaders (six athletes, each re-uploading a ~4.6 MiB CSV as soon as the last upload is answered,
 // and after the asked-for Retry-After when it was refused). Goal: writes/s with uploaders ≥ 80 % of writes/s
 // without, in the same run.
-import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
-import http from "node:http";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { dbFileIn, startService } from "../server/reliability/childService.js";
+import { demoToken, send as request } from "../server/reliability/httpClient.js";
 import { imuTrace, recordingToCsv } from "../server/sensor/imuTrace.js";
 
 const WRITERS = 20;
@@ -21,65 +19,6 @@ const GOAL = 0.8;
 const CSV_BYTES = 4.6 * 2 ** 20;
 
 type RecordDoc = Record<string, unknown>;
-
-const agent = new http.Agent({ keepAlive: true, maxSockets: WRITERS + UPLOADERS + 4 });
-
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-function request(base: string, method: string, url: string, token: string | null, body?: Buffer | string): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = { "content-type": "application/json" };
-    if (token) headers.authorization = `Bearer ${token}`;
-    const sent = http.request(`${base}${url}`, { method, headers, agent }, (answer) => {
-      const chunks: Buffer[] = [];
-      answer.on("data", (chunk: Buffer) => chunks.push(chunk));
-      answer.on("end", () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks).toString() }));
-    });
-    sent.on("error", reject);
-    sent.end(body);
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startService(dir: string): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
-  const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: { ...process.env, SELVO_DB: path.join(dir, "selvo.db"), SELVO_PORT: String(port), SELVO_CLIENT_DIR: "off" },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  const base = `http://127.0.0.1:${port}/api`;
-  const exited = new Promise<never>((_, reject) => child.once("exit", (code) => reject(new Error(`service exited with ${code}`))));
-  for (;;) {
-    const up = request(base, "GET", "/health", null).then(
-      (answer) => answer.status === 200,
-      () => false,
-    );
-    if (await Promise.race([up, exited])) return { child, base };
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function signIn(base: string, role: "admin" | "athlete", athleteId: string): Promise<string> {
-  const answer = await request(base, "POST", "/auth/login", null, JSON.stringify({ role, athleteId }));
-  if (answer.status !== 200) throw new Error(`sign-in answered ${answer.status}`);
-  return (JSON.parse(answer.body) as { token: string }).token;
-}
 
 /** A 100 Hz recording with magnetometer, written with a logger's decimals, cut to whole lines within ~4.6 MiB. */
 function uploadBody(): Buffer {
@@ -101,16 +40,17 @@ interface Tally {
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
-  const { child, base } = await startService(dir);
+  const service = await startService(dbFileIn(dir));
+  const { base } = service;
   try {
-    const admin = await signIn(base, "admin", "ATH-001");
+    const admin = await demoToken(base, "admin");
     const study = JSON.parse((await request(base, "GET", "/bootstrap", admin)).body) as Record<string, RecordDoc[]>;
     const sessions = study.sessions;
     const uploadAthletes = [...new Set(sessions.map((session) => String(session.athleteId)))].slice(0, UPLOADERS);
     if (uploadAthletes.length < UPLOADERS) throw new Error(`the demo study has only ${uploadAthletes.length} athletes`);
     const uploaders = await Promise.all(
       uploadAthletes.map(async (athleteId) => ({
-        token: await signIn(base, "athlete", athleteId),
+        token: await demoToken(base, athleteId),
         sessionId: String(sessions.find((session) => session.athleteId === athleteId)!.id),
       })),
     );
@@ -196,12 +136,7 @@ async function main(): Promise<void> {
     console.log(`ratio ${(ratio * 100).toFixed(0)} % (goal ≥ ${GOAL * 100} %): ${met ? "goal met" : "goal not met"}`);
     process.exitCode = met ? 0 : 1;
   } finally {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once("exit", resolve));
-      child.kill("SIGTERM");
-      await exited;
-    }
-    agent.destroy();
+    await service.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -8,11 +8,12 @@ import { hashPassword } from "../auth/password.js";
 import { insertAccount, listAccounts } from "../store/accounts.js";
 import { collections } from "../store/collections.js";
 import { openStore } from "../store/openStore.js";
-import { countRecords, getRecord, listRecords } from "../store/records.js";
+import { countRecords, getRecord } from "../store/records.js";
 import { startTestService, type TestService } from "../testSupport.js";
 import { buildApp } from "../app.js";
 import { readSettings, type ServiceConfig } from "../settings.js";
-import { demoTraceSpec, seedDemoRecordings } from "../sensor/demoRecordings.js";
+import { seedState } from "../reliability/seedState.js";
+import { seedDemoRecordings } from "../sensor/demoRecordings.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { seedDemoWhenEmpty } from "./seedDemo.js";
 
@@ -86,18 +87,11 @@ describe("a first start cut short", () => {
     return { ...readSettings({}), dbPath: path.join(dir, "selvo.db"), clientDir: null };
   };
 
-  /** What the next start finds: record counts, recordings, and sessions whose sensorCount says they have one. */
+  /** What the next start leaves: the whole demo study, or what is wrong with it. */
   async function nextStart(config: ServiceConfig) {
     const app = await buildApp(config);
     try {
-      const { store } = app;
-      const sessions = listRecords(store, "sessions");
-      return {
-        empty: collections.every((c) => countRecords(store, c) === 0),
-        recordings: store.db.prepare("SELECT count(*) FROM sensor_recordings").pluck().get() as number,
-        expected: sessions.filter((s) => demoTraceSpec(s) !== null).length,
-        counted: sessions.filter((s) => Number(s.sensorCount) > 0).length,
-      };
+      return seedState(app.store.db);
     } finally {
       await app.close();
     }
@@ -113,10 +107,7 @@ describe("a first start cut short", () => {
     expect(collections.every((c) => countRecords(store, c) === 0)).toBe(true);
     expect(listAccounts(store)).toEqual([]);
     store.close();
-    const found = await nextStart(config);
-    expect(found.empty).toBe(false);
-    expect(found.expected).toBeGreaterThan(0);
-    expect([found.recordings, found.counted]).toEqual([found.expected, found.expected]);
+    expect(await nextStart(config)).toEqual({ state: "complete", problems: [] });
   });
 
   it("seeds the whole study after the process was killed between the records and the recordings", async () => {
@@ -144,8 +135,6 @@ describe("a first start cut short", () => {
     });
     child.kill("SIGKILL");
     await ended;
-    const found = await nextStart(config);
-    expect(found.empty).toBe(false);
-    expect([found.recordings, found.counted]).toEqual([found.expected, found.expected]);
+    expect(await nextStart(config)).toEqual({ state: "complete", problems: [] });
   }, 30_000);
 });

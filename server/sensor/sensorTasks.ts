@@ -1,17 +1,22 @@
 import secureJson from "secure-json-parse";
+import { maxBodyDepth } from "../bodyLimits.js";
+import { type Nesting, jsonNesting } from "../jsonDepth.js";
 import { type CsvProblem, type SensorRecording, validateSensorCsv } from "./sensorCsv.js";
 import { type SensorSummary, summarizeRecording } from "./sensorSummary.js";
 
 // The work done in the sensor worker threads (sensorCsvWorker), so that a large upload does not hold up
 // the service's other requests: parsing the JSON body, then reading the CSV text it carries.
 
-/** A JSON request body, read as the service's own parser reads one (no __proto__ or constructor.prototype keys). */
+/**
+ * A JSON request body, read as the service's own parser reads one: nested at most maxBodyDepth levels, no
+ * __proto__ or constructor.prototype keys.
+ */
 export interface BodyTask {
   kind: "body";
   bytes: Uint8Array;
 }
 
-export type BodyParse = { ok: true; body: unknown } | { ok: false };
+export type BodyParse = { ok: true; body: unknown } | { ok: false; tooDeep?: Nesting };
 
 export interface UploadTask {
   csv: string;
@@ -28,8 +33,11 @@ export type SensorTask = BodyTask | ({ kind: "csv" } & UploadTask);
 const jsonOptions = { protoAction: "error", constructorAction: "error" } as const;
 
 function parseBody({ bytes }: BodyTask): BodyParse {
+  const text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8");
+  const nesting = jsonNesting(text, maxBodyDepth);
+  if (nesting.depth > maxBodyDepth) return { ok: false, tooDeep: nesting };
   try {
-    return { ok: true, body: secureJson.parse(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8"), jsonOptions) };
+    return { ok: true, body: secureJson.parse(text, jsonOptions) };
   } catch {
     return { ok: false };
   }

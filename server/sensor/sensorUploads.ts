@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError, errorTexts } from "../errors.js";
+import { tooDeepRefusal } from "../objectBody.js";
 import type { BodyParse, SensorTask, UploadReading, UploadTask } from "./sensorTasks.js";
 import { UploadGate, type UploadPass } from "./uploadGate.js";
 import { WorkerPool } from "./workerPool.js";
@@ -52,7 +53,7 @@ export function sensorUploads(app: FastifyInstance): SensorUploads {
     const ownBuffer = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
     const transfer = ownBuffer ? [bytes.buffer as ArrayBuffer] : [];
     const parsed = (await whileHeld(request, () => pool.run({ kind: "body", bytes }, transfer))) as BodyParse;
-    if (!parsed.ok) throw new HttpError(400, errorTexts.badRequest);
+    if (!parsed.ok) throw parsed.tooDeep ? tooDeepRefusal(parsed.tooDeep) : new HttpError(400, errorTexts.badRequest);
     return parsed.body;
   });
 
