@@ -107,7 +107,13 @@ export const pageTable: readonly PageEntry[] = [
   },
   { key: "exports", label: "자료 추출", icon: FileDownloadOutlined, startNames: ["exports"] },
   { key: "account", label: "계정·권한", icon: ManageAccountsOutlined, startNames: ["accounts"] },
-  { key: "tasks", label: "제품 개선 과제", icon: FlagOutlined, startNames: ["tasks"] },
+  {
+    key: "tasks",
+    label: "제품 개선 과제",
+    icon: FlagOutlined,
+    startNames: ["tasks"],
+    component: onDemand(async () => (await import("../features/tasks/TasksPage")).TasksPage),
+  },
   { key: "evaluations", label: "착용 평가", icon: RateReviewOutlined, startNames: ["evaluations"] },
   { key: "search", label: "통합 검색", icon: Search, startNames: [] },
 ];
