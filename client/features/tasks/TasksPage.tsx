@@ -36,7 +36,8 @@ export function TasksPage() {
 function TaskBox({ task, label }: { task: Record; label: ProductLabel }) {
   const heading = taskHeading(task);
   return (
-    <Box component="article" aria-label={heading} sx={{ border: `1px solid ${cardBorder}`, borderRadius: "12px", p: "16px", minWidth: 0 }}>
+    // Korean words stay whole when a line wraps.
+    <Box component="article" aria-label={heading} sx={{ border: `1px solid ${cardBorder}`, borderRadius: "12px", p: "16px", minWidth: 0, wordBreak: "keep-all" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
         <Chip text={statusText(task)} color={teal} />
         <Box component="h3" sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 14, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>
