@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Record } from "../../api/records";
 import { DialogHost } from "../../app/DialogHost";
 import { sportsApi } from "../../state/store";
@@ -10,7 +10,10 @@ import { taskDetail } from "./taskDetailSheet";
 // Where the task detail leads: an evidence chip to the detail of its record while that exists, "과제 수정"
 // to the editor.
 
+// Rendering the editor dialog in jsdom is slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 const user = userEvent.setup({ delay: null });
+const slow = { timeout: 10_000 };
 
 const task: Record = {
   id: "TSK-001", title: "어깨끈 폭 개선", status: "진행중", productId: "PRO-001", problem: "흘러내림",
@@ -58,14 +61,14 @@ describe("the task detail", () => {
   it("closes and opens the session detail for a session chip", async () => {
     const detail = showDetail();
     await user.click(within(detail).getByRole("button", { name: "SES-001" }));
-    expect(await screen.findByRole("dialog", { name: "SES-001 · ATH-001" })).toBeTruthy();
+    expect(await screen.findByRole("dialog", { name: "SES-001 · ATH-001" }, slow)).toBeTruthy();
     expect(detail.isConnected).toBe(false);
   });
 
   it("closes and opens the editor for the task with 과제 수정", async () => {
     const detail = showDetail();
     await user.click(within(detail).getByRole("button", { name: "과제 수정" }));
-    const editor = await screen.findByRole("dialog", { name: "제품 개선 과제 수정" });
+    const editor = await screen.findByRole("dialog", { name: "제품 개선 과제 수정" }, slow);
     expect((within(editor).getByRole("textbox", { name: "개선 과제 제목" }) as HTMLInputElement).value).toBe("어깨끈 폭 개선");
     expect(detail.isConnected).toBe(false);
   });

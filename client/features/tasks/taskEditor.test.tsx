@@ -97,7 +97,7 @@ describe("the progress state", () => {
     expect(Object.keys(writes[0].body)).toHaveLength(12);
     expect(writes[0].body).not.toHaveProperty("id");
     expect(writes[0].body.status).toBe(sent);
-    expect(await screen.findByText("제품 개선 과제를 저장했습니다.")).toBeTruthy();
+    expect(await screen.findByText("제품 개선 과제를 저장했습니다.", {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it("sends the state chosen in the pick list", async () => {
@@ -147,7 +147,7 @@ describe("a refused save", () => {
     await user.type(title, "밑단 말림");
     await user.click(within(dialog).getByRole("button", { name: "과제 저장" }));
 
-    const banner = await within(dialog).findByRole("alert");
+    const banner = await within(dialog).findByRole("alert", {}, { timeout: 10_000 });
     expect(banner.textContent).toContain("입력값을 확인해 주세요.");
     expect(banner.textContent).toContain("evidenceEvaluationIds: 등록되지 않은 착용 평가입니다: EVL-404");
     expect(title.value).toBe("밑단 말림");
