@@ -115,7 +115,13 @@ export const pageTable: readonly PageEntry[] = [
     startNames: ["accounts"],
     component: onDemand(async () => (await import("../features/account/AccountPage")).AccountPage),
   },
-  { key: "tasks", label: "제품 개선 과제", icon: FlagOutlined, startNames: ["tasks"] },
+  {
+    key: "tasks",
+    label: "제품 개선 과제",
+    icon: FlagOutlined,
+    startNames: ["tasks"],
+    component: onDemand(async () => (await import("../features/tasks/TasksPage")).TasksPage),
+  },
   {
     key: "evaluations",
     label: "착용 평가",

@@ -46,9 +46,13 @@ export interface PickListProps {
   entries: [string, string][];
   onChange: (key: string) => void;
   disabled: boolean;
+  /** Shown while no entry is chosen. */
+  hint?: string;
+  /** The opened list's greatest height. */
+  menuHeight?: number;
 }
 
-export function PickList({ label, value, entries, onChange, disabled }: PickListProps) {
+export function PickList({ label, value, entries, onChange, disabled, hint = "선택해 주세요", menuHeight = 320 }: PickListProps) {
   const shown = new Map(entries);
   return (
     <Select
@@ -61,12 +65,12 @@ export function PickList({ label, value, entries, onChange, disabled }: PickList
       inputProps={{ "aria-label": label }}
       renderValue={(key) =>
         key === "" ? (
-          <Box component="span" sx={{ color: inputHint, fontSize: 13 }}>선택해 주세요</Box>
+          <Box component="span" sx={{ color: inputHint, fontSize: 13 }}>{hint}</Box>
         ) : (
           evaluationEditorMenuText(shown.get(key) ?? key, { selected: true })
         )
       }
-      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 320, borderRadius: "12px" } } } }}
+      MenuProps={{ slotProps: { paper: { sx: { maxHeight: menuHeight, borderRadius: "12px" } } } }}
     >
       {entries.map(([key, text]) => (
         <MenuItem key={key} value={key}>

@@ -12,6 +12,7 @@
 //                             (null: the chip does nothing)
 
 import { readText, readTextList, type Record } from "../../api/records";
+import { taskCardLabels, taskDetailLabels } from "../../api/vocabulary";
 import type { ProductLabel } from "../evaluations/evaluationForm";
 
 export function statusText(task: Record): string {
@@ -25,10 +26,10 @@ export function taskHeading(task: Record): string {
 /** Target product, area, assignee and target date; a product id without a product shows the id itself. */
 export function taskInfo(task: Record, label: ProductLabel): { label: string; value: string }[] {
   return [
-    { label: "대상 제품", value: label(task.productId) },
-    { label: "개선 부위", value: readText(task, "area") },
-    { label: "담당자", value: readText(task, "assignee") },
-    { label: "목표일", value: readText(task, "dueDate") },
+    { label: taskCardLabels.productId, value: label(task.productId) },
+    { label: taskCardLabels.area, value: readText(task, "area") },
+    { label: taskCardLabels.assignee, value: readText(task, "assignee") },
+    { label: taskCardLabels.dueDate, value: readText(task, "dueDate") },
   ];
 }
 
@@ -40,15 +41,8 @@ export function taskDetailChip(task: Record): string {
   return `${readText(task, "id")} · ${statusText(task)}`;
 }
 
-const sections: [heading: string, key: string][] = [
-  ["발견한 문제 · 측정 사실", "problem"],
-  ["개선 가설", "hypothesis"],
-  ["시제품 수정안", "proposal"],
-  ["다음 검증 방법", "validation"],
-];
-
 export function taskSections(task: Record): { heading: string; value: string }[] {
-  return sections.map(([heading, key]) => ({ heading, value: readText(task, key, "미등록") }));
+  return Object.entries(taskDetailLabels).map(([key, heading]) => ({ heading, value: readText(task, key, "미등록") }));
 }
 
 export interface EvidenceChip {

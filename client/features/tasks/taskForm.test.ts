@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { JsonValue, Record } from "../../api/records";
+import { taskStatusLabels } from "../../api/vocabulary";
 import {
   chooseEvaluation,
   chooseProduct,
@@ -10,7 +11,6 @@ import {
   productEntries,
   setText,
   shownStatus,
-  statusLabels,
   targetDate,
   taskBody,
   type TaskForm,
@@ -111,7 +111,7 @@ describe("changes", () => {
   });
 
   it("offers the five states with their spaced labels and stores the chosen one", () => {
-    expect([...statusLabels]).toEqual([["검토중", "검토 중"], ["진행중", "진행 중"], ["검증중", "검증 중"], ["완료", "완료"], ["보류", "보류"]]);
+    expect([...taskStatusLabels]).toEqual([["검토중", "검토 중"], ["진행중", "진행 중"], ["검증중", "검증 중"], ["완료", "완료"], ["보류", "보류"]]);
     expect(chooseStatus(blank(), "보류").status).toBe("보류");
     expect(setText(blank(), "area", "밑단").texts.area).toBe("밑단");
   });

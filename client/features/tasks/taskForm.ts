@@ -3,8 +3,8 @@
 // change through the functions below and sends what `taskBody` builds.
 //
 //   taskFields                          the eight text fields in definition (and validation) order
-//   statusLabels / statusHint / shownStatus   the progress pick list: stored value → label, its hint,
-//                                       and the entry shown for a status (none outside the five)
+//   statusHint / shownStatus            the progress pick list's hint, and the entry shown for a status
+//                                       (none outside the five; the labels are `taskStatusLabels`)
 //   initialTaskForm(opening)            the state when the editor opens: empty, from an evaluation, or
 //                                       from an existing task
 //   targetDate(today)                   the default target date, 14 days ahead, as YYYY-MM-DD
@@ -17,6 +17,8 @@
 
 import { taskStatuses, type TaskStatus } from "../../../common/vocabulary";
 import { isAbsent, readText, readTextList, textForm, type Record } from "../../api/records";
+import { taskLabels } from "../../api/vocabulary";
+import { dateOnly } from "../../blocks/dateOnly";
 import type { ProductLabel } from "../evaluations/evaluationForm";
 
 export type TaskTextKey = "title" | "area" | "problem" | "hypothesis" | "proposal" | "validation" | "assignee" | "dueDate";
@@ -36,28 +38,17 @@ export interface TaskField {
 }
 
 export const taskFields: readonly TaskField[] = [
-  { key: "title", label: "개선 과제 제목", required: true, hint: "예: 어깨끈 폭과 조절 구조 개선", lines: 1, section: "01" },
-  { key: "area", label: "개선할 제품 부위", required: true, hint: "예: 어깨끈, 밑단, 앞여밈", lines: 1, section: "01" },
-  { key: "problem", label: "발견 문제 · 측정 사실", required: true, hint: "운동 조건, 측정 결과와 선수의 의견",
+  { key: "title", label: taskLabels.title, required: true, hint: "예: 어깨끈 폭과 조절 구조 개선", lines: 1, section: "01" },
+  { key: "area", label: taskLabels.area, required: true, hint: "예: 어깨끈, 밑단, 앞여밈", lines: 1, section: "01" },
+  { key: "problem", label: taskLabels.problem, required: true, hint: "운동 조건, 측정 결과와 선수의 의견",
     description: "실제로 관찰하거나 측정한 사실을 적습니다.", lines: 3, section: "02" },
-  { key: "hypothesis", label: "개선 가설", required: true, hint: "불편의 원인으로 생각하는 구조와 조건",
+  { key: "hypothesis", label: taskLabels.hypothesis, required: true, hint: "불편의 원인으로 생각하는 구조와 조건",
     description: "검증할 가설이며, 확정된 원인과 구분합니다.", lines: 3, section: "02" },
-  { key: "proposal", label: "시제품 수정안", required: true, hint: "바꿀 소재·치수·여밈 구조와 변경 방향", lines: 3, section: "02" },
-  { key: "validation", label: "동일 선수 V2 재검증 방법", required: true, hint: "같은 선수·같은 운동 조건에서 확인할 항목", lines: 3, section: "02" },
-  { key: "assignee", label: "담당자", required: true, hint: "담당자 또는 담당 팀", lines: 1, section: "03" },
-  { key: "dueDate", label: "목표일", required: true, hint: "YYYY-MM-DD", lines: 1, section: "03" },
+  { key: "proposal", label: taskLabels.proposal, required: true, hint: "바꿀 소재·치수·여밈 구조와 변경 방향", lines: 3, section: "02" },
+  { key: "validation", label: taskLabels.validation, required: true, hint: "같은 선수·같은 운동 조건에서 확인할 항목", lines: 3, section: "02" },
+  { key: "assignee", label: taskLabels.assignee, required: true, hint: "담당자 또는 담당 팀", lines: 1, section: "03" },
+  { key: "dueDate", label: taskLabels.dueDate, required: true, hint: "YYYY-MM-DD", lines: 1, section: "03" },
 ];
-
-const labelOf: { readonly [status in TaskStatus]: string } = {
-  검토중: "검토 중",
-  진행중: "진행 중",
-  검증중: "검증 중",
-  완료: "완료",
-  보류: "보류",
-};
-
-/** Progress states in pick-list order: the stored value is the label without spaces. */
-export const statusLabels: ReadonlyMap<TaskStatus, string> = new Map(taskStatuses.map((status) => [status, labelOf[status]]));
 
 export const statusHint = "진행 상태를 선택하세요";
 
@@ -85,12 +76,9 @@ export interface TaskOpening {
   today: Date;
 }
 
-const pad = (n: number, width: number) => String(n).padStart(width, "0");
-
 /** The local day 14 days after today, as YYYY-MM-DD; calendar arithmetic keeps it right across clock changes. */
 export function targetDate(today: Date): string {
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 14);
-  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1, 2)}-${pad(day.getDate(), 2)}`;
+  return dateOnly(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 14));
 }
 
 /** A list of one text, or none when the value is absent. */
