@@ -104,6 +104,7 @@ export const pageTable: readonly PageEntry[] = [
     icon: CompareArrowsRounded,
     startNames: ["compare"],
     subtitle: evidenceSubtitle,
+    component: onDemand(async () => (await import("../features/comparison/ComparePage")).ComparePage),
   },
   { key: "exports", label: "자료 추출", icon: FileDownloadOutlined, startNames: ["exports"] },
   { key: "account", label: "계정·권한", icon: ManageAccountsOutlined, startNames: ["accounts"] },
