@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 interface Comparison {
-  pairs: { athleteId: string }[];
+  pairs: { athleteId: string; evaluationA: { id: string }; evaluationB: { id: string } }[];
   pairCount: number;
   pairedAthleteCount: number;
   statistics: { [metric: string]: { n: number; meanDifference: number | null } };
@@ -53,7 +53,11 @@ describe.each<ViewportName>(["desktop", "phone"])("the comparison at the %s size
     const expected = await serviceComparison(page, "productA=PRO-001&productB=PRO-002");
     expect(expected.pairCount).toBeGreaterThan(1);
     await page.getByText(`동일 선수 ${expected.pairedAthleteCount}명 · 대응 세션 ${expected.pairCount}쌍`).waitFor();
-    expect(await page.locator('[data-role="pair"]').count()).toBe(expected.pairCount);
+    // Only the rows on screen are built: the list reaches the last pair once scrolled to its end.
+    const lastPair = expected.pairs[expected.pairs.length - 1];
+    const pairList = page.getByRole("list", { name: "선수별 전후 변화와 원본 근거" });
+    await pairList.evaluate((list) => list.scrollIntoView({ block: "end" }));
+    await pairList.getByText(`${lastPair.evaluationA.id} ↔ ${lastPair.evaluationB.id}`, { exact: true }).waitFor();
 
     const comfort = expected.statistics.comfort;
     const line = await metricCard(page, "comfort").locator('[data-role="statistics"]').textContent();
