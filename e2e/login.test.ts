@@ -73,7 +73,7 @@ describe.each<ViewportName>(["desktop", "phone"])("sign-in at the %s size", (vie
     await demoSignIn(page, "admin");
     await page.goto("/?page=compare");
     await page.locator("main h1", { hasText: "비교 분석" }).waitFor();
-    expect(await page.getByTestId("page-slot").textContent()).toBe("비교 분석");
+    await page.getByRole("heading", { name: "동일 조건 · 제품 버전 비교" }).waitFor();
   });
 });
 

@@ -106,6 +106,7 @@ export const pageTable: readonly PageEntry[] = [
     icon: CompareArrowsRounded,
     startNames: ["compare"],
     subtitle: evidenceSubtitle,
+    component: onDemand(async () => (await import("../features/comparison/ComparePage")).ComparePage),
   },
   { key: "exports", label: "자료 추출", icon: FileDownloadOutlined, startNames: ["exports"] },
   {

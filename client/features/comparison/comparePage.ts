@@ -1,6 +1,5 @@
 // The fixed texts and the chooser options of the comparison page's top card, and its counts line.
 //
-//   comparePageNumber                         6, the page that shows the comparison
 //   compareTitle, productALabel, productBLabel, athleteLabel, compareButtonText
 //                                             the card's title, the three choosers' labels and the button
 //   compareNote                               the grey note under the counts line
@@ -9,10 +8,8 @@
 //   athleteChoices(athletes)                  the athlete chooser's options: "전체" → "동일 조건 전체 선수", then ids
 
 import { isAbsent, readText, type Record } from "../../api/records";
-import { offMarker } from "./compareQuery";
+import { allMarker } from "../../state/filters";
 import { resultCount, type CompareResult } from "./compareResult";
-
-export const comparePageNumber = 6;
 
 export const compareTitle = "동일 조건 · 제품 버전 비교";
 export const productALabel = "기준 제품";
@@ -41,5 +38,5 @@ export function productChoices(products: readonly Record[]): Map<string, string>
 }
 
 export function athleteChoices(athletes: readonly Record[]): Map<string, string> {
-  return idChoices(athletes, (athlete) => readText(athlete, "id"), new Map([[offMarker, "동일 조건 전체 선수"]]));
+  return idChoices(athletes, (athlete) => readText(athlete, "id"), new Map([[allMarker, "동일 조건 전체 선수"]]));
 }

@@ -1,14 +1,11 @@
 // The comparison request: the two products always, then the workspace filters that are on.
 //
-//   offMarker                 "전체", the value of a filter that is off
 //   CompareCriteria           the workspace fields the request is made from
 //   compareQuery(criteria)    the form-encoded parameters: productA, productB[, athleteId][, sport][, from, to]
 //   comparePath(criteria)     "/compare?" + the parameters, for `SportsApi.request`
 
+import { allMarker, type DateRange } from "../../state/filters";
 import { formEncode } from "./formEncoding";
-
-/** The value of a filter field that is off. */
-export const offMarker = "전체";
 
 export interface CompareCriteria {
   productA: string;
@@ -16,7 +13,7 @@ export interface CompareCriteria {
   athleteFilter: string;
   sportFilter: string;
   /** The study period, both days inclusive; null when no period is set. */
-  range: { start: Date; end: Date } | null;
+  range: DateRange | null;
 }
 
 /** The local day of a moment as YYYY-MM-DD, the day the date-range dialog shows. */
@@ -27,8 +24,8 @@ function localDay(moment: Date): string {
 
 export function compareQuery({ productA, productB, athleteFilter, sportFilter, range }: CompareCriteria): string {
   const pairs: [string, string][] = [["productA", productA], ["productB", productB]];
-  if (athleteFilter !== offMarker) pairs.push(["athleteId", athleteFilter]);
-  if (sportFilter !== offMarker) pairs.push(["sport", sportFilter]);
+  if (athleteFilter !== allMarker) pairs.push(["athleteId", athleteFilter]);
+  if (sportFilter !== allMarker) pairs.push(["sport", sportFilter]);
   if (range !== null) pairs.push(["from", localDay(range.start)], ["to", localDay(range.end)]);
   return formEncode(pairs);
 }

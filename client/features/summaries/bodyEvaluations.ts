@@ -7,7 +7,7 @@
 //   bodyEvaluations(source)       the evaluation records
 
 import { readText, type Record } from "../../api/records";
-import { comparePageNumber } from "../comparison/comparePage";
+import { Page } from "../../state/pages";
 import { pairEvaluationId, resultPairs, type CompareResult } from "../comparison/compareResult";
 import { briefsFor } from "./briefsFor";
 
@@ -37,7 +37,7 @@ function inCategory(category: number, briefs: boolean): boolean {
 }
 
 export function bodyEvaluations({ page, compareResult, bodyCategory, filteredEvaluations, products }: BodySource): Record[] {
-  if (page === comparePageNumber) {
+  if (page === Page.compare) {
     const ids = pairedIds(compareResult);
     return filteredEvaluations.filter((evaluation) => ids.has(readText(evaluation, "id")));
   }

@@ -1,7 +1,7 @@
 // The discomfort summary: the most frequent areas as a ranked list with counts and highlighted on the
 // front body map, a few recent comments and, except on the comparison page, the product group control.
 //
-//   bodySummaryTitle, bodySummaryAction, evidencePageNumber   the section title, its action and its page
+//   bodySummaryTitle, bodySummaryAction           the section title and its action (to the evidence page)
 //   noAreasText, commentsHeading, noCommentsText, bodySummaryFootnote
 //                                                the panel's fixed texts
 //   mapTargetAreas                               the six areas that have a target on the body map
@@ -13,13 +13,12 @@
 
 import { discomfortAreas } from "../../../common/vocabulary";
 import { readText, type Record } from "../../api/records";
-import { comparePageNumber } from "../comparison/comparePage";
+import { Page } from "../../state/pages";
 import type { CompareResult } from "../comparison/compareResult";
 import { serviceCounts, type DiscomfortCounts } from "./discomfortCounts";
 
 export const bodySummaryTitle = "불편감 발생 부위 요약";
 export const bodySummaryAction = "상세 분석";
-export const evidencePageNumber = 5;
 export const noAreasText = "등록된 부위 평가가 없습니다";
 export const commentsHeading = "주요 선수 의견";
 export const noCommentsText = "해당 제품군의 의견이 없습니다.";
@@ -65,7 +64,7 @@ export interface BodySummary {
 }
 
 export function bodySummary({ page, compareResult, evaluations, counts, wide }: BodySummarySource): BodySummary {
-  const onComparePage = page === comparePageNumber;
+  const onComparePage = page === Page.compare;
   const ranked = rankedAreas(counts);
   const countsB = onComparePage ? (serviceCounts(compareResult, "b") ?? new Map<string, number>()) : null;
   const chip = (area: string, count: number) => (countsB === null ? `${count}건` : `${count}→${countsB.get(area) ?? 0}명`);

@@ -7,7 +7,7 @@
 //   serviceCounts(compareResult, side)                 the service's counts of side "a" or "b", null when not sent
 
 import { isRecord, readTextList, type Record } from "../../api/records";
-import { comparePageNumber } from "../comparison/comparePage";
+import { Page } from "../../state/pages";
 import type { CompareResult } from "../comparison/compareResult";
 
 export type DiscomfortCounts = Map<string, number>;
@@ -30,6 +30,6 @@ function counted(evaluations: readonly Record[]): DiscomfortCounts {
 }
 
 export function discomfortCounts(page: number, compareResult: CompareResult, evaluations: readonly Record[]): DiscomfortCounts {
-  const fromService = page === comparePageNumber ? serviceCounts(compareResult, "a") : null;
+  const fromService = page === Page.compare ? serviceCounts(compareResult, "a") : null;
   return fromService ?? counted(evaluations);
 }

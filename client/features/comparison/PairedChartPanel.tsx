@@ -1,0 +1,49 @@
+import Box from "@mui/material/Box";
+import { useRef, useState } from "react";
+import { useDocumentMemo } from "../../api/useSportsApi";
+import { Segmented } from "../../blocks";
+import { useElementWidth } from "../../blocks/useElementWidth";
+import { PairedChart } from "../../drawings/PairedChart";
+import { sportsApi, useWorkspace } from "../../state/store";
+import { athleteRows, chartMetricLabels, chartScale, firstPairOf } from "./athleteValues";
+import { metricSides } from "./compareResult";
+import { metricCardDefinitions } from "./metricCards";
+import { pairDetail } from "./pairDetail";
+
+const chartHeight = 240;
+
+/** Each paired athlete's change from A to B in one card metric; a tap on a line opens that athlete's first pair. */
+export function PairedChartPanel() {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const [chosen, setChosen] = useState(0);
+  const result = useWorkspace((state) => state.compareResult);
+  const { key, higherIsBetter } = metricCardDefinitions[chosen];
+  const rows = useDocumentMemo(sportsApi, () => athleteRows(result, key, sportsApi.list("evaluations")), [result, key]);
+  const { max, format } = chartScale(key);
+  const openFirstPair = (athleteId: string) => {
+    const pair = firstPairOf(result, athleteId);
+    if (pair !== null) void pairDetail(pair);
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      <Segmented labels={chartMetricLabels} selected={chosen} onChanged={setChosen} />
+      <Box ref={ref} sx={{ minWidth: 0 }}>
+        {width > 0 && (
+          <PairedChart
+            rows={rows}
+            overall={metricSides(result, key)}
+            labelA="V1"
+            labelB="V2"
+            lowerIsBetter={!higherIsBetter}
+            max={max}
+            format={format}
+            width={width}
+            height={chartHeight}
+            onAthlete={openFirstPair}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
