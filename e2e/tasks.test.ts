@@ -76,6 +76,10 @@ describe("an improvement task from evidence to its detail", () => {
     // The evaluation chip hands over to the evaluation detail: the task detail closes.
     await detail.getByRole("button", { name: evaluationId, exact: true }).click();
     await detail.waitFor({ state: "detached" });
+    const evaluationDetail = page.getByRole("dialog", { name: / · 착용 평가 원본$/ });
+    await evaluationDetail.waitFor();
+    await evaluationDetail.getByRole("button", { name: "닫기" }).click();
+    await evaluationDetail.waitFor({ state: "detached" });
 
     detail = await openDetail();
     await detail.getByRole("button", { name: sessionId, exact: true }).click();
