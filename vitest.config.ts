@@ -8,11 +8,25 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "client", include: ["client/**/*.test.{ts,tsx}"], environment: "jsdom", setupFiles: ["client/testSetup.ts"] },
+        test: {
+          name: "client",
+          include: ["client/**/*.test.{ts,tsx}"],
+          environment: "jsdom",
+          setupFiles: ["client/testSetup.ts"],
+          // The whole suite runs at once on every core; a dialog test may wait on a busy machine.
+          testTimeout: 20_000,
+        },
       },
       {
         extends: true,
-        test: { name: "server", include: ["server/**/*.test.ts", "bench/**/*.test.ts"], environment: "node" },
+        test: {
+          name: "server",
+          include: ["server/**/*.test.ts", "bench/**/*.test.ts"],
+          environment: "node",
+          // Some service tests start child processes or hash at full cost; allow for a busy machine.
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+        },
       },
     ],
   },

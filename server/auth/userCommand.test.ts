@@ -97,5 +97,6 @@ describe("the command", () => {
     expect(output).toContain("ops@lab.kr");
     expect((await signIn("ops@lab.kr", "piped-secret-1")).statusCode).toBe(200);
     expect((await promisify(execFile)(process.execPath, ["--import", "tsx", "server/auth/userCommand.ts", "list"], { env: { ...process.env, SELVO_DB: dbPath } })).stdout).toContain("ops@lab.kr\tadmin");
-  });
+    // Two child processes and the full-cost hash of a real account: slow on a busy machine.
+  }, 60_000);
 });

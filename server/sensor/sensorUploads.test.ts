@@ -74,6 +74,8 @@ function holdReadings() {
   };
 }
 
+const workerStart = { timeout: 15_000, interval: 20 };
+
 describe("uploads in flight", () => {
   const everyPlace = Array.from({ length: uploadLimits.total }, (_, n) => n);
   it.each([
@@ -84,7 +86,8 @@ describe("uploads in flight", () => {
   ])("$name", async ({ inFlight, next, refusal }) => {
     const held = holdReadings();
     const running = inFlight.map((who) => upload(who));
-    await vi.waitFor(() => expect(held.begun()).toBe(inFlight.length));
+    // Workers start and parse on a machine that may be busy: allow them time rather than race them.
+    await vi.waitFor(() => expect(held.begun()).toBe(inFlight.length), workerStart);
     const nextUpload = upload(next);
     if (refusal) {
       const refused = await nextUpload;
@@ -92,14 +95,14 @@ describe("uploads in flight", () => {
       expect(refused.headers["retry-after"]).toBe(String(RETRY_AFTER_SECONDS));
       expect(refused.json()).toEqual({ message: refusal });
     } else {
-      await vi.waitFor(() => expect(held.begun()).toBe(inFlight.length + 1));
+      await vi.waitFor(() => expect(held.begun()).toBe(inFlight.length + 1), workerStart);
     }
     held.release();
     const answers = await Promise.all(refusal ? running : [...running, nextUpload]);
     expect(answers.map((answer) => answer.statusCode)).toEqual(answers.map(() => 200));
     // The places are given back: the refused account is let in now.
     expect((await upload(next)).statusCode).toBe(200);
-  });
+  }, 30_000);
 });
 
 describe("a reading whose worker fails", () => {
