@@ -1,4 +1,5 @@
 import tQuantile from "@stdlib/stats-base-dists-t-quantile";
+import { seededWords } from "../seededRandom.js";
 
 // Is a difference between the two products more than chance? Computed over the athletes' own paired
 // differences (b − a), so that an athlete with many sessions weighs as much as one with few.
@@ -92,7 +93,7 @@ let lastPatterns: Uint8Array | undefined;
 function drawnPatterns(blocks: number): Uint8Array {
   const length = blocks * monteCarloDraws;
   if (lastPatterns?.length !== length) {
-    const next = mulberry32(monteCarloSeed);
+    const next = seededWords(monteCarloSeed);
     const words = new Uint32Array(Math.ceil(length / 4));
     for (let i = 0; i < words.length; i++) words[i] = next();
     lastPatterns = new Uint8Array(words.buffer, 0, length);
@@ -100,14 +101,3 @@ function drawnPatterns(blocks: number): Uint8Array {
   return lastPatterns;
 }
 
-/** A small seeded generator of 32-bit words: the same data always gives the same p. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return (t ^ (t >>> 14)) >>> 0;
-  };
-}

@@ -1,21 +1,15 @@
 import { type DiscomfortArea, intensities } from "../../common/vocabulary.js";
 import { type Collection, type RecordDoc, formatId } from "../store/collections.js";
+import { seededUniform } from "../seededRandom.js";
 
 // The simulated study written into an empty database: deterministic (a seeded generator), so every
 // fresh start and every test sees the same records. Every record says it is simulated.
 
 export type DemoStudy = Record<Collection, RecordDoc[]>;
 
-/** mulberry32: small, fast and good enough to spread simulated values. */
+/** Seeded draws: good enough to spread simulated values, and the same on every start. */
 function randomSource(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededUniform(seed);
   return {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),

@@ -2,6 +2,7 @@ import type Database from "better-sqlite3";
 import { validBodies } from "../records/fixtures.js";
 import type { RecordDoc } from "../store/collections.js";
 import { demoToken, send } from "./httpClient.js";
+import { seededUniform } from "../seededRandom.js";
 
 // Many clients writing at once over HTTP, each sending its next write when the last one is answered:
 // administrators create, change and delete products and athletes; athletes create and change their own
@@ -41,17 +42,6 @@ export interface LoadOptions {
   onAnswer?: (write: Write) => void;
 }
 
-/** A small seeded generator, so that a run can be repeated. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function sensorCsv(points: number): string {
   const lines = ["timestamp,ax,ay,az,gx,gy,gz"];
@@ -66,7 +56,7 @@ interface Owned {
 
 async function runClient(options: LoadOptions, client: number, token: string, writes: Write[]): Promise<void> {
   const seed = options.seed ?? 1;
-  const draw = random(seed * 1000 + client);
+  const draw = seededUniform(seed * 1000 + client);
   const account = options.accounts[client];
   const owned: Owned[] = [];
   let n = 0;

@@ -1,4 +1,5 @@
 import { MAGNETOMETER_COLUMNS, REQUIRED_COLUMNS, type SensorRecording } from "./sensorCsv.js";
+import { seededUniform } from "../seededRandom.js";
 
 // Simulated IMU recordings of a sensor worn on the trunk: gravity seen through a slowly changing tilt,
 // the movement's own rhythm in bouts with rests between them, gyroscope turns, the Earth's magnetic field
@@ -33,16 +34,9 @@ const movements: Record<MovementKind, { cadence: number; accel: number; turn: nu
   stroke: { cadence: 0.8, accel: 3, turn: 110 },
 };
 
-/** mulberry32 with a bell-shaped draw of unit variance (a centred sum of two uniforms): small, fast, repeatable. */
+/** A bell-shaped draw of unit variance (a centred sum of two seeded uniforms): small, fast, repeatable. */
 function noiseSource(seed: number): () => number {
-  let state = seed >>> 0;
-  const uniform = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const uniform = seededUniform(seed);
   return () => (uniform() + uniform() - 1) * Math.SQRT2 * Math.sqrt(3);
 }
 
