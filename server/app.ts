@@ -13,6 +13,7 @@ import { authRoutes } from "./auth/authRoutes.js";
 import { globalBodyLimit } from "./bodyLimits.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
 import { HttpError, errorTexts, installErrorHandling } from "./errors.js";
+import { exportRoutes } from "./exports/exportRoutes.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
@@ -23,7 +24,7 @@ import { openStore } from "./store/openStore.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes];
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes, exportRoutes];
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];

@@ -5,6 +5,7 @@ import { noAccount, writeAudit } from "../store/audit.js";
 import { collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { countRecords, insertRecord } from "../store/records.js";
+import { markSimulatedStudy } from "../store/studyMeta.js";
 import { demoAdminEmail, demoAdminName, demoAthleteEmail } from "./demoAccounts.js";
 import { type DemoStudy, generateDemoStudy } from "./demoStudy.js";
 
@@ -31,6 +32,7 @@ export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, see
   const passwordHash = await hashPassword(config.demoPassword);
 
   store.db.transaction(() => {
+    markSimulatedStudy(store);
     for (const collection of collections) {
       for (const doc of study[collection]) {
         const stored = insertRecord(store, collection, doc.id as string, doc);

@@ -77,6 +77,24 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    name: "study facts and evaluations by session",
+    up(db) {
+      db.exec(`
+        -- Facts about the study as a whole, such as whether it is the simulated demo study.
+        CREATE TABLE meta (
+          key TEXT PRIMARY KEY,
+          value TEXT NOT NULL
+        );
+        -- Demo studies written before this step carry "simulated": true in every demo record.
+        INSERT INTO meta (key, value)
+          SELECT 'simulatedStudy', 'true'
+          WHERE EXISTS (SELECT 1 FROM records WHERE json_type(body, '$.simulated') = 'true');
+        -- Finds whether sessions have evaluations without parsing every evaluation (exports).
+        CREATE INDEX records_by_session ON records (collection, json_extract(body, '$.sessionId'));
+      `);
+    },
+  },
 ];
 
 export function applyMigrations(db: Database, steps: Migration[] = migrations): void {
