@@ -11,53 +11,12 @@ import { hashPassword } from "../server/auth/password.js";
 import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
 import { insertAccount } from "../server/store/accounts.js";
-import { type Collection, type RecordDoc, formatId } from "../server/store/collections.js";
+import type { RecordDoc } from "../server/store/collections.js";
 import { openStore } from "../server/store/openStore.js";
-import { insertRecord, listRecordTexts } from "../server/store/records.js";
+import { listRecordTexts } from "../server/store/records.js";
+import { writeLargeStudy } from "./largeStudy.js";
 
-const size = { athletes: 200, products: 20, sessions: 20_000, evaluations: 20_000, tasks: 500 };
 const rounds = 40;
-
-
-function writeStudy(dbPath: string): void {
-  const store = openStore(dbPath);
-  const id = (c: Collection, n: number) => formatId(c, n + 1);
-  const pick = (n: number, m: number) => (n * 7919) % m;
-  const intensities = ["하", "중", "상"];
-  const put = (c: Collection, count: number, make: (n: number) => RecordDoc) =>
-    store.db.transaction(() => {
-      for (let n = 0; n < count; n++) insertRecord(store, c, id(c, n), make(n));
-    })();
-  put("athletes", size.athletes, (n) => ({
-    sport: ["육상", "테니스", "배구", "휠체어농구"][n % 4], experience: n % 15, chest: 80 + (n % 20), waist: 60 + (n % 25),
-    upperLimb: "양측 상지 기능 정상, 어깨 가동 범위 양호", consent: n % 3 !== 0, loginEmail: `ath${n + 1}@demo.selvo.kr`,
-  }));
-  put("products", size.products, (n) => ({
-    name: "에어핏 스포츠브라", model: `SB-${String((n >> 1) + 1).padStart(2, "0")}`, size: "M", version: n % 2 ? "V2" : "V1",
-    material: "나일론 78%, 스판덱스 22%", closure: "앞 지퍼", pattern: "레이서백", notes: "어깨끈 폭 확대",
-  }));
-  put("sessions", size.sessions, (n) => ({
-    athleteId: id("athletes", n % size.athletes), productId: id("products", pick(n, size.products)),
-    date: `2026-${String((n % 12) + 1).padStart(2, "0")}-${String((n % 28) + 1).padStart(2, "0")}T10:30`,
-    sport: "육상", movement: "100m 스프린트 반복", duration: 30 + (n % 4) * 5, intensity: intensities[n % 3],
-    repetitions: 5 + (n % 10), sensorId: `IMU-0${(n % 4) + 1}`, position: "흉골 중앙", unit: "m/s²,°/s",
-    notes: "가상 실증 데이터", sensorCount: n % 5 ? 0 : 6000, simulated: true,
-  }));
-  put("evaluations", size.evaluations, (n) => ({
-    sessionId: id("sessions", n), athleteId: id("athletes", n % size.athletes), productId: id("products", pick(n, size.products)),
-    date: `2026-${String((n % 12) + 1).padStart(2, "0")}-${String((n % 28) + 1).padStart(2, "0")}T10:30`,
-    comfort: n % 11, support: (n + 3) % 11, pressure: (n + 5) % 11, ease: (n + 7) % 11, satisfaction: (n + 1) % 11,
-    independent: n % 2 === 0, assistance: n % 2 === 1, dressingSeconds: 40 + (n % 120),
-    discomfort: ["왼쪽 어깨끈", "밑단"].slice(0, n % 3), comment: "점프할 때 어깨끈이 파고들어 신경이 쓰였어요.", simulated: true,
-  }));
-  put("tasks", size.tasks, (n) => ({
-    productId: id("products", n % size.products), status: "진행중", evidenceEvaluationIds: [id("evaluations", n * 3)],
-    evidenceSessionIds: [id("sessions", n * 3)], title: "어깨끈 눌림 완화", area: "왼쪽 어깨끈", problem: "점프 동작에서 어깨끈이 파고든다.",
-    hypothesis: "폭을 넓히면 압력이 분산된다.", proposal: "어깨끈 폭 3.5cm", validation: "같은 선수가 V2로 재측정",
-    assignee: "소재팀", dueDate: "2026-10-15",
-  }));
-  store.close();
-}
 
 /** One GET over HTTP, reading the whole answer as sent (compressed bytes are counted, not decoded). */
 function timeGet(url: string, headers: Record<string, string>): Promise<{ ms: number; wire: number }> {
@@ -124,7 +83,7 @@ async function main(): Promise<void> {
   const dbPath = path.join(dir, "selvo.db");
   try {
     const start = performance.now();
-    writeStudy(dbPath);
+    writeLargeStudy(dbPath);
     const setup = openStore(dbPath);
     const passwordHash = await hashPassword("bench-password");
     insertAccount(setup, { email: "admin@bench.kr", name: "관리자", role: "admin", athleteId: null, passwordHash });

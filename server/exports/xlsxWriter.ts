@@ -17,12 +17,35 @@ export interface XlsxOptions {
   rowLimit?: number;
 }
 
-/** Resolves when `out` may take more, or has been closed (a client that went away). */
-async function roomIn(out: Writable): Promise<void> {
-  await new Promise((resolve) => setImmediate(resolve));
-  while (out.writableNeedDrain && !out.destroyed) {
-    await Promise.race([once(out, "drain"), once(out, "close")]);
-  }
+// exceljs 4.4 hands a sheet's XML to the zip without waiting for it (the sheet's buffer stream ignores
+// what its pipe's write answers), so on its own a fast row source piles the whole sheet up in memory in
+// front of the compressor. The zip's intake for the sheet is the first pipe of that buffer stream; its
+// buffered length says how much waits. Internal to exceljs, hence looked up defensively.
+interface ZipIntake {
+  _writableState?: { length: number };
+}
+
+type SheetWriter = ReturnType<ExcelJS.stream.xlsx.WorkbookWriter["addWorksheet"]>;
+
+// How much sheet XML may wait in front of the compressor: enough to keep it busy while rows are made.
+const intakeLimit = 4 * 2 ** 20;
+
+function zipIntakeOf(sheet: SheetWriter): ZipIntake | undefined {
+  return (sheet as unknown as { stream?: { pipes?: ZipIntake[] } }).stream?.pipes?.[0];
+}
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/**
+ * Resolves when little of the sheet waits for the zip and `out` may take more, or once `out` is closed
+ * (`closed` settles then). The intake is watched turn by turn rather than awaited to empty, so the
+ * compressor always has the next rows at hand.
+ */
+async function roomIn(out: Writable, sheet: SheetWriter, closed: Promise<unknown>): Promise<void> {
+  await nextTurn();
+  const state = zipIntakeOf(sheet)?._writableState;
+  while (state && state.length > intakeLimit && !out.destroyed) await nextTurn();
+  while (out.writableNeedDrain && !out.destroyed) await Promise.race([once(out, "drain"), closed]);
 }
 
 /**
@@ -39,6 +62,7 @@ export async function writeXlsx(
 ): Promise<boolean> {
   // Level 1: the deflate keeps pace with the rows at a slightly larger file.
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: false, useSharedStrings: false, zip: { zlib: { level: 1 } } });
+  const closed = once(out, "close");
   const noticeSheet = workbook.addWorksheet("안내");
   for (const row of notice) noticeSheet.addRow(row).commit();
   noticeSheet.commit();
@@ -58,7 +82,7 @@ export async function writeXlsx(
       rowsInSheet++;
       if (++sincePause === rowsBetweenPauses) {
         sincePause = 0;
-        await roomIn(out);
+        await roomIn(out, sheet, closed);
         if (out.destroyed) return false;
       }
     }
