@@ -1,3 +1,4 @@
+import { Readable } from "node:stream";
 import Papa from "papaparse";
 import { describe, expect, it } from "vitest";
 import { csvChunks, csvField } from "./csvWriter.js";
@@ -37,5 +38,21 @@ describe("csv file", () => {
       ["'=SUM(A1)", "-2", "", "실증 데이터"],
       ["a\r\nb", "3.25", 'q"', "실증 데이터"],
     ]);
+  });
+});
+
+describe("csv stream", () => {
+  it("reads no further rows once the reader has gone away", async () => {
+    let pulled = 0;
+    function* rows() {
+      for (let i = 0; i < 1_000_000; i++, pulled++) yield [`R${i}`, i];
+    }
+    const stream = Readable.from(csvChunks({ title: "t", headers: ["ID", "값"], rows: rows() }, "실증 데이터"));
+    for await (const chunk of stream) {
+      expect((chunk as Buffer).length).toBeGreaterThan(0);
+      break;
+    }
+    expect(stream.destroyed).toBe(true);
+    expect(pulled).toBeLessThan(1_000_000);
   });
 });

@@ -127,11 +127,9 @@ function* combinedRows(context: ExportContext): Generator<Cell[]> {
     athletes: recordsByIds(store, "athletes", stringIds(records, "athleteId")),
     products: recordsByIds(store, "products", stringIds(records, "productId")),
   });
+  const cited = (map: Map<string, string[]>, id: unknown) => (typeof id === "string" ? (map.get(id) ?? []) : []);
   const citing = (evaluationId: unknown, sessionId: unknown) => [
-    ...new Set([
-      ...(citations.evaluations.get(String(evaluationId)) ?? []),
-      ...(citations.sessions.get(String(sessionId)) ?? []),
-    ]),
+    ...new Set([...cited(citations.evaluations, evaluationId), ...cited(citations.sessions, sessionId)]),
   ];
 
   for (const page of scopedPages(context, "evaluations")) {

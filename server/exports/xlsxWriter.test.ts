@@ -31,3 +31,17 @@ describe("xlsx sheets past the row limit", () => {
     expect(sheets.map((sheet) => sheet.name)).toEqual(["안내", "세션"]);
   });
 });
+
+describe("a reader that goes away", () => {
+  it("stops the writing and the reading of rows", async () => {
+    let pulled = 0;
+    function* rows() {
+      for (let i = 0; i < 200_000; i++, pulled++) yield [`R${i}`, i];
+    }
+    const out = new PassThrough();
+    out.once("data", () => out.destroy());
+    const done = await writeXlsx(out, [["안내", "본문"]], [{ title: "세션", headers: ["ID", "값"], rows: rows() }]);
+    expect(done).toBe(false);
+    expect(pulled).toBeLessThan(200_000);
+  });
+});
