@@ -18,11 +18,12 @@ export interface XlsxOptions {
 }
 
 // exceljs 4.4 hands a sheet's XML to the zip without waiting for it (the sheet's buffer stream ignores
-// what its pipe's write answers), so on its own a fast row source piles the whole sheet up in memory in
-// front of the compressor. The zip's intake for the sheet is the first pipe of that buffer stream; its
-// buffered length says how much waits. Internal to exceljs, hence looked up defensively.
-interface ZipIntake {
-  _writableState?: { length: number };
+// what its pipe's write answers, and keeps everything until the zip starts on the sheet), so on its own a
+// fast row source piles a whole sheet up in memory in front of the compressor. The zip's intake for the
+// sheet is the pipe of that buffer stream; its buffered length says how much waits. Internal to exceljs,
+// hence looked up defensively: without the expected shape the writer only takes turns.
+interface SheetStream {
+  pipes?: { _writableState?: { length: number } }[];
 }
 
 type SheetWriter = ReturnType<ExcelJS.stream.xlsx.WorkbookWriter["addWorksheet"]>;
@@ -30,8 +31,11 @@ type SheetWriter = ReturnType<ExcelJS.stream.xlsx.WorkbookWriter["addWorksheet"]
 // How much sheet XML may wait in front of the compressor: enough to keep it busy while rows are made.
 const intakeLimit = 4 * 2 ** 20;
 
-function zipIntakeOf(sheet: SheetWriter): ZipIntake | undefined {
-  return (sheet as unknown as { stream?: { pipes?: ZipIntake[] } }).stream?.pipes?.[0];
+/** Bytes of the sheet waiting for the zip: all of them until the zip has started on the sheet. */
+function waitingBytes(sheet: SheetWriter): number | undefined {
+  const pipes = (sheet as unknown as { stream?: SheetStream }).stream?.pipes;
+  if (!Array.isArray(pipes)) return undefined;
+  return pipes.length === 0 ? Infinity : pipes[0]._writableState?.length;
 }
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
@@ -43,8 +47,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
  */
 async function roomIn(out: Writable, sheet: SheetWriter, closed: Promise<unknown>): Promise<void> {
   await nextTurn();
-  const state = zipIntakeOf(sheet)?._writableState;
-  while (state && state.length > intakeLimit && !out.destroyed) await nextTurn();
+  while (!out.destroyed && (waitingBytes(sheet) ?? 0) > intakeLimit) await nextTurn();
   while (out.writableNeedDrain && !out.destroyed) await Promise.race([once(out, "drain"), closed]);
 }
 
