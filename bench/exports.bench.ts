@@ -21,12 +21,16 @@ import { writeLargeRecordings, writeLargeStudy } from "./largeStudy.js";
 
 // Every fourth session has a recording of 1,000 points: 5 million points at N, 10 million at 2N.
 const recordings = { every: 4, points: 1_000 };
+// A process's peak RSS varies by some 10 % from run to run with the collector's timing: the short exports
+// run three times and count with their median; the long ones once.
 const cases = [
-  { kind: "all", format: "csv" },
-  { kind: "all", format: "xlsx" },
-  { kind: "sensors", format: "csv" },
-  { kind: "sensors", format: "xlsx" },
+  { kind: "all", format: "csv", runs: 3 },
+  { kind: "all", format: "xlsx", runs: 3 },
+  { kind: "sensors", format: "csv", runs: 1 },
+  { kind: "sensors", format: "xlsx", runs: 1 },
 ] as const;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 const seconds = (ms: number) => (ms / 1000).toFixed(2);
@@ -126,18 +130,25 @@ async function main(): Promise<void> {
       );
       const reference = await bareSensorRows(dbPath, path.join(dir, "bare.csv"));
       console.log(`  bare write-stream loop, sensor rows: ${seconds(reference.ms)} s (${reference.rows.toLocaleString("en")} rows)`);
-      for (const { kind, format } of cases) {
-        const { child, served } = await startChild(dbPath);
-        const before = await peakOf(served.address);
-        const file = path.join(dir, `export.${format}`);
-        const { ms, bytes } = await download(`${served.address}/api/exports?format=${format}&type=${kind}`, served.token, file);
-        const peak = await peakOf(served.address);
-        child.kill("SIGTERM");
-        fs.rmSync(file);
+      for (const { kind, format, runs } of cases) {
+        const measured: { ms: number; bytes: number; peak: number; before: number }[] = [];
+        for (let run = 0; run < runs; run++) {
+          const { child, served } = await startChild(dbPath);
+          const before = await peakOf(served.address);
+          const file = path.join(dir, `export.${format}`);
+          const { ms, bytes } = await download(`${served.address}/api/exports?format=${format}&type=${kind}`, served.token, file);
+          measured.push({ ms, bytes, peak: await peakOf(served.address), before });
+          child.kill("SIGTERM");
+          fs.rmSync(file);
+        }
+        const ms = median(measured.map((m) => m.ms));
+        const peak = median(measured.map((m) => m.peak));
         peaks.set(`${kind} ${format}`, [...(peaks.get(`${kind} ${format}`) ?? []), peak]);
         const extra = kind === "sensors" ? `, ${Math.round(reference.rows / (ms / 1000)).toLocaleString("en")} rows/s` : "";
+        const each = runs > 1 ? ` (runs: ${measured.map((m) => mib(m.peak)).join(", ")})` : "";
         console.log(
-          `  ${kind} ${format}: ${seconds(ms)} s, ${mib(bytes)} MiB${extra}; service peak RSS ${mib(peak)} MiB (${mib(before)} MiB before)`,
+          `  ${kind} ${format}: ${seconds(ms)} s, ${mib(measured[0].bytes)} MiB${extra}; service peak RSS ${mib(peak)} MiB${each},` +
+            ` ${mib(median(measured.map((m) => m.before)))} MiB before`,
         );
         if (kind === "sensors" && format === "csv") sensorRatios.push(ms / reference.ms);
       }

@@ -39,16 +39,20 @@ function waitingBytes(sheet: SheetWriter): number | undefined {
 }
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+const shortWait = () => new Promise((resolve) => setTimeout(resolve, 1));
 
 /**
  * Resolves when little of the sheet waits for the zip and `out` may take more, or once `out` is closed
- * (`closed` settles then). The intake is watched turn by turn rather than awaited to empty, so the
- * compressor always has the next rows at hand.
+ * (`closed` settles then). While the client is behind nothing can move, so the writer sleeps until `out`
+ * drains; while only the compressor is behind, it looks again a moment later.
  */
 async function roomIn(out: Writable, sheet: SheetWriter, closed: Promise<unknown>): Promise<void> {
   await nextTurn();
-  while (!out.destroyed && (waitingBytes(sheet) ?? 0) > intakeLimit) await nextTurn();
-  while (out.writableNeedDrain && !out.destroyed) await Promise.race([once(out, "drain"), closed]);
+  while (!out.destroyed) {
+    if (out.writableNeedDrain) await Promise.race([once(out, "drain"), closed]);
+    else if ((waitingBytes(sheet) ?? 0) > intakeLimit) await shortWait();
+    else return;
+  }
 }
 
 /**
