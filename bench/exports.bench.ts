@@ -22,10 +22,10 @@ import { writeLargeRecordings, writeLargeStudy } from "./largeStudy.js";
 // Every fourth session has a recording of 1,000 points: 5 million points at N, 10 million at 2N.
 const recordings = { every: 4, points: 1_000 };
 // A process's peak RSS varies by some 10 % from run to run with the collector's timing: the short exports
-// run three times and count with their median; the long ones once.
+// run five times and count with their median; the long ones once.
 const cases = [
-  { kind: "all", format: "csv", runs: 3 },
-  { kind: "all", format: "xlsx", runs: 3 },
+  { kind: "all", format: "csv", runs: 5 },
+  { kind: "all", format: "xlsx", runs: 5 },
   { kind: "sensors", format: "csv", runs: 1 },
   { kind: "sensors", format: "xlsx", runs: 1 },
 ] as const;

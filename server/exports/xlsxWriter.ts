@@ -69,7 +69,8 @@ export async function writeXlsx(
 ): Promise<boolean> {
   // Level 1: the deflate keeps pace with the rows at a slightly larger file.
   const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: false, useSharedStrings: false, zip: { zlib: { level: 1 } } });
-  const closed = once(out, "close");
+  // Settles however `out` ends, a failed `out` too (it is destroyed then, and the writer stops).
+  const closed = once(out, "close").catch(() => undefined);
   const noticeSheet = workbook.addWorksheet("안내");
   for (const row of notice) noticeSheet.addRow(row).commit();
   noticeSheet.commit();
