@@ -13,12 +13,12 @@ export interface KeyColumn {
   text?: true;
 }
 
-const id = (key: string, header: string): KeyColumn => ({ key, header, text: true });
+const asText = (key: string, header: string): KeyColumn => ({ key, header, text: true });
 const value = (key: string, header: string): KeyColumn => ({ key, header });
 
 export const recordColumns: Record<Collection, KeyColumn[]> = {
   athletes: [
-    id("id", "선수 ID"),
+    asText("id", "선수 ID"),
     value("sport", "종목"),
     value("experience", "운동 경력(년)"),
     value("chest", "가슴둘레(cm)"),
@@ -26,10 +26,10 @@ export const recordColumns: Record<Collection, KeyColumn[]> = {
     value("upperLimb", "상지 기능 특성"),
     value("consent", "연구 참여 동의"),
     value("loginEmail", "로그인 이메일"),
-    id("date", "날짜"),
+    asText("date", "날짜"),
   ],
   products: [
-    id("id", "제품 ID"),
+    asText("id", "제품 ID"),
     value("name", "제품 이름"),
     value("model", "모델 코드"),
     value("size", "사이즈"),
@@ -40,27 +40,27 @@ export const recordColumns: Record<Collection, KeyColumn[]> = {
     value("notes", "제품 변경 사항"),
   ],
   sessions: [
-    id("id", "세션 ID"),
-    id("athleteId", "선수 ID"),
-    id("productId", "제품 ID"),
-    id("date", "운동 일시"),
+    asText("id", "세션 ID"),
+    asText("athleteId", "선수 ID"),
+    asText("productId", "제품 ID"),
+    asText("date", "운동 일시"),
     value("sport", "종목"),
     value("movement", "운동 동작"),
     value("duration", "운동 시간(분)"),
     value("intensity", "운동 강도"),
     value("repetitions", "반복 횟수"),
-    id("sensorId", "센서 ID"),
+    asText("sensorId", "센서 ID"),
     value("position", "센서 부착 위치"),
     value("unit", "측정 단위"),
     value("notes", "운동 메모"),
     value("sensorCount", "센서 포인트 수"),
   ],
   evaluations: [
-    id("id", "평가 ID"),
-    id("sessionId", "세션 ID"),
-    id("athleteId", "선수 ID"),
-    id("productId", "제품 ID"),
-    id("date", "운동 일시"),
+    asText("id", "평가 ID"),
+    asText("sessionId", "세션 ID"),
+    asText("athleteId", "선수 ID"),
+    asText("productId", "제품 ID"),
+    asText("date", "운동 일시"),
     value("comfort", "활동 중 편안함"),
     value("support", "지지감"),
     value("pressure", "압박 불편감"),
@@ -73,11 +73,11 @@ export const recordColumns: Record<Collection, KeyColumn[]> = {
     value("comment", "의견"),
   ],
   tasks: [
-    id("id", "과제 ID"),
-    id("productId", "제품 ID"),
+    asText("id", "과제 ID"),
+    asText("productId", "제품 ID"),
     value("status", "상태"),
-    id("evidenceEvaluationIds", "근거 평가 ID"),
-    id("evidenceSessionIds", "근거 세션 ID"),
+    asText("evidenceEvaluationIds", "근거 평가 ID"),
+    asText("evidenceSessionIds", "근거 세션 ID"),
     value("title", "과제 제목"),
     value("area", "개선 부위"),
     value("problem", "문제와 측정 사실"),
@@ -85,7 +85,7 @@ export const recordColumns: Record<Collection, KeyColumn[]> = {
     value("proposal", "개선안"),
     value("validation", "검증 계획"),
     value("assignee", "담당"),
-    id("dueDate", "목표일"),
+    asText("dueDate", "목표일"),
   ],
 };
 
