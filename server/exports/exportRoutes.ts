@@ -51,9 +51,7 @@ export async function exportRoutes(app: FastifyInstance): Promise<void> {
     const simulated = isSimulatedStudy(app.store);
     const at = new Date();
     const fileName = `selvo-${kind}-${localDay(at)}.${query.format}`;
-    reply
-      .header("Content-Disposition", `attachment; filename="${fileName}"; filename*=UTF-8''${encodeURIComponent(fileName)}`)
-      .header("Cache-Control", "no-store");
+    reply.header("Content-Disposition", `attachment; filename="${fileName}"; filename*=UTF-8''${encodeURIComponent(fileName)}`);
 
     if (query.format === "csv") {
       return reply.type("text/csv; charset=utf-8").send(Readable.from(csvChunks(mainTable(context, kind), dataLabel(simulated))));
