@@ -1,6 +1,6 @@
 import { once } from "node:events";
 import type { Writable } from "node:stream";
-import ExcelJS from "exceljs";
+import type ExcelJS from "exceljs";
 import type { Cell } from "./exportColumns.js";
 import type { ExportTable } from "./exportRows.js";
 
@@ -67,10 +67,12 @@ export async function writeXlsx(
   tables: ExportTable[],
   { rowLimit = sheetRowLimit }: XlsxOptions = {},
 ): Promise<boolean> {
-  // Level 1: the deflate keeps pace with the rows at a slightly larger file.
-  const workbook = new ExcelJS.stream.xlsx.WorkbookWriter({ stream: out, useStyles: false, useSharedStrings: false, zip: { zlib: { level: 1 } } });
   // Settles however `out` ends, a failed `out` too (it is destroyed then, and the writer stops).
   const closed = once(out, "close").catch(() => undefined);
+  // exceljs takes the better part of a second to load: the first xlsx export pays for it, not every start.
+  const { default: excel } = await import("exceljs");
+  // Level 1: the deflate keeps pace with the rows at a slightly larger file.
+  const workbook = new excel.stream.xlsx.WorkbookWriter({ stream: out, useStyles: false, useSharedStrings: false, zip: { zlib: { level: 1 } } });
   const noticeSheet = workbook.addWorksheet("안내");
   for (const row of notice) noticeSheet.addRow(row).commit();
   noticeSheet.commit();
