@@ -1,4 +1,4 @@
-// GET /api/compare on the large study (PRO-001 against PRO-002: 200 athletes with 4 pairs each), as the
+// GET /api/compare on the large study (PRO-001 against PRO-002: 180 athletes with 4 pairs each), as the
 // administrator and as the athlete ATH-001, against GET /api/bootstrap of the same account in the same run:
 // asked again unchanged, and right after a write to an evaluation (which both answers must follow).
 // Goal: the comparison takes at most as long as the bootstrap document (ratio ≤ 1) in every case.

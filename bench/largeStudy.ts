@@ -1,23 +1,31 @@
 // The large study the service benchmarks run on: 200 athletes, 20 products, 20,000 sessions, 20,000
-// evaluations and 500 tasks, plus an administrator and the athlete ATH-001 who sign in with benchPassword.
-// Every athlete wears each product five times, under conditions that recur, so that comparisons find pairs.
+// evaluations and 500 tasks at scale 1 (`scale` multiplies the sessions, evaluations and tasks), plus an
+// administrator and the athlete ATH-001 who sign in with benchPassword. Deterministic. Every athlete wears
+// each product five times per 100 sessions, under conditions that recur, so that comparisons find pairs;
+// nine in ten sessions have an evaluation, and every tenth evaluation rates one of the first 1,000 sessions
+// again, so exports meet sessions without and with several evaluations.
 import { hashPassword } from "../server/auth/password.js";
 import { insertAccount } from "../server/store/accounts.js";
 import { type Collection, type RecordDoc, formatId } from "../server/store/collections.js";
 import { openStore } from "../server/store/openStore.js";
 import { insertRecord } from "../server/store/records.js";
+import { saveRecording } from "../server/sensor/sensorStore.js";
+import { summarizeRecording } from "../server/sensor/sensorSummary.js";
 
 export const largeStudySize = { athletes: 200, products: 20, sessions: 20_000, evaluations: 20_000, tasks: 500 };
 export const benchPassword = "bench-password";
 export const benchEmails = { admin: "admin@bench.kr", athlete: "ath001@bench.kr" };
 
-export async function writeLargeStudy(dbPath: string): Promise<void> {
-  const size = largeStudySize;
+export async function writeLargeStudy(dbPath: string, scale = 1): Promise<void> {
+  const size = { ...largeStudySize, sessions: largeStudySize.sessions * scale, evaluations: largeStudySize.evaluations * scale, tasks: largeStudySize.tasks * scale };
   const store = openStore(dbPath);
   const id = (c: Collection, n: number) => formatId(c, n + 1);
   const pick = (n: number, m: number) => (n * 7919) % m;
   // Session n is athlete n % 200's (n / 200)-th session: the products cycle per athlete, not per session.
   const productOf = (n: number) => id("products", pick(Math.floor(n / size.athletes), size.products));
+  // Every tenth evaluation rates one of sessions 0–999 again; 1,000 is a multiple of 200, so it is the same athlete's.
+  const sessionOfEvaluation = (n: number) => (n % 10 === 9 ? n % 1000 : n);
+  const dateOf = (n: number) => `2026-${String((n % 12) + 1).padStart(2, "0")}-${String((n % 28) + 1).padStart(2, "0")}T10:30`;
   const intensities = ["하", "중", "상"];
   const put = (c: Collection, count: number, make: (n: number) => RecordDoc) =>
     store.db.transaction(() => {
@@ -33,14 +41,14 @@ export async function writeLargeStudy(dbPath: string): Promise<void> {
   }));
   put("sessions", size.sessions, (n) => ({
     athleteId: id("athletes", n % size.athletes), productId: productOf(n),
-    date: `2026-${String((n % 12) + 1).padStart(2, "0")}-${String((n % 28) + 1).padStart(2, "0")}T10:30`,
+    date: dateOf(n),
     sport: "육상", movement: "100m 스프린트 반복", duration: 30 + (n % 4) * 5, intensity: intensities[n % 3],
     repetitions: 5 + (n % 10), sensorId: `IMU-0${(n % 4) + 1}`, position: "흉골 중앙", unit: "m/s²,°/s",
     notes: "가상 실증 데이터", sensorCount: n % 5 ? 0 : 6000, simulated: true,
   }));
   put("evaluations", size.evaluations, (n) => ({
-    sessionId: id("sessions", n), athleteId: id("athletes", n % size.athletes), productId: productOf(n),
-    date: `2026-${String((n % 12) + 1).padStart(2, "0")}-${String((n % 28) + 1).padStart(2, "0")}T10:30`,
+    sessionId: id("sessions", sessionOfEvaluation(n)), athleteId: id("athletes", n % size.athletes), productId: productOf(sessionOfEvaluation(n)),
+    date: dateOf(sessionOfEvaluation(n)),
     comfort: n % 11, support: (n + 3) % 11, pressure: (n + 5) % 11, ease: (n + 7) % 11, satisfaction: (n + 1) % 11,
     independent: n % 2 === 0, assistance: n % 2 === 1, dressingSeconds: 40 + (n % 120),
     discomfort: ["왼쪽 어깨끈", "밑단"].slice(0, n % 3), comment: "점프할 때 어깨끈이 파고들어 신경이 쓰였어요.", simulated: true,
@@ -55,4 +63,39 @@ export async function writeLargeStudy(dbPath: string): Promise<void> {
   insertAccount(store, { email: benchEmails.admin, name: "관리자", role: "admin", athleteId: null, passwordHash });
   insertAccount(store, { email: benchEmails.athlete, name: "선수", role: "athlete", athleteId: "ATH-001", passwordHash });
   store.close();
+}
+
+/** A 100 Hz recording of `count` points with values of logger precision; every other one with a magnetometer. */
+function recording(seed: number, count: number) {
+  const magnetometer = seed % 2 === 1;
+  const keys = ["timestamp", "ax", "ay", "az", "gx", "gy", "gz", ...(magnetometer ? ["mx", "my", "mz"] : [])];
+  const channels = keys.map((_, k) => {
+    const channel = new Float64Array(count);
+    for (let i = 0; i < count; i++) {
+      channel[i] = k === 0 ? i / 100 : Math.round((Math.sin((i + seed * 31) / (7 + k)) * (k < 4 ? 9.8 : 120) + k) * 1000) / 1000;
+    }
+    return channel;
+  });
+  return { keys, channels, count, ignoredColumns: [] };
+}
+
+/**
+ * Stores a recording of `points` points for every `every`-th session of the study (sets their
+ * "sensorCount"). Returns the number of points stored.
+ */
+export function writeLargeRecordings(dbPath: string, { every, points }: { every: number; points: number }): number {
+  const store = openStore(dbPath);
+  const variants = Array.from({ length: 8 }, (_, seed) => recording(seed, points));
+  const sessionIds = store.db.prepare("SELECT id FROM records WHERE collection = 'sessions' ORDER BY seq").pluck().all() as string[];
+  let stored = 0;
+  store.db.transaction(() => {
+    sessionIds.forEach((sessionId, n) => {
+      if (n % every !== 0) return;
+      const variant = variants[(n / every) % variants.length];
+      saveRecording(store, sessionId, variant, summarizeRecording(variant, `${sessionId}.csv`, "2026-06-01T12:00:00.000Z"), null);
+      stored += points;
+    });
+  })();
+  store.close();
+  return stored;
 }

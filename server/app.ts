@@ -15,6 +15,7 @@ import { compareRoutes } from "./compare/compareRoutes.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
 import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
 import { HttpError, errorTexts } from "./errors.js";
+import { exportRoutes } from "./exports/exportRoutes.js";
 import { installJsonBodies } from "./objectBody.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
@@ -28,7 +29,7 @@ import { installSchemaChecks } from "./validation.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes];
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];

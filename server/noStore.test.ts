@@ -17,6 +17,8 @@ describe("answers with account data", () => {
     ["GET", "/api/bootstrap", undefined, 200],
     ["GET", "/api/audit?limit=5", undefined, 200],
     ["GET", "/api/sessions/SES-001/sensor", undefined, 200],
+    ["GET", "/api/exports?format=csv&type=sessions", undefined, 200],
+    ["GET", "/api/exports?format=xlsx&type=all", undefined, 200],
     ["POST", "/api/products", body("products"), 201],
     ["PATCH", "/api/products/PRO-001", body("products"), 200],
     ["POST", "/api/auth/login", { email: "admin@demo.selvo.kr", password: "selvo-demo" }, 200],

@@ -108,7 +108,13 @@ export const pageTable: readonly PageEntry[] = [
     subtitle: evidenceSubtitle,
     component: onDemand(async () => (await import("../features/comparison/ComparePage")).ComparePage),
   },
-  { key: "exports", label: "자료 추출", icon: FileDownloadOutlined, startNames: ["exports"] },
+  {
+    key: "exports",
+    label: "자료 추출",
+    icon: FileDownloadOutlined,
+    startNames: ["exports"],
+    component: onDemand(async () => (await import("../features/exports/ExportsPage")).ExportsPage),
+  },
   {
     key: "account",
     label: "계정·권한",

@@ -127,3 +127,51 @@ export function listOwnedIds(store: Store, collection: Collection, athleteId: st
     .pluck()
     .all(collection, athleteId) as string[];
 }
+
+/**
+ * The records of a collection in creation order, a page at a time (keyset on seq), optionally only those
+ * of one owner. Each page is read whole rather than through an open `.iterate()`: a consumer such as an
+ * export waits on a slow client between pages, and an open iterator would keep the connection busy for
+ * every other request meanwhile. Records written while the pages are read appear when they come later in
+ * creation order; none is read twice.
+ */
+export function* recordPages(store: Store, collection: Collection, owner?: string, pageSize = 500): Generator<RecordDoc[]> {
+  const page =
+    owner === undefined
+      ? statement(store.db, "SELECT seq, body FROM records WHERE collection = ? AND seq > ? ORDER BY seq LIMIT ?")
+      : statement(store.db, "SELECT seq, body FROM records WHERE collection = ? AND owner = ? AND seq > ? ORDER BY seq LIMIT ?");
+  let after = 0;
+  for (;;) {
+    const rows = (owner === undefined ? page.all(collection, after, pageSize) : page.all(collection, owner, after, pageSize)) as {
+      seq: number;
+      body: string;
+    }[];
+    if (rows.length === 0) return;
+    after = rows[rows.length - 1].seq;
+    yield rows.map((row) => JSON.parse(row.body) as RecordDoc);
+  }
+}
+
+/** The records of the given ids that exist, by id. */
+export function recordsByIds(store: Store, collection: Collection, ids: Iterable<string>): Map<string, RecordDoc> {
+  const rows = statement(store.db, "SELECT id, body FROM records WHERE collection = ? AND id IN (SELECT value FROM json_each(?))").all(
+    collection,
+    JSON.stringify([...new Set(ids)]),
+  ) as { id: string; body: string }[];
+  return new Map(rows.map((row) => [row.id, JSON.parse(row.body) as RecordDoc]));
+}
+
+/**
+ * Which of the given sessions have at least one evaluation: one look-up per id in the index
+ * evaluations_by_session (an IN list would let the planner read every evaluation instead).
+ */
+export function evaluatedSessionIds(store: Store, sessionIds: Iterable<string>): Set<string> {
+  const ids = statement(
+    store.db,
+    `SELECT DISTINCT ids.value FROM json_each(?) AS ids WHERE EXISTS (
+       SELECT 1 FROM records WHERE collection = 'evaluations' AND json_extract(body, '$.sessionId') = ids.value)`,
+  )
+    .pluck()
+    .all(JSON.stringify([...new Set(sessionIds)])) as string[];
+  return new Set(ids);
+}
