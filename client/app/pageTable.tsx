@@ -13,13 +13,12 @@ import Search from "@mui/icons-material/Search";
 import Sensors from "@mui/icons-material/Sensors";
 import SpaceDashboardRounded from "@mui/icons-material/SpaceDashboardRounded";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { createElement, lazy, type ComponentType } from "react";
+import { lazy, type ComponentType } from "react";
 import { Page, type PageKey } from "../state/pages";
-import { PagePlaceholder } from "./PagePlaceholder";
 
 // The page table: one entry per page, in the order of `Page`. A page's component is loaded when it is
 // first shown, so the first load carries only the shell and the login screen. A page is added by its
-// folder under client/features/ and its entry here; until then its slot shows its title.
+// folder under client/features/ and its entry here.
 
 export interface PageEntry {
   key: PageKey;
@@ -34,20 +33,13 @@ export interface PageEntry {
   subtitle?: string;
   /** The athlete's menu entry, where it differs from the label. */
   athleteLabel?: string;
-  /** The page itself; a page not built yet leaves it out and its slot shows the label. */
-  component?: ComponentType;
+  /** The page itself, loaded on demand; made once, so that a page keeps its state across renders. */
+  component: ComponentType;
 }
 
 /** A page's component, from its own chunk. */
 function onDemand(load: () => Promise<ComponentType>): ComponentType {
   return lazy(async () => ({ default: await load() }));
-}
-
-/** The slot of a page that is not built yet: it shows the page's title. */
-function placeholder(title: string): ComponentType {
-  const Slot = () => createElement(PagePlaceholder, { title });
-  Slot.displayName = `PageSlot(${title})`;
-  return Slot;
 }
 
 const evidenceSubtitle = "동일 선수·동일 운동 조건의 측정 사실과 제품 개선 가설을 구분합니다.";
@@ -150,14 +142,9 @@ export function pageEntry(page: number): PageEntry {
   return pageTable[page] ?? pageTable[Page.search];
 }
 
-// Built once, so that a page keeps its component (and its state) across renders.
-const pageComponents: ReadonlyMap<PageEntry, ComponentType> = new Map(
-  pageTable.map((entry) => [entry, entry.component ?? placeholder(entry.label)]),
-);
-
 /** The component that shows a page index. */
 export function pageComponent(page: number): ComponentType {
-  return pageComponents.get(pageEntry(page))!;
+  return pageEntry(page).component;
 }
 
 /** Sidebar menus by role. */
