@@ -1,6 +1,7 @@
 // The product comparison in real Chromium against the real service: an administrator picks the two
 // products, sees the pairs, the statistics line under each card and the paired chart, opens a pair sheet
-// from an athlete's line with both recordings drawn, and finds the card figures in the version summary.
+// from an athlete's line with both recordings drawn, finds the card figures in the version summary, and
+// opens a body area's answers.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signInDemo, startHarness, type Harness, type ViewportName } from "./harness";
@@ -94,5 +95,30 @@ describe.each<ViewportName>(["desktop", "phone"])("the comparison at the %s size
     expect(await summary.getByText(/^동일 선수 \d+명$/).first().textContent()).toBe(
       (await page.getByText(/^동일 선수 \d+명 · 대응 세션/).textContent())?.split(" · ")[0],
     );
+  });
+
+  it("opens the answers of a tapped body area as the evaluations list, each opening its detail on top", async () => {
+    const page = await harness.newPage(viewport);
+    await signInDemo(page, "admin");
+    await page.goto("/?page=compare");
+    const body = page.locator('[data-panel="body-summary"]');
+    const area = (await body.locator("[data-area]").first().getAttribute("data-area")) ?? "";
+    const token = await page.evaluate(() => localStorage.getItem("selvo_token"));
+    const answer = await fetch(`${harness.baseUrl}/api/bootstrap`, { headers: { Authorization: `Bearer ${token}` } });
+    const { evaluations } = (await answer.json()) as { evaluations: { discomfort?: string[] }[] };
+    const expected = evaluations.filter((evaluation) => evaluation.discomfort?.includes(area)).length;
+    expect(expected).toBeGreaterThan(0);
+
+    await body.locator(`svg [role="button"][aria-label="${area}"]`).click();
+    const sheet = page.getByRole("dialog", { name: `${area} · 선수 응답` });
+    const list = sheet.getByRole("list", { name: `선수별 설문 원본 ${expected}건` });
+    await list.waitFor();
+    expect(await list.getByRole("listitem").count()).toBe(expected);
+    await list.getByRole("listitem").first().getByRole("button", { name: "원본 보기" }).click();
+    const detail = page.getByRole("dialog", { name: / · 착용 평가 원본$/ });
+    await detail.getByRole("button", { name: "닫기" }).click();
+    await detail.waitFor({ state: "detached" });
+    await sheet.getByRole("button", { name: "닫기" }).click();
+    await sheet.waitFor({ state: "detached" });
   });
 });
