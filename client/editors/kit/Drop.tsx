@@ -4,7 +4,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { editorDecoration } from "./editorDecoration";
 import { EditorField } from "./EditorField";
-import { lineClamp } from "./menuText";
+import { lineClamp } from "../../blocks/lineClamp";
 import { ink } from "../../palette";
 import { fontFamily } from "../../theme";
 import { dropSelection, type DropOptions } from "./dropSelection";

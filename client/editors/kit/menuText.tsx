@@ -1,17 +1,6 @@
 import Typography from "@mui/material/Typography";
+import { lineClamp } from "../../blocks/lineClamp";
 
-/** Text cut after `lines` lines with an ellipsis, as pick lists and choosers show their entries. */
-export function lineClamp(lines: number) {
-  return {
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    whiteSpace: "normal",
-    textAlign: "start",
-  } as const;
-}
 
 /**
  * The text of one pick-list entry: up to two lines inside the opened list, one line inside the closed

@@ -18,6 +18,7 @@ import {
   noCommentsText,
 } from "../summaries/bodySummary";
 import { discomfortCounts } from "../summaries/discomfortCounts";
+import { lineClamp } from "../../blocks/lineClamp";
 
 const chipColour = "#ED6070";
 
@@ -78,7 +79,7 @@ function CommentBox({ comments }: { comments: readonly string[] }) {
         {comments.map((comment, index) => (
           <Box
             key={index}
-            sx={{ fontSize: 11, color: mutedText, lineHeight: 1.7, mb: "7px", display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden" }}
+            sx={{ fontSize: 11, color: mutedText, lineHeight: 1.7, mb: "7px", ...lineClamp(2) }}
           >
             {comment}
           </Box>

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { useRef } from "react";
 import { Empty, SectionTitle } from "../../blocks";
-import { lineClamp } from "../../editors/kit/menuText";
+import { lineClamp } from "../../blocks/lineClamp";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { useWorkspace } from "../../state/store";
 import { useVisibleWindow } from "../sessions/useVisibleWindow";

@@ -7,6 +7,7 @@ import { ink, mutedText, teal } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { taskDetail } from "../tasks/taskDetailSheet";
 import { taskIllustration, taskSummary, taskSummaryHint, taskSummarySection, type TaskSummaryRow } from "./taskSummary";
+import { lineClamp } from "../../blocks/lineClamp";
 
 const boxBorder = "#E5EDFA";
 
@@ -25,8 +26,6 @@ export function TaskSummary() {
     </Box>
   );
 }
-
-const twoLines = { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
 
 function TaskBox({ row }: { row: TaskSummaryRow }) {
   return (
@@ -53,7 +52,7 @@ function TaskBox({ row }: { row: TaskSummaryRow }) {
             {row.title}
           </Box>
         </Box>
-        <Box sx={{ mt: "6px", fontSize: 11, color: mutedText, lineHeight: 1.6, ...twoLines }}>{row.proposal}</Box>
+        <Box sx={{ mt: "6px", fontSize: 11, color: mutedText, lineHeight: 1.6, ...lineClamp(2) }}>{row.proposal}</Box>
         <Box sx={{ mt: "7px", fontSize: 9, color: mutedText }}>{row.owner}</Box>
       </Box>
     </ButtonBase>

@@ -7,6 +7,7 @@ import { accentBlue, badgeWash, cardBorder, ink, mutedText } from "../../palette
 import { sportsApi, workspaceShown } from "../../state/store";
 import { evaluationRowSubtitle, evaluationRowTitle } from "./evaluationDetail";
 import { evaluationDetail } from "./evaluationDetailSheet";
+import { lineClamp } from "../../blocks/lineClamp";
 
 /** The titled list of the given evaluations, in their order, each opening its detail. */
 export function EvaluationList({ evaluations }: { evaluations: readonly Record[] }) {
@@ -36,7 +37,7 @@ function EvaluationRow({ evaluation }: { evaluation: Record }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 13, fontWeight: 700, color: ink, overflowWrap: "anywhere" }}>{evaluationRowTitle(evaluation, (id) => sportsApi.label(id))}</Box>
         <Box
-          sx={{ fontSize: 12, color: mutedText, display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", textOverflow: "ellipsis" }}
+          sx={{ fontSize: 12, color: mutedText, ...lineClamp(2) }}
         >
           {evaluationRowSubtitle(evaluation)}
         </Box>

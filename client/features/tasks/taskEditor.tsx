@@ -16,6 +16,7 @@ import type { EditorApi } from "../../editors/recordEditor/RecordEditor";
 import { PickList } from "../../editors/recordEditor/inputs";
 import { accentBlue, editorAccent, editorMuted } from "../../palette";
 import { sportsApi } from "../../state/store";
+import { lineClamp } from "../../blocks/lineClamp";
 import {
   chooseEvaluation,
   chooseProduct,
@@ -178,7 +179,7 @@ const twoLineChip = {
   height: "auto",
   minHeight: 32,
   fontSize: 12,
-  "& .MuiChip-label": { whiteSpace: "normal", display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: 2, overflow: "hidden", py: "6px" },
+  "& .MuiChip-label": { ...lineClamp(2), py: "6px" },
 } as const;
 
 interface TaskTextProps {
