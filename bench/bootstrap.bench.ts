@@ -1,7 +1,6 @@
 // GET /api/bootstrap of a large study as administrator, over HTTP, against a route on the same server
 // that sends the same bytes from memory. Goal: at most 3× the in-memory time, the process under 400 MB.
 // The service runs in a child process (this file with --serve), so its memory figures are its own.
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -11,6 +10,7 @@ import { readSettings } from "../server/settings.js";
 import type { RecordDoc } from "../server/store/collections.js";
 import { openStore } from "../server/store/openStore.js";
 import { listRecordTexts } from "../server/store/records.js";
+import { startChildService } from "./childService.js";
 import { median, timeGet } from "./httpTiming.js";
 import { benchEmails, benchPassword, writeLargeStudy } from "./largeStudy.js";
 
@@ -43,21 +43,6 @@ async function serve(dbPath: string): Promise<void> {
   process.once("SIGTERM", () => void app.close().then(() => process.exit(0)));
 }
 
-async function startChild(dbPath: string) {
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--serve", dbPath], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const served = await new Promise<Served>((resolve, reject) => {
-    let text = "";
-    child.stdout.on("data", (chunk) => {
-      text += chunk;
-      if (text.includes("\n")) resolve(JSON.parse(text.split("\n")[0]) as Served);
-    });
-    child.once("exit", (code) => reject(new Error(`service exited with ${code}`)));
-  });
-  return { child, served };
-}
-
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
   const dbPath = path.join(dir, "selvo.db");
@@ -66,7 +51,7 @@ async function main(): Promise<void> {
     await writeLargeStudy(dbPath);
     console.log(`study written in ${(performance.now() - start).toFixed(0)} ms (${mib(fs.statSync(dbPath).size)} MiB file)`);
 
-    const { child, served } = await startChild(dbPath);
+    const { child, served } = await startChildService<Served>(fileURLToPath(import.meta.url), dbPath);
     const { address, token } = served;
     const auth = { authorization: `Bearer ${token}` };
     const peak = async () => mib(((await (await fetch(`${address}/bench/peak`, { headers: auth })).json()) as { maxRss: number }).maxRss);

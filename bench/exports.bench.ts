@@ -3,7 +3,6 @@
 // would save it. Each export runs in a fresh service process (this file with --serve), whose peak RSS is
 // the export's own. Goals: the peak RSS grows by less than 10 % when the rows double; csv "sensors" within
 // 2× the time of writing the same rows with a bare fs.createWriteStream loop in this process.
-import { spawn } from "node:child_process";
 import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
@@ -15,6 +14,7 @@ import { readRecording } from "../server/sensor/sensorStore.js";
 import { readSettings } from "../server/settings.js";
 import { openStore } from "../server/store/openStore.js";
 import { recordPages } from "../server/store/records.js";
+import { startChildService } from "./childService.js";
 import { median } from "./httpTiming.js";
 import { benchEmails, benchPassword, writeLargeRecordings, writeLargeStudy } from "./largeStudy.js";
 
@@ -45,21 +45,6 @@ async function serve(dbPath: string): Promise<void> {
   const address = await app.listen({ host: "127.0.0.1", port: 0 });
   process.stdout.write(`${JSON.stringify({ address, token: login.json().token })}\n`);
   process.once("SIGTERM", () => void app.close().then(() => process.exit(0)));
-}
-
-async function startChild(dbPath: string) {
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "--serve", dbPath], {
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const served = await new Promise<Served>((resolve, reject) => {
-    let text = "";
-    child.stdout.on("data", (chunk) => {
-      text += chunk;
-      if (text.includes("\n")) resolve(JSON.parse(text.split("\n")[0]) as Served);
-    });
-    child.once("exit", (code) => reject(new Error(`service exited with ${code}`)));
-  });
-  return { child, served };
 }
 
 const peakOf = async (address: string) => ((await (await fetch(`${address}/bench/peak`)).json()) as { maxRss: number }).maxRss;
@@ -126,7 +111,7 @@ async function main(): Promise<void> {
       for (const { kind, format, runs } of cases) {
         const measured: { ms: number; bytes: number; peak: number; before: number }[] = [];
         for (let run = 0; run < runs; run++) {
-          const { child, served } = await startChild(dbPath);
+          const { child, served } = await startChildService<Served>(fileURLToPath(import.meta.url), dbPath);
           const before = await peakOf(served.address);
           const file = path.join(dir, `export.${format}`);
           const { ms, bytes } = await download(`${served.address}/api/exports?format=${format}&type=${kind}`, served.token, file);

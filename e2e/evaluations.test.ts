@@ -3,7 +3,7 @@
 // detail; an administrator's detail offers to link the evaluation to an improvement task.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signInDemo, startHarness, type DemoRole, type Harness, type ViewportName } from "./harness";
+import { openAs, startHarness, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -12,14 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close();
 });
-
-async function openAs(role: DemoRole, viewport: ViewportName, pageName: string): Promise<Page> {
-  const page = await harness.newPage(viewport);
-  await signInDemo(page, role);
-  await page.goto(`/?page=${pageName}`);
-  await page.locator("main h2").first().waitFor();
-  return page;
-}
 
 /** Sends one request as the account signed in on `page`. */
 async function asSignedIn(page: Page, path: string, method = "GET", body?: object): Promise<{ [key: string]: unknown }> {
@@ -66,7 +58,7 @@ describe.each<ViewportName>(["desktop", "phone"])("wear evaluations at the %s si
   const comment = `어깨끈이 흘러내렸어요 (${viewport})`;
 
   it("an athlete evaluates a session from its detail and finds both areas in the list and the detail", async () => {
-    const page = await openAs("athlete", viewport, "sessions");
+    const page = await openAs(harness, "athlete", viewport, "sessions");
     const sessionId = await freshSession(page, day);
     await page.reload();
     const row = sessionRow(page, viewport, sessionId);
@@ -109,7 +101,7 @@ describe.each<ViewportName>(["desktop", "phone"])("wear evaluations at the %s si
   });
 
   it("an administrator opens an evaluation's detail on the evidence page and is offered to link it to a task", async () => {
-    const page = await openAs("admin", viewport, "analysis");
+    const page = await openAs(harness, "admin", viewport, "analysis");
     await page.getByRole("heading", { name: "제품 실증 성능과 착용 경험" }).waitFor();
     const entry = page.getByRole("list", { name: /^선수별 설문 원본 \d+건$/ }).getByRole("listitem").first();
     const athleteId = ((await entry.textContent()) ?? "").split(" · ")[0];

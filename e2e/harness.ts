@@ -112,6 +112,15 @@ export async function signInDemo(page: Page, role: DemoRole): Promise<void> {
   await page.locator("main h1").waitFor();
 }
 
+/** Signs in by the role's demo button, then opens the page named by the start-up parameter. */
+export async function openAs(harness: Harness, role: DemoRole, viewport: ViewportName, pageName: string): Promise<Page> {
+  const page = await harness.newPage(viewport);
+  await signInDemo(page, role);
+  await page.goto(`/?page=${pageName}`);
+  await page.locator("main h2").first().waitFor();
+  return page;
+}
+
 /** Saves a screenshot under e2e/screenshots/ (not committed) for a person to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = resolve("e2e/screenshots");

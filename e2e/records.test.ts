@@ -2,7 +2,7 @@
 // changed and deleted through the editor, the statuses of the session list and the session detail.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { signInDemo, startHarness, type DemoRole, type Harness, type ViewportName } from "./harness";
+import { openAs, startHarness, type Harness, type ViewportName } from "./harness";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -11,15 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await harness?.close();
 });
-
-/** Signs in by the role's demo button, then opens the page named by the start-up parameter. */
-async function openAs(role: DemoRole, viewport: ViewportName, pageName: string): Promise<Page> {
-  const page = await harness.newPage(viewport);
-  await signInDemo(page, role);
-  await page.goto(`/?page=${pageName}`);
-  await page.locator("main h2").first().waitFor();
-  return page;
-}
 
 /** The service's view of a collection, as the signed-in account of `page` sees it. */
 async function listOf(page: Page, collection: string): Promise<{ [key: string]: unknown }[]> {
@@ -74,7 +65,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   const mark = viewport === "desktop" ? "데스크톱" : "휴대폰";
 
   it("an administrator creates, edits and deletes an athlete", async () => {
-    const page = await openAs("admin", viewport, "athletes");
+    const page = await openAs(harness, "admin", viewport, "athletes");
     const before = (await listOf(page, "athletes")).length;
     await page.getByRole("heading", { name: `선수 프로필 ${before}명` }).waitFor();
 
@@ -103,7 +94,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   });
 
   it("an athlete's link to their sessions filters the sessions page", async () => {
-    const page = await openAs("admin", viewport, "athletes");
+    const page = await openAs(harness, "admin", viewport, "athletes");
     const athletes = await listOf(page, "athletes");
     const id = String(athletes[1].id);
     await athleteCard(page, id).getByRole("button", { name: "연결된 운동 세션 보기 →" }).click();
@@ -118,7 +109,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   });
 
   it("an administrator creates, edits and deletes a product", async () => {
-    const page = await openAs("admin", viewport, "products");
+    const page = await openAs(harness, "admin", viewport, "products");
     const before = (await listOf(page, "products")).length;
     await page.getByRole("heading", { name: `제품과 버전 ${before}개` }).waitFor();
 
@@ -150,7 +141,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   });
 
   it("an administrator creates, edits and deletes a session", async () => {
-    const page = await openAs("admin", viewport, "sessions");
+    const page = await openAs(harness, "admin", viewport, "sessions");
     const known = new Set((await listOf(page, "sessions")).map((session) => session.id));
 
     await page.getByRole("button", { name: "운동 기록 등록" }).click();
@@ -183,7 +174,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   });
 
   it("an athlete edits their profile and adds a session", async () => {
-    const page = await openAs("athlete", viewport, "athletes");
+    const page = await openAs(harness, "athlete", viewport, "athletes");
     await page.getByRole("heading", { name: "내 선수 프로필" }).waitFor();
     const [own] = await listOf(page, "athletes");
     const card = athleteCard(page, String(own.id));
@@ -206,7 +197,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   });
 
   it("the session list shows each session's upload and evaluation status, newest first", async () => {
-    const page = await openAs("admin", viewport, "sessions");
+    const page = await openAs(harness, "admin", viewport, "sessions");
     const sessions = await listOf(page, "sessions");
     const evaluated = new Set((await listOf(page, "evaluations")).map((evaluation) => evaluation.sessionId));
     const newest = (await newestSessionIds(page)).slice(0, 6);
@@ -225,7 +216,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   });
 
   it("the session detail shows the session and its evaluations and opens the editor", async () => {
-    const page = await openAs("admin", viewport, "sessions");
+    const page = await openAs(harness, "admin", viewport, "sessions");
     const [id] = await newestSessionIds(page);
     const session = (await listOf(page, "sessions")).find((candidate) => candidate.id === id)!;
     const linked = (await listOf(page, "evaluations")).filter((evaluation) => evaluation.sessionId === id);
@@ -247,7 +238,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
   });
 
   it("the detail's sensor action opens the sensor page", async () => {
-    const page = await openAs("admin", viewport, "sessions");
+    const page = await openAs(harness, "admin", viewport, "sessions");
     const [id] = await newestSessionIds(page);
     await sessionRow(page, viewport, id).getByRole("button", { name: detailButton(viewport) }).click();
     await page.getByRole("dialog").getByRole("button", { name: "센서 데이터" }).click();
@@ -258,7 +249,7 @@ describe.each<ViewportName>(["desktop", "phone"])("records at the %s size", (vie
 
 describe("a long session list", () => {
   it.each<ViewportName>(["desktop", "phone"])("builds only the rows on screen and reaches the oldest at %s", async (viewport) => {
-    const page = await openAs("admin", viewport, "sessions");
+    const page = await openAs(harness, "admin", viewport, "sessions");
     const ids = await newestSessionIds(page);
     const rows = sessionRows(page, viewport);
     await rows.first().waitFor();
