@@ -25,8 +25,11 @@ export function SelvoApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {/* Below the desktop width the bottom navigation takes the bottom edge: bars stand above it. */}
+      {/* Bars only inform and hold no action: a tap passes through them, so a bar standing over a phone
+          dialog's buttons never blocks them. */}
       <GlobalStyles
         styles={{
+          ".notistack-SnackbarContainer, .notistack-SnackbarContainer *": { pointerEvents: "none" },
           [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: {
             ".notistack-SnackbarContainer": { marginBottom: withInset(bottomNavigationHeight, safeArea.bottom) },
           },
