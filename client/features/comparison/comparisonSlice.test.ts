@@ -2,17 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../api/records";
 import { ServiceFailure } from "../../api/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
+import { deferred } from "../../deferred";
 
-/** A promise settled from the outside, to hold a request in flight. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const answer = { pairCount: 2, pairedAthleteCount: 1, pairs: [] };
 

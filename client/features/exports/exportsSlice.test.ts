@@ -3,17 +3,12 @@ import { failureText } from "../../api/failureText";
 import { saveFile } from "../../api/saveFile";
 import { dateOnly } from "../../blocks/dateOnly";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
+import { deferred } from "../../deferred";
 
 vi.mock("../../api/saveFile", () => ({ saveFile: vi.fn(async () => undefined) }));
 
 const saved = vi.mocked(saveFile);
 
-/** A promise settled from the outside, to hold the request in flight. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((ok) => (resolve = ok));
-  return { promise, resolve };
-}
 
 function serviceAnswering(response: () => Response | Promise<Response>) {
   const fetcher = vi.fn(async (_address: string, _init?: RequestInit) => response());

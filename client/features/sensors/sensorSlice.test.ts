@@ -4,6 +4,7 @@ import type { JsonValue, Record } from "../../api/records";
 import { ServiceFailure } from "../../api/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { csvFileLimit, type PickedFile } from "./sensorSlice";
+import { deferred } from "../../deferred";
 
 const recording = {
   sensor: {
@@ -15,16 +16,6 @@ const recording = {
   },
 };
 
-/** A promise settled from the outside, to hold a request in flight. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function pickedFile(bytes: Uint8Array, name = "run.csv"): PickedFile {
   return { name, size: bytes.length, arrayBuffer: async () => bytes.slice().buffer };
