@@ -6,6 +6,7 @@
 
 import { allMarker, type DateRange } from "../../state/filters";
 import { formEncode } from "./formEncoding";
+import { dateOnly } from "../../blocks/dateOnly";
 
 export interface CompareCriteria {
   productA: string;
@@ -16,17 +17,11 @@ export interface CompareCriteria {
   range: DateRange | null;
 }
 
-/** The local day of a moment as YYYY-MM-DD, the day the date-range dialog shows. */
-function localDay(moment: Date): string {
-  const pad = (n: number, width: number) => String(n).padStart(width, "0");
-  return `${pad(moment.getFullYear(), 4)}-${pad(moment.getMonth() + 1, 2)}-${pad(moment.getDate(), 2)}`;
-}
-
 export function compareQuery({ productA, productB, athleteFilter, sportFilter, range }: CompareCriteria): string {
   const pairs: [string, string][] = [["productA", productA], ["productB", productB]];
   if (athleteFilter !== allMarker) pairs.push(["athleteId", athleteFilter]);
   if (sportFilter !== allMarker) pairs.push(["sport", sportFilter]);
-  if (range !== null) pairs.push(["from", localDay(range.start)], ["to", localDay(range.end)]);
+  if (range !== null) pairs.push(["from", dateOnly(range.start)], ["to", dateOnly(range.end)]);
   return formEncode(pairs);
 }
 
