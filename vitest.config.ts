@@ -1,7 +1,8 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
-// Unit and service tests. Client tests run in jsdom, service tests in Node against real SQLite files.
+// Unit and service tests. Client tests run in jsdom, service tests in Node against real SQLite files
+// and a real PostgreSQL server.
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -23,6 +24,8 @@ export default defineConfig({
           name: "server",
           include: ["server/**/*.test.ts", "bench/**/*.test.ts"],
           environment: "node",
+          // A real PostgreSQL server for the PostgreSQL half of the service tests.
+          globalSetup: ["server/store/postgres/globalSetup.ts"],
           // Some service tests start child processes or hash at full cost; allow for a busy machine.
           testTimeout: 30_000,
           hookTimeout: 60_000,

@@ -1,5 +1,5 @@
 import { buildApp } from "./app.js";
-import { type ServiceConfig, SettingsError, readSettings } from "./settings.js";
+import { type ServiceConfig, SettingsError, readSettings, shownDatabase } from "./settings.js";
 
 // A start that fails for a reason the operator can mend (a setting, a busy port) says so in one line and
 // exits with status 1; only the unforeseen keeps its stack trace.
@@ -30,7 +30,7 @@ try {
 }
 
 const app = await buildApp(config, { log: config.log }).catch((error: NodeJS.ErrnoException) => {
-  if (isStorageError(error)) stop(`SELVO_DB: cannot open "${config.dbPath}": ${error.message}`);
+  if (isStorageError(error)) stop(`SELVO_DB: cannot open "${shownDatabase(config.dbPath)}": ${error.message}`);
   throw error;
 });
 
