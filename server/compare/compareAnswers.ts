@@ -15,7 +15,7 @@ export class CompareAnswers {
 
   constructor(private readonly store: Store) {}
 
-  answer(key: string, build: () => unknown): EncodedBody {
+  async answer(key: string, build: () => Promise<unknown>): Promise<EncodedBody> {
     const version = dependsOn.map((collection) => this.store.version(collection)).join(":");
     if (version !== this.version) {
       this.answers = new Map();
@@ -23,7 +23,7 @@ export class CompareAnswers {
     }
     let answer = this.answers.get(key);
     if (answer) this.answers.delete(key);
-    else answer = new EncodedBody(Buffer.from(JSON.stringify(build())));
+    else answer = new EncodedBody(Buffer.from(JSON.stringify(await build())));
     // Kept in order of use; the least recently used goes first.
     this.answers.set(key, answer);
     if (this.answers.size > kept) this.answers.delete(this.answers.keys().next().value as string);

@@ -31,15 +31,15 @@ async function serviceWith(study: Study) {
   const tokens: Record<Who, string> = { admin: "", "ATH-001": "", "ATH-002": "" };
   for (const who of Object.keys(tokens) as Who[]) {
     const role = who === "admin" ? "admin" : "athlete";
-    const account = insertAccount(store, { email: `${who}@test`, name: who, role, athleteId: role === "admin" ? null : who, passwordHash: "-" });
-    tokens[who] = issueToken(store, account, 1);
+    const account = await insertAccount(store, { email: `${who}@test`, name: who, role, athleteId: role === "admin" ? null : who, passwordHash: "-" });
+    tokens[who] = await issueToken(store, account, 1);
   }
   for (const [id, athleteId, productId, date, changes] of study.sessions) {
-    insertRecord(store, "sessions", id, { athleteId, productId, date, ...baseCondition, sensorId: "IMU-01", position: "흉골 중앙", unit: "m/s²,°/s", ...changes });
+    await insertRecord(store, "sessions", id, { athleteId, productId, date, ...baseCondition, sensorId: "IMU-01", position: "흉골 중앙", unit: "m/s²,°/s", ...changes });
   }
   for (const [id, sessionId, values] of study.evaluations) {
-    const session = getRecord(store, "sessions", sessionId) ?? {};
-    insertRecord(store, "evaluations", id, {
+    const session = (await getRecord(store, "sessions", sessionId)) ?? {};
+    await insertRecord(store, "evaluations", id, {
       sessionId, athleteId: session.athleteId, productId: session.productId, date: session.date,
       comfort: 5, support: 5, pressure: 5, ease: 5, satisfaction: 5, independent: true, assistance: false,
       dressingSeconds: 60, discomfort: [], comment: "", ...values,

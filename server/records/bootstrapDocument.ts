@@ -38,33 +38,33 @@ export class BootstrapBuilder {
 
   constructor(private readonly store: Store) {}
 
-  answer(user: AuthUser): EncodedBody {
-    if (!isAdmin(user)) return new EncodedBody(this.build(user));
+  async answer(user: AuthUser): Promise<EncodedBody> {
+    if (!isAdmin(user)) return new EncodedBody(await this.build(user));
     const version = collections.map((c) => this.store.version(c)).join(":");
     if (version !== this.adminAnswersVersion) {
       this.adminAnswers = new Map();
       this.adminAnswersVersion = version;
     }
     let answer = this.adminAnswers.get(user.accountId);
-    if (!answer) this.adminAnswers.set(user.accountId, (answer = new EncodedBody(this.build(user))));
+    if (!answer) this.adminAnswers.set(user.accountId, (answer = new EncodedBody(await this.build(user))));
     return answer;
   }
 
-  private whole(collection: Collection): CachedCollection {
+  private async whole(collection: Collection): Promise<CachedCollection> {
     const version = this.store.version(collection);
     const cached = this.cache.get(collection);
     if (cached && cached.version === version) return cached;
-    const records = listRecordBytes(this.store, collection);
+    const records = await listRecordBytes(this.store, collection);
     const fresh = { version, count: records.length, json: joinBytes(records) };
     this.cache.set(collection, fresh);
     return fresh;
   }
 
-  private build(user: AuthUser): Buffer {
-    const parts = isAdmin(user) ? this.adminParts() : this.athleteParts(user.athleteId ?? "");
+  private async build(user: AuthUser): Promise<Buffer> {
+    const parts = isAdmin(user) ? await this.adminParts() : await this.athleteParts(user.athleteId ?? "");
     const chunks: Buffer[] = [
       Buffer.from(
-        `{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)},"simulated":${isSimulatedStudy(this.store)}`,
+        `{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)},"simulated":${await isSimulatedStudy(this.store)}`,
       ),
     ];
     for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), parts.json[collection]);
@@ -72,8 +72,9 @@ export class BootstrapBuilder {
     return Buffer.concat(chunks);
   }
 
-  private adminParts() {
-    const whole = Object.fromEntries(collections.map((c) => [c, this.whole(c)])) as Record<Collection, CachedCollection>;
+  private async adminParts() {
+    const whole = {} as Record<Collection, CachedCollection>;
+    for (const collection of collections) whole[collection] = await this.whole(collection);
     return {
       stats: {
         athleteCount: whole.athletes.count,
@@ -85,12 +86,12 @@ export class BootstrapBuilder {
     };
   }
 
-  private athleteParts(athleteId: string) {
+  private async athleteParts(athleteId: string) {
     const own = (collection: Collection) => listOwnedRecordTexts(this.store, collection, athleteId);
-    const sessions = own("sessions");
-    const evaluations = own("evaluations");
-    const evidence = ownEvidence(this.store, athleteId);
-    const tasks = listRecordTexts(this.store, "tasks").filter((text) => taskRestsOn(JSON.parse(text) as RecordDoc, evidence));
+    const sessions = await own("sessions");
+    const evaluations = await own("evaluations");
+    const evidence = await ownEvidence(this.store, athleteId);
+    const tasks = (await listRecordTexts(this.store, "tasks")).filter((text) => taskRestsOn(JSON.parse(text) as RecordDoc, evidence));
     const recorded = sessions.map((text) => Number((JSON.parse(text) as RecordDoc).sensorCount) || 0).filter((n) => n > 0);
     return {
       stats: {
@@ -100,8 +101,8 @@ export class BootstrapBuilder {
         sensorPoints: recorded.reduce((sum, n) => sum + n, 0),
       },
       json: {
-        athletes: joinArray(own("athletes").slice(0, 1)),
-        products: this.whole("products").json,
+        athletes: joinArray((await own("athletes")).slice(0, 1)),
+        products: (await this.whole("products")).json,
         sessions: joinArray(sessions),
         evaluations: joinArray(evaluations),
         tasks: joinArray(tasks),

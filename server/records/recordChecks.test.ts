@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../testSupport.js";
+import { rowCount, startTestService, type TestService } from "../testSupport.js";
 import { body, validBodies } from "./fixtures.js";
 
 let service: TestService;
@@ -64,10 +64,10 @@ describe("record checks", () => {
   });
 
   it("writes nothing and issues no id when a body is refused", async () => {
-    const count = () => service.app.store.db.prepare("SELECT count(*) FROM records").pluck().get();
-    const before = count();
+    const count = () => rowCount(service.app.store, "records");
+    const before = await count();
     await post("sessions", body("sessions", { duration: -5 }));
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
     const first = (await post("products", body("products"))).json().id;
     await post("products", body("products", { name: "" }));
     const second = (await post("products", body("products"))).json().id;

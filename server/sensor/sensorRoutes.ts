@@ -31,10 +31,10 @@ type SessionRequest = FastifyRequest<{ Params: { id: string } }>;
 type UploadRequest = FastifyRequest<{ Params: { id: string }; Body: Static<typeof UploadBody> }>;
 
 /** The session of the path, if this account may see it; others' sessions answer 404 as if absent. */
-function visibleSessionId(app: FastifyInstance, request: SessionRequest): string {
+async function visibleSessionId(app: FastifyInstance, request: SessionRequest): Promise<string> {
   const { id } = request.params;
-  const session = getRecord(app.store, "sessions", id);
-  if (!session || !canSee(app.store, request.user, "sessions", session)) throw notFound();
+  const session = await getRecord(app.store, "sessions", id);
+  if (!session || !(await canSee(app.store, request.user, "sessions", session))) throw notFound();
   return id;
 }
 
@@ -47,7 +47,7 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   const uploads = sensorUploads(app);
   const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: { body: UploadBody } };
   app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest) => {
-    const sessionId = visibleSessionId(app, request);
+    const sessionId = await visibleSessionId(app, request);
     const { csv } = request.body;
     const filename = request.body.filename?.trim() || "sensor.csv";
     if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
@@ -55,12 +55,12 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
     const { summary } = result;
     const { accountId, email } = request.user;
-    if (!saveRecording(app.store, sessionId, result.recording, summary, { accountId, email })) throw notFound();
+    if (!(await saveRecording(app.store, sessionId, result.recording, summary, { accountId, email }))) throw notFound();
     return { sensor: { count: summary.count, summary } };
   });
 
   app.get("/sessions/:id/sensor", { compress: recordingCompression }, async (request: SessionRequest) => {
-    const recording = readRecording(app.store, visibleSessionId(app, request));
+    const recording = await readRecording(app.store, await visibleSessionId(app, request));
     if (!recording) throw new HttpError(404, texts.noRecording);
     return { sensor: { summary: recording.summary, points: pointRecords(recording) } };
   });

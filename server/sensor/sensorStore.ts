@@ -1,7 +1,6 @@
 import { writeAudit, type AuditActor } from "../store/audit.js";
 import type { Store } from "../store/openStore.js";
-import { getRecord, setServiceKey } from "../store/records.js";
-import { statement } from "../store/statements.js";
+import { getRecord, getRecordForChange, setServiceKey } from "../store/records.js";
 import { decodeChannels, encodeChannels } from "./pointsBlob.js";
 import type { SensorRecording } from "./sensorCsv.js";
 import type { SensorSummary } from "./sensorSummary.js";
@@ -25,21 +24,22 @@ export function saveRecording(
   recording: SensorRecording,
   summary: SensorSummary,
   actor: AuditActor | null,
-): boolean {
+): Promise<boolean> {
   const blob = encodeChannels(recording.channels);
-  return store.db.transaction(() => {
-    const before = getRecord(store, "sessions", sessionId);
+  return store.transaction(async (tx) => {
+    // Locked first: two uploads for one session take turns, and the last one's points and count agree.
+    const before = await getRecordForChange(tx, "sessions", sessionId);
     if (!before) return false;
-    statement(
-      store.db,
+    await tx.run(
       `INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (session_id) DO UPDATE SET
          point_count = excluded.point_count, keys = excluded.keys, summary = excluded.summary, points = excluded.points`,
-    ).run(sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob);
-    setServiceKey(store, "sessions", sessionId, "sensorCount", recording.count);
-    if (actor) writeAudit(store, actor, "sensor upload", "sessions", sessionId, before, getRecord(store, "sessions", sessionId)!);
+      [sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob],
+    );
+    await setServiceKey(tx, "sessions", sessionId, "sensorCount", recording.count);
+    if (actor) await writeAudit(tx, actor, "sensor upload", "sessions", sessionId, before, (await getRecord(tx, "sessions", sessionId))!);
     return true;
-  })();
+  });
 }
 
 interface RecordingRow {
@@ -48,10 +48,8 @@ interface RecordingRow {
   points: Buffer;
 }
 
-export function readRecording(store: Store, sessionId: string): StoredRecording | undefined {
-  const row = statement(store.db, "SELECT keys, summary, points FROM sensor_recordings WHERE session_id = ?").get(
-    sessionId,
-  ) as RecordingRow | undefined;
+export async function readRecording(store: Store, sessionId: string): Promise<StoredRecording | undefined> {
+  const row = await store.get<RecordingRow>("SELECT keys, summary, points FROM sensor_recordings WHERE session_id = ?", [sessionId]);
   if (!row) return undefined;
   const keys = row.keys.split(",");
   return { summary: JSON.parse(row.summary) as SensorSummary, keys, channels: decodeChannels(row.points, keys.length) };

@@ -1,18 +1,52 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { isPostgresAddress } from "../settings.js";
 import type { Collection } from "./collections.js";
 import { applyMigrations } from "./migrations.js";
+import { openPostgres } from "./postgres/postgresDatabase.js";
+import type { Dialect, SqlDatabase, SqlRunner, SqlValue } from "./sqlDatabase.js";
+import { openSqliteDatabase } from "./sqliteDatabase.js";
 
-/** The open database plus a change counter per collection, which lets readers cache. */
+/**
+ * The open database, SQLite or PostgreSQL, plus a change counter per collection, which lets readers cache.
+ * Store functions take a Store; inside `transaction` they take the transaction's, so that every statement
+ * of one write runs in it.
+ */
 export interface Store {
-  db: Database.Database;
+  readonly dialect: Dialect;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   version(collection: Collection): number;
   markChanged(collection: Collection): void;
-  close(): void;
+  /** Resolves when the database answers. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
 }
 
-export function openStore(dbPath: string): Store {
+interface Versions {
+  version(collection: Collection): number;
+  markChanged(collection: Collection): void;
+}
+
+function storeOn(runner: SqlRunner, versions: Versions, database: SqlDatabase): Store {
+  const store: Store = {
+    dialect: runner.dialect,
+    all: (sql, params) => runner.all(sql, params),
+    get: (sql, params) => runner.get(sql, params),
+    run: (sql, params) => runner.run(sql, params),
+    transaction: (work) => runner.transaction((tx) => work(tx === runner ? store : storeOn(tx, versions, database))),
+    version: (collection) => versions.version(collection),
+    markChanged: (collection) => versions.markChanged(collection),
+    ping: () => database.ping(),
+    close: () => database.close(),
+  };
+  return store;
+}
+
+function openSqlite(dbPath: string): Store {
   if (dbPath !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma("journal_mode = WAL");
@@ -26,17 +60,32 @@ export function openStore(dbPath: string): Store {
   const externalVersion = db.prepare("PRAGMA data_version").pluck();
   let seenExternal = externalVersion.get() as number;
   let externalChanges = 0;
-  return {
-    db,
-    version(collection) {
-      const now = externalVersion.get() as number;
-      if (now !== seenExternal) {
-        seenExternal = now;
-        externalChanges++;
-      }
-      return externalChanges * 1_000_000_000 + (versions.get(collection) ?? 0);
+  const database = openSqliteDatabase(db);
+  return storeOn(
+    database,
+    {
+      version(collection) {
+        const now = externalVersion.get() as number;
+        if (now !== seenExternal) {
+          seenExternal = now;
+          externalChanges++;
+        }
+        return externalChanges * 1_000_000_000 + (versions.get(collection) ?? 0);
+      },
+      markChanged: (collection) => versions.set(collection, (versions.get(collection) ?? 0) + 1),
     },
-    markChanged: (collection) => versions.set(collection, (versions.get(collection) ?? 0) + 1),
-    close: () => db.close(),
-  };
+    database,
+  );
+}
+
+async function openPostgresStore(url: string): Promise<Store> {
+  const database = await openPostgres(url);
+  // Other instances write to the same database, so nothing read before can be trusted.
+  let reads = 0;
+  return storeOn(database, { version: () => ++reads, markChanged: () => undefined }, database);
+}
+
+/** SELVO_DB: an SQLite file (made with its folder and schema when missing) or a PostgreSQL address. */
+export function openStore(dbPath: string): Promise<Store> {
+  return isPostgresAddress(dbPath) ? openPostgresStore(dbPath) : Promise.resolve().then(() => openSqlite(dbPath));
 }

@@ -1,29 +1,18 @@
 import type { TestProject } from "vitest/node";
-import { PostgresUnavailable, type TestPostgres, startTestPostgres } from "./testServer.js";
+import { type TestPostgres, startTestPostgres } from "./testServer.js";
 
-// One PostgreSQL server for the whole service test run; each test service makes its own database on it.
-// Where none can be started, the PostgreSQL half of the suite is skipped and says why, unless
-// SELVO_TEST_POSTGRES=required (CI), where that is a failure; SELVO_TEST_POSTGRES=off skips it on purpose.
+// One PostgreSQL server for the whole PostgreSQL half of the service tests; each test service makes its own
+// database on it. Whether this half runs at all is decided in vitest.config.ts (postgresSkipReason).
 
 declare module "vitest" {
   export interface ProvidedContext {
-    /** The superuser's address of the test server, or null when the PostgreSQL half is skipped. */
-    postgresUrl: string | null;
+    /** The superuser's address of the test server; empty in the SQLite half. */
+    postgresUrl: string;
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const wanted = process.env.SELVO_TEST_POSTGRES;
-  let server: TestPostgres | undefined;
-  try {
-    if (wanted === "off") throw new PostgresUnavailable("SELVO_TEST_POSTGRES=off");
-    server = await startTestPostgres();
-  } catch (error) {
-    if (!(error instanceof PostgresUnavailable) || wanted === "required") throw error;
-    console.warn(`\n*** PostgreSQL half of the service tests SKIPPED: ${error.message}\n`);
-  }
-  project.provide("postgresUrl", server?.url ?? null);
-  return async () => {
-    await server?.stop();
-  };
+  const server: TestPostgres = await startTestPostgres();
+  project.provide("postgresUrl", server.url);
+  return () => server.stop();
 }

@@ -6,16 +6,16 @@ import { type TestPostgres, createTestDatabase, dropTestDatabase, startTestPostg
 
 const serverUrl = inject("postgresUrl");
 
-describe.skipIf(!serverUrl)("a PostgreSQL database", () => {
+describe("a PostgreSQL database", () => {
   let url: string;
   let db: SqlDatabase;
   beforeEach(async () => {
-    url = await createTestDatabase(serverUrl!);
+    url = await createTestDatabase(serverUrl);
     db = await openPostgres(url);
   });
   afterEach(async () => {
     await db.close();
-    await dropTestDatabase(serverUrl!, url);
+    await dropTestDatabase(serverUrl, url);
   });
 
   it("has the schema after the first start, and a second start applies no step again", async () => {
@@ -31,11 +31,11 @@ describe.skipIf(!serverUrl)("a PostgreSQL database", () => {
   });
 
   it("lets instances that start at once apply each step once", async () => {
-    const fresh = await createTestDatabase(serverUrl!);
+    const fresh = await createTestDatabase(serverUrl);
     const instances = await Promise.all([openPostgres(fresh), openPostgres(fresh), openPostgres(fresh)]);
     expect(await instances[0].all("SELECT step FROM schema_steps")).toHaveLength(postgresMigrations.length);
     await Promise.all(instances.map((instance) => instance.close()));
-    await dropTestDatabase(serverUrl!, fresh);
+    await dropTestDatabase(serverUrl, fresh);
   });
 
   it("leaves nothing of a step that fails", async () => {
@@ -103,7 +103,7 @@ describe.skipIf(!serverUrl)("a PostgreSQL database", () => {
   });
 });
 
-describe.skipIf(!serverUrl)("a PostgreSQL server that goes away and comes back", () => {
+describe("a PostgreSQL server that goes away and comes back", () => {
   let server: TestPostgres;
   let db: SqlDatabase;
   beforeAll(async () => {

@@ -91,3 +91,13 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   }
   return database;
 }
+
+// Connection refused or cut, the server shutting down or starting up, a connection that could not be
+// made in time: the database is out of reach, which the service reports as 503 rather than a fault.
+const unreachableCodes = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND", "EPIPE", "57P01", "57P02", "57P03"]);
+
+export function isDatabaseUnreachable(error: unknown): boolean {
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === "string" && (unreachableCodes.has(code) || code.startsWith("08"))) return true;
+  return typeof message === "string" && /^Connection terminated|timeout exceeded when trying to connect/.test(message);
+}

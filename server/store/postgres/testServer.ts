@@ -5,11 +5,12 @@ import os from "node:os";
 import path from "node:path";
 import pg from "pg";
 import { freePort } from "../../reliability/childService.js";
+import { PostgresUnavailable, postgresBinDir, unprivilegedAccount } from "./serverPrograms.js";
 
 // A throw-away PostgreSQL server for tests and benchmarks: a fresh data directory in a temporary folder,
 // listening on 127.0.0.1 at a free port, with a password (so that addresses carry one, as in a
-// deployment). PostgreSQL refuses to run as root; run as root, the server runs as the "postgres" account
-// of Debian's package (or "nobody"), which owns the folder.
+// deployment). Run as root, the server runs as an unprivileged account (see serverPrograms), which owns
+// the folder.
 
 export interface TestPostgres {
   /** The superuser's address of the database "postgres". */
@@ -21,52 +22,7 @@ export interface TestPostgres {
   stop(): Promise<void>;
 }
 
-/** Why no server can be started here, or undefined when it can. */
-export class PostgresUnavailable extends Error {}
-
 const user = "selvo";
-
-function onPath(program: string): string | undefined {
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
-    const candidate = path.join(dir, program);
-    if (dir && fs.existsSync(candidate)) return path.dirname(fs.realpathSync(candidate));
-  }
-  return undefined;
-}
-
-/** The folder of initdb and postgres: on the PATH, else Debian's newest /usr/lib/postgresql/<major>/bin. */
-export function postgresBinDir(): string {
-  const fromPath = onPath("initdb");
-  if (fromPath && fs.existsSync(path.join(fromPath, "postgres"))) return fromPath;
-  const debian = "/usr/lib/postgresql";
-  const majors = fs.existsSync(debian)
-    ? fs
-        .readdirSync(debian)
-        .filter((name) => fs.existsSync(path.join(debian, name, "bin", "postgres")))
-        .sort((a, b) => Number(b) - Number(a))
-    : [];
-  if (!majors.length) throw new PostgresUnavailable("no PostgreSQL server programs (initdb, postgres) found; apt-get install postgresql");
-  return path.join(debian, majors[0], "bin");
-}
-
-interface RunAs {
-  uid: number;
-  gid: number;
-}
-
-/** The unprivileged account to run the server as when we are root; nothing to change otherwise. */
-function unprivilegedAccount(): RunAs | undefined {
-  if (process.getuid?.() !== 0) return undefined;
-  for (const name of ["postgres", "nobody"]) {
-    try {
-      const [uid, gid] = ["-u", "-g"].map((flag) => Number(execFileSync("id", [flag, name], { encoding: "utf8" }).trim()));
-      return { uid, gid };
-    } catch {
-      // try the next account
-    }
-  }
-  throw new PostgresUnavailable('running as root, and neither a "postgres" nor a "nobody" account exists to run PostgreSQL as');
-}
 
 async function reachable(url: string): Promise<boolean> {
   const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 1000 });
