@@ -60,7 +60,7 @@ export default defineConfig({
         ? []
         : [
             {
-              extends: true,
+              extends: true as const,
               test: {
                 ...serverTest,
                 name: "server-postgres",

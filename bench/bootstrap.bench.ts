@@ -75,9 +75,9 @@ async function main(): Promise<void> {
     await compare("identity");
 
     // After a change the changed collection is joined again from the stored records.
-    const reader = openStore(dbPath);
-    const session = JSON.parse(listRecordTexts(reader, "sessions")[0]) as RecordDoc;
-    reader.close();
+    const reader = await openStore(dbPath);
+    const session = JSON.parse((await listRecordTexts(reader, "sessions"))[0]) as RecordDoc;
+    await reader.close();
     const afterChange: number[] = [];
     for (let round = 0; round < 10; round++) {
       await fetch(`${address}/api/sessions/SES-001`, {

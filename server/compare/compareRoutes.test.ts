@@ -84,7 +84,7 @@ describe("GET /compare pairs, metrics and statistics", () => {
     // Listed by athlete id, whatever the order of creation.
     expect(pairsOf(body)).toEqual([["ATH-001", "EVL-001", "EVL-002"], ["ATH-002", "EVL-003", "EVL-004"]]);
     expect(body.pairs[0].condition).toEqual(baseCondition);
-    expect(body.pairs[0].evaluationA).toEqual(getRecord(service!.app.store, "evaluations", "EVL-001"));
+    expect(body.pairs[0].evaluationA).toEqual(await getRecord(service!.app.store, "evaluations", "EVL-001"));
     expect(body).toMatchObject({ pairedAthleteCount: 2, pairCount: 2 });
     expect(body.metrics).toEqual({
       independent: { a: 0.5, b: 1 },
@@ -289,12 +289,12 @@ describe("GET /compare pairs, metrics and statistics", () => {
 
     // The evaluation of the deleted session stays stored but leaves the comparison; the next B moves up.
     expect((await write("DELETE", "/sessions/SES-002")).statusCode).toBe(200);
-    expect(getRecord(service!.app.store, "evaluations", "EVL-002")).toBeDefined();
+    expect(await getRecord(service!.app.store, "evaluations", "EVL-002")).toBeDefined();
     const second = await answer();
     expect(pairsOf(second)).toEqual([["ATH-001", "EVL-001", "EVL-003"]]);
     expect(second.metrics.comfort).toEqual({ a: 4, b: 9 });
 
-    const changed = { ...getRecord(service!.app.store, "evaluations", "EVL-001"), comfort: 2 };
+    const changed = { ...(await getRecord(service!.app.store, "evaluations", "EVL-001")), comfort: 2 };
     expect((await write("PATCH", "/evaluations/EVL-001", changed)).statusCode).toBe(200);
     expect((await answer()).metrics.comfort).toEqual({ a: 2, b: 9 });
   });

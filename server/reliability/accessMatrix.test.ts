@@ -76,12 +76,12 @@ const absentIds: Record<Target, string> = {
 };
 
 /** The stored record with one more key: the whole record, as the client sends it. */
-const changed = (collection: Collection, id: string) => ({ ...(getRecord(service.app.store, collection, id) ?? body(collection)), note: "변경" });
+const changed = async (collection: Collection, id: string) => ({ ...((await getRecord(service.app.store, collection, id)) ?? body(collection)), note: "변경" });
 
 interface Route {
   route: string;
   target?: Target;
-  request(id: string): InjectOptions;
+  request(id: string): InjectOptions | Promise<InjectOptions>;
   /** Without a token, with an unknown token, an athlete on their own record, on another athlete's, an administrator. */
   expect: [none: number, bad: number, own: number, foreign: number, admin: number];
 }
@@ -117,7 +117,7 @@ const routes: Route[] = [
       {
         route: `PATCH /${collection}/:id`,
         target: collection,
-        request: (id) => ({ method: "PATCH", url: `/api/${collection}/${id}`, payload: changed(collection, id) }),
+        request: async (id) => ({ method: "PATCH", url: `/api/${collection}/${id}`, payload: await changed(collection, id) }),
         expect: [401, 401, athleteMay ? 200 : 403, foreign, 200],
       },
       {
@@ -174,7 +174,7 @@ describe("the access matrix", () => {
       const token = await tokenFor(cell);
       const id = cell.row.target ? await freshRecord(cell.row.target, cell.owner, cell.caller === "own" || cell.caller === "foreign") : "";
       const before = await storeFingerprint(service.app.store);
-      const request = cell.row.request(id);
+      const request = await cell.row.request(id);
       const answer = await service.call(token, request);
       expect(answer.statusCode, answer.body).toBe(status);
       const refused = status >= 400;
@@ -191,8 +191,8 @@ describe("the access matrix", () => {
     "%s answers %s on another athlete's record exactly as on a record that does not exist",
     async (_route, _actor, cell) => {
       const token = await tokenFor(cell);
-      const foreign = await service.call(token, cell.row.request(await freshRecord(cell.row.target!, cell.owner, true)));
-      const absent = await service.call(token, cell.row.request(absentIds[cell.row.target!]));
+      const foreign = await service.call(token, await cell.row.request(await freshRecord(cell.row.target!, cell.owner, true)));
+      const absent = await service.call(token, await cell.row.request(absentIds[cell.row.target!]));
       expect([foreign.statusCode, foreign.headers["content-type"], foreign.body]).toEqual([absent.statusCode, absent.headers["content-type"], absent.body]);
     },
   );

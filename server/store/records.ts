@@ -154,6 +154,11 @@ export async function listEvaluationsOfSession(store: Store, sessionId: string):
   return rows.map((row) => JSON.parse(row.body) as RecordDoc);
 }
 
+/** Ids of a collection in creation order. */
+export async function listIds(store: Store, collection: Collection): Promise<string[]> {
+  return (await store.all<{ id: string }>("SELECT id FROM records WHERE collection = ? ORDER BY seq", [collection])).map((row) => row.id);
+}
+
 /** Ids of the records that belong to one athlete. */
 export async function listOwnedIds(store: Store, collection: Collection, athleteId: string): Promise<string[]> {
   const rows = await store.all<{ id: string }>("SELECT id FROM records WHERE collection = ? AND owner = ? ORDER BY seq", [collection, athleteId]);
