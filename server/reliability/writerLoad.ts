@@ -27,7 +27,8 @@ export interface Write {
 }
 
 export interface LoadOptions {
-  base: string;
+  /** The service's API address, or those of several instances on one store: the clients take them in turn. */
+  base: string | string[];
   /** The accounts of the clients, one each: "admin" or an athlete id of the demo study. */
   accounts: string[];
   /** When the clients stop sending, given the number of writes sent so far. */
@@ -54,6 +55,10 @@ interface Owned {
   doc: RecordDoc;
 }
 
+function baseOf({ base }: LoadOptions, client: number): string {
+  return typeof base === "string" ? base : base[client % base.length];
+}
+
 async function runClient(options: LoadOptions, client: number, token: string, writes: Write[]): Promise<void> {
   const seed = options.seed ?? 1;
   const draw = seededUniform(seed * 1000 + client);
@@ -68,7 +73,7 @@ async function runClient(options: LoadOptions, client: number, token: string, wr
   async function write(entry: Omit<Write, "client">, url: string, method: string, body?: string): Promise<RecordDoc | undefined> {
     const noted: Write = { client, ...entry };
     writes.push(noted);
-    const answer = await send(options.base, method, url, token, body);
+    const answer = await send(baseOf(options, client), method, url, token, body);
     noted.status = answer.status;
     options.onAnswer?.(noted);
     if (answer.status >= 300) return undefined;
@@ -141,7 +146,7 @@ export interface LoadRun {
  * whose connection breaks stops, leaving its last write in flight.
  */
 export async function runWriters(options: LoadOptions): Promise<LoadRun> {
-  const tokens = await Promise.all(options.accounts.map((account) => demoToken(options.base, account)));
+  const tokens = await Promise.all(options.accounts.map((account, client) => demoToken(baseOf(options, client), account)));
   const writes: Write[] = [];
   const stops: string[] = [];
   await Promise.all(
