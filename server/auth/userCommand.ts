@@ -2,10 +2,10 @@ import readline from "node:readline";
 import { Writable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { SettingsError, readSettings } from "../settings.js";
+import { SettingsError, readSettings, shownDatabase } from "../settings.js";
 import { findAccountByEmail, insertAccount, listAccounts } from "../store/accounts.js";
 import { noAccount, writeAudit } from "../store/audit.js";
-import { openStore } from "../store/openStore.js";
+import { isStoreOpenError, openStore } from "../store/openStore.js";
 import { getRecord, getRecordForChange, recordExists, setServiceKey } from "../store/records.js";
 import { hashPassword } from "./password.js";
 import { passwordProblem } from "./passwordPolicy.js";
@@ -135,6 +135,10 @@ async function main(argv: string[]): Promise<number> {
   } catch (error) {
     if (error instanceof CommandError || error instanceof SettingsError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
       console.error((error as Error).message);
+      return 1;
+    }
+    if (isStoreOpenError(error)) {
+      console.error(`SELVO_DB: cannot open "${shownDatabase(readSettings().dbPath)}": ${(error as Error).message}`);
       return 1;
     }
     throw error;

@@ -4,7 +4,7 @@ import Database from "better-sqlite3";
 import { isPostgresAddress } from "../settings.js";
 import type { Collection } from "./collections.js";
 import { applyMigrations } from "./migrations.js";
-import { openPostgres } from "./postgres/postgresDatabase.js";
+import { isPostgresError, openPostgres } from "./postgres/postgresDatabase.js";
 import type { Dialect, SqlDatabase, SqlRunner, SqlValue } from "./sqlDatabase.js";
 import { openSqliteDatabase } from "./sqliteDatabase.js";
 
@@ -83,6 +83,15 @@ async function openPostgresStore(url: string): Promise<Store> {
   // Other instances write to the same database, so nothing read before can be trusted.
   let reads = 0;
   return storeOn(database, { version: () => ++reads, markChanged: () => undefined }, database);
+}
+
+/**
+ * Whether opening the store failed for a reason the operator can mend: a file that cannot be made or read,
+ * a server that cannot be reached, a wrong password, a missing database.
+ */
+export function isStoreOpenError(error: unknown): boolean {
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+  return (typeof code === "string" && code.startsWith("SQLITE_")) || syscall !== undefined || isPostgresError(error);
 }
 
 /** SELVO_DB: an SQLite file (made with its folder and schema when missing) or a PostgreSQL address. */

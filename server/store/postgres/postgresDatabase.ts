@@ -101,3 +101,8 @@ export function isDatabaseUnreachable(error: unknown): boolean {
   if (typeof code === "string" && (unreachableCodes.has(code) || code.startsWith("08"))) return true;
   return typeof message === "string" && /^Connection terminated|timeout exceeded when trying to connect/.test(message);
 }
+
+/** An error the PostgreSQL server answered with (a wrong password, a missing database, …). */
+export function isPostgresError(error: unknown): boolean {
+  return error instanceof pg.DatabaseError;
+}
