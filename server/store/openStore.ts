@@ -19,6 +19,8 @@ export interface Store {
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+  /** Reads from one state of the store (see SqlRunner.snapshot). */
+  snapshot<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   version(collection: Collection): number;
   markChanged(collection: Collection): void;
   /** Resolves when the database answers. */
@@ -38,6 +40,7 @@ function storeOn(runner: SqlRunner, versions: Versions, database: SqlDatabase): 
     get: (sql, params) => runner.get(sql, params),
     run: (sql, params) => runner.run(sql, params),
     transaction: (work) => runner.transaction((tx) => work(tx === runner ? store : storeOn(tx, versions, database))),
+    snapshot: (work) => runner.snapshot((tx) => work(tx === runner ? store : storeOn(tx, versions, database))),
     version: (collection) => versions.version(collection),
     markChanged: (collection) => versions.markChanged(collection),
     ping: () => database.ping(),

@@ -18,6 +18,11 @@ export interface SqlRunner {
    * outside the database.
    */
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /**
+   * Runs `work`, which only reads, on one state of the database: writes committed meanwhile (by this
+   * instance or another) are not seen. Inside a transaction, it joins it.
+   */
+  snapshot<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
 }
 
 export interface SqlDatabase extends SqlRunner {

@@ -31,12 +31,15 @@ export function openSqliteDatabase(db: Database.Database): SqlDatabase {
     get: async (sql, params) => execute.get(sql, params),
     run: async (sql, params) => execute.run(sql, params),
     transaction: (work) => work(inside),
+    snapshot: (work) => work(inside),
   };
 
-  const transaction = <T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> => {
+  // A write takes the file's write lock at once (IMMEDIATE), so that another connection's write cannot
+  // make it fail half-way; a snapshot only reads.
+  const inTurn = <T>(begin: string, work: (tx: SqlRunner) => Promise<T>): Promise<T> => {
     const done = turn.then(async () => {
       open = true;
-      db.exec("BEGIN IMMEDIATE");
+      db.exec(begin);
       try {
         const result = await work(inside);
         db.exec("COMMIT");
@@ -57,7 +60,8 @@ export function openSqliteDatabase(db: Database.Database): SqlDatabase {
     all: async (sql, params) => (await outside(), execute.all(sql, params)),
     get: async (sql, params) => (await outside(), execute.get(sql, params)),
     run: async (sql, params) => (await outside(), execute.run(sql, params)),
-    transaction,
+    transaction: (work) => inTurn("BEGIN IMMEDIATE", work),
+    snapshot: (work) => inTurn("BEGIN", work),
     async ping() {
       await outside();
       db.prepare("SELECT 1").get();

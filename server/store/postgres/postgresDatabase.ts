@@ -28,7 +28,7 @@ const maxAttempts = 5;
 
 type Queryable = pg.Pool | pg.PoolClient;
 
-function runner(on: Queryable, transaction: SqlRunner["transaction"]): SqlRunner {
+function runner(on: Queryable, transaction: SqlRunner["transaction"], snapshot: SqlRunner["snapshot"]): SqlRunner {
   const query = (sql: string, params: readonly SqlValue[] = []) => on.query({ text: numberedPlaceholders(sql), values: params as unknown[], types });
   return {
     dialect: "postgres",
@@ -36,16 +36,24 @@ function runner(on: Queryable, transaction: SqlRunner["transaction"]): SqlRunner
     get: async <T>(sql: string, params?: readonly SqlValue[]) => (await query(sql, params)).rows[0] as T | undefined,
     run: async (sql, params) => (await query(sql, params)).rowCount ?? 0,
     transaction,
+    snapshot,
   };
 }
 
-async function inTransaction<T>(pool: pg.Pool, work: (tx: SqlRunner) => Promise<T>): Promise<T> {
+// A write reads the latest committed state (and locks what it changes); a snapshot sees one state throughout.
+const begins = { write: "BEGIN", snapshot: "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY" };
+
+async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunner) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const client = await pool.connect();
     let broken = false;
     try {
-      await client.query("BEGIN");
-      const tx: SqlRunner = runner(client, (inner) => inner(tx));
+      await client.query(begin);
+      const tx: SqlRunner = runner(
+        client,
+        (inner) => inner(tx),
+        (inner) => inner(tx),
+      );
       const result = await work(tx);
       await client.query("COMMIT");
       return result;
@@ -75,9 +83,12 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   });
   // An idle connection cut by the server must not end the process; the pool replaces it.
   pool.on("error", () => undefined);
-  const transaction = <T>(work: (tx: SqlRunner) => Promise<T>) => inTransaction(pool, work);
   const database: SqlDatabase = {
-    ...runner(pool, transaction),
+    ...runner(
+      pool,
+      (work) => inTransaction(pool, begins.write, work),
+      (work) => inTransaction(pool, begins.snapshot, work),
+    ),
     async ping() {
       await pool.query("SELECT 1");
     },
