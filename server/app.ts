@@ -5,7 +5,6 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify"
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
-import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import "./fastifyTypes.js";
 import { installAuthHook } from "./auth/authHook.js";
@@ -95,7 +94,6 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
       maxAge: 600,
     });
   }
-  await app.register(rateLimit, { global: false });
 
   await app.register(
     async (api) => {

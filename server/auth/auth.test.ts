@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { findAccountByEmail, insertAccount } from "../store/accounts.js";
+import { countAttempt, refundAttempt } from "../store/loginAttempts.js";
 import { hashPassword } from "./password.js";
 import { hashToken, issueToken } from "./session.js";
 import { rowCount, startTestService, type TestService } from "../testSupport.js";
@@ -137,6 +138,33 @@ describe("sign-in rate limits", () => {
     }
     for (let i = 0; i < 10; i++) expect((await login({ email: "ath002@demo.selvo.kr", password: "wrong" })).statusCode).toBe(401);
     expect((await login({ email: "ath002@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(429);
+  });
+
+  it("share one allowance between instances on one store", async () => {
+    const other = await startTestService({ dbPath: service.config.dbPath });
+    try {
+      for (let i = 0; i < 10; i++) expect((await login({ email: "ath003@demo.selvo.kr", password: `guess-${i}` })).statusCode).toBe(401);
+      const elsewhere = await other.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "ath003@demo.selvo.kr", password: "selvo-demo" } });
+      expect(elsewhere.statusCode).toBe(429);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("counts each key within a window that starts again once it has passed", async () => {
+    const minute = 60_000;
+    // [milliseconds since the first attempt, count after it]
+    const attempts = [
+      [0, 1],
+      [1_000, 2],
+      [59_999, 3],
+      [60_000, 1],
+      [60_001, 2],
+      [200_000, 1],
+    ];
+    for (const [at, count] of attempts) expect((await countAttempt(service.app.store, "window-test", minute, 1_000_000 + at)).count).toBe(count);
+    expect((await countAttempt(service.app.store, "other-key", minute, 1_200_000)).count).toBe(1);
+    expect((await refundAttempt(service.app.store, "window-test"))?.count).toBe(0);
   });
 
   it("does not count demo sign-ins, which guess nothing", async () => {

@@ -87,6 +87,17 @@ export const postgresMigrations: PostgresMigration[] = [
       );
     `,
   },
+  {
+    name: "sign-in attempts",
+    sql: `
+      -- Sign-in attempts per client address and per e-mail (keys kept as SHA-256), shared by every instance.
+      CREATE TABLE login_attempts (
+        key text PRIMARY KEY,
+        count integer NOT NULL,
+        window_start bigint NOT NULL
+      );
+    `,
+  },
 ];
 
 // Any fixed number: the advisory lock that lets one starting instance at a time apply steps.
