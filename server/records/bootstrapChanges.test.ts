@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mergeBootstrap } from "../../client/api/bootstrapChanges.js";
 import type { Record as ClientRecord } from "../../client/api/records.js";
-import type { Collection, RecordDoc } from "../store/collections.js";
+import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import { listRecords } from "../store/records.js";
 import { startTestService, type TestService } from "../testSupport.js";
 import { body } from "./fixtures.js";
@@ -148,7 +148,11 @@ describe("reloading with the version held", () => {
       // Changes, not a whole document: nothing was pruned and the version is this store's.
       expect(answer.since).toBe(document.version);
       const merged = mergeBootstrap(document, answer);
-      expect(merged).toEqual(await bootstrap(account));
+      const whole = await bootstrap(account);
+      expect(merged).toEqual(whole);
+      // The administrators' document is kept and brought forward between writes; it must still be what the
+      // store holds.
+      if (account === "admin") for (const c of collections) expect(whole[c]).toEqual(listRecords(service.app.store, c));
       held.set(account, merged!);
     };
     await fc.assert(

@@ -3,13 +3,14 @@ import { publicUser } from "../auth/session.js";
 import { type ChangedRecord, changedOwnedIds, changedRecords, readCounter, removedIds } from "../store/changes.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { countRecords, listOwnedRecordTexts, listRecordBytes, listRecordRows } from "../store/records.js";
+import { listOwnedRecordTexts, listRecordFragments, listRecordRows } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
+import { AdminSnapshot, type BootstrapAnswer } from "./adminSnapshot.js";
 import { EncodedBody } from "./encodedAnswer.js";
 
-// The bootstrap document is built from the stored JSON texts without parsing them. It carries the store's
-// change counter; asked with `since`, the answer holds only what changed in the account's view since that
+// The bootstrap document is built from the stored JSON texts without parsing them (an administrator's from
+// the snapshot all administrators share). It carries the store's change counter; asked with `since`, the answer holds only what changed in the account's view since that
 // version: per collection the records written (each with the id of the record it follows in the view, so
 // that a record entering the view lands where a full reload puts it) and the ids that left the view.
 
@@ -20,9 +21,8 @@ interface CollectionChanges {
   deleted: string[];
 }
 
-/** What one account sees: its statistics, its collections whole, and their changes since a version. */
+/** What one account sees: its collections whole, and their changes since a version. */
 interface View {
-  stats(): Record<string, number>;
   whole(collection: Collection): Buffer;
   changes(collection: Collection, since: number): CollectionChanges;
 }
@@ -48,13 +48,8 @@ function fromRecords(changed: ChangedRecord[], deleted: string[]): CollectionCha
 class AdminView implements View {
   constructor(private readonly store: Store) {}
 
-  stats() {
-    const count = (collection: Collection) => countRecords(this.store, collection);
-    return { athleteCount: count("athletes"), productCount: count("products"), sessionCount: count("sessions"), taskCount: count("tasks") };
-  }
-
   whole(collection: Collection) {
-    return joinBytes(listRecordBytes(this.store, collection));
+    return joinBytes(listRecordFragments(this.store, collection).map((record) => record.body));
   }
 
   changes(collection: Collection, since: number) {
@@ -130,11 +125,6 @@ class AthleteView implements View {
   }
 }
 
-function viewOf(store: Store, user: AuthUser): View {
-  // An athlete account without an athlete sees the products only.
-  return isAdmin(user) ? new AdminView(store) : new AthleteView(store, user.athleteId ?? "");
-}
-
 function changesJson(changes: CollectionChanges): Buffer {
   return Buffer.concat([
     Buffer.from('{"put":'),
@@ -143,51 +133,47 @@ function changesJson(changes: CollectionChanges): Buffer {
   ]);
 }
 
-export class BootstrapBuilder {
-  /** Whole administrator answers by account, valid for one version of the store. */
-  private adminAnswers = new Map<number, EncodedBody>();
-  private adminAnswersVersion = -1;
+/** A whole answer built for one request. */
+function oneOff(raw: Buffer): BootstrapAnswer {
+  const body = new EncodedBody(raw);
+  return { pieces: () => [raw], encoded: async (encoding) => [await body.encode(encoding)] };
+}
 
-  constructor(private readonly store: Store) {}
+export class BootstrapBuilder {
+  private readonly adminSnapshot: AdminSnapshot;
+
+  constructor(private readonly store: Store) {
+    this.adminSnapshot = new AdminSnapshot(store);
+  }
 
   /**
    * The whole document, or with `since` the changes since that version; the whole document when the
    * changes since it can no longer be told (pruned) or it is not a version of this store yet.
    */
-  answer(user: AuthUser, since?: number): EncodedBody {
+  answer(user: AuthUser, since?: number): BootstrapAnswer {
     // One read transaction: the version and the records it names come from the same state of the store,
     // also while another connection commits.
     return this.store.db.transaction(() => {
       const counter = readCounter(this.store);
+      const admin = isAdmin(user);
+      if (admin) this.adminSnapshot.update(counter);
+      const athlete = admin ? undefined : new AthleteView(this.store, user.athleteId ?? "");
+      const stats = athlete ? athlete.stats() : this.adminSnapshot.stats();
+      const head = `"version":${counter.version},"stats":${JSON.stringify(stats)},"simulated":${isSimulatedStudy(this.store)}`;
+      const tail = `,"user":${JSON.stringify(publicUser(user))}}`;
       if (since !== undefined && since >= counter.keptFrom && since <= counter.version) {
-        return new EncodedBody(this.changes(user, since, counter.version));
+        return oneOff(this.changes(athlete ?? new AdminView(this.store), since, head, tail));
       }
-      if (!isAdmin(user)) return new EncodedBody(this.whole(user, counter.version));
-      if (counter.version !== this.adminAnswersVersion) {
-        this.adminAnswers = new Map();
-        this.adminAnswersVersion = counter.version;
-      }
-      let answer = this.adminAnswers.get(user.accountId);
-      if (!answer) this.adminAnswers.set(user.accountId, (answer = new EncodedBody(this.whole(user, counter.version))));
-      return answer;
+      if (!athlete) return this.adminSnapshot.answer(publicUser(user));
+      const chunks: Buffer[] = [Buffer.from(`{${head}`)];
+      for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), athlete.whole(collection));
+      chunks.push(Buffer.from(tail));
+      return oneOff(Buffer.concat(chunks));
     })();
   }
 
-  private head(user: AuthUser, view: View, version: number): string {
-    return `"version":${version},"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(view.stats())},"simulated":${isSimulatedStudy(this.store)}`;
-  }
-
-  private whole(user: AuthUser, version: number): Buffer {
-    const view = viewOf(this.store, user);
-    const chunks: Buffer[] = [Buffer.from(`{${this.head(user, view, version)}`)];
-    for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), view.whole(collection));
-    chunks.push(Buffer.from("}"));
-    return Buffer.concat(chunks);
-  }
-
-  private changes(user: AuthUser, since: number, version: number): Buffer {
-    const view = viewOf(this.store, user);
-    const chunks: Buffer[] = [Buffer.from(`{${this.head(user, view, version)},"since":${since},"changes":{`)];
+  private changes(view: View, since: number, head: string, tail: string): Buffer {
+    const chunks: Buffer[] = [Buffer.from(`{${head},"since":${since},"changes":{`)];
     let first = true;
     for (const collection of collections) {
       const changes = view.changes(collection, since);
@@ -195,7 +181,7 @@ export class BootstrapBuilder {
       chunks.push(Buffer.from(`${first ? "" : ","}"${collection}":`), changesJson(changes));
       first = false;
     }
-    chunks.push(Buffer.from("}}"));
+    chunks.push(Buffer.from(`}${tail}`));
     return Buffer.concat(chunks);
   }
 }

@@ -1,10 +1,13 @@
+import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { mergeBootstrap } from "../../client/api/bootstrapChanges.js";
 import type { Record as ClientRecord } from "../../client/api/records.js";
+import { hashPassword } from "../auth/password.js";
+import { insertAccount } from "../store/accounts.js";
 import { pruneRemovals } from "../store/changes.js";
 import { openStore } from "../store/openStore.js";
 import { listRecords, setServiceKey } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { startTestService, testPasswordCost, type TestService } from "../testSupport.js";
 
 // GET /bootstrap?since=: what it refuses, when it answers the whole document, and that it carries only
 // the changes.
@@ -68,5 +71,35 @@ describe("the versions a reload may name", () => {
     const answer = await bootstrap("ATH-002", held.version as number);
     expect(answer.changes).toEqual({ athletes: { put: [expect.objectContaining({ id: "ATH-002", loginEmail: "runner@lab.kr" })], after: [null], deleted: [] } });
     expect(mergeBootstrap(held, answer)).toEqual(await bootstrap("ATH-002"));
+  });
+});
+
+describe("the administrators' shared document", () => {
+  const decoders = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, identity: (bytes: Buffer) => bytes };
+
+  async function secondAdmin(): Promise<string> {
+    const passwordHash = await hashPassword("lead-password-123", testPasswordCost);
+    insertAccount(service.app.store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash });
+    const login = await service.call(null, { method: "POST", url: "/api/auth/login", payload: { email: "lead@lab.kr", password: "lead-password-123" } });
+    return login.json().token as string;
+  }
+
+  it("gives each administrator their own user in every encoding, before and after a write", async () => {
+    const lead = await secondAdmin();
+    const read = async (token: string, encoding: keyof typeof decoders) => {
+      const answer = await service.call(token, { url: "/api/bootstrap", headers: { "accept-encoding": encoding } });
+      expect(answer.headers["content-encoding"]).toBe(encoding === "identity" ? undefined : encoding);
+      expect(Number(answer.headers["content-length"])).toBe(answer.rawPayload.length);
+      return JSON.parse(decoders[encoding](answer.rawPayload).toString());
+    };
+    for (const round of [1, 2]) {
+      const plain = await read(tokens.get("admin")!, "identity");
+      for (const encoding of ["br", "gzip", "identity"] as const) {
+        expect(await read(tokens.get("admin")!, encoding)).toEqual(plain);
+        expect(await read(lead, encoding)).toEqual({ ...plain, user: { role: "admin", name: "김연구", email: "lead@lab.kr" } });
+      }
+      expect(plain.sessions).toEqual(records("sessions"));
+      if (round === 1) await send("admin", "PATCH", `/sessions/${plain.sessions[1].id}`, { ...plain.sessions[1], notes: "둘째 판" });
+    }
   });
 });

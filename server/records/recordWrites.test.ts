@@ -138,7 +138,7 @@ describe("the bootstrap document", () => {
 
   it("gives an administrator every record and the four counters", async () => {
     const doc = await bootstrap();
-    expect(Object.keys(doc)).toEqual(["version", "user", "stats", "simulated", "athletes", "products", "sessions", "evaluations", "tasks"]);
+    expect(Object.keys(doc)).toEqual(["version", "stats", "simulated", "athletes", "products", "sessions", "evaluations", "tasks", "user"]);
     expect(doc.stats).toEqual({
       athleteCount: doc.athletes.length,
       productCount: doc.products.length,

@@ -38,11 +38,12 @@ export function listRecordRows(store: Store, collection: Collection): { id: stri
   }[];
 }
 
-/** The same as UTF-8 bytes, which skips making a string of each record (the bootstrap joins bytes). */
-export function listRecordBytes(store: Store, collection: Collection): Buffer[] {
-  return statement(store.db, "SELECT CAST(body AS BLOB) FROM records WHERE collection = ? ORDER BY seq")
-    .pluck()
-    .all(collection) as Buffer[];
+/** Id and stored JSON bytes of each record (bytes skip making a string of each; the bootstrap joins bytes). */
+export function listRecordFragments(store: Store, collection: Collection): { id: string; body: Buffer }[] {
+  return statement(store.db, "SELECT id, CAST(body AS BLOB) AS body FROM records WHERE collection = ? ORDER BY seq").all(collection) as {
+    id: string;
+    body: Buffer;
+  }[];
 }
 
 export function listRecords(store: Store, collection: Collection): RecordDoc[] {
