@@ -3,18 +3,22 @@ import { type Collection, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { listRecordFragments } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
-import type { Encoding } from "./encodedAnswer.js";
-import { type OpenCompression, compressOpen, finishCompression } from "./openCompression.js";
-import { RecordFragments } from "./recordFragments.js";
+import { type Encoding, lazily, preferredEncoding } from "./encodedAnswer.js";
+import { type DeflatePart, type OpenBrotli, brotliOpen, finishBrotli, finishGzip } from "./openCompression.js";
+import { type Piece, RecordFragments, textPiece } from "./recordFragments.js";
 
 // The one document every administrator shares, for one version of the store: the records as ready JSON
-// fragments, brought forward by the changes of each new version (so a write re-reads and re-joins only
-// what it touched), and its compressed forms, made once per version. An answer adds the account's own
-// "user" at the end, also to the compressed forms, so that memory does not grow with the administrators.
+// fragments, brought forward by the changes of each new version (so a write re-reads, re-joins and
+// re-compresses only what it touched), and its compressed forms, made at most once per version. An answer
+// adds the account's own "user" at the end, also to the compressed forms, so that memory does not grow with
+// the administrators. gzip is preferred whenever it is accepted: its parts that did not change are kept,
+// while brotli would compress the whole document again after every write.
 
 /** An answer as pieces to send one after the other, plainly or compressed. */
 export interface BootstrapAnswer {
   pieces(): Buffer[];
+  /** The encoding to use for an Accept-Encoding header, if any. */
+  encodingFor(acceptEncoding: string | undefined): Encoding | null;
   encoded(encoding: Encoding): Promise<Buffer[]>;
 }
 
@@ -22,8 +26,9 @@ export type AdminStats = { athleteCount: number; productCount: number; sessionCo
 
 interface SharedDocument {
   /** Everything but the closing "user" key and brace. */
-  pieces: Buffer[];
-  compressed: Map<Encoding, Promise<OpenCompression>>;
+  pieces: Piece[];
+  brotli: () => Promise<OpenBrotli>;
+  gzip: () => Promise<DeflatePart[]>;
 }
 
 export class AdminSnapshot {
@@ -59,11 +64,13 @@ export class AdminSnapshot {
 
   private document(): SharedDocument {
     if (!this.shared) {
-      const pieces: Buffer[] = [
-        Buffer.from(`{"version":${this.version},"stats":${JSON.stringify(this.stats())},"simulated":${isSimulatedStudy(this.store)}`),
-      ];
-      for (const collection of collections) pieces.push(Buffer.from(`,"${collection}":`), ...this.fragments![collection].pieces());
-      this.shared = { pieces, compressed: new Map() };
+      const pieces = [textPiece(`{"version":${this.version},"stats":${JSON.stringify(this.stats())},"simulated":${isSimulatedStudy(this.store)}`)];
+      for (const collection of collections) pieces.push(textPiece(`,"${collection}":`), ...this.fragments![collection].pieces());
+      this.shared = {
+        pieces,
+        brotli: lazily(() => brotliOpen(pieces.map((piece) => piece.bytes))),
+        gzip: lazily(() => Promise.all(pieces.map((piece) => piece.deflated()))),
+      };
     }
     return this.shared;
   }
@@ -73,15 +80,10 @@ export class AdminSnapshot {
     const shared = this.document();
     const tail = Buffer.from(`,"user":${JSON.stringify(user)}}`);
     return {
-      pieces: () => [...shared.pieces, tail],
+      pieces: () => [...shared.pieces.map((piece) => piece.bytes), tail],
+      encodingFor: (acceptEncoding) => preferredEncoding(acceptEncoding, ["gzip", "br"]),
       encoded: async (encoding) => {
-        let open = shared.compressed.get(encoding);
-        if (!open) {
-          open = compressOpen(shared.pieces, encoding);
-          shared.compressed.set(encoding, open);
-          open.catch(() => shared.compressed.delete(encoding));
-        }
-        return finishCompression(await open, tail);
+        return encoding === "br" ? finishBrotli(await shared.brotli(), tail) : finishGzip(await shared.gzip(), tail);
       },
     };
   }

@@ -1,13 +1,13 @@
 import type { AuthUser } from "../auth/session.js";
 import { publicUser } from "../auth/session.js";
-import { type ChangedRecord, changedOwnedIds, changedRecords, readCounter, removedIds } from "../store/changes.js";
+import { type ChangedRecord, changedOwnedIds, changedRecords, countChangedRecords, readCounter, removedIds } from "../store/changes.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { listOwnedRecordTexts, listRecordFragments, listRecordRows } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
 import { AdminSnapshot, type BootstrapAnswer } from "./adminSnapshot.js";
-import { EncodedBody } from "./encodedAnswer.js";
+import { EncodedBody, preferredEncoding } from "./encodedAnswer.js";
 
 // The bootstrap document is built from the stored JSON texts without parsing them (an administrator's from
 // the snapshot all administrators share). It carries the store's change counter; asked with `since`, the answer holds only what changed in the account's view since that
@@ -125,6 +125,9 @@ class AthleteView implements View {
   }
 }
 
+/** Past this many records written since, the whole document (shared among administrators) costs less. */
+const changesAtMost = 2_000;
+
 function changesJson(changes: CollectionChanges): Buffer {
   return Buffer.concat([
     Buffer.from('{"put":'),
@@ -136,7 +139,7 @@ function changesJson(changes: CollectionChanges): Buffer {
 /** A whole answer built for one request. */
 function oneOff(raw: Buffer): BootstrapAnswer {
   const body = new EncodedBody(raw);
-  return { pieces: () => [raw], encoded: async (encoding) => [await body.encode(encoding)] };
+  return { pieces: () => [raw], encodingFor: (header) => preferredEncoding(header), encoded: async (encoding) => [await body.encode(encoding)] };
 }
 
 export class BootstrapBuilder {
@@ -148,7 +151,8 @@ export class BootstrapBuilder {
 
   /**
    * The whole document, or with `since` the changes since that version; the whole document when the
-   * changes since it can no longer be told (pruned) or it is not a version of this store yet.
+   * changes since it can no longer be told (pruned), it is not a version of this store yet, or so much
+   * changed that the whole document is the smaller answer.
    */
   answer(user: AuthUser, since?: number): BootstrapAnswer {
     // One read transaction: the version and the records it names come from the same state of the store,
@@ -161,7 +165,8 @@ export class BootstrapBuilder {
       const stats = athlete ? athlete.stats() : this.adminSnapshot.stats();
       const head = `"version":${counter.version},"stats":${JSON.stringify(stats)},"simulated":${isSimulatedStudy(this.store)}`;
       const tail = `,"user":${JSON.stringify(publicUser(user))}}`;
-      if (since !== undefined && since >= counter.keptFrom && since <= counter.version) {
+      const answerable = since !== undefined && since >= counter.keptFrom && since <= counter.version;
+      if (answerable && countChangedRecords(this.store, collections, since, changesAtMost + 1) <= changesAtMost) {
         return oneOff(this.changes(athlete ?? new AdminView(this.store), since, head, tail));
       }
       if (!athlete) return this.adminSnapshot.answer(publicUser(user));

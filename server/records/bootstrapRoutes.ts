@@ -2,7 +2,6 @@ import { Readable } from "node:stream";
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { BootstrapBuilder } from "./bootstrapDocument.js";
-import { preferredEncoding } from "./encodedAnswer.js";
 
 // Small answers are not worth compressing.
 const compressFrom = 1024;
@@ -23,7 +22,7 @@ export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
       const answer = builder.answer(request.user, request.query.since);
       reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
       let pieces = answer.pieces();
-      const encoding = sizeOf(pieces) >= compressFrom ? preferredEncoding(request.headers["accept-encoding"]) : null;
+      const encoding = sizeOf(pieces) >= compressFrom ? answer.encodingFor(request.headers["accept-encoding"]) : null;
       if (encoding) {
         pieces = await answer.encoded(encoding);
         reply.header("Content-Encoding", encoding);

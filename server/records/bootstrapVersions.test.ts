@@ -6,8 +6,9 @@ import { hashPassword } from "../auth/password.js";
 import { insertAccount } from "../store/accounts.js";
 import { pruneRemovals } from "../store/changes.js";
 import { openStore } from "../store/openStore.js";
-import { listRecords, setServiceKey } from "../store/records.js";
+import { deleteRecord, insertRecord, listRecords, setServiceKey } from "../store/records.js";
 import { startTestService, testPasswordCost, type TestService } from "../testSupport.js";
+import { body } from "./fixtures.js";
 
 // GET /bootstrap?since=: what it refuses, when it answers the whole document, and that it carries only
 // the changes.
@@ -51,6 +52,19 @@ describe("the versions a reload may name", () => {
     // Versions after the pruned removals are answered with changes again.
     const later = await bootstrap("ATH-001", pruned.version as number);
     expect(later).toMatchObject({ since: pruned.version, changes: {} });
+  });
+
+  it("answers the whole document when more records changed than it is worth telling one by one", async () => {
+    const held = await bootstrap("admin");
+    const store = service.app.store;
+    store.db.transaction(() => {
+      for (let n = 0; n < 2001; n++) insertRecord(store, "products", `PRO-B${n}`, body("products"));
+    })();
+    const answer = await bootstrap("admin", held.version as number);
+    expect(answer).not.toHaveProperty("since");
+    expect(answer.products).toHaveLength((held.products as unknown[]).length + 2001);
+    for (const id of ["PRO-B0", "PRO-B1"]) deleteRecord(store, "products", id);
+    expect((await bootstrap("admin", answer.version as number)).changes).toEqual({ products: { put: [], after: [], deleted: ["PRO-B0", "PRO-B1"] } });
   });
 
   it("carries only what changed: one edited session, nothing of the rest", async () => {

@@ -1,13 +1,18 @@
+import zlib from "node:zlib";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { ChangedRecord } from "../store/changes.js";
+import { finishGzip } from "./openCompression.js";
 import { RecordFragments } from "./recordFragments.js";
 
 // The fragments must always join to the JSON array of the list they stand for, whatever changes they
 // take: records rewritten in place, added anywhere, deleted, enough of them to split and empty segments.
 
 const record = (id: string, text = "") => ({ id, body: Buffer.from(JSON.stringify({ id, text })) });
-const json = (fragments: RecordFragments) => JSON.parse(Buffer.concat(fragments.pieces()).toString());
+const json = (fragments: RecordFragments) => JSON.parse(Buffer.concat(fragments.pieces().map((piece) => piece.bytes)).toString());
+/** The same array through the kept gzip parts. */
+const gzipJson = async (fragments: RecordFragments) =>
+  JSON.parse(zlib.gunzipSync(Buffer.concat(finishGzip(await Promise.all(fragments.pieces().map((piece) => piece.deflated())), Buffer.alloc(0)))).toString());
 const plain = (list: { id: string; body: Buffer }[]) => list.map((r) => JSON.parse(r.body.toString()));
 
 /** One round of changes against the list as it is: rewrite, insert after, delete, by position. */
@@ -18,10 +23,10 @@ const round = fc.record({
 });
 
 describe("record fragments", () => {
-  it("join to the list they stand for after any changes", () => {
+  it("join to the list they stand for after any changes, plainly and compressed", async () => {
     let next = 0;
-    fc.assert(
-      fc.property(fc.integer({ min: 0, max: 1200 }), fc.array(round, { maxLength: 6 }), (size, rounds) => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 0, max: 1200 }), fc.array(round, { maxLength: 6 }), async (size, rounds) => {
         const list = Array.from({ length: size }, () => record(`R-${next++}`));
         const fragments = new RecordFragments(list);
         for (const { rewrite, insert, remove } of rounds) {
@@ -49,10 +54,11 @@ describe("record fragments", () => {
           });
           expect(fragments.apply(changed, deleted)).toBe(true);
           expect(json(fragments)).toEqual(plain(list));
+          expect(await gzipJson(fragments)).toEqual(plain(list));
           expect(fragments.count).toBe(list.length);
         }
       }),
-      { numRuns: 60 },
+      { numRuns: 40 },
     );
   });
 

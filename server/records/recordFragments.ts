@@ -1,8 +1,11 @@
 import type { ChangedRecord } from "../store/changes.js";
+import { lazily } from "./encodedAnswer.js";
+import { type DeflatePart, deflatePart, storedPart } from "./openCompression.js";
 
 // One collection held as the stored JSON bytes of its records, in creation order, in segments of a few
-// hundred records whose joined bytes are kept: a change joins again only the segments it touched, and
-// the collection's JSON array is the list of those pieces, sent without copying them into one buffer.
+// hundred records whose joined bytes (and their gzip part) are kept: a change joins and compresses again
+// only the segments it touched, and the collection's JSON array is the list of those pieces, sent without
+// copying them into one buffer.
 
 interface Fragment {
   id: string;
@@ -11,20 +14,35 @@ interface Fragment {
 
 interface Segment {
   fragments: Fragment[];
-  /** The fragments joined with commas; undefined once a fragment changed. */
+  /** The fragments joined with commas, and compressed; undefined once a fragment changed. */
   joined?: Buffer;
+  deflated?: () => Promise<DeflatePart>;
+}
+
+/** Bytes of a document to send, and the same as a part of a gzip stream. */
+export interface Piece {
+  bytes: Buffer;
+  deflated(): Promise<DeflatePart>;
+}
+
+/** A short text between the records: kept as it is in the gzip stream too. */
+export function textPiece(text: string): Piece {
+  const bytes = Buffer.from(text);
+  return { bytes, deflated: async () => storedPart(bytes) };
 }
 
 const segmentSize = 256;
-const [open, comma, close] = ["[", ",", "]"].map((mark) => Buffer.from(mark));
+const [open, comma, close] = ["[", ",", "]"].map(textPiece);
 
-function joined(segment: Segment): Buffer {
+function segmentPiece(segment: Segment): Piece {
   if (!segment.joined) {
     const parts: Buffer[] = [];
-    segment.fragments.forEach((fragment, i) => parts.push(...(i ? [comma, fragment.body] : [fragment.body])));
+    segment.fragments.forEach((fragment, i) => parts.push(...(i ? [comma.bytes, fragment.body] : [fragment.body])));
     segment.joined = Buffer.concat(parts);
   }
-  return segment.joined;
+  const bytes = segment.joined;
+  segment.deflated ??= lazily(() => deflatePart(bytes));
+  return { bytes, deflated: segment.deflated };
 }
 
 export class RecordFragments {
@@ -78,16 +96,16 @@ export class RecordFragments {
         this.addSegment(index + 1, segment.fragments.splice(segmentSize));
       }
     }
-    for (const segment of touched) segment.joined = undefined;
+    for (const segment of touched) Object.assign(segment, { joined: undefined, deflated: undefined });
     this.segments = this.segments.filter((segment) => segment.fragments.length > 0);
     return true;
   }
 
   /** The collection's JSON array as pieces to send one after the other. */
-  pieces(): Buffer[] {
-    const parts: Buffer[] = [open];
-    this.segments.forEach((segment, i) => parts.push(...(i ? [comma, joined(segment)] : [joined(segment)])));
-    parts.push(close);
-    return parts;
+  pieces(): Piece[] {
+    const pieces: Piece[] = [open];
+    this.segments.forEach((segment, i) => pieces.push(...(i ? [comma, segmentPiece(segment)] : [segmentPiece(segment)])));
+    pieces.push(close);
+    return pieces;
   }
 }

@@ -160,6 +160,18 @@ export function removedIds(store: Store, collection: Collection, since: number, 
     .all(collection, since, owner) as string[];
 }
 
+/** How many records were written after `since`, counting no further than `limit`. */
+export function countChangedRecords(store: Store, collections: readonly Collection[], since: number, limit: number): number {
+  let count = 0;
+  for (const collection of collections) {
+    if (count >= limit) break;
+    count += statement(store.db, "SELECT count(*) FROM (SELECT 1 FROM records WHERE collection = ? AND version > ? LIMIT ?)")
+      .pluck()
+      .get(collection, since, limit - count) as number;
+  }
+  return count;
+}
+
 /** Ids of one owner's records written after `since`. */
 export function changedOwnedIds(store: Store, collection: Collection, owner: string, since: number): string[] {
   return statement(store.db, "SELECT id FROM records WHERE collection = ? AND owner = ? AND version > ?")
