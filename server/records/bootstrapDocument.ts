@@ -10,9 +10,10 @@ import { AdminSnapshot, type BootstrapAnswer } from "./adminSnapshot.js";
 import { EncodedBody, preferredEncoding } from "./encodedAnswer.js";
 
 // The bootstrap document is built from the stored JSON texts without parsing them (an administrator's from
-// the snapshot all administrators share). It carries the store's change counter; asked with `since`, the answer holds only what changed in the account's view since that
-// version: per collection the records written (each with the id of the record it follows in the view, so
-// that a record entering the view lands where a full reload puts it) and the ids that left the view.
+// the snapshot all administrators share). It carries the store's change counter; asked with `since`, the
+// answer holds only what changed in the account's view since that version: per collection the records
+// written (each with the id of the record it follows in the view, so that a record entering the view lands
+// where a full reload puts it) and the ids that left the view.
 
 /** The changes of one collection in one account's view. */
 interface CollectionChanges {
