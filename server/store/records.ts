@@ -81,11 +81,16 @@ export function issueId(store: Store, collection: Collection): string {
 
 /**
  * Each write advances the change counter and notes what it took out of a view, in one transaction with the
- * write (a savepoint when the caller has one open), so a reader never sees the one without the other.
+ * write (the caller's when one is open), so a reader never sees the one without the other.
  */
+function inTransaction(store: Store, write: () => void): void {
+  if (store.db.inTransaction) write();
+  else store.db.transaction(write)();
+}
+
 export function insertRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
   const stored = withIdFirst(id, doc);
-  store.db.transaction(() => {
+  inTransaction(store, () => {
     statement(store.db, "INSERT INTO records (collection, id, owner, body, version) VALUES (?, ?, ?, ?, ?)").run(
       collection,
       id,
@@ -93,7 +98,7 @@ export function insertRecord(store: Store, collection: Collection, id: string, d
       JSON.stringify(stored),
       advanceCounter(store),
     );
-  })();
+  });
   store.markChanged(collection);
   return stored;
 }
@@ -107,7 +112,7 @@ function storedState(store: Store, collection: Collection, id: string): StoredSt
 
 export function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
   const stored = withIdFirst(id, doc);
-  store.db.transaction(() => {
+  inTransaction(store, () => {
     const before = storedState(store, collection, id);
     if (!before) return;
     const version = advanceCounter(store);
@@ -120,19 +125,19 @@ export function replaceRecord(store: Store, collection: Collection, id: string, 
       id,
     );
     noteWrite(store, collection, id, before, { owner, doc: stored }, version);
-  })();
+  });
   store.markChanged(collection);
   return stored;
 }
 
 export function deleteRecord(store: Store, collection: Collection, id: string): void {
-  store.db.transaction(() => {
+  inTransaction(store, () => {
     const before = storedState(store, collection, id);
     if (!before) return;
     const version = advanceCounter(store);
     statement(store.db, "DELETE FROM records WHERE collection = ? AND id = ?").run(collection, id);
     noteWrite(store, collection, id, before, undefined, version);
-  })();
+  });
   store.markChanged(collection);
 }
 
