@@ -1,5 +1,6 @@
 import { type Collection, type RecordDoc, formatId } from "./collections.js";
 import type { Store } from "./openStore.js";
+import { type StoredState, advanceCounter, noteWrite } from "./changes.js";
 import { statement } from "./statements.js";
 
 // Data access for record documents. Bodies are stored as JSON text with "id" first.
@@ -28,11 +29,21 @@ export function listOwnedRecordTexts(store: Store, collection: Collection, athle
     .all(collection, athleteId) as string[];
 }
 
-/** The same as UTF-8 bytes, which skips making a string of each record (the bootstrap joins bytes). */
-export function listRecordBytes(store: Store, collection: Collection): Buffer[] {
-  return statement(store.db, "SELECT CAST(body AS BLOB) FROM records WHERE collection = ? ORDER BY seq")
-    .pluck()
-    .all(collection) as Buffer[];
+/** Id, version of the last write and stored JSON text of each record of a collection, in creation order. */
+export function listRecordRows(store: Store, collection: Collection): { id: string; version: number; body: string }[] {
+  return statement(store.db, "SELECT id, version, body FROM records WHERE collection = ? ORDER BY seq").all(collection) as {
+    id: string;
+    version: number;
+    body: string;
+  }[];
+}
+
+/** Id and stored JSON bytes of each record (bytes skip making a string of each; the bootstrap joins bytes). */
+export function listRecordFragments(store: Store, collection: Collection): { id: string; body: Buffer }[] {
+  return statement(store.db, "SELECT id, CAST(body AS BLOB) AS body FROM records WHERE collection = ? ORDER BY seq").all(collection) as {
+    id: string;
+    body: Buffer;
+  }[];
 }
 
 export function listRecords(store: Store, collection: Collection): RecordDoc[] {
@@ -68,32 +79,65 @@ export function issueId(store: Store, collection: Collection): string {
   return formatId(collection, n);
 }
 
+/**
+ * Each write advances the change counter and notes what it took out of a view, in one transaction with the
+ * write (the caller's when one is open), so a reader never sees the one without the other.
+ */
+function inTransaction(store: Store, write: () => void): void {
+  if (store.db.inTransaction) write();
+  else store.db.transaction(write)();
+}
+
 export function insertRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
   const stored = withIdFirst(id, doc);
-  statement(store.db, "INSERT INTO records (collection, id, owner, body) VALUES (?, ?, ?, ?)").run(
-    collection,
-    id,
-    ownerOf(collection, stored),
-    JSON.stringify(stored),
-  );
+  inTransaction(store, () => {
+    statement(store.db, "INSERT INTO records (collection, id, owner, body, version) VALUES (?, ?, ?, ?, ?)").run(
+      collection,
+      id,
+      ownerOf(collection, stored),
+      JSON.stringify(stored),
+      advanceCounter(store),
+    );
+  });
   store.markChanged(collection);
   return stored;
 }
 
+function storedState(store: Store, collection: Collection, id: string): StoredState | undefined {
+  const row = statement(store.db, "SELECT owner, body FROM records WHERE collection = ? AND id = ?").get(collection, id) as
+    | { owner: string | null; body: string }
+    | undefined;
+  return row && { owner: row.owner, doc: JSON.parse(row.body) as RecordDoc };
+}
+
 export function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
   const stored = withIdFirst(id, doc);
-  statement(store.db, "UPDATE records SET owner = ?, body = ? WHERE collection = ? AND id = ?").run(
-    ownerOf(collection, stored),
-    JSON.stringify(stored),
-    collection,
-    id,
-  );
+  inTransaction(store, () => {
+    const before = storedState(store, collection, id);
+    if (!before) return;
+    const version = advanceCounter(store);
+    const owner = ownerOf(collection, stored);
+    statement(store.db, "UPDATE records SET owner = ?, body = ?, version = ? WHERE collection = ? AND id = ?").run(
+      owner,
+      JSON.stringify(stored),
+      version,
+      collection,
+      id,
+    );
+    noteWrite(store, collection, id, before, { owner, doc: stored }, version);
+  });
   store.markChanged(collection);
   return stored;
 }
 
 export function deleteRecord(store: Store, collection: Collection, id: string): void {
-  statement(store.db, "DELETE FROM records WHERE collection = ? AND id = ?").run(collection, id);
+  inTransaction(store, () => {
+    const before = storedState(store, collection, id);
+    if (!before) return;
+    const version = advanceCounter(store);
+    statement(store.db, "DELETE FROM records WHERE collection = ? AND id = ?").run(collection, id);
+    noteWrite(store, collection, id, before, undefined, version);
+  });
   store.markChanged(collection);
 }
 
