@@ -98,14 +98,16 @@ describe("the API surface", () => {
     expect(answer.headers["access-control-allow-origin"]).toBe(allowed);
   });
 
+  // The administrators' document keeps gzip parts per group of records, so gzip comes first when accepted.
   it.each([
-    ["gzip", zlib.gunzipSync],
-    ["gzip, deflate, br", zlib.brotliDecompressSync],
-  ])("compresses the bootstrap document for a client that accepts %s", async (accepts, decode) => {
+    ["gzip", "gzip", zlib.gunzipSync],
+    ["gzip, deflate, br", "gzip", zlib.gunzipSync],
+    ["br", "br", zlib.brotliDecompressSync],
+  ])("compresses the bootstrap document for a client that accepts %s", async (accepts, encoding, decode) => {
     const plain = await service.call(token, { url: "/api/bootstrap" });
     for (let i = 0; i < 2; i++) {
       const answer = await service.call(token, { url: "/api/bootstrap", headers: { "accept-encoding": accepts } });
-      expect(answer.headers["content-encoding"]).toBe(accepts === "gzip" ? "gzip" : "br");
+      expect(answer.headers["content-encoding"]).toBe(encoding);
       expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
       expect(decode(answer.rawPayload).equals(plain.rawPayload)).toBe(true);
     }

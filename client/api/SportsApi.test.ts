@@ -374,3 +374,69 @@ describe("records", () => {
     expect((await loaded()).label(id)).toBe(text);
   });
 });
+
+describe("reloads after a change", () => {
+  const versioned = { ...bootstrapDocument, version: 4, products: [{ id: "PRO-001", model: "SB-01" }] };
+  const changes = (since: number, version: number, put: unknown[], after: unknown[]) => ({
+    version,
+    since,
+    user: adminUser,
+    stats: { athleteCount: 2 },
+    simulated: false,
+    changes: { products: { put, after, deleted: [] } },
+  });
+
+  async function holding(document: object): Promise<SportsApi> {
+    answers["GET /bootstrap"] = json(document);
+    const { api } = client();
+    await api.refresh();
+    seen = [];
+    return api;
+  }
+
+  const requested = () => seen.map(({ method, path }) => `${method} ${path}`);
+
+  it("asks for the changes since the version held and merges them", async () => {
+    const api = await holding(versioned);
+    answers["GET /bootstrap?since=4"] = json(changes(4, 6, [{ id: "PRO-002", model: "DR-02" }], ["PRO-001"]));
+    answers["POST /products"] = json({ id: "PRO-002" });
+    await api.save("products", { model: "DR-02" });
+    expect(requested()).toEqual(["POST /products", "GET /bootstrap?since=4"]);
+    expect(api.bootstrap).toEqual({
+      ...versioned,
+      version: 6,
+      stats: { athleteCount: 2 },
+      simulated: false,
+      products: [
+        { id: "PRO-001", model: "SB-01" },
+        { id: "PRO-002", model: "DR-02" },
+      ],
+    });
+  });
+
+  it("takes a whole document in the answer as it is", async () => {
+    const api = await holding(versioned);
+    const whole = { ...bootstrapDocument, version: 90 };
+    answers["GET /bootstrap?since=4"] = json(whole);
+    await api.refresh();
+    expect(api.bootstrap).toEqual(whole);
+    expect(requested()).toEqual(["GET /bootstrap?since=4"]);
+  });
+
+  it("loads the whole document when the changes do not fit the one held", async () => {
+    const api = await holding(versioned);
+    answers["GET /bootstrap?since=4"] = json(changes(4, 6, [{ id: "PRO-009" }], ["PRO-404"]));
+    const whole = { ...bootstrapDocument, version: 6 };
+    answers["GET /bootstrap"] = json(whole);
+    await api.refresh();
+    expect(requested()).toEqual(["GET /bootstrap?since=4", "GET /bootstrap"]);
+    expect(api.bootstrap).toEqual(whole);
+  });
+
+  it("a sign-in loads the whole document, also over one held", async () => {
+    const api = await holding(versioned);
+    answers["POST /auth/login"] = json({ token: "t2", user: adminUser });
+    await api.login("admin", null, null);
+    expect(requested()).toEqual(["POST /auth/login", "GET /bootstrap"]);
+  });
+});

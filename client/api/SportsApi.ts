@@ -1,4 +1,5 @@
 import { serviceBase } from "../settings";
+import { isChangesAnswer, mergeBootstrap } from "./bootstrapChanges";
 import { isAbsent, isRecord, textForm, type JsonValue, type Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
 
@@ -67,7 +68,7 @@ export class SportsApi {
   async initialize(): Promise<void> {
     try {
       this.token = this.store().getItem(tokenKey) ?? "";
-      if (this.token !== "") await this.refresh();
+      if (this.token !== "") await this.reload();
     } catch {
       // A stored token that the service refuses signs out silently; it stays stored for the next start.
       this.token = "";
@@ -108,9 +109,30 @@ export class SportsApi {
     throw new ServiceFailure(errorMessage(decoded, response.status));
   }
 
+  /**
+   * Brings the document up to date: with a held version only what changed since is fetched and merged in
+   * (the same document a whole reload gives); a whole document in the answer, or changes that do not fit
+   * the one held, replace it.
+   */
   async refresh(): Promise<void> {
+    const held = this.bootstrap.version;
+    if (typeof held !== "number") return this.reload();
+    const answer = await this.request(`/bootstrap?since=${held}`);
+    if (!isRecord(answer)) throw new ServiceFailure(unreadableAnswer);
+    if (!isChangesAnswer(answer)) return this.take(answer);
+    const merged = mergeBootstrap(this.bootstrap, answer);
+    if (merged === null) return this.reload();
+    this.take(merged);
+  }
+
+  /** Loads the whole document, as after a sign-in. */
+  private async reload(): Promise<void> {
     const document = await this.request("/bootstrap");
     if (!isRecord(document)) throw new ServiceFailure(unreadableAnswer);
+    this.take(document);
+  }
+
+  private take(document: Record): void {
     this.bootstrap = { ...document };
     const user = document.user;
     if (!isRecord(user)) throw new ServiceFailure(unreadableAnswer);
@@ -128,7 +150,7 @@ export class SportsApi {
     this.token = token;
     this.user = { ...user };
     this.store().setItem(tokenKey, token);
-    await this.refresh();
+    await this.reload();
   }
 
   async logout(): Promise<void> {

@@ -1,24 +1,31 @@
 import type { AuthUser } from "../auth/session.js";
 import { publicUser } from "../auth/session.js";
+import { type ChangedRecord, changedOwnedIds, changedRecords, countChangedRecords, readCounter, removedIds } from "../store/changes.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { listOwnedRecordTexts, listRecordBytes, listRecordTexts } from "../store/records.js";
+import { listOwnedRecordTexts, listRecordFragments, listRecordRows } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
-import { EncodedBody } from "./encodedAnswer.js";
+import { AdminSnapshot, type BootstrapAnswer } from "./adminSnapshot.js";
+import { EncodedBody, preferredEncoding } from "./encodedAnswer.js";
 
-// The bootstrap document is built from the stored JSON texts without parsing them: an administrator's
-// collections are joined once per change of the collection and kept as ready bytes, and the whole answer
-// of an administrator (with its compressed forms) is kept until a collection changes.
+// The bootstrap document is built from the stored JSON texts without parsing them (an administrator's from
+// the snapshot all administrators share). It carries the store's change counter; asked with `since`, the
+// answer holds only what changed in the account's view since that version: per collection the records
+// written (each with the id of the record it follows in the view, so that a record entering the view lands
+// where a full reload puts it) and the ids that left the view.
 
-interface CachedCollection {
-  version: number;
-  count: number;
-  json: Buffer;
+/** The changes of one collection in one account's view. */
+interface CollectionChanges {
+  put: Buffer[];
+  after: (string | null)[];
+  deleted: string[];
 }
 
-function joinArray(texts: string[]): Buffer {
-  return Buffer.from(`[${texts.join(",")}]`);
+/** What one account sees: its collections whole, and their changes since a version. */
+interface View {
+  whole(collection: Collection): Promise<Buffer>;
+  changes(collection: Collection, since: number): Promise<CollectionChanges>;
 }
 
 const [open, comma, close] = ["[", ",", "]"].map((mark) => Buffer.from(mark));
@@ -30,83 +37,164 @@ function joinBytes(records: Buffer[]): Buffer {
   return Buffer.concat(parts);
 }
 
+function fromRecords(changed: ChangedRecord[], deleted: string[]): CollectionChanges {
+  const put = new Set(changed.map((record) => record.id));
+  return {
+    put: changed.map((record) => record.body),
+    after: changed.map((record) => record.after),
+    deleted: deleted.filter((id) => !put.has(id)),
+  };
+}
+
+class AdminView implements View {
+  constructor(private readonly store: Store) {}
+
+  async whole(collection: Collection) {
+    return joinBytes((await listRecordFragments(this.store, collection)).map((record) => record.body));
+  }
+
+  async changes(collection: Collection, since: number) {
+    return fromRecords(await changedRecords(this.store, collection, since), await removedIds(this.store, collection, since));
+  }
+}
+
+interface TaskRow {
+  id: string;
+  version: number;
+  body: string;
+  doc: RecordDoc;
+}
+
+class AthleteView implements View {
+  private readonly everybody: AdminView;
+  private visibleTasks?: TaskRow[];
+
+  constructor(
+    private readonly store: Store,
+    private readonly athleteId: string,
+  ) {
+    this.everybody = new AdminView(store);
+  }
+
+  private own(collection: Collection): Promise<string[]> {
+    return listOwnedRecordTexts(this.store, collection, this.athleteId);
+  }
+
+  private async tasks(): Promise<TaskRow[]> {
+    if (!this.visibleTasks) {
+      const evidence = await ownEvidence(this.store, this.athleteId);
+      this.visibleTasks = (await listRecordRows(this.store, "tasks"))
+        .map((row) => ({ ...row, doc: JSON.parse(row.body) as RecordDoc }))
+        .filter((row) => taskRestsOn(row.doc, evidence));
+    }
+    return this.visibleTasks;
+  }
+
+  async stats() {
+    const sessions = await this.own("sessions");
+    const recorded = sessions.map((text) => Number((JSON.parse(text) as RecordDoc).sensorCount) || 0).filter((n) => n > 0);
+    return {
+      sessionCount: sessions.length,
+      evaluationCount: (await this.own("evaluations")).length,
+      sensorCount: recorded.length,
+      sensorPoints: recorded.reduce((sum, n) => sum + n, 0),
+    };
+  }
+
+  async whole(collection: Collection) {
+    if (collection === "products") return this.everybody.whole(collection);
+    if (collection === "tasks") return joinBytes((await this.tasks()).map((task) => Buffer.from(task.body)));
+    return joinBytes((await this.own(collection)).map((text) => Buffer.from(text)));
+  }
+
+  async changes(collection: Collection, since: number) {
+    if (collection === "products") return this.everybody.changes(collection, since);
+    const deleted = await removedIds(this.store, collection, since, this.athleteId);
+    if (collection !== "tasks") return fromRecords(await changedRecords(this.store, collection, since, this.athleteId), deleted);
+    // A task enters the view when it changes or when evidence it cites became the athlete's since.
+    const newEvidence = {
+      sessions: new Set(await changedOwnedIds(this.store, "sessions", this.athleteId, since)),
+      evaluations: new Set(await changedOwnedIds(this.store, "evaluations", this.athleteId, since)),
+    };
+    const changed: ChangedRecord[] = [];
+    (await this.tasks()).forEach((task, i, visible) => {
+      if (task.version > since || taskRestsOn(task.doc, newEvidence)) {
+        changed.push({ id: task.id, after: i ? visible[i - 1].id : null, body: Buffer.from(task.body) });
+      }
+    });
+    return fromRecords(changed, deleted);
+  }
+}
+
+/** Past this many records written since, the whole document (shared among administrators) costs less. */
+const changesAtMost = 2_000;
+
+function changesJson(changes: CollectionChanges): Buffer {
+  return Buffer.concat([
+    Buffer.from('{"put":'),
+    joinBytes(changes.put),
+    Buffer.from(`,"after":${JSON.stringify(changes.after)},"deleted":${JSON.stringify(changes.deleted)}}`),
+  ]);
+}
+
+/** A whole answer built for one request. */
+function oneOff(raw: Buffer): BootstrapAnswer {
+  const body = new EncodedBody(raw);
+  return { pieces: () => [raw], encodingFor: (header) => preferredEncoding(header), encoded: async (encoding) => [await body.encode(encoding)] };
+}
+
 export class BootstrapBuilder {
-  private readonly cache = new Map<Collection, CachedCollection>();
-  /** Whole administrator answers by account, valid while no collection changes. */
-  private adminAnswers = new Map<number, EncodedBody>();
-  private adminAnswersVersion = "";
+  private readonly adminSnapshot = new AdminSnapshot();
+  /** Administrators' answers take turns: each brings the one shared snapshot forward. */
+  private adminTurn: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: Store) {}
 
-  async answer(user: AuthUser): Promise<EncodedBody> {
-    if (!isAdmin(user)) return new EncodedBody(await this.build(user));
-    const version = collections.map((c) => this.store.version(c)).join(":");
-    if (version !== this.adminAnswersVersion) {
-      this.adminAnswers = new Map();
-      this.adminAnswersVersion = version;
-    }
-    let answer = this.adminAnswers.get(user.accountId);
-    if (!answer) this.adminAnswers.set(user.accountId, (answer = new EncodedBody(await this.build(user))));
+  /**
+   * The whole document, or with `since` the changes since that version; the whole document when the
+   * changes since it can no longer be told (pruned), it is not a version of this store yet, or so much
+   * changed that the whole document is the smaller answer.
+   */
+  answer(user: AuthUser, since?: number): Promise<BootstrapAnswer> {
+    if (!isAdmin(user)) return this.build(user, since);
+    const answer = this.adminTurn.then(() => this.build(user, since));
+    this.adminTurn = answer.catch(() => undefined);
     return answer;
   }
 
-  private async whole(collection: Collection): Promise<CachedCollection> {
-    const version = this.store.version(collection);
-    const cached = this.cache.get(collection);
-    if (cached && cached.version === version) return cached;
-    const records = await listRecordBytes(this.store, collection);
-    const fresh = { version, count: records.length, json: joinBytes(records) };
-    this.cache.set(collection, fresh);
-    return fresh;
+  private build(user: AuthUser, since?: number): Promise<BootstrapAnswer> {
+    // One snapshot: the version and the records it names come from the same state of the store, also
+    // while another connection (or another instance) commits.
+    return this.store.snapshot(async (tx) => {
+      const counter = await readCounter(tx);
+      const simulated = await isSimulatedStudy(tx);
+      const athlete = isAdmin(user) ? undefined : new AthleteView(tx, user.athleteId ?? "");
+      if (!athlete) await this.adminSnapshot.update(tx, counter, simulated);
+      const stats = athlete ? await athlete.stats() : this.adminSnapshot.stats();
+      const head = `"version":${counter.version},"stats":${JSON.stringify(stats)},"simulated":${simulated}`;
+      const tail = `,"user":${JSON.stringify(publicUser(user))}}`;
+      const answerable = since !== undefined && since >= counter.keptFrom && since <= counter.version;
+      if (answerable && (await countChangedRecords(tx, collections, since, changesAtMost + 1)) <= changesAtMost) {
+        return oneOff(await this.changes(athlete ?? new AdminView(tx), since, head, tail));
+      }
+      if (!athlete) return this.adminSnapshot.answer(publicUser(user));
+      const chunks: Buffer[] = [Buffer.from(`{${head}`)];
+      for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), await athlete.whole(collection));
+      chunks.push(Buffer.from(tail));
+      return oneOff(Buffer.concat(chunks));
+    });
   }
 
-  private async build(user: AuthUser): Promise<Buffer> {
-    const parts = isAdmin(user) ? await this.adminParts() : await this.athleteParts(user.athleteId ?? "");
-    const chunks: Buffer[] = [
-      Buffer.from(
-        `{"user":${JSON.stringify(publicUser(user))},"stats":${JSON.stringify(parts.stats)},"simulated":${await isSimulatedStudy(this.store)}`,
-      ),
-    ];
-    for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), parts.json[collection]);
-    chunks.push(Buffer.from("}"));
+  private async changes(view: View, since: number, head: string, tail: string): Promise<Buffer> {
+    const chunks: Buffer[] = [Buffer.from(`{${head},"since":${since},"changes":{`)];
+    let first = true;
+    for (const collection of collections) {
+      const changes = await view.changes(collection, since);
+      if (changes.put.length === 0 && changes.deleted.length === 0) continue;
+      chunks.push(Buffer.from(`${first ? "" : ","}"${collection}":`), changesJson(changes));
+      first = false;
+    }
+    chunks.push(Buffer.from(`}${tail}`));
     return Buffer.concat(chunks);
-  }
-
-  private async adminParts() {
-    const whole = {} as Record<Collection, CachedCollection>;
-    for (const collection of collections) whole[collection] = await this.whole(collection);
-    return {
-      stats: {
-        athleteCount: whole.athletes.count,
-        productCount: whole.products.count,
-        sessionCount: whole.sessions.count,
-        taskCount: whole.tasks.count,
-      },
-      json: Object.fromEntries(collections.map((c) => [c, whole[c].json])) as Record<Collection, Buffer>,
-    };
-  }
-
-  private async athleteParts(athleteId: string) {
-    const own = (collection: Collection) => listOwnedRecordTexts(this.store, collection, athleteId);
-    const sessions = await own("sessions");
-    const evaluations = await own("evaluations");
-    const evidence = await ownEvidence(this.store, athleteId);
-    const tasks = (await listRecordTexts(this.store, "tasks")).filter((text) => taskRestsOn(JSON.parse(text) as RecordDoc, evidence));
-    const recorded = sessions.map((text) => Number((JSON.parse(text) as RecordDoc).sensorCount) || 0).filter((n) => n > 0);
-    return {
-      stats: {
-        sessionCount: sessions.length,
-        evaluationCount: evaluations.length,
-        sensorCount: recorded.length,
-        sensorPoints: recorded.reduce((sum, n) => sum + n, 0),
-      },
-      json: {
-        athletes: joinArray((await own("athletes")).slice(0, 1)),
-        products: (await this.whole("products")).json,
-        sessions: joinArray(sessions),
-        evaluations: joinArray(evaluations),
-        tasks: joinArray(tasks),
-      },
-    };
   }
 }

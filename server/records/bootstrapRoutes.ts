@@ -1,18 +1,35 @@
+import { Readable } from "node:stream";
+import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
 import { BootstrapBuilder } from "./bootstrapDocument.js";
-import { preferredEncoding } from "./encodedAnswer.js";
 
 // Small answers are not worth compressing.
 const compressFrom = 1024;
 
+const BootstrapQuery = Type.Object({
+  since: Type.Optional(Type.Integer({ minimum: 0, errorMessage: "since 는 0 이상의 정수(받아 둔 문서의 version)여야 합니다." })),
+});
+
+const sizeOf = (pieces: Buffer[]) => pieces.reduce((sum, piece) => sum + piece.length, 0);
+
 export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
   const builder = new BootstrapBuilder(app.store);
-  // Compressed here rather than by the compression plugin, so an unchanged answer is compressed only once.
-  app.get("/bootstrap", { compress: false }, async (request, reply) => {
-    const body = await builder.answer(request.user);
-    reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
-    const encoding = body.raw.length >= compressFrom ? preferredEncoding(request.headers["accept-encoding"]) : null;
-    if (!encoding) return reply.send(body.raw);
-    return reply.header("Content-Encoding", encoding).send(await body.encode(encoding));
-  });
+  // Compressed here rather than by the compression plugin, so a shared answer is compressed only once.
+  app.get<{ Querystring: Static<typeof BootstrapQuery> }>(
+    "/bootstrap",
+    { compress: false, schema: { querystring: BootstrapQuery } },
+    async (request, reply) => {
+      const answer = await builder.answer(request.user, request.query.since);
+      reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
+      let pieces = answer.pieces();
+      const encoding = sizeOf(pieces) >= compressFrom ? answer.encodingFor(request.headers["accept-encoding"]) : null;
+      if (encoding) {
+        pieces = await answer.encoded(encoding);
+        reply.header("Content-Encoding", encoding);
+      }
+      // The pieces go out one after the other, never copied into one buffer.
+      reply.header("Content-Length", sizeOf(pieces));
+      return reply.send(pieces.length === 1 ? pieces[0] : Readable.from(pieces));
+    },
+  );
 }

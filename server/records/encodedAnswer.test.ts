@@ -17,6 +17,15 @@ describe("preferredEncoding", () => {
   ])("picks for %j: %s", (header, expected) => {
     expect(preferredEncoding(header)).toBe(expected);
   });
+
+  it.each([
+    ["gzip, deflate, br, zstd", "gzip"],
+    ["br", "br"],
+    ["gzip;q=0.5, br", "br"],
+    ["*", "gzip"],
+  ])("with gzip preferred picks for %j: %s", (header, expected) => {
+    expect(preferredEncoding(header, ["gzip", "br"])).toBe(expected);
+  });
 });
 
 describe("EncodedBody", () => {

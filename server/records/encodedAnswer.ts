@@ -14,8 +14,11 @@ const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
   gzip: (body) => promisify(zlib.gzip)(body),
 };
 
-/** The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused (q=0). */
-export function preferredEncoding(header: string | undefined): Encoding | null {
+/**
+ * The encoding to send for an Accept-Encoding header: the one weighted highest, on a tie the first of
+ * `preference` (brotli before gzip unless told otherwise), neither when refused (q=0).
+ */
+export function preferredEncoding(header: string | undefined, preference: Encoding[] = ["br", "gzip"]): Encoding | null {
   const accepted = new Map<string, number>();
   for (const part of (header ?? "").toLowerCase().split(",")) {
     const [name, ...params] = part.trim().split(";");
@@ -23,22 +26,34 @@ export function preferredEncoding(header: string | undefined): Encoding | null {
     if (name) accepted.set(name.trim(), q ? Number(q.slice(2)) || 0 : 1);
   }
   const weight = (name: Encoding) => accepted.get(name) ?? accepted.get("*") ?? 0;
-  if (weight("br") > 0 && weight("br") >= weight("gzip")) return "br";
-  return weight("gzip") > 0 ? "gzip" : null;
+  let best: Encoding | null = null;
+  for (const encoding of preference) if (weight(encoding) > 0 && (best === null || weight(encoding) > weight(best))) best = encoding;
+  return best;
+}
+
+/** A promise made at the first call and kept; forgotten when it fails, so that a later call tries anew. */
+export function lazily<T>(make: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    if (!pending) {
+      const made = make();
+      pending = made;
+      made.catch(() => {
+        if (pending === made) pending = undefined;
+      });
+    }
+    return pending;
+  };
 }
 
 export class EncodedBody {
-  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly encoded: Record<Encoding, () => Promise<Buffer>>;
 
-  constructor(readonly raw: Buffer) {}
+  constructor(readonly raw: Buffer) {
+    this.encoded = { br: lazily(() => compressors.br(raw)), gzip: lazily(() => compressors.gzip(raw)) };
+  }
 
   encode(encoding: Encoding): Promise<Buffer> {
-    let pending = this.encoded.get(encoding);
-    if (!pending) {
-      pending = compressors[encoding](this.raw);
-      this.encoded.set(encoding, pending);
-      pending.catch(() => this.encoded.delete(encoding));
-    }
-    return pending;
+    return this.encoded[encoding]();
   }
 }

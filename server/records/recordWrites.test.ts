@@ -130,12 +130,15 @@ describe("the bootstrap document", () => {
     await send("PATCH", `/tasks/${created.id}`, { ...created, status: "완료" });
     expect((await bootstrap()).tasks.at(-1).status).toBe("완료");
     await send("DELETE", `/tasks/${created.id}`);
-    expect(await bootstrap()).toEqual(before);
+    const afterDelete = await bootstrap();
+    // The same records; only the change counter moved on, once per write.
+    expect({ ...afterDelete, version: before.version }).toEqual(before);
+    expect(afterDelete.version).toBe(before.version + 3);
   });
 
   it("gives an administrator every record and the four counters", async () => {
     const doc = await bootstrap();
-    expect(Object.keys(doc)).toEqual(["user", "stats", "simulated", "athletes", "products", "sessions", "evaluations", "tasks"]);
+    expect(Object.keys(doc)).toEqual(["version", "stats", "simulated", "athletes", "products", "sessions", "evaluations", "tasks", "user"]);
     expect(doc.stats).toEqual({
       athleteCount: doc.athletes.length,
       productCount: doc.products.length,

@@ -107,6 +107,36 @@ export const migrations: Migration[] = [
     },
   },
   {
+    name: "change counter",
+    up(db) {
+      db.exec(`
+        -- One row: the store's change counter. Every write of a record advances it in the write's own
+        -- transaction, and the record keeps the value of its last write, so a reader that holds the
+        -- document of one version can ask what changed since.
+        CREATE TABLE change_counter (
+          only INTEGER PRIMARY KEY CHECK (only = 1),
+          version INTEGER NOT NULL,
+          -- Removals at or below this version have been pruned: older versions get the whole document.
+          kept_from INTEGER NOT NULL
+        );
+        INSERT INTO change_counter (only, version, kept_from) VALUES (1, 0, 0);
+        ALTER TABLE records ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+        -- A record that left an owner (the athlete whose view it was in) or was deleted; owner is null
+        -- for records of no athlete. The same id may appear more than once.
+        CREATE TABLE removals (
+          collection TEXT NOT NULL,
+          id TEXT NOT NULL,
+          owner TEXT,
+          version INTEGER NOT NULL
+        );
+        CREATE INDEX removals_by_version ON removals (collection, version);
+        CREATE INDEX records_by_version ON records (collection, version);
+        -- Every read of a collection in creation order, without sorting.
+        CREATE INDEX records_by_collection ON records (collection, seq);
+      `);
+    },
+  },
+  {
     name: "sign-in attempts",
     up(db) {
       db.exec(`

@@ -2,47 +2,46 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { isPostgresAddress } from "../settings.js";
-import type { Collection } from "./collections.js";
 import { applyMigrations } from "./migrations.js";
 import { isPostgresError, openPostgres } from "./postgres/postgresDatabase.js";
 import type { Dialect, SqlDatabase, SqlRunner, SqlValue } from "./sqlDatabase.js";
 import { openSqliteDatabase } from "./sqliteDatabase.js";
 
 /**
- * The open database, SQLite or PostgreSQL, plus a change counter per collection, which lets readers cache.
- * Store functions take a Store; inside `transaction` they take the transaction's, so that every statement
- * of one write runs in it.
+ * The open database, SQLite or PostgreSQL. Store functions take a Store; inside `transaction` they take the
+ * transaction's, so that every statement of one write runs in it. Readers that cache go by the change
+ * counter in the database (changes.ts), which every writer advances, in this process or another.
  */
 export interface Store {
   readonly dialect: Dialect;
   all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * A write: on PostgreSQL it waits first for the change counter's row, which every record write takes
+   * anyway, so that writes through several instances take turns instead of deadlocking over records.
+   */
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   /** Reads from one state of the store (see SqlRunner.snapshot). */
   snapshot<T>(work: (tx: Store) => Promise<T>): Promise<T>;
-  version(collection: Collection): number;
-  markChanged(collection: Collection): void;
   /** Resolves when the database answers. */
   ping(): Promise<void>;
   close(): Promise<void>;
 }
 
-interface Versions {
-  version(collection: Collection): number;
-  markChanged(collection: Collection): void;
-}
-
-function storeOn(runner: SqlRunner, versions: Versions, database: SqlDatabase): Store {
+function storeOn(runner: SqlRunner, database: SqlDatabase): Store {
+  const within = (tx: SqlRunner) => (tx === runner ? store : storeOn(tx, database));
   const store: Store = {
     dialect: runner.dialect,
     all: (sql, params) => runner.all(sql, params),
     get: (sql, params) => runner.get(sql, params),
     run: (sql, params) => runner.run(sql, params),
-    transaction: (work) => runner.transaction((tx) => work(tx === runner ? store : storeOn(tx, versions, database))),
-    snapshot: (work) => runner.snapshot((tx) => work(tx === runner ? store : storeOn(tx, versions, database))),
-    version: (collection) => versions.version(collection),
-    markChanged: (collection) => versions.markChanged(collection),
+    transaction: (work) =>
+      runner.transaction(async (tx) => {
+        if (tx !== runner && tx.dialect === "postgres") await tx.run("SELECT version FROM change_counter FOR UPDATE");
+        return work(within(tx));
+      }),
+    snapshot: (work) => runner.snapshot((tx) => work(within(tx))),
     ping: () => database.ping(),
     close: () => database.close(),
   };
@@ -57,35 +56,13 @@ function openSqlite(dbPath: string): Store {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   applyMigrations(db);
-  const versions = new Map<Collection, number>();
-  // data_version moves when another connection (such as the account command) commits; then no
-  // collection read before can be trusted.
-  const externalVersion = db.prepare("PRAGMA data_version").pluck();
-  let seenExternal = externalVersion.get() as number;
-  let externalChanges = 0;
   const database = openSqliteDatabase(db);
-  return storeOn(
-    database,
-    {
-      version(collection) {
-        const now = externalVersion.get() as number;
-        if (now !== seenExternal) {
-          seenExternal = now;
-          externalChanges++;
-        }
-        return externalChanges * 1_000_000_000 + (versions.get(collection) ?? 0);
-      },
-      markChanged: (collection) => versions.set(collection, (versions.get(collection) ?? 0) + 1),
-    },
-    database,
-  );
+  return storeOn(database, database);
 }
 
 async function openPostgresStore(url: string): Promise<Store> {
   const database = await openPostgres(url);
-  // Other instances write to the same database, so nothing read before can be trusted.
-  let reads = 0;
-  return storeOn(database, { version: () => ++reads, markChanged: () => undefined }, database);
+  return storeOn(database, database);
 }
 
 /**

@@ -1,4 +1,6 @@
+import { type StoredState, advanceCounter, noteWrite } from "./changes.js";
 import { type Collection, type RecordDoc, formatId } from "./collections.js";
+import { bodyBytes, bodyKey, forUpdate, textsOfParameter } from "./dialect.js";
 import type { Store } from "./openStore.js";
 
 // Data access for record documents. Bodies are stored as JSON (text with "id" first in SQLite, jsonb in
@@ -13,19 +15,6 @@ function withIdFirst(id: string, doc: RecordDoc): RecordDoc {
   const { id: _ignored, ...rest } = doc;
   return { id, ...rest };
 }
-
-/** A JSON key of the stored body, as each dialect spells it; `key` is always one of the store's own. */
-function bodyKey(store: Store, key: string): string {
-  return store.dialect === "postgres" ? `body ->> '${key}'` : `json_extract(body, '$.${key}')`;
-}
-
-/** The rows of a JSON array of texts given as one parameter. */
-function textsOfParameter(store: Store): string {
-  return store.dialect === "postgres" ? "SELECT value FROM jsonb_array_elements_text(?::jsonb) AS ids (value)" : "SELECT value FROM json_each(?)";
-}
-
-/** Locks the rows read until the transaction ends, where the dialect needs it (SQLite has one writer). */
-const forUpdate = (store: Store) => (store.dialect === "postgres" ? " FOR UPDATE" : "");
 
 /** A record with this collection and id exists already (a typed athlete id taken meanwhile). */
 export class RecordIdTaken extends Error {}
@@ -47,11 +36,14 @@ export async function listOwnedRecordTexts(store: Store, collection: Collection,
   return bodies(await store.all("SELECT body FROM records WHERE collection = ? AND owner = ? ORDER BY seq", [collection, athleteId]));
 }
 
-/** The same as UTF-8 bytes, which in SQLite skips making a string of each record (the bootstrap joins bytes). */
-export async function listRecordBytes(store: Store, collection: Collection): Promise<Buffer[]> {
-  if (store.dialect === "postgres") return (await listRecordTexts(store, collection)).map((text) => Buffer.from(text));
-  const rows = await store.all<{ body: Buffer }>("SELECT CAST(body AS BLOB) AS body FROM records WHERE collection = ? ORDER BY seq", [collection]);
-  return rows.map((row) => row.body);
+/** Id, version of the last write and stored JSON text of each record of a collection, in creation order. */
+export function listRecordRows(store: Store, collection: Collection): Promise<{ id: string; version: number; body: string }[]> {
+  return store.all("SELECT id, version, body FROM records WHERE collection = ? ORDER BY seq", [collection]);
+}
+
+/** Id and stored JSON bytes of each record (bytes skip making a string of each; the bootstrap joins bytes). */
+export function listRecordFragments(store: Store, collection: Collection): Promise<{ id: string; body: Buffer }[]> {
+  return store.all(`SELECT id, ${bodyBytes(store)} AS body FROM records WHERE collection = ? ORDER BY seq`, [collection]);
 }
 
 export async function listRecords(store: Store, collection: Collection): Promise<RecordDoc[]> {
@@ -96,38 +88,63 @@ export async function issueId(store: Store, collection: Collection): Promise<str
   return formatId(collection, n);
 }
 
+// Each write advances the change counter and notes what it took out of a view, in one transaction with the
+// write (the caller's when one is open), so a reader never sees the one without the other.
+
 /** Throws RecordIdTaken when the id is taken (also when another instance took it a moment ago). */
 export async function insertRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): Promise<RecordDoc> {
   const stored = withIdFirst(id, doc);
   try {
-    await store.run("INSERT INTO records (collection, id, owner, body) VALUES (?, ?, ?, ?)", [
-      collection,
-      id,
-      ownerOf(collection, stored),
-      JSON.stringify(stored),
-    ]);
+    await store.transaction(async (tx) => {
+      await tx.run("INSERT INTO records (collection, id, owner, body, version) VALUES (?, ?, ?, ?, ?)", [
+        collection,
+        id,
+        ownerOf(collection, stored),
+        JSON.stringify(stored),
+        await advanceCounter(tx),
+      ]);
+    });
   } catch (error) {
     throw isUniqueViolation(error) ? new RecordIdTaken(`${collection} ${id}`) : error;
   }
-  store.markChanged(collection);
   return stored;
+}
+
+async function storedState(store: Store, collection: Collection, id: string): Promise<StoredState | undefined> {
+  const row = await store.get<{ owner: string | null; body: string }>("SELECT owner, body FROM records WHERE collection = ? AND id = ?", [
+    collection,
+    id,
+  ]);
+  return row && { owner: row.owner, doc: JSON.parse(row.body) as RecordDoc };
 }
 
 export async function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): Promise<RecordDoc> {
   const stored = withIdFirst(id, doc);
-  await store.run("UPDATE records SET owner = ?, body = ? WHERE collection = ? AND id = ?", [
-    ownerOf(collection, stored),
-    JSON.stringify(stored),
-    collection,
-    id,
-  ]);
-  store.markChanged(collection);
+  await store.transaction(async (tx) => {
+    const before = await storedState(tx, collection, id);
+    if (!before) return;
+    const version = await advanceCounter(tx);
+    const owner = ownerOf(collection, stored);
+    await tx.run("UPDATE records SET owner = ?, body = ?, version = ? WHERE collection = ? AND id = ?", [
+      owner,
+      JSON.stringify(stored),
+      version,
+      collection,
+      id,
+    ]);
+    await noteWrite(tx, collection, id, before, { owner, doc: stored }, version);
+  });
   return stored;
 }
 
 export async function deleteRecord(store: Store, collection: Collection, id: string): Promise<void> {
-  await store.run("DELETE FROM records WHERE collection = ? AND id = ?", [collection, id]);
-  store.markChanged(collection);
+  await store.transaction(async (tx) => {
+    const before = await storedState(tx, collection, id);
+    if (!before) return;
+    const version = await advanceCounter(tx);
+    await tx.run("DELETE FROM records WHERE collection = ? AND id = ?", [collection, id]);
+    await noteWrite(tx, collection, id, before, undefined, version);
+  });
 }
 
 /**

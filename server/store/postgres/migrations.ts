@@ -88,6 +88,35 @@ export const postgresMigrations: PostgresMigration[] = [
     `,
   },
   {
+    name: "change counter",
+    sql: `
+      -- One row: the store's change counter. Every write of a record advances it in the write's own
+      -- transaction (its row stays locked until the commit, so versions follow the commits of every
+      -- instance), and the record keeps the value of its last write.
+      CREATE TABLE change_counter (
+        single boolean PRIMARY KEY DEFAULT true CHECK (single),
+        version bigint NOT NULL,
+        -- Removals at or below this version have been pruned: older versions get the whole document.
+        kept_from bigint NOT NULL
+      );
+      INSERT INTO change_counter (version, kept_from) VALUES (0, 0);
+      ALTER TABLE records ADD COLUMN version bigint NOT NULL DEFAULT 0;
+      -- A record that left an owner (the athlete whose view it was in) or was deleted; owner is null
+      -- for records of no athlete. The same id may appear more than once; n counts the rows ever made.
+      CREATE TABLE removals (
+        n bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
+        collection text NOT NULL,
+        id text NOT NULL,
+        owner text,
+        version bigint NOT NULL
+      );
+      CREATE INDEX removals_by_version ON removals (collection, version);
+      CREATE INDEX records_by_version ON records (collection, version);
+      -- Every read of a collection in creation order, without sorting.
+      CREATE INDEX records_by_collection ON records (collection, seq);
+    `,
+  },
+  {
     name: "sign-in attempts",
     sql: `
       -- Sign-in attempts per client address and per e-mail (keys kept as SHA-256), shared by every instance.

@@ -1,0 +1,69 @@
+import { isRecord, type JsonValue, type Record } from "./records";
+
+// Merging a `GET /bootstrap?since=<version>` answer into the document held for that version. The answer
+// names, per collection, the records written since ("put", each with the id of the record it follows in
+// the account's view, or null when it comes first: "after") and the ids that left the view ("deleted").
+// Every other key of the answer (version, user, stats, simulated) replaces the held one.
+
+const idOf = (record: JsonValue): JsonValue | undefined => (isRecord(record) ? record.id : undefined);
+
+/**
+ * The merged list, or null when the changes do not fit the list held (a record to follow is missing):
+ * then only a whole reload gives the right document.
+ */
+function mergeCollection(held: JsonValue[], changes: JsonValue): JsonValue[] | null {
+  if (!isRecord(changes)) return null;
+  const { put, after, deleted } = changes;
+  if (!Array.isArray(put) || !Array.isArray(after) || !Array.isArray(deleted) || put.length !== after.length) return null;
+  const putIds = new Set(put.map(idOf));
+  const gone = new Set<JsonValue | undefined>(deleted);
+  const kept = held.filter((record) => !gone.has(idOf(record)) && !putIds.has(idOf(record)));
+  // Each written record lands after the nearest record before it that was not written itself.
+  const anchorOf = new Map<JsonValue | undefined, JsonValue>();
+  const following = new Map<JsonValue, JsonValue[]>();
+  for (let i = 0; i < put.length; i++) {
+    const before = after[i];
+    let anchor: JsonValue | undefined = before;
+    if (before !== null && putIds.has(before)) anchor = anchorOf.get(before);
+    if (anchor === undefined) return null;
+    anchorOf.set(idOf(put[i]), anchor);
+    following.set(anchor, [...(following.get(anchor) ?? []), put[i]]);
+  }
+  const merged = [...(following.get(null) ?? [])];
+  following.delete(null);
+  for (const record of kept) {
+    merged.push(record);
+    const id = idOf(record);
+    const next = id === undefined ? undefined : following.get(id);
+    if (next) {
+      merged.push(...next);
+      following.delete(id as JsonValue);
+    }
+  }
+  return following.size === 0 ? merged : null;
+}
+
+/** Whether an answer is a set of changes rather than a whole document. */
+export function isChangesAnswer(answer: Record): boolean {
+  return "since" in answer;
+}
+
+/**
+ * The document a whole reload would give, from the document held and a changes answer; null when the
+ * answer does not fit it. An answer for an older version than the one held still fits when it is not
+ * older than the document itself: its changes then include the ones held.
+ */
+export function mergeBootstrap(held: Record, answer: Record): Record | null {
+  const { since, changes, ...head } = answer;
+  const heldVersion = held.version;
+  if (typeof since !== "number" || typeof heldVersion !== "number" || typeof head.version !== "number") return null;
+  if (since > heldVersion || head.version < heldVersion || !isRecord(changes)) return null;
+  const merged: Record = { ...held, ...head };
+  for (const [collection, change] of Object.entries(changes)) {
+    const list = held[collection];
+    const next = mergeCollection(Array.isArray(list) ? list : [], change);
+    if (next === null) return null;
+    merged[collection] = next;
+  }
+  return merged;
+}
