@@ -7,7 +7,8 @@ import { createTestDatabase, dropTestDatabase } from "./store/postgres/testServe
 
 // Two service processes on one PostgreSQL database, as behind a load balancer: 50 clients spread over
 // both write for 20 seconds. Afterwards every acknowledged write is stored exactly once, no id was issued
-// twice, the audit log holds one entry per write, and either instance answers the same bootstrap.
+// twice, the audit log holds one entry per write, and either instance answers the same bootstrap (its
+// version too: the change counter lives in the database).
 
 const serverUrl = inject("postgresUrl");
 const athletes = Array.from({ length: 10 }, (_, i) => `ATH-${String(i + 1).padStart(3, "0")}`);
@@ -36,8 +37,7 @@ afterAll(async () => {
 async function bootstrapThrough(instance: ChildService, who: string): Promise<unknown> {
   const answer = await send(instance.base, "GET", "/bootstrap", await demoToken(instance.base, who));
   expect(answer.status).toBe(200);
-  const { version: _version, ...document } = JSON.parse(answer.body) as Record<string, unknown>;
-  return document;
+  return JSON.parse(answer.body);
 }
 
 describe("two instances on one PostgreSQL database", () => {
