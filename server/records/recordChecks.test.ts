@@ -53,6 +53,11 @@ describe("record checks", () => {
     ["tasks", { evidenceEvaluationIds: undefined, evidenceSessionIds: ["SES-001"] }, 201, []],
     ["tasks", { evidenceSessionIds: "SES-001" }, 422, ["evidenceSessionIds"]],
     ["tasks", { dueDate: "다음 달 말" }, 201, []],
+    // U+0000 cannot be stored in PostgreSQL; both stores refuse it alike.
+    ["products", { notes: "a\u0000b" }, 422, ["notes"]],
+    ["products", { name: "\u0000", model: "" }, 422, ["model", "name"]],
+    ["sessions", { extra: { deep: ["x", "y\u0000"] } }, 422, ["extra"]],
+    ["evaluations", { "memo\u0000": 1 }, 422, ["memo"]],
   ])("%s with %j answers %i naming %j", async (collection, changes, status, fields) => {
     const answer = await post(collection, body(collection, changes));
     expect(answer.statusCode).toBe(status);
