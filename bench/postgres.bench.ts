@@ -60,7 +60,8 @@ interface Times {
 }
 
 async function round(served: Served, times: Times, n: number): Promise<void> {
-  const headers = { authorization: `Bearer ${served.token}`, "accept-encoding": "br" };
+  // As a browser asks: the service then answers gzip, whose unchanged parts it keeps between versions.
+  const headers = { authorization: `Bearer ${served.token}`, "accept-encoding": "gzip, deflate, br" };
   const url = `${served.address}/api/bootstrap`;
   times.patch.push(await timePatch(served, n));
   times.afterWrite.push((await timeGet(url, headers)).ms);
@@ -93,8 +94,8 @@ async function main(): Promise<void> {
     }
 
     const goals: [string, number, number][] = [
-      ["GET /bootstrap after a write (admin, br)", median(times.postgres.afterWrite) / median(times.sqlite.afterWrite), 2],
-      ["GET /bootstrap cached (admin, br)", median(times.postgres.cached) / median(times.sqlite.cached), 2],
+      ["GET /bootstrap after a write (admin, gzip)", median(times.postgres.afterWrite) / median(times.sqlite.afterWrite), 2],
+      ["GET /bootstrap cached (admin, gzip)", median(times.postgres.cached) / median(times.sqlite.cached), 2],
       ["PATCH /sessions/:id", median(times.postgres.patch) / median(times.sqlite.patch), 3],
     ];
     const ms = (values: number[]) => `${median(values).toFixed(2)} ms`;

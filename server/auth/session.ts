@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Account } from "../store/accounts.js";
-import { findAccountById } from "../store/accounts.js";
+import { findAccountByToken } from "../store/accounts.js";
 import type { Store } from "../store/openStore.js";
-import { deleteExpiredTokens, deleteToken, findLiveToken, insertToken, touchToken } from "../store/tokens.js";
+import { deleteExpiredTokens, deleteToken, insertToken, touchToken } from "../store/tokens.js";
 
 /** The signed-in account as routes see it. */
 export interface AuthUser {
@@ -47,9 +47,9 @@ export async function issueToken(store: Store, account: Account, tokenDays: numb
 /** The account of a token that has neither expired nor been left unused for `idleHours`. */
 export async function resolveToken(store: Store, token: string, idleHours: number, now = Date.now()): Promise<AuthUser | undefined> {
   const tokenHash = hashToken(token);
-  const live = await findLiveToken(store, tokenHash, now, now - idleHours * hourMs);
-  const account = live === undefined ? undefined : await findAccountById(store, live.accountId);
-  if (!live || !account) return undefined;
+  const live = await findAccountByToken(store, tokenHash, now, now - idleHours * hourMs);
+  if (!live) return undefined;
+  const { account } = live;
   if (now - live.lastUsedAt >= touchEveryMs) await touchToken(store, tokenHash, now);
   return {
     accountId: account.id,

@@ -49,6 +49,11 @@ export class AdminSnapshot {
     this.shared = undefined;
   }
 
+  /** Whether the snapshot is at this version of the store (the simulated mark only changes with records). */
+  isAt(version: number): boolean {
+    return this.fragments !== undefined && this.version === version;
+  }
+
   private async load(store: Store): Promise<void> {
     const fragments = {} as Record<Collection, RecordFragments>;
     for (const collection of collections) fragments[collection] = new RecordFragments(await listRecordFragments(store, collection));

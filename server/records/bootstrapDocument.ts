@@ -162,7 +162,11 @@ export class BootstrapBuilder {
     return answer;
   }
 
-  private build(user: AuthUser, since?: number): Promise<BootstrapAnswer> {
+  private async build(user: AuthUser, since?: number): Promise<BootstrapAnswer> {
+    // An administrator's whole document at the version the shared snapshot holds: one look at the counter.
+    if (isAdmin(user) && since === undefined && this.adminSnapshot.isAt((await readCounter(this.store)).version)) {
+      return this.adminSnapshot.answer(publicUser(user));
+    }
     // One snapshot: the version and the records it names come from the same state of the store, also
     // while another connection (or another instance) commits.
     return this.store.snapshot(async (tx) => {

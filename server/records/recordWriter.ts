@@ -138,7 +138,7 @@ async function followSession(store: Store, user: AuthUser, previous: RecordDoc, 
     if (!evaluation || sessionKeysOfEvaluations.every((key) => evaluation[key] === session[key])) continue;
     const doc: RecordDoc = { ...evaluation };
     for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
-    const stored = await replaceRecord(store, "evaluations", evaluation.id as string, doc);
+    const stored = await replaceRecord(store, "evaluations", evaluation.id as string, doc, evaluation);
     await writeAudit(store, actorOf(user), "update", "evaluations", stored.id as string, evaluation, stored);
   }
 }
@@ -180,7 +180,7 @@ export function changeRecord(store: Store, user: AuthUser, collection: Collectio
     const previous = await visibleRecord(tx, user, collection, id);
     if (!mayWrite(user, collection, "change")) throw forbidden();
     const doc = await prepare(tx, user, collection, withoutServiceKeys(body, previous), previous);
-    const stored = await replaceRecord(tx, collection, id, doc);
+    const stored = await replaceRecord(tx, collection, id, doc, previous);
     await writeAudit(tx, actorOf(user), "update", collection, id, previous, stored);
     if (collection === "sessions") await followSession(tx, user, previous, stored);
     return stored;
@@ -191,7 +191,7 @@ export function removeRecord(store: Store, user: AuthUser, collection: Collectio
   return store.transaction(async (tx) => {
     const previous = await visibleRecord(tx, user, collection, id);
     if (!mayWrite(user, collection, "delete")) throw forbidden();
-    await deleteRecord(tx, collection, id);
+    await deleteRecord(tx, collection, id, previous);
     await writeAudit(tx, actorOf(user), "delete", collection, id, previous, null);
     return previous;
   });

@@ -59,8 +59,22 @@ export async function updatePasswordHash(store: Store, id: number, passwordHash:
   await store.run("UPDATE accounts SET password_hash = ? WHERE id = ?", [passwordHash, id]);
 }
 
-export async function findAccountById(store: Store, id: number): Promise<Account | undefined> {
-  return fromRow(await store.get<AccountRow>("SELECT * FROM accounts WHERE id = ?", [id]));
+/**
+ * The account of a token that has not expired at `now` (milliseconds) and was last used after `usedSince`,
+ * with the token's last use; one look-up, since every request makes it.
+ */
+export async function findAccountByToken(
+  store: Store,
+  hash: string,
+  now: number,
+  usedSince: number,
+): Promise<{ account: Account; lastUsedAt: number } | undefined> {
+  const row = await store.get<AccountRow & { token_used_at: number }>(
+    `SELECT accounts.*, tokens.last_used_at AS token_used_at FROM tokens JOIN accounts ON accounts.id = tokens.account_id
+     WHERE tokens.hash = ? AND tokens.expires_at > ? AND tokens.last_used_at > ?`,
+    [hash, now, usedSince],
+  );
+  return row && { account: fromRow(row)!, lastUsedAt: row.token_used_at };
 }
 
 export async function findAccountByEmail(store: Store, email: string): Promise<Account | undefined> {

@@ -24,8 +24,12 @@ export async function readCounter(store: Store): Promise<CounterState> {
   return (await store.get<CounterState>('SELECT version, kept_from AS "keptFrom" FROM change_counter'))!;
 }
 
-/** Advances the counter and returns its new value, which marks the write in progress. */
+/**
+ * Advances the counter and returns its new value, which marks the write in progress; a PostgreSQL write
+ * advanced it once when it began (Store.transaction) and uses that value for all its records.
+ */
 export async function advanceCounter(store: Store): Promise<number> {
+  if (store.writeVersion !== undefined) return store.writeVersion;
   return (await store.get<{ version: number }>("UPDATE change_counter SET version = version + 1 RETURNING version"))!.version;
 }
 

@@ -18,10 +18,13 @@ export interface Store {
   get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /**
-   * A write: on PostgreSQL it waits first for the change counter's row, which every record write takes
-   * anyway, so that writes through several instances take turns instead of deadlocking over records.
+   * A write: on PostgreSQL it advances the change counter first, taking the counter's row, which every
+   * record write needs anyway, so that writes through several instances take turns instead of deadlocking
+   * over records; all its record writes then carry that one version (`writeVersion`).
    */
   transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+  /** Inside a PostgreSQL write: the change counter's value it took. */
+  readonly writeVersion?: number;
   /** Reads from one state of the store (see SqlRunner.snapshot). */
   snapshot<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   /** Resolves when the database answers. */
@@ -29,17 +32,19 @@ export interface Store {
   close(): Promise<void>;
 }
 
-function storeOn(runner: SqlRunner, database: SqlDatabase): Store {
-  const within = (tx: SqlRunner) => (tx === runner ? store : storeOn(tx, database));
+function storeOn(runner: SqlRunner, database: SqlDatabase, writeVersion?: number): Store {
+  const within = (tx: SqlRunner, version?: number) => (tx === runner ? store : storeOn(tx, database, version));
   const store: Store = {
     dialect: runner.dialect,
+    writeVersion,
     all: (sql, params) => runner.all(sql, params),
     get: (sql, params) => runner.get(sql, params),
     run: (sql, params) => runner.run(sql, params),
     transaction: (work) =>
       runner.transaction(async (tx) => {
-        if (tx !== runner && tx.dialect === "postgres") await tx.run("SELECT version FROM change_counter FOR UPDATE");
-        return work(within(tx));
+        if (tx === runner || tx.dialect !== "postgres") return work(within(tx));
+        const advanced = await tx.get<{ version: number }>("UPDATE change_counter SET version = version + 1 RETURNING version");
+        return work(within(tx, advanced!.version));
       }),
     snapshot: (work) => runner.snapshot((tx) => work(within(tx))),
     ping: () => database.ping(),

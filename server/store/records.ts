@@ -118,10 +118,11 @@ async function storedState(store: Store, collection: Collection, id: string): Pr
   return row && { owner: row.owner, doc: JSON.parse(row.body) as RecordDoc };
 }
 
-export async function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): Promise<RecordDoc> {
+/** `previous`: the record as read for this change (getRecordForChange), which spares reading it again. */
+export async function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc, previous?: RecordDoc): Promise<RecordDoc> {
   const stored = withIdFirst(id, doc);
   await store.transaction(async (tx) => {
-    const before = await storedState(tx, collection, id);
+    const before = previous ? { owner: ownerOf(collection, previous), doc: previous } : await storedState(tx, collection, id);
     if (!before) return;
     const version = await advanceCounter(tx);
     const owner = ownerOf(collection, stored);
@@ -137,9 +138,10 @@ export async function replaceRecord(store: Store, collection: Collection, id: st
   return stored;
 }
 
-export async function deleteRecord(store: Store, collection: Collection, id: string): Promise<void> {
+/** `previous`: the record as read for this delete (getRecordForChange), which spares reading it again. */
+export async function deleteRecord(store: Store, collection: Collection, id: string, previous?: RecordDoc): Promise<void> {
   await store.transaction(async (tx) => {
-    const before = await storedState(tx, collection, id);
+    const before = previous ? { owner: ownerOf(collection, previous), doc: previous } : await storedState(tx, collection, id);
     if (!before) return;
     const version = await advanceCounter(tx);
     await tx.run("DELETE FROM records WHERE collection = ? AND id = ?", [collection, id]);
@@ -153,11 +155,12 @@ export async function deleteRecord(store: Store, collection: Collection, id: str
  */
 export function setServiceKey(store: Store, collection: Collection, id: string, key: string, value: unknown): Promise<boolean> {
   return store.transaction(async (tx) => {
-    const doc = await getRecordForChange(tx, collection, id);
-    if (!doc) return false;
+    const previous = await getRecordForChange(tx, collection, id);
+    if (!previous) return false;
+    const doc = { ...previous };
     if (value === null || value === undefined) delete doc[key];
     else doc[key] = value;
-    await replaceRecord(tx, collection, id, doc);
+    await replaceRecord(tx, collection, id, doc, previous);
     return true;
   });
 }
