@@ -90,7 +90,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     await app.register(cors, {
       origin: config.corsOrigins,
       methods: ["GET", "POST", "PATCH", "DELETE"],
-      allowedHeaders: ["Content-Type", "Authorization"],
+      allowedHeaders: ["Content-Type", "Authorization", "Idempotency-Key"],
       exposedHeaders: ["Content-Disposition"],
       maxAge: 600,
     });
