@@ -53,7 +53,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     ...loggerOptions(options.log ?? "off", options.logOutput),
     bodyLimit: globalBodyLimit,
     ...frameworkOptions,
-  });
+    // A service worker, and so the installed app, needs HTTPS anywhere but on localhost.
+    ...(config.tls ? { https: config.tls } : {}),
+  }) as FastifyInstance;
   app.decorate("store", store);
   app.decorate("settings", config);
   app.addHook("onClose", async () => store.close());
