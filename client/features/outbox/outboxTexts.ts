@@ -5,7 +5,10 @@ import type { OutboxEntry, OutboxResult, QueuedCollection } from "../../api/outb
 import { readText } from "../../api/records";
 import { errorRed, pendingOrange } from "../../palette";
 
-const nouns: { [collection in QueuedCollection]: string } = { sessions: "운동 기록", evaluations: "착용 평가" };
+const nouns: { [collection in QueuedCollection]: { plain: string; object: string; subject: string } } = {
+  sessions: { plain: "운동 기록", object: "운동 기록을", subject: "운동 기록이" },
+  evaluations: { plain: "착용 평가", object: "착용 평가를", subject: "착용 평가가" },
+};
 
 export const waitingChip = "전송 대기";
 export const refusedChip = "전송 거부";
@@ -15,8 +18,8 @@ export function pendingRow(entry: OutboxEntry): { title: string; subtitle: strin
   const { body } = entry;
   const title =
     entry.collection === "sessions"
-      ? `새 ${nouns.sessions} · ${readText(body, "athleteId", "—")} · ${readText(body, "sport", "—")}`
-      : `새 ${nouns.evaluations} · ${readText(body, "sessionId", "—")}`;
+      ? `새 ${nouns.sessions.plain} · ${readText(body, "athleteId", "—")} · ${readText(body, "sport", "—")}`
+      : `새 ${nouns.evaluations.plain} · ${readText(body, "sessionId", "—")}`;
   const date = readText(body, "date").replace("T", " ");
   return {
     title,
@@ -29,9 +32,9 @@ export function pendingRow(entry: OutboxEntry): { title: string; subtitle: strin
 export function outboxResultText(result: OutboxResult): { text: string; error: boolean } {
   switch (result.kind) {
     case "sent":
-      return { text: `전송 대기 중이던 ${nouns[result.entry.collection]}을(를) 저장했습니다.`, error: false };
+      return { text: `전송 대기 중이던 ${nouns[result.entry.collection].object} 저장했습니다.`, error: false };
     case "refused":
-      return { text: `전송 대기 중이던 ${nouns[result.entry.collection]}이(가) 거부되었습니다. 목록에서 수정하거나 삭제해 주세요.\n${result.message}`, error: true };
+      return { text: `전송 대기 중이던 ${nouns[result.entry.collection].subject} 거부되었습니다. 목록에서 수정하거나 삭제해 주세요.\n${result.message}`, error: true };
     case "dropped":
       return { text: `전송하지 않은 기록 ${result.count}건을 이 기기에서 삭제했습니다.`, error: true };
   }
