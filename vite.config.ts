@@ -5,6 +5,7 @@ import { stripVTControlCharacters } from "node:util";
 import react from "@vitejs/plugin-react";
 import { createLogger, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precachedFile, usedFontSubsets } from "./scripts/fontSubsets";
 
 const clientRoot = fileURLToPath(new URL("client", import.meta.url));
 
@@ -39,9 +40,10 @@ export default defineConfig({
   envPrefix: "SELVO_CLIENT_",
   plugins: [
     react(),
-    // The installable app: manifest and a Workbox service worker that precaches the shell, its fonts and
-    // pictures. API answers are never cached (accounts' data; the client keeps its own copy). A new
-    // version waits and is applied at the next start (client/app/clientUpdate.ts), never mid-edit.
+    // The installable app: manifest and a Workbox service worker that precaches the shell, the font subsets
+    // of the client's own texts and the pictures; other subsets are kept as they are used. API answers are
+    // never cached (accounts' data; the client keeps its own copy). A new version waits and is applied at
+    // the next start (client/app/newVersion.ts), never mid-edit.
     VitePWA({
       registerType: "prompt",
       injectRegister: false,
@@ -67,7 +69,19 @@ export default defineConfig({
         globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/api\//],
-        runtimeCaching: [],
+        manifestTransforms: [
+          async (entries) => {
+            const used = usedFontSubsets(clientRoot, fileURLToPath(import.meta.resolve("@fontsource/noto-sans-kr/400.css")));
+            return { manifest: entries.filter((entry) => precachedFile(entry.url, used)), warnings: [] };
+          },
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/") && url.pathname.endsWith(".woff2"),
+            handler: "CacheFirst",
+            options: { cacheName: "fonts", expiration: { maxEntries: 1000 } },
+          },
+        ],
         cleanupOutdatedCaches: true,
       },
       // `npm run dev` stays without a service worker: hot reload and a precache do not mix.

@@ -69,6 +69,36 @@ describe("installing", () => {
   });
 });
 
+/** The paths the service worker precached, once it is ready. */
+function precachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes("precache")) continue;
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+}
+
+describe("the precache", () => {
+  it("holds the shell, every font file the login screen loaded and the three pictures, and no API answer", async () => {
+    const page = await harness.newPage("phone", { serviceWorkers: "allow" });
+    const fonts = new Set<string>();
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith(".woff2")) fonts.add(path);
+    });
+    await visitOnline(page);
+    const precached = await precachedPaths(page);
+    expect(fonts.size).toBeGreaterThan(0);
+    expect([...fonts].filter((font) => !precached.includes(font))).toEqual([]);
+    expect(precached).toEqual(expect.arrayContaining(["/index.html", "/manifest.webmanifest"]));
+    expect(precached.filter((path) => /\/(hero-runner|product-v1|product-v2)-hq-[\w-]+\.png$/.test(path))).toHaveLength(3);
+    expect(precached.filter((path) => path.startsWith("/api/"))).toEqual([]);
+  });
+});
+
 describe("without the network", () => {
   it("reopens the kept workspace read-only and keeps an evaluation until the network returns", async () => {
     const page = await harness.newPage("phone", { serviceWorkers: "allow" });
