@@ -1,7 +1,7 @@
 import { serviceBase } from "../settings";
 import { indexedDbStore, type DeviceStore } from "./deviceStore";
 import { forgetDocument, keepDocument, keptDocument } from "./keptDocument";
-import { isQueued, Outbox, type OutboxEntry, type OutboxResult, type QueuedCollection } from "./outbox";
+import { isQueued, Outbox, randomKey, type OutboxEntry, type OutboxResult, type QueuedCollection } from "./outbox";
 import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
 
@@ -252,7 +252,10 @@ export class SportsApi {
       const entry = await this.outbox.add(this.account, collection, body);
       return this.sendAwaited(entry.key, true);
     }
-    await this.connected(() => this.request(id === null ? `/${collection}` : `/${collection}/${id}`, id === null ? "POST" : "PATCH", body));
+    // Every create carries a key of its own, so the service keeps its first answer.
+    await this.connected(() =>
+      id === null ? this.request(`/${collection}`, "POST", body, { "Idempotency-Key": randomKey() }) : this.request(`/${collection}/${id}`, "PATCH", body),
+    );
     await this.refresh();
   }
 

@@ -257,6 +257,14 @@ describe("the outbox", () => {
     await scenario();
   });
 
+  it("sends every create under a key of its own, also those that never wait", async () => {
+    const { api } = await signedIn();
+    await api.save("products", { name: "가" });
+    await api.save("evaluations", evaluation("나"));
+    expect(service.keys).toHaveLength(2);
+    expect(new Set(service.keys).size).toBe(2);
+  });
+
   it("refuses changes and deletes without the connection, in words", async () => {
     const { api } = await signedIn();
     service.down = true;
