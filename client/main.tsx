@@ -1,6 +1,11 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { registerSW } from "virtual:pwa-register";
 import { tokenKey } from "./api/SportsApi";
+import { followNewVersions } from "./app/newVersion";
 import { SelvoApp } from "./app/SelvoApp";
+import { listenForInstallOffer } from "./blocks/installOffer";
+import { toast } from "./blocks/toast";
 
 // The platform services the client relies on. On the web they are built in, so "registering" them means
 // making sure each one is usable; a missing one must not stop start-up, its features fail later.
@@ -23,4 +28,8 @@ for (const service of platformServices) {
   }
 }
 
-createRoot(document.getElementById("root")!).render(<SelvoApp />);
+listenForInstallOffer();
+const root = createRoot(document.getElementById("root")!);
+// Rendered at once, so the message bars are there for what the service worker has to say.
+flushSync(() => root.render(<SelvoApp />));
+followNewVersions(registerSW, { window, session: sessionStorage, tell: (text) => toast(text) });

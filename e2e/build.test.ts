@@ -18,7 +18,10 @@ describe("vite build", () => {
     );
     const lines = `${stdout}${stderr}`.split("\n").filter((line) => line.trim() !== "");
     expect(lines.some((line) => /✓ built in/.test(line))).toBe(true);
-    expect(lines.filter((line) => /\.(woff2?|png|js|css|html)\b/.test(line))).toEqual([]);
-    expect(lines.length).toBeLessThan(10);
+    // The service worker's summary closes the build: its precache and the two files of the worker.
+    expect(lines.some((line) => /^precache\s+\d+ entries/.test(line))).toBe(true);
+    const workerFiles = /\/(sw|workbox-[\w-]+)\.js$/;
+    expect(lines.filter((line) => /\.(woff2?|png|js|css|html)\b/.test(line) && !workerFiles.test(line.trim()))).toEqual([]);
+    expect(lines.length).toBeLessThan(16);
   });
 });

@@ -53,7 +53,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     ...loggerOptions(options.log ?? "off", options.logOutput),
     bodyLimit: globalBodyLimit,
     ...frameworkOptions,
-  });
+    // A service worker, and so the installed app, needs HTTPS anywhere but on localhost.
+    ...(config.tls ? { https: config.tls } : {}),
+  }) as FastifyInstance;
   app.decorate("store", store);
   app.decorate("settings", config);
   app.addHook("onClose", async () => store.close());
@@ -90,7 +92,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     await app.register(cors, {
       origin: config.corsOrigins,
       methods: ["GET", "POST", "PATCH", "DELETE"],
-      allowedHeaders: ["Content-Type", "Authorization"],
+      allowedHeaders: ["Content-Type", "Authorization", "Idempotency-Key"],
       exposedHeaders: ["Content-Disposition"],
       maxAge: 600,
     });

@@ -4,6 +4,7 @@ import { useSportsApi } from "../api/useSportsApi";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { sportsApi, useWorkspace } from "../state/store";
 import { LoginPage } from "./chrome/LoginPage";
+import { followConnection } from "./followConnection";
 import { followPageInAddress } from "./pageAddress";
 import { startPage } from "./pageTable";
 
@@ -28,8 +29,10 @@ export function Workspace() {
     followWidth();
     media.addEventListener("change", followWidth);
     const stopFollowingPage = followPageInAddress();
+    const stopFollowingConnection = followConnection();
     void startWorkspace(startPage(window.location.search));
     return () => {
+      stopFollowingConnection();
       stopFollowingPage();
       media.removeEventListener("change", followWidth);
       disposeWorkspace();

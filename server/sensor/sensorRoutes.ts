@@ -3,6 +3,7 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { HttpError, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
+import { answerOnce, earlierAnswer, keyedRequest } from "../records/idempotency.js";
 import { getRecord } from "../store/records.js";
 import { CSV_REFUSAL_MESSAGE } from "./sensorCsv.js";
 import { pointRecords, readRecording, saveRecording } from "./sensorStore.js";
@@ -46,8 +47,11 @@ const UploadBody = Type.Object({
 export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   const uploads = sensorUploads(app);
   const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: { body: UploadBody } };
-  app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest) => {
+  app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest, reply) => {
     const sessionId = visibleSessionId(app, request);
+    const keyed = keyedRequest(request);
+    const earlier = earlierAnswer(app.store, reply, keyed);
+    if (earlier !== undefined) return earlier;
     const { csv } = request.body;
     const filename = request.body.filename?.trim() || "sensor.csv";
     if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
@@ -55,8 +59,10 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
     const { summary } = result;
     const { accountId, email } = request.user;
-    if (!saveRecording(app.store, sessionId, result.recording, summary, { accountId, email })) throw notFound();
-    return { sensor: { count: summary.count, summary } };
+    return answerOnce(app.store, reply, keyed, 200, () => {
+      if (!saveRecording(app.store, sessionId, result.recording, summary, { accountId, email })) throw notFound();
+      return { sensor: { count: summary.count, summary } };
+    });
   });
 
   app.get("/sessions/:id/sensor", { compress: recordingCompression }, async (request: SessionRequest) => {

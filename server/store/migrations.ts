@@ -136,6 +136,25 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    name: "idempotency keys",
+    up(db) {
+      db.exec(`
+        -- The first answer to a create sent with an Idempotency-Key, per account, so that a retry gets it
+        -- again instead of creating a second record. fingerprint tells a retry from another request.
+        CREATE TABLE idempotency_keys (
+          account_id INTEGER NOT NULL,
+          key TEXT NOT NULL,
+          fingerprint TEXT NOT NULL,
+          status INTEGER NOT NULL,
+          answer TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (account_id, key)
+        );
+        CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+      `);
+    },
+  },
 ];
 
 export function applyMigrations(db: Database, steps: Migration[] = migrations): void {
