@@ -89,7 +89,7 @@ async function bareSensorRows(dbPath: string, file: string): Promise<{ ms: numbe
 }
 
 async function writeBenchStudy(dbPath: string, scale: number): Promise<number> {
-  await writeLargeStudy(dbPath, scale);
+  await writeLargeStudy(dbPath, 20_000 * scale);
   return writeLargeRecordings(dbPath, recordings);
 }
 
