@@ -7,9 +7,9 @@ import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
 import type { ServiceQuestion } from "./serviceProcess.js";
 
-const [dbPath, clientDir] = process.argv.slice(2);
+const [dbPath, clientDir, port] = process.argv.slice(2);
 const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: clientDir || null });
-const address = await app.listen({ host: "127.0.0.1", port: 0 });
+const address = await app.listen({ host: "127.0.0.1", port: Number(port) || 0 });
 // Sampled every millisecond: a stall of the main thread shows as one long delay.
 const loop = monitorEventLoopDelay({ resolution: 1 });
 const ms = (nanoseconds: number) => nanoseconds / 1e6;

@@ -1,4 +1,5 @@
 import { type ChildProcess, fork } from "node:child_process";
+import net from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -25,9 +26,16 @@ export interface ServiceProcess {
 
 const entry = join(dirname(fileURLToPath(import.meta.url)), "serviceEntry.ts");
 
-/** Starts the real service on `dbPath` in a child process; `clientDir` serves the built client as well. */
-export async function startServiceProcess(dbPath: string, clientDir: string | null = null): Promise<ServiceProcess> {
-  const child = fork(entry, [dbPath, clientDir ?? ""], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+export interface ServiceOptions {
+  /** Serves the built client from here as well. */
+  clientDir?: string;
+  /** A fixed port (a browser keeps its cached files per address); any free one without. */
+  port?: number;
+}
+
+/** Starts the real service on `dbPath` in a child process. */
+export async function startServiceProcess(dbPath: string, { clientDir, port }: ServiceOptions = {}): Promise<ServiceProcess> {
+  const child = fork(entry, [dbPath, clientDir ?? "", String(port ?? 0)], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
   const exited = new Promise<never>((_, reject) => child.once("exit", (code) => reject(new Error(`the service exited with ${code}`))));
   exited.catch(() => undefined);
   const nextMessage = <Answer>() => Promise.race([new Promise<Answer>((resolve) => child.once("message", (m) => resolve(m as Answer))), exited]);
@@ -49,4 +57,15 @@ export async function startServiceProcess(dbPath: string, clientDir: string | nu
       await gone;
     },
   };
+}
+
+/** A port that is free now, to start services on one after another. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer().listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+    server.on("error", reject);
+  });
 }
