@@ -15,7 +15,7 @@ export class BenchClient {
 
   private constructor(
     readonly address: string,
-    private readonly token: string,
+    readonly token: string,
   ) {}
 
   static async signIn(address: string, email: string): Promise<BenchClient> {
