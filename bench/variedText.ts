@@ -28,19 +28,26 @@ export interface TextSource {
   pick<T>(items: readonly T[]): T;
 }
 
+/** The subject particle for a word: 이 after a final consonant, 가 after a vowel; a Latin word is left without. */
+function withSubjectParticle(word: string): string {
+  const last = word.charCodeAt(word.length - 1) - 0xac00;
+  if (last < 0 || last > 11171) return word;
+  return `${word}${last % 28 ? "이" : "가"}`;
+}
+
 export function textSource(seed: number): TextSource {
   const next = seededUniform(seed);
   const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1));
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  const clause = () => `${pick(moments)} ${pick(places)}이(가) ${pick(feelings)}`;
+  const clause = () => `${pick(moments)} ${withSubjectParticle(pick(places))} ${pick(feelings)}`;
   const sentence = () => (next() < 0.5 ? `${clause()}.` : `${clause()}, ${pick(asides)}`);
   return {
     comment: () => Array.from({ length: int(1, 3) }, sentence).join(" "),
     note: () =>
-      `${pick(observers)}${pick(["연구원", "코치", "트레이너", "researcher"])} 관찰: ${pick(drills)} ${int(2, 12)}회차, ` +
+      `${pick(observers)} ${pick(["연구원", "코치", "트레이너", "researcher"])} 관찰: ${pick(drills)} ${int(2, 12)}회차, ` +
       `기온 ${int(-3, 34)}°C, 습도 ${int(20, 95)}%. ${next() < 0.6 ? pick(asides) : clause() + "."}`,
     movement: () => `${pick(drills)} ${pick(formats)} ${int(2, 12)}세트 × ${int(10, 400)}${pick(["m", "초", "회", "s", "reps"])}`,
-    sentence: () => `${pick(places)}: ${pick(fixes)} (${int(1, 9)}.${int(0, 9)}cm, ${pick(observers)}${pick(["님", " 연구원"])} 제안)`,
+    sentence: () => `${pick(places)}: ${pick(fixes)} (${int(1, 9)}.${int(0, 9)}cm, ${pick(observers)} ${pick(["코치", "연구원"])} 제안)`,
     team: () => pick(teams),
     int,
     pick,
