@@ -2,19 +2,23 @@
 // waits for. The script is sent as text, so the TypeScript runner adds no helpers the page lacks.
 import type { Locator, Page } from "playwright-core";
 
+// A failed sign-in or save would otherwise leave the benchmark waiting for ever.
+const giveUpMs = 120_000;
+
 /**
  * Clicks `target` and resolves with the milliseconds until the first frame after `shownExpression` (a
  * JavaScript expression evaluated in the page) became true.
  */
 export async function timeClickUntil(page: Page, target: Locator, shownExpression: string): Promise<number> {
   await target.evaluate((element) => element.setAttribute("data-bench-target", ""));
-  const script = `new Promise((resolve) => {
+  const script = `new Promise((resolve, reject) => {
     const target = document.querySelector("[data-bench-target]");
     target.removeAttribute("data-bench-target");
     const shown = () => ${shownExpression};
     const start = performance.now();
     const wait = () => {
       if (shown()) requestAnimationFrame(() => resolve(performance.now() - start));
+      else if (performance.now() - start > ${giveUpMs}) reject(new Error("not shown within ${giveUpMs / 1000} s"));
       else requestAnimationFrame(wait);
     };
     target.click();

@@ -5,8 +5,9 @@
 // - after a write: another administrator changed one field just before;
 // - cold: the first sign-in of a freshly started service.
 // The browser holds the client's files from the sign-in before, as a returning user's does; the token is
-// forgotten before each sign-in. Goal: 20,000 sessions at most 2× the demo
-// study, each way; 80,000 is shown beside them. Needs the built client (`npm run build`).
+// forgotten after each sign-in. The studies take turns round by round, so that the load of the machine
+// falls on each alike. Goal: 20,000 sessions at most 2× the demo study, each way; 80,000 is shown beside
+// them. Needs the built client (`npm run build`).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -49,10 +50,7 @@ async function rigFor(browser: Browser, label: string, dbPath: string): Promise<
   return { label, dbPath, port, page: await context.newPage(), times: { warm: [], "after a write": [], cold: [] } };
 }
 
-/**
- * The studies take turns round by round, so that the load of the machine falls on each alike. Warm and
- * after a write on one service per study; cold on a fresh service for every sign-in.
- */
+/** Warm and after a write on one service per study; cold on a fresh service for every sign-in. */
 async function measure(rigs: Rig[]): Promise<void> {
   const services = await Promise.all(rigs.map((rig) => startServiceProcess(rig.dbPath, { clientDir, port: rig.port })));
   try {
