@@ -7,7 +7,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { launchChromium } from "../e2e/harness.js";
 import { timeClickUntil } from "./browserTiming.js";
-import { median } from "./httpTiming.js";
+import { median, verdict } from "./httpTiming.js";
 import { hashPassword } from "../server/auth/password.js";
 import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
@@ -141,7 +141,8 @@ async function main(): Promise<void> {
       await study.close();
     }
   }
-  console.log(`ratio 20,000 / 20: ${(results[20_000] / results[20]).toFixed(2)} (goal ≤ 3)`);
+  const ratio = results[20_000] / results[20];
+  console.log(`ratio 20,000 / 20: ${ratio.toFixed(2)} (goal ≤ 3: ${verdict(ratio <= 3)})`);
 }
 
 await main();
