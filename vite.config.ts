@@ -4,6 +4,8 @@ import { fileURLToPath } from "node:url";
 import { stripVTControlCharacters } from "node:util";
 import react from "@vitejs/plugin-react";
 import { createLogger, defineConfig } from "vite";
+import { precompressBuild } from "./scripts/precompress";
+import { fontFaces } from "./scripts/fontFaces";
 
 const clientRoot = fileURLToPath(new URL("client", import.meta.url));
 
@@ -18,7 +20,7 @@ function isClientFile(url: string | undefined): boolean {
 }
 
 /**
- * Vite's logger without the build's list of written files and their sizes (some 1,500 font files);
+ * Vite's logger without the build's list of written files and their sizes (some 750 font files);
  * warnings, errors and the closing "built in" line still show.
  */
 function quietBuildLogger() {
@@ -36,7 +38,12 @@ export default defineConfig({
   root: "client",
   publicDir: "public",
   envPrefix: "SELVO_CLIENT_",
-  plugins: [react()],
+  plugins: [
+    react(),
+    fontFaces(),
+    // Last: it compresses what the other plugins wrote.
+    precompressBuild(),
+  ],
   customLogger: quietBuildLogger(),
   build: {
     outDir: "../dist",

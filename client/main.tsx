@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { tokenKey } from "./api/SportsApi";
 import { SelvoApp } from "./app/SelvoApp";
@@ -23,4 +24,6 @@ for (const service of platformServices) {
   }
 }
 
-createRoot(document.getElementById("root")!).render(<SelvoApp />);
+// As a transition the first render yields to the browser every few milliseconds instead of holding a
+// phone's main thread for the whole login screen at once.
+startTransition(() => createRoot(document.getElementById("root")!).render(<SelvoApp />));

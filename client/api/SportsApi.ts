@@ -64,6 +64,15 @@ export class SportsApi {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Whether a sign-in is kept on the device, for `initialize` to restore; an unreadable store keeps none. */
+  hasStoredSignIn(): boolean {
+    try {
+      return (this.store().getItem(tokenKey) ?? "") !== "";
+    } catch {
+      return false;
+    }
+  }
+
   async initialize(): Promise<void> {
     try {
       this.token = this.store().getItem(tokenKey) ?? "";
