@@ -5,7 +5,6 @@ import { stripVTControlCharacters } from "node:util";
 import react from "@vitejs/plugin-react";
 import { createLogger, defineConfig } from "vite";
 import { precompressBuild } from "./scripts/precompress";
-import { fontFaces } from "./scripts/fontFaces";
 
 const clientRoot = fileURLToPath(new URL("client", import.meta.url));
 
@@ -20,7 +19,7 @@ function isClientFile(url: string | undefined): boolean {
 }
 
 /**
- * Vite's logger without the build's list of written files and their sizes (some 750 font files);
+ * Vite's logger without the build's list of written files and their sizes (some 120 font files);
  * warnings, errors and the closing "built in" line still show.
  */
 function quietBuildLogger() {
@@ -40,7 +39,6 @@ export default defineConfig({
   envPrefix: "SELVO_CLIENT_",
   plugins: [
     react(),
-    fontFaces(),
     // Last: it compresses what the other plugins wrote.
     precompressBuild(),
   ],

@@ -33,7 +33,7 @@ describe("vite build", () => {
     const names = assets();
     expect(names.filter((name) => name.endsWith(".woff"))).toEqual([]);
     const css = names.filter((name) => name.endsWith(".css")).map((name) => readFileSync(join(outDir, "assets", name), "utf8")).join("");
-    const sources = [...css.matchAll(/@font-face\{[^}]*src:url\(\/assets\/([^)]+)\)format\("woff2"\)/g)].map((match) => match[1]);
+    const sources = [...css.matchAll(/@font-face\{[^}]*src:url\(\/assets\/([^)]+\.woff2)\)format\("woff2(?:-variations)?"\)/g)].map((match) => match[1]);
     expect(sources.length).toBeGreaterThan(0);
     expect(css.match(/@font-face/g)).toHaveLength(sources.length);
     expect(sources.filter((source) => !names.includes(source))).toEqual([]);
