@@ -6,6 +6,7 @@ import react from "@vitejs/plugin-react";
 import { createLogger, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precachedFile, usedFontSubsets } from "./scripts/fontSubsets";
+import { precompressBuild } from "./scripts/precompress";
 
 const clientRoot = fileURLToPath(new URL("client", import.meta.url));
 
@@ -20,7 +21,7 @@ function isClientFile(url: string | undefined): boolean {
 }
 
 /**
- * Vite's logger without the build's list of written files and their sizes (some 1,500 font files);
+ * Vite's logger without the build's list of written files and their sizes (some 120 font files);
  * warnings, errors and the closing "built in" line still show.
  */
 function quietBuildLogger() {
@@ -71,7 +72,7 @@ export default defineConfig({
         navigateFallbackDenylist: [/^\/api\//],
         manifestTransforms: [
           async (entries) => {
-            const used = usedFontSubsets(clientRoot, fileURLToPath(import.meta.resolve("@fontsource/noto-sans-kr/400.css")));
+            const used = usedFontSubsets(clientRoot, fileURLToPath(import.meta.resolve("@fontsource-variable/noto-sans-kr/wght.css")));
             return { manifest: entries.filter((entry) => precachedFile(entry.url, used)), warnings: [] };
           },
         ],
@@ -87,6 +88,8 @@ export default defineConfig({
       // `npm run dev` stays without a service worker: hot reload and a precache do not mix.
       devOptions: { enabled: false },
     }),
+    // Last: it compresses what the other plugins wrote.
+    precompressBuild(),
   ],
   customLogger: quietBuildLogger(),
   build: {

@@ -1,4 +1,4 @@
-import { flushSync } from "react-dom";
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { registerSW } from "virtual:pwa-register";
 import { tokenKey } from "./api/SportsApi";
@@ -29,7 +29,8 @@ for (const service of platformServices) {
 }
 
 listenForInstallOffer();
-const root = createRoot(document.getElementById("root")!);
-// Rendered at once, so the message bars are there for what the service worker has to say.
-flushSync(() => root.render(<SelvoApp />));
-followNewVersions(registerSW, { window, session: sessionStorage, tell: (text) => toast(text) });
+// As a transition the first render yields to the browser every few milliseconds instead of holding a
+// phone's main thread for the whole login screen at once. New versions are followed once it is shown, so
+// the message bars are there for what the service worker has to say.
+const followVersions = () => followNewVersions(registerSW, { window, session: sessionStorage, tell: (text) => toast(text) });
+startTransition(() => createRoot(document.getElementById("root")!).render(<SelvoApp onShown={followVersions} />));

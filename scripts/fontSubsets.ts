@@ -1,10 +1,10 @@
 // Which subset files of the Korean font the client's own texts need, so the service worker precaches those
 // and leaves the rest (characters met only in records) to its runtime font cache. The font comes in some
-// 120 subsets per weight, each for a unicode range; the texts are every character in the client's sources.
+// 120 subsets, each for a unicode range; the texts are every character in the client's sources.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 
-const fontFile = /noto-sans-kr-(.+?)-\d00-normal(?:-[\w-]+)?\.woff2$/;
+const fontFile = /noto-sans-kr-(.+?)-wght-normal(?:-[\w-]+)?\.woff2$/;
 
 function codePoints(dir: string, into = new Set<number>()): Set<number> {
   for (const name of readdirSync(dir)) {

@@ -118,6 +118,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     await app.register(fastifyStatic, {
       root: clientRoot,
       prefix: "/",
+      // The build writes .br and .gz beside each text file; a client that accepts neither gets the file.
+      preCompressed: true,
       setHeaders(res, filePath) {
         // Vite names built assets by content hash; everything else must be revalidated.
         const immutable = filePath.includes(`${path.sep}assets${path.sep}`);

@@ -111,6 +111,15 @@ export class SportsApi {
     return readText(this.user, "email");
   }
 
+  /** Whether a sign-in is kept on the device, for `initialize` to restore; an unreadable store keeps none. */
+  hasStoredSignIn(): boolean {
+    try {
+      return (this.store().getItem(tokenKey) ?? "") !== "";
+    } catch {
+      return false;
+    }
+  }
+
   async initialize(): Promise<void> {
     await this.outbox.load().catch(() => undefined);
     try {

@@ -1,5 +1,5 @@
 import { Box, CircularProgress } from "@mui/material";
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, memo, Suspense, useEffect } from "react";
 import { useSportsApi } from "../api/useSportsApi";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { sportsApi, useWorkspace } from "../state/store";
@@ -10,6 +10,10 @@ import { startPage } from "./pageTable";
 
 // The signed-in frame loads after start-up, so the first load carries only the login screen.
 const WorkspaceFrame = lazy(async () => ({ default: (await import("./WorkspaceFrame")).WorkspaceFrame }));
+
+// The end of start-up and the service's settings re-render the workspace; the login screen follows only
+// what it reads itself.
+const MemoLoginPage = memo(LoginPage);
 
 /** At this window width and above the desktop layout shows. */
 export const desktopQuery = `(min-width: ${desktopMinWidth}px)`;
@@ -39,8 +43,9 @@ export function Workspace() {
     };
   }, []);
 
-  if (api.initializing) return <Progress />;
-  if (api.user === null) return <LoginPage />;
+  // Without a stored sign-in start-up has nothing to wait for: the login screen is the first paint.
+  if (api.initializing && api.hasStoredSignIn()) return <Progress />;
+  if (api.user === null) return <MemoLoginPage />;
   return (
     <Suspense fallback={<Progress />}>
       <WorkspaceFrame desktop={desktop} />

@@ -155,6 +155,20 @@ export const migrations: Migration[] = [
       `);
     },
   },
+  {
+    name: "sensor read-back kept compressed",
+    up(db) {
+      db.exec(`
+        -- A recording's read-back answer, compressed on its first read and kept until the recording is
+        -- replaced. The stamp is drawn anew on every save, so that an answer compressed from a recording
+        -- replaced (or deleted and uploaded again) meanwhile is never kept for the new one.
+        ALTER TABLE sensor_recordings ADD COLUMN stamp INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE sensor_recordings ADD COLUMN answer_br BLOB;
+        ALTER TABLE sensor_recordings ADD COLUMN answer_gzip BLOB;
+        UPDATE sensor_recordings SET stamp = random() % 9007199254740991;
+      `);
+    },
+  },
 ];
 
 export function applyMigrations(db: Database, steps: Migration[] = migrations): void {
