@@ -4,6 +4,9 @@ import { fileURLToPath } from "node:url";
 import { stripVTControlCharacters } from "node:util";
 import react from "@vitejs/plugin-react";
 import { createLogger, defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { precachedFile, usedFontSubsets } from "./scripts/fontSubsets";
+import { precompressBuild } from "./scripts/precompress";
 
 const clientRoot = fileURLToPath(new URL("client", import.meta.url));
 
@@ -18,7 +21,7 @@ function isClientFile(url: string | undefined): boolean {
 }
 
 /**
- * Vite's logger without the build's list of written files and their sizes (some 1,500 font files);
+ * Vite's logger without the build's list of written files and their sizes (some 120 font files);
  * warnings, errors and the closing "built in" line still show.
  */
 function quietBuildLogger() {
@@ -36,7 +39,58 @@ export default defineConfig({
   root: "client",
   publicDir: "public",
   envPrefix: "SELVO_CLIENT_",
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The installable app: manifest and a Workbox service worker that precaches the shell, the font subsets
+    // of the client's own texts and the pictures; other subsets are kept as they are used. API answers are
+    // never cached (accounts' data; the client keeps its own copy). A new version waits and is applied at
+    // the next start (client/app/newVersion.ts), never mid-edit.
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: false,
+      includeAssets: ["icons/*.png"],
+      manifest: {
+        id: "/",
+        name: "Selvo · 선수 실증 데이터",
+        short_name: "Selvo",
+        description: "운동 기록과 센서 데이터, 착용 경험을 한곳에서 모으는 스포츠웨어 실증 공간",
+        lang: "ko",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        theme_color: "#1760E8",
+        background_color: "#F3F8FF",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/^\/api\//],
+        manifestTransforms: [
+          async (entries) => {
+            const used = usedFontSubsets(clientRoot, fileURLToPath(import.meta.resolve("@fontsource-variable/noto-sans-kr/wght.css")));
+            return { manifest: entries.filter((entry) => precachedFile(entry.url, used)), warnings: [] };
+          },
+        ],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith("/assets/") && url.pathname.endsWith(".woff2"),
+            handler: "CacheFirst",
+            options: { cacheName: "fonts", expiration: { maxEntries: 1000 } },
+          },
+        ],
+        cleanupOutdatedCaches: true,
+      },
+      // `npm run dev` stays without a service worker: hot reload and a precache do not mix.
+      devOptions: { enabled: false },
+    }),
+    // Last: it compresses what the other plugins wrote.
+    precompressBuild(),
+  ],
   customLogger: quietBuildLogger(),
   build: {
     outDir: "../dist",

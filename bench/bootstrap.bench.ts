@@ -1,115 +1,69 @@
-// GET /api/bootstrap of a large study as administrator, over HTTP, against a route on the same server
-// that sends the same bytes from memory. Goal: at most 3× the in-memory time, the process under 400 MB.
-// The service runs in a child process (this file with --serve), so its memory figures are its own.
+// GET /api/bootstrap as an administrator, the whole request over HTTP, compressed as Chromium asks for it,
+// at 5,000, 20,000 and 80,000 sessions with varied text. Measured in one run per study:
+// - the whole document right after a write against the same request answered from the cache
+//   (goal: at most 1.5×);
+// - the reload after one write that asks only for the changes (`?since=` the held version) against the
+//   whole document's bytes on the wire (goal: at most 1 %).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { buildApp } from "../server/app.js";
-import { readSettings } from "../server/settings.js";
-import type { RecordDoc } from "../server/store/collections.js";
-import { openStore } from "../server/store/openStore.js";
-import { listRecordTexts } from "../server/store/records.js";
-import { startChildService } from "./childService.js";
-import { median, timeGet } from "./httpTiming.js";
-import { benchEmails, benchPassword, writeLargeStudy } from "./largeStudy.js";
+import { BenchClient } from "./benchClient.js";
+import { median, verdict } from "./httpTiming.js";
+import { benchEmails, studySizes, writeLargeStudy } from "./largeStudy.js";
+import { startServiceProcess } from "./serviceProcess.js";
 
-const rounds = 40;
+const cachedRounds = 15;
+const writeRounds = 10;
+const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(2);
 
-const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
-
-interface Served {
-  address: string;
-  token: string;
-  firstMs: number;
-  bytes: number;
-}
-
-/** The child: the real app on the study, plus the same bytes from memory and its own peak memory. */
-async function serve(dbPath: string): Promise<void> {
-  const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: null });
-  let sameBytes: Buffer = Buffer.alloc(0);
-  app.get("/bench/same-bytes", async (_request, reply) => reply.type("application/json; charset=utf-8").send(sameBytes));
-  app.get("/bench/peak", async () => ({ maxRss: process.resourceUsage().maxRSS * 1024 }));
-  const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: { email: benchEmails.admin, password: benchPassword } });
-  const token = login.json().token as string;
-  const start = performance.now();
-  const first = await app.inject({ url: "/api/bootstrap", headers: { authorization: `Bearer ${token}` } });
-  const firstMs = performance.now() - start;
-  sameBytes = first.rawPayload;
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  const served: Served = { address, token, firstMs, bytes: sameBytes.length };
-  process.stdout.write(`${JSON.stringify(served)}\n`);
-  process.once("SIGTERM", () => void app.close().then(() => process.exit(0)));
-}
-
-async function main(): Promise<void> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
-  const dbPath = path.join(dir, "selvo.db");
+async function measure(dbPath: string): Promise<void> {
+  const service = await startServiceProcess(dbPath);
   try {
-    const start = performance.now();
-    await writeLargeStudy(dbPath);
-    console.log(`study written in ${(performance.now() - start).toFixed(0)} ms (${mib(fs.statSync(dbPath).size)} MiB file)`);
+    const admin = await BenchClient.signIn(service.address, benchEmails.admin);
+    const first = await admin.load();
+    console.log(`  first after start: ${first.ms.toFixed(0)} ms, ${mib(first.body.length)} MiB, ${mib(first.wire)} MiB on the wire (${(first.body.length / first.wire).toFixed(1)}:1)`);
 
-    const { child, served } = await startChildService<Served>(fileURLToPath(import.meta.url), dbPath);
-    const { address, token } = served;
-    const auth = { authorization: `Bearer ${token}` };
-    const peak = async () => mib(((await (await fetch(`${address}/bench/peak`, { headers: auth })).json()) as { maxRss: number }).maxRss);
-    console.log(`first bootstrap (joins every collection): ${served.firstMs.toFixed(1)} ms, ${mib(served.bytes)} MiB`);
-
-    const compare = async (encoding: string) => {
-      const bootstrap: number[] = [];
-      const memory: number[] = [];
-      let wire = 0;
-      for (let round = 0; round < rounds; round++) {
-        const a = await timeGet(`${address}/api/bootstrap`, { ...auth, "accept-encoding": encoding });
-        bootstrap.push(a.ms);
-        memory.push((await timeGet(`${address}/bench/same-bytes`, { ...auth, "accept-encoding": encoding })).ms);
-        wire = a.wire;
-      }
-      console.log(`accept-encoding: ${encoding} (bootstrap ${mib(wire)} MiB on the wire)`);
-      console.log(`  bootstrap median:        ${median(bootstrap).toFixed(2)} ms`);
-      console.log(`  same bytes from memory:  ${median(memory).toFixed(2)} ms`);
-      console.log(`  ratio:                   ${(median(bootstrap) / median(memory)).toFixed(2)} (goal ≤ 3)`);
-    };
-    await compare("identity");
-
-    // After a change the changed collection is joined again from the stored records.
-    const reader = await openStore(dbPath);
-    const session = JSON.parse((await listRecordTexts(reader, "sessions"))[0]) as RecordDoc;
-    await reader.close();
-    const afterChange: number[] = [];
-    for (let round = 0; round < 10; round++) {
-      await fetch(`${address}/api/sessions/SES-001`, {
-        method: "PATCH",
-        headers: { ...auth, "content-type": "application/json" },
-        body: JSON.stringify({ ...session, notes: `round ${round}` }),
-      });
-      afterChange.push((await timeGet(`${address}/api/bootstrap`, { ...auth, "accept-encoding": "identity" })).ms);
+    const cached: number[] = [];
+    for (let round = 0; round < cachedRounds; round++) cached.push((await admin.load()).ms);
+    const afterWrite: number[] = [];
+    for (let round = 0; round < writeRounds; round++) {
+      await admin.writeOne();
+      afterWrite.push((await admin.load()).ms);
     }
-    console.log(`bootstrap after a write:   ${median(afterChange).toFixed(2)} ms`);
-    // An athlete's document is built per request from their own records (100 sessions, 100 evaluations here).
-    const athleteLogin = await fetch(`${address}/api/auth/login`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ email: benchEmails.athlete, password: benchPassword }),
-    });
-    const athleteAuth = { authorization: `Bearer ${((await athleteLogin.json()) as { token: string }).token}` };
-    const athlete: number[] = [];
-    for (let round = 0; round < rounds; round++) {
-      athlete.push((await timeGet(`${address}/api/bootstrap`, { ...athleteAuth, "accept-encoding": "gzip, deflate, br" })).ms);
-    }
-    console.log(`athlete bootstrap median:  ${median(athlete).toFixed(2)} ms`);
-    console.log(`service peak RSS so far:   ${await peak()} MiB (goal < 400)`);
+    const ratio = median(afterWrite) / median(cached);
+    console.log(`  whole document, cached: median ${median(cached).toFixed(1)} ms; right after a write: median ${median(afterWrite).toFixed(1)} ms`);
+    console.log(`  after a write / cached: ${ratio.toFixed(2)}× (goal ≤ 1.5×: ${verdict(ratio <= 1.5)})`);
 
-    // The in-memory route is compressed by the plugin on every request; the bootstrap keeps its compressed answer.
-    await compare("gzip, deflate, br");
-    console.log(`service peak RSS at end:   ${await peak()} MiB`);
-    child.kill("SIGTERM");
+    const full = await admin.load();
+    const since: number[] = [];
+    let incremental = true;
+    for (let round = 0; round < writeRounds && incremental; round++) {
+      await admin.load();
+      await admin.writeOne();
+      const reload = await admin.reload();
+      incremental = reload.incremental;
+      since.push(reload.wire);
+    }
+    if (!incremental) {
+      console.log(`  reload after one write: the answer carries no version, so it is the whole document (${mib(since[0])} MiB): goal ≤ 1 % of it: not met`);
+    } else {
+      const share = (100 * Math.max(...since)) / full.wire;
+      console.log(`  reload after one write (since): at most ${(Math.max(...since) / 1024).toFixed(1)} KiB on the wire against ${mib(full.wire)} MiB: ${share.toFixed(3)} % (goal ≤ 1 %: ${verdict(share <= 1)})`);
+    }
   } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    await service.stop();
   }
 }
 
-if (process.argv[2] === "--serve") await serve(process.argv[3]);
-else await main();
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
+try {
+  for (const sessions of studySizes) {
+    const dbPath = path.join(dir, `study-${sessions}.db`);
+    const start = performance.now();
+    await writeLargeStudy(dbPath, sessions);
+    console.log(`\n${sessions.toLocaleString("en")} sessions (written in ${((performance.now() - start) / 1000).toFixed(1)} s):`);
+    await measure(dbPath);
+  }
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
+}

@@ -1,6 +1,6 @@
 // GET /api/exports of the large study as administrator: the kinds "all" and "sensors" in csv and xlsx, at
 // N rows and at 2N (the study written twice as large), each downloaded over HTTP into a file as a browser
-// would save it. Each export runs in a fresh service process (this file with --serve), whose peak RSS is
+// would save it. Each export runs in a fresh service process, whose peak RSS is
 // the export's own. Goals: the peak RSS grows by less than 10 % when the rows double; csv "sensors" within
 // 2× the time of writing the same rows with a bare fs.createWriteStream loop in this process.
 import fs from "node:fs";
@@ -8,15 +8,13 @@ import http from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
-import { fileURLToPath } from "node:url";
-import { buildApp } from "../server/app.js";
 import { readRecording } from "../server/sensor/sensorStore.js";
-import { readSettings } from "../server/settings.js";
 import { openStore } from "../server/store/openStore.js";
 import { recordPages } from "../server/store/records.js";
-import { startChildService } from "./childService.js";
 import { median } from "./httpTiming.js";
-import { benchEmails, benchPassword, writeLargeRecordings, writeLargeStudy } from "./largeStudy.js";
+import { BenchClient } from "./benchClient.js";
+import { benchEmails, writeLargeRecordings, writeLargeStudy } from "./largeStudy.js";
+import { startServiceProcess } from "./serviceProcess.js";
 
 // Every fourth session has a recording of 1,000 points: 5 million points at N, 10 million at 2N.
 const recordings = { every: 4, points: 1_000 };
@@ -31,23 +29,6 @@ const cases = [
 
 const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 const seconds = (ms: number) => (ms / 1000).toFixed(2);
-
-interface Served {
-  address: string;
-  token: string;
-}
-
-/** The child: the real app on the study, and its own peak memory. */
-async function serve(dbPath: string): Promise<void> {
-  const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: null });
-  app.get("/bench/peak", { config: { public: true } }, async () => ({ maxRss: process.resourceUsage().maxRSS * 1024 }));
-  const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: { email: benchEmails.admin, password: benchPassword } });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  process.stdout.write(`${JSON.stringify({ address, token: login.json().token })}\n`);
-  process.once("SIGTERM", () => void app.close().then(() => process.exit(0)));
-}
-
-const peakOf = async (address: string) => ((await (await fetch(`${address}/bench/peak`)).json()) as { maxRss: number }).maxRss;
 
 /** Downloads one export into a file; answers its time and size. */
 function download(url: string, token: string, file: string): Promise<{ ms: number; bytes: number }> {
@@ -89,7 +70,7 @@ async function bareSensorRows(dbPath: string, file: string): Promise<{ ms: numbe
 }
 
 async function writeBenchStudy(dbPath: string, scale: number): Promise<number> {
-  await writeLargeStudy(dbPath, scale);
+  await writeLargeStudy(dbPath, 20_000 * scale);
   return writeLargeRecordings(dbPath, recordings);
 }
 
@@ -111,12 +92,13 @@ async function main(): Promise<void> {
       for (const { kind, format, runs } of cases) {
         const measured: { ms: number; bytes: number; peak: number; before: number }[] = [];
         for (let run = 0; run < runs; run++) {
-          const { child, served } = await startChildService<Served>(fileURLToPath(import.meta.url), dbPath);
-          const before = await peakOf(served.address);
+          const service = await startServiceProcess(dbPath);
+          const { token } = await BenchClient.signIn(service.address, benchEmails.admin);
+          const before = await service.peakRss();
           const file = path.join(dir, `export.${format}`);
-          const { ms, bytes } = await download(`${served.address}/api/exports?format=${format}&type=${kind}`, served.token, file);
-          measured.push({ ms, bytes, peak: await peakOf(served.address), before });
-          child.kill("SIGTERM");
+          const { ms, bytes } = await download(`${service.address}/api/exports?format=${format}&type=${kind}`, token, file);
+          measured.push({ ms, bytes, peak: await service.peakRss(), before });
+          await service.stop();
           fs.rmSync(file);
         }
         const ms = median(measured.map((m) => m.ms));
@@ -145,5 +127,4 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv[2] === "--serve") await serve(process.argv[3]);
-else await main();
+await main();

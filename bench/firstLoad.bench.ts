@@ -64,7 +64,10 @@ async function firstLoad(page: Page): Promise<Map<Kind, Sizes>> {
 function wholeClient(): Map<Kind, Sizes> {
   const totals = new Map(kinds.map((kind) => [kind, none()]));
   const assets = resolve("dist/assets");
-  for (const name of readdirSync(assets)) add(totals, kindOf(name), readFileSync(join(assets, name)));
+  // The .br and .gz files beside each text file are other forms of it, not more of the client.
+  for (const name of readdirSync(assets).filter((file) => !/\.(br|gz)$/.test(file))) {
+    add(totals, kindOf(name), readFileSync(join(assets, name)));
+  }
   return totals;
 }
 

@@ -3,55 +3,15 @@
 // waits on) and one PATCH of a session. Rounds alternate between the stores, so that the machine's load
 // falls on both alike. Goals: PostgreSQL's bootstrap at most 2× SQLite's, its PATCH at most 3×.
 import fs from "node:fs";
-import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { buildApp } from "../server/app.js";
-import { readSettings } from "../server/settings.js";
 import { createTestDatabase, startTestPostgres } from "../server/store/postgres/testServer.js";
-import { startChildService } from "./childService.js";
-import { median, timeGet } from "./httpTiming.js";
-import { benchEmails, benchPassword, writeLargeStudy } from "./largeStudy.js";
+import { BenchClient } from "./benchClient.js";
+import { median } from "./httpTiming.js";
+import { benchEmails, writeLargeStudy } from "./largeStudy.js";
+import { type ServiceProcess, startServiceProcess } from "./serviceProcess.js";
 
 const rounds = 30;
-
-interface Served {
-  address: string;
-  token: string;
-  session: Record<string, unknown>;
-}
-
-/** The child: the real app on one store, signed in as the administrator. */
-async function serve(dbPath: string): Promise<void> {
-  const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: null, log: "off" });
-  const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: { email: benchEmails.admin, password: benchPassword } });
-  const token = login.json().token as string;
-  const document = (await app.inject({ url: "/api/bootstrap", headers: { authorization: `Bearer ${token}` } })).json();
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  const served: Served = { address, token, session: document.sessions[document.sessions.length >> 1] };
-  process.stdout.write(`${JSON.stringify(served)}\n`);
-  process.once("SIGTERM", () => void app.close().then(() => process.exit(0)));
-}
-
-const agent = new http.Agent({ keepAlive: true });
-
-function timePatch(served: Served, round: number): Promise<number> {
-  const body = JSON.stringify({ ...served.session, movement: `반복 ${round}` });
-  return new Promise((resolve, reject) => {
-    const start = performance.now();
-    const request = http.request(
-      `${served.address}/api/sessions/${served.session.id as string}`,
-      { method: "PATCH", agent, headers: { authorization: `Bearer ${served.token}`, "content-type": "application/json" } },
-      (answer) => {
-        answer.resume();
-        answer.on("end", () => (answer.statusCode === 200 ? resolve(performance.now() - start) : reject(new Error(`PATCH answered ${answer.statusCode}`))));
-      },
-    );
-    request.on("error", reject);
-    request.end(body);
-  });
-}
 
 interface Times {
   cached: number[];
@@ -59,19 +19,17 @@ interface Times {
   patch: number[];
 }
 
-async function round(served: Served, times: Times, n: number): Promise<void> {
-  // As a browser asks: the service then answers gzip, whose unchanged parts it keeps between versions.
-  const headers = { authorization: `Bearer ${served.token}`, "accept-encoding": "gzip, deflate, br" };
-  const url = `${served.address}/api/bootstrap`;
-  times.patch.push(await timePatch(served, n));
-  times.afterWrite.push((await timeGet(url, headers)).ms);
-  times.cached.push((await timeGet(url, headers)).ms);
+/** One PATCH of a session, the whole document right after it, then again from the cache. */
+async function round(client: BenchClient, times: Times): Promise<void> {
+  times.patch.push((await client.writeOne()).ms);
+  times.afterWrite.push((await client.load()).ms);
+  times.cached.push((await client.load()).ms);
 }
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
   const server = await startTestPostgres();
-  const children: { kill(): boolean }[] = [];
+  const services: ServiceProcess[] = [];
   try {
     const stores = { sqlite: path.join(dir, "selvo.db"), postgres: await createTestDatabase(server.url) };
     for (const [name, dbPath] of Object.entries(stores)) {
@@ -79,18 +37,19 @@ async function main(): Promise<void> {
       await writeLargeStudy(dbPath);
       console.log(`${name}: study written in ${(performance.now() - start).toFixed(0)} ms`);
     }
-    const served: Record<keyof typeof stores, Served> = { sqlite: undefined!, postgres: undefined! };
+    const clients = {} as Record<keyof typeof stores, BenchClient>;
     for (const name of ["sqlite", "postgres"] as const) {
-      const { child, served: answer } = await startChildService<Served>(fileURLToPath(import.meta.url), stores[name]);
-      children.push(child);
-      served[name] = answer;
+      const service = await startServiceProcess(stores[name]);
+      services.push(service);
+      clients[name] = await BenchClient.signIn(service.address, benchEmails.admin);
+      await clients[name].load();
     }
     const times: Record<keyof typeof stores, Times> = {
       sqlite: { cached: [], afterWrite: [], patch: [] },
       postgres: { cached: [], afterWrite: [], patch: [] },
     };
     for (let n = 0; n < rounds; n++) {
-      for (const name of n % 2 ? (["postgres", "sqlite"] as const) : (["sqlite", "postgres"] as const)) await round(served[name], times[name], n);
+      for (const name of n % 2 ? (["postgres", "sqlite"] as const) : (["sqlite", "postgres"] as const)) await round(clients[name], times[name]);
     }
 
     const goals: [string, number, number][] = [
@@ -111,12 +70,10 @@ async function main(): Promise<void> {
     }
     process.exitCode = met ? 0 : 1;
   } finally {
-    for (const child of children) child.kill();
+    for (const service of services) await service.stop();
     await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
 
-const serveAt = process.argv.indexOf("--serve");
-if (serveAt >= 0) await serve(process.argv[serveAt + 1]);
-else await main();
+await main();

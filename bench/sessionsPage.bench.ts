@@ -5,8 +5,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness.js";
+import { timeClickUntil } from "./browserTiming.js";
+import { median, verdict } from "./httpTiming.js";
 import { hashPassword } from "../server/auth/password.js";
 import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
@@ -18,7 +19,7 @@ const email = "admin@bench.kr";
 const password = "bench-password";
 const clientDir = path.resolve("dist");
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const tableRowShown = `document.querySelector('table[aria-label="운동 세션"] tbody tr td') !== null`;
 
 /**
  * Writes the study through the service's own record routes, as the client would: athletes, products,
@@ -104,23 +105,6 @@ async function startStudy(sessions: number): Promise<Study> {
   };
 }
 
-// Sent as text: the TypeScript runner would add helpers to a function that the page does not have.
-const openingScript = `new Promise((resolve) => {
-  const shown = () => document.querySelector('table[aria-label="운동 세션"] tbody tr td') !== null;
-  const start = performance.now();
-  const wait = () => {
-    if (shown()) requestAnimationFrame(() => resolve(performance.now() - start));
-    else requestAnimationFrame(wait);
-  };
-  document.querySelector("[data-bench=sessions]").click();
-  wait();
-})`;
-
-/** Clicks the marked menu entry and resolves with the time until the first frame that shows a table row. */
-function timeOpening(page: Page): Promise<number> {
-  return page.evaluate(openingScript) as Promise<number>;
-}
-
 async function measure(study: Study): Promise<number[]> {
   const browser = await launchChromium();
   try {
@@ -130,13 +114,12 @@ async function measure(study: Study): Promise<number[]> {
     await page.getByLabel("비밀번호", { exact: true }).fill(password);
     await page.getByRole("button", { name: "로그인", exact: true }).click();
     await page.locator("main h1").waitFor();
-    await page.getByRole("button", { name: "운동 기록", exact: true }).evaluate((entry) => entry.setAttribute("data-bench", "sessions"));
     const times: number[] = [];
     // The first opening warms up the page's code; it is not counted.
     for (let round = 0; round <= rounds; round++) {
       await page.getByRole("button", { name: "대시보드", exact: true }).click();
       await page.locator("main h1", { hasText: "Selvo 선수 실증 데이터 관리 시스템" }).waitFor();
-      const ms = await timeOpening(page);
+      const ms = await timeClickUntil(page, page.getByRole("button", { name: "운동 기록", exact: true }), tableRowShown);
       if (round > 0) times.push(ms);
     }
     return times;
@@ -158,7 +141,8 @@ async function main(): Promise<void> {
       await study.close();
     }
   }
-  console.log(`ratio 20,000 / 20: ${(results[20_000] / results[20]).toFixed(2)} (goal ≤ 3)`);
+  const ratio = results[20_000] / results[20];
+  console.log(`ratio 20,000 / 20: ${ratio.toFixed(2)} (goal ≤ 3: ${verdict(ratio <= 3)})`);
 }
 
 await main();

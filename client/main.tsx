@@ -1,6 +1,11 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
+import { registerSW } from "virtual:pwa-register";
 import { tokenKey } from "./api/SportsApi";
+import { followNewVersions } from "./app/newVersion";
 import { SelvoApp } from "./app/SelvoApp";
+import { listenForInstallOffer } from "./blocks/installOffer";
+import { toast } from "./blocks/toast";
 
 // The platform services the client relies on. On the web they are built in, so "registering" them means
 // making sure each one is usable; a missing one must not stop start-up, its features fail later.
@@ -23,4 +28,9 @@ for (const service of platformServices) {
   }
 }
 
-createRoot(document.getElementById("root")!).render(<SelvoApp />);
+listenForInstallOffer();
+// As a transition the first render yields to the browser every few milliseconds instead of holding a
+// phone's main thread for the whole login screen at once. New versions are followed once it is shown, so
+// the message bars are there for what the service worker has to say.
+const followVersions = () => followNewVersions(registerSW, { window, session: sessionStorage, tell: (text) => toast(text) });
+startTransition(() => createRoot(document.getElementById("root")!).render(<SelvoApp onShown={followVersions} />));

@@ -5,10 +5,10 @@ import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { accentBlue, ink, inputBorder, mutedText, pageBackground, pickerField, white } from "./palette";
 
 /**
- * The font family of every text. The @fontsource files register the face as "Noto Sans KR", so that name
- * follows as the face actually delivered with the application.
+ * The font family of every text: the variable face delivered with the application (client/fontFaces.ts),
+ * then Noto Sans KR where the device has it, until the delivered face has loaded.
  */
-export const fontFamily = '"NotoSansKR", "Noto Sans KR", sans-serif';
+export const fontFamily = '"Noto Sans KR Variable", "Noto Sans KR", sans-serif';
 
 /** The sheet of a date or time picker: white, without the surface tint, rounded 20. */
 const pickerSheet = { borderRadius: 20, backgroundImage: "none", backgroundColor: white } as const;

@@ -22,8 +22,12 @@ export interface Harness {
   baseUrl: string;
   app: FastifyInstance;
   browser: Browser;
-  /** A page in a fresh browser context (own storage) at the named or given viewport. */
-  newPage(viewport?: ViewportName | { width: number; height: number }): Promise<Page>;
+  /**
+   * A page in a fresh browser context (own storage) at the named or given viewport. Service workers are
+   * blocked unless `serviceWorkers` allows them: only the tests of the installed app want the precache
+   * filling in the background.
+   */
+  newPage(viewport?: ViewportName | { width: number; height: number }, options?: { serviceWorkers?: "allow" | "block" }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -44,18 +48,17 @@ export function chromiumPath(): string {
   throw new Error("Chromium was not found: install Debian's chromium package or set SELVO_CHROMIUM");
 }
 
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
 export async function startHarness(overrides: Partial<ServiceConfig> = {}): Promise<Harness> {
@@ -80,7 +83,7 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
     baseUrl: address,
     app,
     browser,
-    async newPage(viewport = "desktop") {
+    async newPage(viewport = "desktop", { serviceWorkers = "block" } = {}) {
       const size = typeof viewport === "string" ? viewports[viewport] : viewport;
       const context = await browser.newContext({
         viewport: size,
@@ -88,6 +91,7 @@ export async function startHarness(overrides: Partial<ServiceConfig> = {}): Prom
         locale: "en-US", // the app must stay Korean whatever the browser's language
         hasTouch: size.width < 960,
         isMobile: false,
+        serviceWorkers,
       });
       contexts.push(context);
       return context.newPage();

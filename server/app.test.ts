@@ -3,19 +3,23 @@ import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { precompressDir } from "../scripts/precompress.js";
 import { openStore } from "./store/openStore.js";
 import { setServiceKey } from "./store/records.js";
 import { startTestService, type TestService } from "./testSupport.js";
 
-// A tiny built client: index.html and one hashed asset.
+// A tiny built client: index.html and one hashed asset, and one larger asset precompressed as the build does.
 let service: TestService;
 let token: string;
 let clientDir: string;
+const bigScript = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(",")}];`;
 beforeAll(async () => {
   clientDir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-client-"));
   fs.mkdirSync(path.join(clientDir, "assets"));
-  fs.writeFileSync(path.join(clientDir, "index.html"), "<!doctype html><title>Selvo</title>");
+  fs.writeFileSync(path.join(clientDir, "index.html"), `<!doctype html><title>Selvo</title><!-- ${"padding ".repeat(200)}-->`);
   fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
+  fs.writeFileSync(path.join(clientDir, "assets", "big-def456.js"), bigScript);
+  await precompressDir(clientDir);
   service = await startTestService({ clientDir, corsOrigins: ["https://app.selvo.kr"] });
   token = await service.tokenOf("admin");
 });
@@ -33,10 +37,37 @@ describe("the built client", () => {
     expect(answer.headers["cache-control"]).toBe("no-cache");
   });
 
+  it.each(["/", "/sessions/SES-001"])("answers GET %s with the precompressed index.html, still to be revalidated", async (url) => {
+    const answer = await service.app.inject({ url, headers: { "accept-encoding": "br" } });
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(zlib.brotliDecompressSync(answer.rawPayload).toString()).toContain("<title>Selvo</title>");
+    expect(answer.headers["cache-control"]).toBe("no-cache");
+  });
+
   it("serves hashed assets for a long time", async () => {
     const answer = await service.app.inject({ url: "/assets/app-abc123.js" });
     expect(answer.body).toBe("console.log(1)");
     expect(answer.headers["cache-control"]).toContain("immutable");
+  });
+
+  it.each([
+    ["br", "gzip, deflate, br", zlib.brotliDecompressSync],
+    ["gzip", "gzip, deflate", zlib.gunzipSync],
+  ] as const)("sends the build's %s file to a client that accepts it", async (encoding, acceptEncoding, decompress) => {
+    const answer = await service.app.inject({ url: "/assets/big-def456.js", headers: { "accept-encoding": acceptEncoding } });
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers["content-type"]).toMatch(/javascript/);
+    expect(answer.rawPayload).toEqual(fs.readFileSync(path.join(clientDir, "assets", `big-def456.js.${encoding === "br" ? "br" : "gz"}`)));
+    expect(decompress(answer.rawPayload).toString()).toBe(bigScript);
+    expect(answer.headers["cache-control"]).toContain("immutable");
+    expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+  });
+
+  it("sends the plain file to a client that accepts no encoding", async () => {
+    const answer = await service.app.inject({ url: "/assets/big-def456.js" });
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.body).toBe(bigScript);
+    expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
   });
 
   it("sends a content security policy the client runs under", async () => {

@@ -52,7 +52,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     ...loggerOptions(options.log ?? "off", options.logOutput),
     bodyLimit: globalBodyLimit,
     ...frameworkOptions,
-  });
+    // A service worker, and so the installed app, needs HTTPS anywhere but on localhost.
+    ...(config.tls ? { https: config.tls } : {}),
+  }) as FastifyInstance;
   app.decorate("store", store);
   app.decorate("settings", config);
   app.addHook("onClose", async () => store.close());
@@ -89,7 +91,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     await app.register(cors, {
       origin: config.corsOrigins,
       methods: ["GET", "POST", "PATCH", "DELETE"],
-      allowedHeaders: ["Content-Type", "Authorization"],
+      allowedHeaders: ["Content-Type", "Authorization", "Idempotency-Key"],
       exposedHeaders: ["Content-Disposition"],
       maxAge: 600,
     });
@@ -122,6 +124,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     await app.register(fastifyStatic, {
       root: clientRoot,
       prefix: "/",
+      // The build writes .br and .gz beside each text file; a client that accepts neither gets the file.
+      preCompressed: true,
       setHeaders(res, filePath) {
         // Vite names built assets by content hash; everything else must be revalidated.
         const immutable = filePath.includes(`${path.sep}assets${path.sep}`);

@@ -16,6 +16,7 @@ describe("readSettings", () => {
       demoEmailDomain: "demo.selvo.kr",
       demoPassword: "selvo-demo",
       log: "json",
+      tls: null,
       passwordCost: { N: 2 ** 15, r: 8, p: 3 },
     });
   });

@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import { type ScryptCost, strongCost } from "./auth/password.js";
 import { type LogFormat, logFormats } from "./requestLog.js";
 
@@ -18,6 +19,8 @@ export interface ServiceConfig {
   demoEmailDomain: string;
   demoPassword: string;
   log: LogFormat;
+  /** Certificate and key (PEM) to serve HTTPS with; none serves plain HTTP. */
+  tls: { cert: Buffer; key: Buffer } | null;
   /** Not an environment setting: tests lower it to stay fast. */
   passwordCost: ScryptCost;
 }
@@ -104,6 +107,23 @@ function logFormat(env: Env, atTerminal: boolean): LogFormat {
   throw new SettingsError(`SELVO_LOG must be ${logFormats.join(", ")}, not "${env.SELVO_LOG}"`);
 }
 
+function pemFile(env: Env, name: string): Buffer {
+  const file = given(env, name)!;
+  try {
+    return fs.readFileSync(file);
+  } catch (error) {
+    throw new SettingsError(`${name}: cannot read "${file}": ${(error as Error).message}`);
+  }
+}
+
+/** Both files or neither: half a pair would silently serve plain HTTP. */
+function tls(env: Env): ServiceConfig["tls"] {
+  const named = ["SELVO_TLS_CERT", "SELVO_TLS_KEY"].filter((name) => env[name] !== undefined);
+  if (named.length === 0) return null;
+  if (named.length === 1) throw new SettingsError("SELVO_TLS_CERT and SELVO_TLS_KEY go together; give both files or neither");
+  return { cert: pemFile(env, "SELVO_TLS_CERT"), key: pemFile(env, "SELVO_TLS_KEY") };
+}
+
 /** `atTerminal`: standard output is a terminal, where a readable log suits better than JSON lines. */
 export function readSettings(env: Env = process.env, atTerminal = Boolean(process.stdout.isTTY)): ServiceConfig {
   const clientDir = text(env, "SELVO_CLIENT_DIR", "dist");
@@ -125,6 +145,7 @@ export function readSettings(env: Env = process.env, atTerminal = Boolean(proces
     demoEmailDomain: text(env, "SELVO_DEMO_EMAIL_DOMAIN", "demo.selvo.kr"),
     demoPassword: text(env, "SELVO_DEMO_PASSWORD", "selvo-demo"),
     log: logFormat(env, atTerminal),
+    tls: tls(env),
     passwordCost: strongCost,
   };
 }

@@ -1,9 +1,13 @@
 /**
- * A failure that carries the user-facing message. Its text form is "Exception: " + message, so that the
- * places that show a failure can remove that prefix once and the comparison error can keep it.
+ * A failure that carries the user-facing message, and the status of the service's answer when there was
+ * one. Its text form is "Exception: " + message, so that the places that show a failure can remove that
+ * prefix once and the comparison error can keep it.
  */
 export class ServiceFailure extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = "ServiceFailure";
   }

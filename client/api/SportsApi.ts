@@ -1,6 +1,9 @@
 import { serviceBase } from "../settings";
 import { isChangesAnswer, mergeBootstrap } from "./bootstrapChanges";
-import { isAbsent, isRecord, textForm, type JsonValue, type Record } from "./records";
+import { indexedDbStore, type DeviceStore } from "./deviceStore";
+import { forgetDocument, keepDocument, keptDocument } from "./keptDocument";
+import { isQueued, Outbox, randomKey, type OutboxEntry, type OutboxResult, type QueuedCollection } from "./outbox";
+import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
 
 /** The one value the client keeps on the device. */
@@ -14,6 +17,18 @@ export interface KeyValueStore {
 }
 
 type Listener = () => void;
+
+/** What `save` answers when a new record waits in the outbox instead of being stored now. */
+export const queuedNotice = "연결이 없어 기기에 보관했습니다. 연결되면 전송합니다.";
+
+/** The refusal of a change, a delete or another create without the connection. */
+export const needsConnection = "서비스에 연결할 수 없어 저장하지 못했습니다. 변경과 삭제는 연결된 뒤에 다시 시도해 주세요.";
+
+/**
+ * fetch fails with a TypeError exactly when no answer came (no network, the service gone); every answer
+ * that came, refusals included, is a ServiceFailure.
+ */
+export const isUnreachable = (failure: unknown): boolean => failure instanceof TypeError;
 
 /** The demo sign-in always names this athlete, also for the administrator. */
 const demoAthleteId = "ATH-001";
@@ -30,14 +45,27 @@ export class SportsApi {
   initializing = true;
   /** Whether the service offers the one-press demo sign-in; none until the service has said so. */
   demoLogin: boolean | null = null;
+  /**
+   * When the document on show was loaded, while the service could not be reached at start-up and the
+   * kept copy shows read-only; null while the document is the service's current one.
+   */
+  keptAt: string | null = null;
+  /** New sessions and evaluations waiting on the device for the service. */
+  readonly outbox: Outbox;
 
   private readonly listeners = new Set<Listener>();
+  private readonly outboxListeners = new Set<(result: OutboxResult) => void>();
+  /** Keys of outbox entries whose editor waits for the answer itself: their results are its to show. */
+  private readonly awaited = new Set<string>();
   private version = 0;
 
   constructor(
     private readonly baseAddress: string = serviceBase,
     private readonly store: () => KeyValueStore = () => localStorage,
-  ) {}
+    private readonly device: DeviceStore = indexedDbStore(),
+  ) {
+    this.outbox = new Outbox(device);
+  }
 
   get base(): string {
     return this.baseAddress;
@@ -65,17 +93,59 @@ export class SportsApi {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Tells `listener` what became of each outbox entry sent in the background; returns the unsubscribe. */
+  onOutboxResult(listener: (result: OutboxResult) => void): () => void {
+    this.outboxListeners.add(listener);
+    return () => this.outboxListeners.delete(listener);
+  }
+
+  private report(results: readonly OutboxResult[]): void {
+    for (const result of results) {
+      if ("entry" in result && this.awaited.has(result.entry.key)) continue;
+      for (const listener of [...this.outboxListeners]) listener(result);
+    }
+  }
+
+  /** The e-mail of the signed-in account, which owns the kept document and the outbox. */
+  private get account(): string {
+    return readText(this.user, "email");
+  }
+
+  /** Whether a sign-in is kept on the device, for `initialize` to restore; an unreadable store keeps none. */
+  hasStoredSignIn(): boolean {
+    try {
+      return (this.store().getItem(tokenKey) ?? "") !== "";
+    } catch {
+      return false;
+    }
+  }
+
   async initialize(): Promise<void> {
+    await this.outbox.load().catch(() => undefined);
     try {
       this.token = this.store().getItem(tokenKey) ?? "";
       if (this.token !== "") await this.reload();
-    } catch {
-      // A stored token that the service refuses signs out silently; it stays stored for the next start.
-      this.token = "";
-      this.user = null;
+    } catch (failure) {
+      if (!(isUnreachable(failure) && (await this.openKeptDocument()))) {
+        // A stored token that the service refuses signs out silently; it stays stored for the next start,
+        // but the account's kept document goes: its session has ended.
+        if (failure instanceof ServiceFailure && failure.status === 401) await forgetDocument(this.device).catch(() => undefined);
+        this.token = "";
+        this.user = null;
+      }
     }
     this.initializing = false;
     this.notify();
+  }
+
+  /** Shows the kept document read-only; false when none is kept. */
+  private async openKeptDocument(): Promise<boolean> {
+    const kept = await keptDocument(this.device).catch(() => undefined);
+    if (!kept || !isRecord(kept.document) || !isRecord(kept.document.user)) return false;
+    this.bootstrap = { ...kept.document };
+    this.user = { ...kept.document.user };
+    this.keptAt = kept.loadedAt;
+    return true;
   }
 
   /**
@@ -93,8 +163,8 @@ export class SportsApi {
     this.notify();
   }
 
-  async request(path: string, method = "GET", body: Record | null = null): Promise<JsonValue> {
-    const headers: { [name: string]: string } = { "Content-Type": "application/json" };
+  async request(path: string, method = "GET", body: Record | null = null, extraHeaders: { [name: string]: string } = {}): Promise<JsonValue> {
+    const headers: { [name: string]: string } = { "Content-Type": "application/json", ...extraHeaders };
     if (this.token !== "") headers.Authorization = `Bearer ${this.token}`;
     const url = new URL(this.baseAddress + path);
     const sendsBody = method === "POST" || method === "PATCH";
@@ -106,7 +176,7 @@ export class SportsApi {
     });
     const decoded = decodeBody(await response.arrayBuffer());
     if (response.status < 400) return decoded;
-    throw new ServiceFailure(errorMessage(decoded, response.status));
+    throw new ServiceFailure(errorMessage(decoded, response.status), response.status);
   }
 
   /**
@@ -137,7 +207,16 @@ export class SportsApi {
     const user = document.user;
     if (!isRecord(user)) throw new ServiceFailure(unreadableAnswer);
     this.user = { ...user };
+    this.documentLoaded();
     this.notify();
+  }
+
+  /** The service's document is on show: it replaces the kept copy, for a start without the service. */
+  private documentLoaded(): void {
+    this.keptAt = null;
+    const kept = { account: this.account, loadedAt: new Date().toISOString(), document: this.bootstrap };
+    // Kept in the background; a device without IndexedDB only misses the offline start.
+    void keepDocument(this.device, kept).catch(() => undefined);
   }
 
   async login(role: string, email: string | null, password: string | null): Promise<void> {
@@ -150,7 +229,17 @@ export class SportsApi {
     this.token = token;
     this.user = { ...user };
     this.store().setItem(tokenKey, token);
+    await this.forgetOtherAccount();
     await this.reload();
+  }
+
+  /** Nothing of one account stays on a shared phone for the next: its kept document and its outbox go. */
+  private async forgetOtherAccount(): Promise<void> {
+    await forgetDocument(this.device).catch(() => undefined);
+    const owner = this.outbox.owner;
+    if (owner === "" || owner === this.account) return;
+    const count = await this.outbox.clear();
+    if (count > 0) this.report([{ kind: "dropped", count }]);
   }
 
   async logout(): Promise<void> {
@@ -164,6 +253,10 @@ export class SportsApi {
     this.token = "";
     this.user = null;
     this.bootstrap = {};
+    this.keptAt = null;
+    await forgetDocument(this.device).catch(() => undefined);
+    const count = await this.outbox.clear();
+    if (count > 0) this.report([{ kind: "dropped", count }]);
     try {
       this.store().removeItem(tokenKey);
     } finally {
@@ -180,15 +273,89 @@ export class SportsApi {
     return collection.filter(isRecord).map((record) => ({ ...record }));
   }
 
-  async save(collection: string, body: Record, id: string | null = null): Promise<void> {
-    const path = id === null ? `/${collection}` : `/${collection}/${id}`;
-    await this.request(path, id === null ? "POST" : "PATCH", body);
+  /**
+   * Stores a record: creates it (no `id`) or replaces it. A new session or evaluation goes through the
+   * outbox and, without the connection, waits there: the answer is then `queuedNotice`. Everything else
+   * needs the connection and fails with `needsConnection` without it.
+   */
+  async save(collection: string, body: Record, id: string | null = null): Promise<string | void> {
+    if (id === null && isQueued(collection)) {
+      const entry = await this.outbox.add(this.account, collection, body);
+      return this.sendAwaited(entry.key, true);
+    }
+    // Every create carries a key of its own, so the service keeps its first answer.
+    await this.connected(() =>
+      id === null ? this.request(`/${collection}`, "POST", body, { "Idempotency-Key": randomKey() }) : this.request(`/${collection}/${id}`, "PATCH", body),
+    );
     await this.refresh();
   }
 
   async remove(collection: string, id: string): Promise<void> {
-    await this.request(`/${collection}/${id}`, "DELETE");
+    await this.connected(() => this.request(`/${collection}/${id}`, "DELETE"));
     await this.refresh();
+  }
+
+  private async connected(request: () => Promise<JsonValue>): Promise<void> {
+    if (this.keptAt !== null) throw new ServiceFailure(needsConnection);
+    try {
+      await request();
+    } catch (failure) {
+      throw isUnreachable(failure) ? new ServiceFailure(needsConnection) : failure;
+    }
+  }
+
+  /** The outbox entries of a collection, oldest first: waiting ones and refused ones. */
+  pending(collection: QueuedCollection): OutboxEntry[] {
+    return this.outbox.entries.filter((entry) => entry.collection === collection);
+  }
+
+  /** A refused entry corrected by the user goes out again, as `save` sends a new one. */
+  async resend(key: string, body: Record): Promise<string | void> {
+    await this.outbox.correct(key, body);
+    return this.sendAwaited(key, false);
+  }
+
+  async discard(key: string): Promise<void> {
+    await this.outbox.discard(key);
+    this.notify();
+  }
+
+  /**
+   * Sends the outbox in order (after entries made earlier) and tells the editor waiting for `key`: stored
+   * (nothing), waiting (`queuedNotice`), or refused (the failure). A `fresh` entry refused at once leaves
+   * the outbox, since its editor is still open with it; a corrected one stays with its new refusal.
+   */
+  private async sendAwaited(key: string, fresh: boolean): Promise<string | void> {
+    this.awaited.add(key);
+    try {
+      const results = await this.sendOutbox();
+      const own = results.find((result) => "entry" in result && result.entry.key === key);
+      if (own?.kind === "sent") return;
+      if (own?.kind === "refused") {
+        if (fresh) await this.outbox.discard(key);
+        this.notify();
+        throw new ServiceFailure(own.message);
+      }
+      this.notify();
+      return queuedNotice;
+    } finally {
+      this.awaited.delete(key);
+    }
+  }
+
+  /**
+   * Sends the waiting outbox entries, oldest first, each under its Idempotency-Key, tells the listeners
+   * what became of each, and reloads the document when one was stored or the kept copy is on show.
+   */
+  async sendOutbox(): Promise<OutboxResult[]> {
+    if (this.token === "") return [];
+    const results = this.keptAt === null && this.outbox.entries.length === 0 ? [] : await this.outbox.send((entry) =>
+      this.request(`/${entry.collection}`, "POST", entry.body, { "Idempotency-Key": entry.key }),
+    );
+    this.report(results);
+    if (results.length > 0) this.notify();
+    if (results.some((result) => result.kind === "sent") || this.keptAt !== null) await this.refresh().catch(() => undefined);
+    return results;
   }
 
   /** "<model> <version> · <size>" of a product, or the id itself when no product has it. */

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokenKey } from "../api/SportsApi";
 import { ServiceFailure } from "../api/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../state/store";
 import { Workspace } from "./Workspace";
@@ -29,6 +30,26 @@ afterEach(() => {
 });
 
 describe("Workspace", () => {
+  it.each([
+    ["no sign-in is kept: the login screen", null, "login"],
+    ["a sign-in is kept: the progress while it is restored", "kept-token", "progress"],
+  ])("shows first, when %s", async (_what, storedToken, first) => {
+    if (storedToken) localStorage.setItem(tokenKey, storedToken);
+    vi.spyOn(sportsApi, "readConfig").mockImplementation(async () => {});
+    // Start-up never ends here: what shows is what shows before it has.
+    vi.spyOn(sportsApi, "initialize").mockImplementation(() => new Promise(() => {}));
+    render(
+      <SnackbarProvider>
+        <Workspace />
+      </SnackbarProvider>,
+    );
+    expect([screen.queryByRole("textbox", { name: "이메일" }) !== null, screen.queryByLabelText("불러오는 중") !== null]).toEqual([
+      first === "login",
+      first === "progress",
+    ]);
+  });
+
+
   it("shows the workspace when the sign-in was accepted but its first reload failed", async () => {
     vi.spyOn(sportsApi, "readConfig").mockImplementation(async () => void (sportsApi.demoLogin = true));
     vi.spyOn(sportsApi, "login").mockImplementation(async () => {

@@ -1,14 +1,19 @@
 import { Box, CircularProgress } from "@mui/material";
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, memo, Suspense, useEffect } from "react";
 import { useSportsApi } from "../api/useSportsApi";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { sportsApi, useWorkspace } from "../state/store";
 import { LoginPage } from "./chrome/LoginPage";
+import { followConnection } from "./followConnection";
 import { followPageInAddress } from "./pageAddress";
 import { startPage } from "./pageTable";
 
 // The signed-in frame loads after start-up, so the first load carries only the login screen.
 const WorkspaceFrame = lazy(async () => ({ default: (await import("./WorkspaceFrame")).WorkspaceFrame }));
+
+// The end of start-up and the service's settings re-render the workspace; the login screen follows only
+// what it reads itself.
+const MemoLoginPage = memo(LoginPage);
 
 /** At this window width and above the desktop layout shows. */
 export const desktopQuery = `(min-width: ${desktopMinWidth}px)`;
@@ -28,16 +33,19 @@ export function Workspace() {
     followWidth();
     media.addEventListener("change", followWidth);
     const stopFollowingPage = followPageInAddress();
+    const stopFollowingConnection = followConnection();
     void startWorkspace(startPage(window.location.search));
     return () => {
+      stopFollowingConnection();
       stopFollowingPage();
       media.removeEventListener("change", followWidth);
       disposeWorkspace();
     };
   }, []);
 
-  if (api.initializing) return <Progress />;
-  if (api.user === null) return <LoginPage />;
+  // Without a stored sign-in start-up has nothing to wait for: the login screen is the first paint.
+  if (api.initializing && api.hasStoredSignIn()) return <Progress />;
+  if (api.user === null) return <MemoLoginPage />;
   return (
     <Suspense fallback={<Progress />}>
       <WorkspaceFrame desktop={desktop} />

@@ -7,6 +7,7 @@ import { drawerBackground, Sidebar, SidebarContent } from "./chrome/Sidebar";
 import { TopBar } from "./chrome/TopBar";
 import { mutedText } from "../palette";
 import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable";
+import { OfflineBar } from "./OfflineBar";
 import { PullToRefresh } from "./PullToRefresh";
 import { useSportsApi } from "../api/useSportsApi";
 import { sportsApi, useWorkspace, workspaceShown } from "../state/store";
@@ -31,6 +32,7 @@ function DesktopFrame() {
       <Sidebar />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <TopBar />
+        <OfflineBar />
         <ScrollingContent desktop />
       </Box>
     </Box>
@@ -52,6 +54,7 @@ function MobileFrame() {
         <SidebarContent />
       </Drawer>
       <TopBar />
+      <OfflineBar />
       <ScrollingContent desktop={false} />
       {/* The destinations stand above the home indicator and clear a notch in landscape. */}
       <Paper square elevation={3} sx={{ flexShrink: 0, pb: safeArea.bottom, pl: safeArea.left, pr: safeArea.right }}>

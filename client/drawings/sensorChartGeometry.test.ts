@@ -67,7 +67,7 @@ describe("chartFrame", () => {
     expect(Array.from(pathOf(points, "ay", frame).xs)).toEqual([30, 390]);
   });
 
-  // Widths of the texts in 10 px "NotoSansKR" as Chromium measures them.
+  // Widths of the texts in 10 px Noto Sans KR as Chromium measures them.
   it.each([
     { text: "60s", measured: 15.79 },
     { text: "2059s", measured: 26.88 },

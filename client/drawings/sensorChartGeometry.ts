@@ -13,7 +13,7 @@ const RANGE_MARGIN = 0.14;
 const SMALLEST_TIME_SPAN = 0.001;
 
 /**
- * Advance widths of the label characters in the label font (10 px "NotoSansKR"), rounded up; a character
+ * Advance widths of the label characters in the label font (10 px Noto Sans KR), rounded up; a character
  * not listed counts as a digit, the widest of them.
  */
 const LABEL_ADVANCE: Readonly<Record<string, number>> = { "-": 3.5, ".": 2.8, s: 4.7 };

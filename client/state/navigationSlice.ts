@@ -62,6 +62,8 @@ export const navigationArea: WorkspaceArea<NavigationFields, NavigationActions> 
       if (sportsApi.user !== null) {
         void get().loadFirstSensor();
         void get().loadCompare();
+        // Entries kept on the device at an earlier visit go out now that the workspace is open.
+        void sportsApi.sendOutbox().catch(() => undefined);
       }
     },
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { ObjectBody } from "../objectBody.js";
 import { collections } from "../store/collections.js";
+import { answerOnce, keyedRequest } from "./idempotency.js";
 import { changeRecord, createRecord, removeRecord } from "./recordWriter.js";
 
 export async function recordRoutes(app: FastifyInstance): Promise<void> {
@@ -10,10 +11,8 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
     app.post<{ Body: Static<typeof ObjectBody> }>(
       `/${collection}`,
       { bodyLimit: recordBodyLimit, schema: { body: ObjectBody } },
-      async (request, reply) => {
-        reply.code(201);
-        return createRecord(app.store, request.user, collection, request.body);
-      },
+      async (request, reply) =>
+        answerOnce(app.store, reply, keyedRequest(request), 201, (store) => createRecord(store, request.user, collection, request.body)),
     );
     app.patch<{ Params: { id: string }; Body: Static<typeof ObjectBody> }>(
       `/${collection}/:id`,

@@ -1,25 +1,40 @@
+import { promisify } from "node:util";
 import zlib from "node:zlib";
+import { Negotiator } from "@fastify/accept-negotiator";
 import { type Static, Type } from "@sinclair/typebox";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
+import { answerOnce, earlierAnswer, keyedRequest } from "../records/idempotency.js";
 import { getRecord } from "../store/records.js";
 import { CSV_REFUSAL_MESSAGE } from "./sensorCsv.js";
-import { pointRecords, readRecording, saveRecording } from "./sensorStore.js";
+import {
+  keepAnswers,
+  type KeptAnswers,
+  type KeptEncoding,
+  pointRecords,
+  readKeptAnswer,
+  readRecording,
+  saveRecording,
+} from "./sensorStore.js";
 import { sensorUploads } from "./sensorUploads.js";
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 export const MAX_CSV_BYTES = 5 * 1024 * 1024;
 
 // JSON escaping (\n, \", \\) can double a text's size; anything past this is far beyond 5 MiB of CSV anyway.
 const uploadBodyLimit = 2 * MAX_CSV_BYTES + 64 * 1024;
 
-// A recording reads back as up to ~20 MB of JSON: brotli 2 and gzip 1 compress it 3–5× faster than the
-// service's general settings, for a 10–30 % larger answer.
-const recordingCompression = {
-  encodings: ["br", "gzip", "deflate"] as ("br" | "gzip" | "deflate")[],
-  brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 2 } },
-  zlibOptions: { level: 1 },
+// A recording reads back as up to ~20 MB of JSON. It is compressed once, on the first read after a save,
+// in both kept encodings (off the main thread), and kept with the recording; later reads send the kept
+// bytes. Once per recording affords stronger settings than compressing on every read did.
+const keptCompression = {
+  br: (json: Buffer) => brotli(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length } }),
+  gzip: (json: Buffer) => gzip(json, { level: 6 }),
 };
+const keptEncodings = new Negotiator<KeptEncoding>({ supportedValues: ["br", "gzip"] });
 
 const texts = {
   csvRequired: "업로드할 CSV 데이터를 입력해 주세요.",
@@ -46,8 +61,11 @@ const UploadBody = Type.Object({
 export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   const uploads = sensorUploads(app);
   const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: { body: UploadBody } };
-  app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest) => {
+  app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest, reply) => {
     const sessionId = await visibleSessionId(app, request);
+    const keyed = keyedRequest(request);
+    const earlier = await earlierAnswer(app.store, reply, keyed);
+    if (earlier !== undefined) return earlier;
     const { csv } = request.body;
     const filename = request.body.filename?.trim() || "sensor.csv";
     if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
@@ -55,13 +73,44 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
     const { summary } = result;
     const { accountId, email } = request.user;
-    if (!(await saveRecording(app.store, sessionId, result.recording, summary, { accountId, email }))) throw notFound();
-    return { sensor: { count: summary.count, summary } };
+    return answerOnce(app.store, reply, keyed, 200, async (store) => {
+      if (!(await saveRecording(store, sessionId, result.recording, summary, { accountId, email }))) throw notFound();
+      return { sensor: { count: summary.count, summary } };
+    });
   });
 
-  app.get("/sessions/:id/sensor", { compress: recordingCompression }, async (request: SessionRequest) => {
-    const recording = await readRecording(app.store, await visibleSessionId(app, request));
+  // Reads of a recording whose answers are being compressed wait for that one compression.
+  const compressing = new Map<string, Promise<KeptAnswers>>();
+  async function compressOnce(sessionId: string, stamp: number, json: Buffer): Promise<KeptAnswers> {
+    const key = `${sessionId} ${stamp}`;
+    let answers = compressing.get(key);
+    if (!answers) {
+      answers = (async () => {
+        const [br, gz] = await Promise.all([keptCompression.br(json), keptCompression.gzip(json)]);
+        await keepAnswers(app.store, sessionId, stamp, { br, gzip: gz });
+        return { br, gzip: gz };
+      })().finally(() => compressing.delete(key));
+      compressing.set(key, answers);
+    }
+    return answers;
+  }
+
+  /** A read-back answer, in `encoding` or plain; either way it depends on what the client accepts. */
+  const sendAnswer = (reply: FastifyReply, body: Buffer, encoding: KeptEncoding | null) => {
+    reply.header("Vary", "Accept-Encoding").type("application/json; charset=utf-8");
+    if (encoding) reply.header("Content-Encoding", encoding);
+    return reply.send(body);
+  };
+
+  app.get("/sessions/:id/sensor", { compress: false }, async (request: SessionRequest, reply: FastifyReply) => {
+    const sessionId = await visibleSessionId(app, request);
+    const encoding = keptEncodings.negotiate(request.headers["accept-encoding"] ?? "");
+    const kept = encoding && (await readKeptAnswer(app.store, sessionId, encoding));
+    if (kept) return sendAnswer(reply, kept, encoding);
+    const recording = await readRecording(app.store, sessionId);
     if (!recording) throw new HttpError(404, texts.noRecording);
-    return { sensor: { summary: recording.summary, points: pointRecords(recording) } };
+    const json = Buffer.from(JSON.stringify({ sensor: { summary: recording.summary, points: pointRecords(recording) } }));
+    if (!encoding) return sendAnswer(reply, json, null);
+    return sendAnswer(reply, (await compressOnce(sessionId, recording.stamp, json))[encoding], encoding);
   });
 }

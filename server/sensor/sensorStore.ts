@@ -1,3 +1,4 @@
+import { randomInt } from "node:crypto";
 import { writeAudit, type AuditActor } from "../store/audit.js";
 import type { Store } from "../store/openStore.js";
 import { getRecord, getRecordForChange, setServiceKey } from "../store/records.js";
@@ -5,14 +6,25 @@ import { decodeChannels, encodeChannels } from "./pointsBlob.js";
 import type { SensorRecording } from "./sensorCsv.js";
 import type { SensorSummary } from "./sensorSummary.js";
 
-// One row per session with a recording (table sensor_recordings): its summary as JSON and all points as one
-// blob (see pointsBlob).
+// One row per session with a recording (table sensor_recordings): its summary as JSON, all points as one
+// blob (see pointsBlob), and its read-back answer compressed once in each kept encoding (none until the
+// first read after a save).
 
 export interface StoredRecording {
   summary: SensorSummary;
   keys: string[];
   channels: Float64Array[];
+  /** Drawn anew on every save: the answers kept for a recording are those built from this one. */
+  stamp: number;
 }
+
+/** The encodings a recording's read-back answer is kept in. */
+export type KeptEncoding = "br" | "gzip";
+
+export type KeptAnswers = { [encoding in KeptEncoding]: Buffer };
+
+/** A random stamp within the integers a JavaScript number holds exactly. */
+const newStamp = () => randomInt(0, 2 ** 48);
 
 /**
  * Stores the recording of a session, replacing an earlier one, and sets the session's "sensorCount", all in
@@ -31,10 +43,11 @@ export function saveRecording(
     const before = await getRecordForChange(tx, "sessions", sessionId);
     if (!before) return false;
     await tx.run(
-      `INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points) VALUES (?, ?, ?, ?, ?)
+      `INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points, stamp) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (session_id) DO UPDATE SET
-         point_count = excluded.point_count, keys = excluded.keys, summary = excluded.summary, points = excluded.points`,
-      [sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob],
+         point_count = excluded.point_count, keys = excluded.keys, summary = excluded.summary, points = excluded.points,
+         stamp = excluded.stamp, answer_br = NULL, answer_gzip = NULL`,
+      [sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob, newStamp()],
     );
     await setServiceKey(tx, "sessions", sessionId, "sensorCount", recording.count);
     if (actor) await writeAudit(tx, actor, "sensor upload", "sessions", sessionId, before, (await getRecord(tx, "sessions", sessionId))!);
@@ -46,13 +59,38 @@ interface RecordingRow {
   keys: string;
   summary: string;
   points: Buffer;
+  stamp: number;
 }
 
 export async function readRecording(store: Store, sessionId: string): Promise<StoredRecording | undefined> {
-  const row = await store.get<RecordingRow>("SELECT keys, summary, points FROM sensor_recordings WHERE session_id = ?", [sessionId]);
+  const row = await store.get<RecordingRow>("SELECT keys, summary, points, stamp FROM sensor_recordings WHERE session_id = ?", [sessionId]);
   if (!row) return undefined;
   const keys = row.keys.split(",");
-  return { summary: JSON.parse(row.summary) as SensorSummary, keys, channels: decodeChannels(row.points, keys.length) };
+  return { summary: JSON.parse(row.summary) as SensorSummary, keys, channels: decodeChannels(row.points, keys.length), stamp: row.stamp };
+}
+
+const keptAnswerReads: { [encoding in KeptEncoding]: string } = {
+  br: "SELECT answer_br AS answer FROM sensor_recordings WHERE session_id = ?",
+  gzip: "SELECT answer_gzip AS answer FROM sensor_recordings WHERE session_id = ?",
+};
+
+/** The recording's read-back answer as kept in `encoding`, or null when there is none (yet). */
+export async function readKeptAnswer(store: Store, sessionId: string, encoding: KeptEncoding): Promise<Buffer | null> {
+  const row = await store.get<{ answer: Buffer | null }>(keptAnswerReads[encoding], [sessionId]);
+  return row?.answer ?? null;
+}
+
+/**
+ * Keeps the compressed answers built from the recording saved with `stamp`; when that recording has been
+ * replaced or removed meanwhile, nothing is kept.
+ */
+export async function keepAnswers(store: Store, sessionId: string, stamp: number, answers: KeptAnswers): Promise<void> {
+  await store.run("UPDATE sensor_recordings SET answer_br = ?, answer_gzip = ? WHERE session_id = ? AND stamp = ?", [
+    answers.br,
+    answers.gzip,
+    sessionId,
+    stamp,
+  ]);
 }
 
 export type SensorPointRecord = Record<string, number>;

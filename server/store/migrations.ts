@@ -137,6 +137,38 @@ export const migrations: Migration[] = [
     },
   },
   {
+    name: "idempotency keys",
+    up(db) {
+      db.exec(`
+        -- The first answer to a create sent with an Idempotency-Key, per account, so that a retry gets it
+        -- again instead of creating a second record. fingerprint tells a retry from another request.
+        CREATE TABLE idempotency_keys (
+          account_id INTEGER NOT NULL,
+          key TEXT NOT NULL,
+          fingerprint TEXT NOT NULL,
+          status INTEGER NOT NULL,
+          answer TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (account_id, key)
+        );
+        CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+      `);
+    },
+  },
+  {
+    name: "sensor read-back kept compressed",
+    up(db) {
+      db.exec(`
+        -- A recording's read-back answer, compressed on its first read and kept until the recording is
+        -- replaced. The stamp is drawn anew on every save, so that an answer compressed from a recording
+        -- replaced (or deleted and uploaded again) meanwhile is never kept for the new one.
+        ALTER TABLE sensor_recordings ADD COLUMN stamp INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE sensor_recordings ADD COLUMN answer_br BLOB;
+        ALTER TABLE sensor_recordings ADD COLUMN answer_gzip BLOB;
+        UPDATE sensor_recordings SET stamp = random() % 9007199254740991;
+      `);
+    },
+  },  {
     name: "sign-in attempts",
     up(db) {
       db.exec(`

@@ -15,7 +15,7 @@ function heldRequest() {
 }
 
 /** An editor with a save and a delete button over one request, and a close button of its own. */
-function Probe({ request }: { request: () => Promise<void> }) {
+function Probe({ request }: { request: () => Promise<string | void> }) {
   const { busy, error, run } = useEditorLifecycle();
   const { close } = useDialogControl();
   return (
@@ -29,7 +29,7 @@ function Probe({ request }: { request: () => Promise<void> }) {
   );
 }
 
-function openProbe(request: () => Promise<void>): Promise<unknown> {
+function openProbe(request: () => Promise<string | void>): Promise<unknown> {
   render(
     <SnackbarProvider>
       <DialogHost />
@@ -55,6 +55,14 @@ describe("useEditorLifecycle", () => {
     await closed;
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(await screen.findByText("저장했습니다.")).toBeTruthy();
+  });
+
+  it("shows the text a request resolves to instead of its own message", async () => {
+    const closed = openProbe(async () => "연결이 없어 기기에 보관했습니다.");
+    await userEvent.click(screen.getByRole("button", { name: "save" }));
+    await closed;
+    expect(await screen.findByText("연결이 없어 기기에 보관했습니다.")).toBeTruthy();
+    expect(screen.queryByText("저장했습니다.")).toBeNull();
   });
 
   it("shows a failure in the banner and works again; a delete keeps the earlier error while it runs, a save clears it", async () => {

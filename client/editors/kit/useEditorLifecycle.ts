@@ -14,9 +14,11 @@ export interface EditorLifecycle {
    * closes (when it is still open) and the message bar shows `done`; on failure the banner shows the
    * failure's text and `busy` ends, but only while the dialog is still open: a failure after the user has
    * closed it has nobody to tell. A check of the input fails by throwing from `request` before it starts
-   * the request (a plain function returning the request's promise), so its banner shows at once.
+   * the request (a plain function returning the request's promise), so its banner shows at once. A
+   * request that resolves to a text (the service client's notice that a new record waits on the device
+   * for the connection) shows that text instead of `done`.
    */
-  run(request: () => Promise<void>, done: string, options?: { keepError?: boolean }): void;
+  run(request: () => Promise<string | void>, done: string, options?: { keepError?: boolean }): void;
 }
 
 /**
@@ -37,11 +39,11 @@ export function useEditorLifecycle(): EditorLifecycle {
   // Guards against a second request before React has re-rendered with `busy`.
   const inFlight = useRef(false);
 
-  async function settle(request: () => Promise<void>, done: string): Promise<void> {
+  async function settle(request: () => Promise<string | void>, done: string): Promise<void> {
     try {
-      await request();
+      const notice = await request();
       close();
-      toast(done);
+      toast(notice ?? done);
     } catch (failure) {
       if (!isOpen()) return;
       setError(failureText(failure));
@@ -51,7 +53,7 @@ export function useEditorLifecycle(): EditorLifecycle {
     }
   }
 
-  function run(request: () => Promise<void>, done: string, { keepError = false } = {}): void {
+  function run(request: () => Promise<string | void>, done: string, { keepError = false } = {}): void {
     if (inFlight.current) return;
     inFlight.current = true;
     setBusy(true);

@@ -22,7 +22,8 @@ export interface EditorApi {
   readonly admin: boolean;
   list(name: string): Record[];
   label(productId: Record[string] | undefined): string;
-  save(collection: string, body: Record, id?: string | null): Promise<void>;
+  /** Resolves to a notice instead of nothing when the record waits on the device for the connection. */
+  save(collection: string, body: Record, id?: string | null): Promise<string | void>;
   remove(collection: string, id: string): Promise<void>;
 }
 

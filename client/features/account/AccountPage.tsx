@@ -1,5 +1,6 @@
 import Logout from "@mui/icons-material/Logout";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import InstallMobile from "@mui/icons-material/InstallMobile";
 import PhoneAndroid from "@mui/icons-material/PhoneAndroid";
 import type { SvgIconComponent } from "@mui/icons-material";
 import Avatar from "@mui/material/Avatar";
@@ -8,6 +9,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Card, Chip, Info, safe, SectionTitle } from "../../blocks";
+import { install, useInstallOffered } from "../../blocks/installOffer";
 import { accentBlue, ink, mutedText, teal } from "../../palette";
 import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
@@ -18,6 +20,7 @@ const avatarBackground = "#E7F0FF";
 const icons: { [kind in AccountAction["kind"]]: SvgIconComponent } = {
   profile: PersonOutlined,
   androidPage: PhoneAndroid,
+  install: InstallMobile,
   logout: Logout,
 };
 
@@ -30,6 +33,9 @@ function act(kind: AccountAction["kind"]): void {
       // Whether the browser could open it is of no concern here.
       window.open(androidAppAddress, "_blank", "noopener");
       return;
+    case "install":
+      void safe(install, { isShown: workspaceShown });
+      return;
     case "logout":
       // Signed out locally in any case; a failure of the service only shows as a message bar.
       void safe(() => sportsApi.logout(), { isShown: workspaceShown });
@@ -39,7 +45,7 @@ function act(kind: AccountAction["kind"]): void {
 /** Who the signed-in user is, what they may see and change, and the way out. */
 export function AccountPage() {
   const api = useSportsApi(sportsApi);
-  const page = accountPage(api.user, api.admin);
+  const page = accountPage(api.user, api.admin, useInstallOffered());
   return (
     <Card>
       <SectionTitle title={page.title} />

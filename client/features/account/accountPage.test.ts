@@ -18,13 +18,14 @@ describe("accountPage", () => {
     expect(accountPage(user, admin)).toMatchObject({ title: "계정과 데이터 접근 범위", name, email, roleChip, scopeLabel: "접근 범위", scope });
   });
 
-  it("offers the same three actions to both roles", () => {
+  it.each([
+    ["the same three actions to both roles", false, [["profile", "선수 프로필", true], ["androidPage", "Android 앱·설명서", true], ["logout", "로그아웃", false]]],
+    ["the install button beside the Android page while the browser offers installation", true, [
+      ["profile", "선수 프로필", true], ["androidPage", "Android 앱·설명서", true], ["install", "홈 화면에 설치", true], ["logout", "로그아웃", false],
+    ]],
+  ])("offers %s", (_case, installable, expected) => {
     for (const admin of [true, false]) {
-      expect(accountPage(athlete, admin).actions.map((action) => [action.kind, action.text, action.outlined])).toEqual([
-        ["profile", "선수 프로필", true],
-        ["androidPage", "Android 앱·설명서", true],
-        ["logout", "로그아웃", false],
-      ]);
+      expect(accountPage(athlete, admin, installable).actions.map((action) => [action.kind, action.text, action.outlined])).toEqual(expected);
     }
   });
 

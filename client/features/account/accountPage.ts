@@ -1,18 +1,19 @@
 // What the account page says about the signed-in user: who they are, their role, what they may see and
 // change, the three actions, and for administrators the table of what each role may do.
 //
-//   accountPage(user, admin)   the whole page's texts, from the user record and the role:
+//   accountPage(user, admin, installable)   the whole page's texts, from the user record and the role:
 //     title, name, email ("" when absent), roleChip, scopeLabel and scope, notice, actions,
 //     permissions (administrators only; null for athletes)
 //   AccountAction              "profile" opens the athlete page, "androidPage" the Android application's
-//                              address, "logout" signs out
+//                              address, "install" the browser's install dialog (only while the browser
+//                              offers installation), "logout" signs out
 //   permissionRows             the two rows of "역할별 권한": each role and its rights, shown as two
 //                              lined-up columns
 
 import { readText, type Record } from "../../api/records";
 
 export interface AccountAction {
-  kind: "profile" | "androidPage" | "logout";
+  kind: "profile" | "androidPage" | "install" | "logout";
   text: string;
   /** An outlined button; the sign-out is a plain text button. */
   outlined: boolean;
@@ -24,6 +25,7 @@ export const profilePage = 1;
 const actions: readonly AccountAction[] = [
   { kind: "profile", text: "선수 프로필", outlined: true },
   { kind: "androidPage", text: "Android 앱·설명서", outlined: true },
+  { kind: "install", text: "홈 화면에 설치", outlined: true },
   { kind: "logout", text: "로그아웃", outlined: false },
 ];
 
@@ -52,7 +54,7 @@ export interface AccountPage {
 const notice =
   "이 공간은 공개 포트폴리오 체험용입니다. 실제 선수의 신체 정보나 민감한 자료를 등록하지 마세요. 계정별 접근 범위는 서버에서도 검사합니다.";
 
-export function accountPage(user: Record | null | undefined, admin: boolean): AccountPage {
+export function accountPage(user: Record | null | undefined, admin: boolean, installable = false): AccountPage {
   return {
     title: "계정과 데이터 접근 범위",
     name: readText(user, "name"),
@@ -63,7 +65,7 @@ export function accountPage(user: Record | null | undefined, admin: boolean): Ac
       ? "전체 가상 선수·제품·실증 자료 관리"
       : `${readText(user, "athleteId")} 본인의 프로필·운동·센서·평가만 조회 및 수정`,
     notice,
-    actions,
+    actions: installable ? actions : actions.filter((action) => action.kind !== "install"),
     permissions: admin ? { heading: "역할별 권한", rows: permissionRows } : null,
   };
 }

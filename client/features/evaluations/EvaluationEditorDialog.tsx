@@ -32,15 +32,21 @@ export interface EvaluationEditorDialogProps {
   sessions: readonly Record[];
   existing: Record | null;
   session: Record | null;
+  /** The outbox entry being corrected (its body stands in `existing`); null otherwise. */
+  pendingKey?: string | null;
 }
 
-/** Saves the body, then waits for the comparison to take the new answers in. */
-async function send(body: Record, id: string | null): Promise<void> {
-  await sportsApi.save("evaluations", body, id);
-  await useWorkspace.getState().loadCompare();
+/**
+ * Saves the body (a refused outbox entry goes out again under its key), then waits for the comparison to
+ * take the new answers in; answers the notice when the evaluation waits on the device instead.
+ */
+async function send(body: Record, id: string | null, pendingKey: string | null): Promise<string | void> {
+  const notice = pendingKey === null ? await sportsApi.save("evaluations", body, id) : await sportsApi.resend(pendingKey, body);
+  if (notice === undefined) await useWorkspace.getState().loadCompare();
+  return notice;
 }
 
-export function EvaluationEditorDialog({ sessions, existing, session }: EvaluationEditorDialogProps) {
+export function EvaluationEditorDialog({ sessions, existing, session, pendingKey = null }: EvaluationEditorDialogProps) {
   const { close } = useDialogControl();
   const [form, setForm] = useState<EvaluationForm>(() => initialEvaluationForm({ sessions, existing, session }));
   const [entries] = useState(() => sessionEntries(sessions, (id) => sportsApi.label(id)));
@@ -51,7 +57,7 @@ export function EvaluationEditorDialog({ sessions, existing, session }: Evaluati
     run(() => {
       const saving = evaluationBody(form, sessions);
       if (saving.error !== null) throw new ServiceFailure(saving.error);
-      return send(saving.body, existingId);
+      return send(saving.body, existingId, pendingKey);
     }, "착용 평가를 저장했습니다.");
   }
 

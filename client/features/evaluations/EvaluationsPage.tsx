@@ -1,5 +1,6 @@
 import { Actions, Card } from "../../blocks";
 import { useFilteredRecords } from "../filters/useFilteredRecords";
+import { PendingList } from "../outbox/PendingList";
 import { EvaluationList } from "./EvaluationList";
 import { writeEvaluation } from "./evaluationEditor";
 
@@ -12,6 +13,7 @@ export function EvaluationsPage() {
   return (
     <Card>
       <Actions title="나의 착용 경험 기록" buttonText="착용 평가 작성" onPressed={writeEvaluation} />
+      <PendingList collection="evaluations" />
       <EvaluationList evaluations={evaluations} />
     </Card>
   );

@@ -4,6 +4,7 @@ import { editRecord } from "../../editors/recordEditor/editRecord";
 import { Filters } from "../filters/Filters";
 import { SessionTable } from "./SessionTable";
 import { useFilteredRecords } from "../filters/useFilteredRecords";
+import { PendingList } from "../outbox/PendingList";
 
 /** The exercise sessions that pass the filters, newest first, with their upload and evaluation status. */
 export function SessionsPage() {
@@ -13,6 +14,7 @@ export function SessionsPage() {
       <Actions title="선수별 운동 세션" buttonText="운동 기록 등록" onPressed={() => void editRecord("sessions")} />
       <Filters />
       <Box sx={{ height: 18 }} />
+      <PendingList collection="sessions" />
       <SessionTable sessions={sessions} />
     </Card>
   );

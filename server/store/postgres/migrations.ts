@@ -117,6 +117,33 @@ export const postgresMigrations: PostgresMigration[] = [
     `,
   },
   {
+    name: "idempotency keys",
+    sql: `
+      -- The first answer to a create sent with an Idempotency-Key, per account, so that a retry gets it
+      -- again instead of creating a second record. fingerprint tells a retry from another request.
+      CREATE TABLE idempotency_keys (
+        account_id bigint NOT NULL,
+        key text NOT NULL,
+        fingerprint text NOT NULL,
+        status integer NOT NULL,
+        answer text NOT NULL,
+        created_at bigint NOT NULL,
+        PRIMARY KEY (account_id, key)
+      );
+      CREATE INDEX idempotency_keys_by_age ON idempotency_keys (created_at);
+    `,
+  },
+  {
+    name: "sensor read-back kept compressed",
+    sql: `
+      -- A recording's read-back answer, compressed on its first read and kept until the recording is
+      -- replaced; the stamp, drawn anew on every save, tells which recording an answer was made from.
+      ALTER TABLE sensor_recordings ADD COLUMN stamp bigint NOT NULL DEFAULT 0;
+      ALTER TABLE sensor_recordings ADD COLUMN answer_br bytea;
+      ALTER TABLE sensor_recordings ADD COLUMN answer_gzip bytea;
+    `,
+  },
+  {
     name: "sign-in attempts",
     sql: `
       -- Sign-in attempts per client address and per e-mail (keys kept as SHA-256), shared by every instance.
