@@ -118,7 +118,7 @@ describe("a recording's read-back", () => {
   });
 
   it("of a session without a recording is still a 404 in Korean", async () => {
-    insertRecord(app.store, "sessions", "SES-002", { athleteId: "ATH-001" });
+    await insertRecord(app.store, "sessions", "SES-002", { athleteId: "ATH-001" });
     const answer = await read("SES-002", "br");
     expect(answer.statusCode).toBe(404);
     expect(answer.headers["content-encoding"]).toBeUndefined();
