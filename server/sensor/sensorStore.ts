@@ -24,7 +24,7 @@ export type KeptEncoding = "br" | "gzip";
 export type KeptAnswers = { [encoding in KeptEncoding]: Buffer };
 
 /** A random stamp within the integers a JavaScript number holds exactly. */
-const newStamp = () => randomInt(0, 2 ** 48);
+const newStamp = () => randomInt(0, 2 ** 48 - 1);
 
 /**
  * Stores the recording of a session, replacing an earlier one, and sets the session's "sensorCount", all in
