@@ -41,11 +41,10 @@ function storeOn(runner: SqlRunner, database: SqlDatabase, writeVersion?: number
     get: (sql, params) => runner.get(sql, params),
     run: (sql, params) => runner.run(sql, params),
     transaction: (work) =>
-      runner.transaction(async (tx) => {
-        if (tx === runner || tx.dialect !== "postgres") return work(within(tx));
-        const advanced = await tx.get<{ version: number }>("UPDATE change_counter SET version = version + 1 RETURNING version");
-        return work(within(tx, advanced!.version));
-      }),
+      runner.transaction(
+        (tx, opened) => work(within(tx, (opened?.[0] as { version: number } | undefined)?.version)),
+        runner.dialect === "postgres" ? "UPDATE change_counter SET version = version + 1 RETURNING version" : undefined,
+      ),
     snapshot: (work) => runner.snapshot((tx) => work(within(tx))),
     ping: () => database.ping(),
     close: () => database.close(),

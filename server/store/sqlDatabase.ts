@@ -15,9 +15,11 @@ export interface SqlRunner {
   /**
    * Runs `work` in one transaction; inside one already, it joins it. On PostgreSQL, work that lost a
    * deadlock or a serialization conflict to another instance is run again, so it must have no effect
-   * outside the database.
+   * outside the database. `opening`, a statement without parameters, runs first (on PostgreSQL sent with
+   * the BEGIN, which spares a round trip); its rows come to `work` as `opened`. A joined transaction runs
+   * no opening and gives none.
    */
-  transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: SqlRunner, opened?: unknown[]) => Promise<T>, opening?: string): Promise<T>;
   /**
    * Runs `work`, which only reads, on one state of the database: writes committed meanwhile (by this
    * instance or another) are not seen. Inside a transaction, it joins it.

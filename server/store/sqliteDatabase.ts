@@ -36,12 +36,12 @@ export function openSqliteDatabase(db: Database.Database): SqlDatabase {
 
   // A write takes the file's write lock at once (IMMEDIATE), so that another connection's write cannot
   // make it fail half-way; a snapshot only reads.
-  const inTurn = <T>(begin: string, work: (tx: SqlRunner) => Promise<T>): Promise<T> => {
+  const inTurn = <T>(begin: string, work: (tx: SqlRunner, opened?: unknown[]) => Promise<T>, opening?: string): Promise<T> => {
     const done = turn.then(async () => {
       open = true;
       db.exec(begin);
       try {
-        const result = await work(inside);
+        const result = await work(inside, opening === undefined ? undefined : execute.all(opening));
         db.exec("COMMIT");
         return result;
       } catch (error) {
@@ -60,7 +60,7 @@ export function openSqliteDatabase(db: Database.Database): SqlDatabase {
     all: async (sql, params) => (await outside(), execute.all(sql, params)),
     get: async (sql, params) => (await outside(), execute.get(sql, params)),
     run: async (sql, params) => (await outside(), execute.run(sql, params)),
-    transaction: (work) => inTurn("BEGIN IMMEDIATE", work),
+    transaction: (work, opening) => inTurn("BEGIN IMMEDIATE", work, opening),
     snapshot: (work) => inTurn("BEGIN", work),
     async ping() {
       await outside();

@@ -43,18 +43,20 @@ function runner(on: Queryable, transaction: SqlRunner["transaction"], snapshot: 
 // A write reads the latest committed state (and locks what it changes); a snapshot sees one state throughout.
 const begins = { write: "BEGIN", snapshot: "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY" };
 
-async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunner) => Promise<T>): Promise<T> {
+async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunner, opened?: unknown[]) => Promise<T>, opening?: string): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const client = await pool.connect();
     let broken = false;
     try {
-      await client.query(begin);
+      // One simple query of two statements: the answers of both come back as a list.
+      const begun = await client.query({ text: opening === undefined ? begin : `${begin}; ${opening}`, types });
+      const opened = opening === undefined ? undefined : (begun as unknown as pg.QueryResult[])[1].rows;
       const tx: SqlRunner = runner(
         client,
         (inner) => inner(tx),
         (inner) => inner(tx),
       );
-      const result = await work(tx);
+      const result = await work(tx, opened);
       await client.query("COMMIT");
       return result;
     } catch (error) {
@@ -86,7 +88,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
   const database: SqlDatabase = {
     ...runner(
       pool,
-      (work) => inTransaction(pool, begins.write, work),
+      (work, opening) => inTransaction(pool, begins.write, work, opening),
       (work) => inTransaction(pool, begins.snapshot, work),
     ),
     async ping() {
