@@ -1,0 +1,63 @@
+// Helpers of the accessibility tests: axe-core's findings on a page, and a walk over every workspace page.
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "playwright-core";
+import { headingTitle } from "../client/app/chrome/headingTexts";
+import { pageTable } from "../client/app/pageTable";
+import { Page as PageIndex } from "../client/state/pages";
+import type { DemoRole } from "./harness";
+
+/** The impacts that fail the suite. */
+const failingImpacts = new Set(["critical", "serious"]);
+
+/**
+ * axe-core's critical and serious violations on the page as it stands, one line per element ("rule:
+ * selector"). `contrast` false leaves out colour contrast: the default look's palette is kept as it is.
+ */
+export async function axeFindings(page: Page, { contrast }: { contrast: boolean }): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (!contrast) builder.disableRules(["color-contrast"]);
+  const result = await builder.analyze();
+  return result.violations
+    .filter((violation) => failingImpacts.has(violation.impact ?? ""))
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")} (${node.failureSummary?.split("\n")[1]?.trim() ?? ""})`),
+    );
+}
+
+/** Every page of the page table, with the name the walk reports it by. */
+export const everyPage = pageTable.map((entry, index) => ({ index, name: entry.startNames[0] ?? entry.key }));
+
+/** The search that opens the search page with results in every section. */
+const searchText = "ATH";
+
+/** Opens the page `index` of the signed-in workspace and waits until its content has loaded. */
+export async function showPage(page: Page, role: DemoRole, index: number): Promise<void> {
+  const startName = pageTable[index].startNames[0];
+  await page.goto(startName === undefined ? "/" : `/?page=${startName}`);
+  if (index === PageIndex.search) {
+    const field = page.getByRole("textbox", { name: "검색" });
+    await field.fill(searchText);
+    await field.press("Enter");
+  }
+  await page.locator("main h1", { hasText: headingTitle(index, role === "admin") }).waitFor();
+  await page.getByRole("progressbar", { name: "페이지 불러오는 중" }).waitFor({ state: "detached" });
+  await page.waitForLoadState("networkidle");
+}
+
+/** Visits every page in turn and collects what `check` finds on each, prefixed with the page's name. */
+export async function onEveryPage(page: Page, role: DemoRole, check: () => Promise<string[]>): Promise<string[]> {
+  const found: string[] = [];
+  for (const { index, name } of everyPage) {
+    await showPage(page, role, index);
+    found.push(...(await check()).map((finding) => `${name}: ${finding}`));
+  }
+  return found;
+}
+
+/** The name of the element that has the keyboard focus. */
+export async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute("aria-label") ?? element?.textContent?.trim() ?? "";
+  });
+}
