@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
@@ -6,6 +5,7 @@ import { accentBlue, chartGrid, discomfortCoral, ink, mutedText, teal } from "..
 import { fontFamily } from "../theme";
 import { pairedChartGeometry, type AthleteLine, type Change, type PairedRow, type PairedValues } from "./pairedChartGeometry";
 import { svgButtonProps } from "./svgButton";
+import { visuallyHidden } from "./visuallyHidden";
 
 export interface PairedChartProps {
   /** One entry per athlete: their value with product A and with product B (null where they have none). */
@@ -38,18 +38,6 @@ const legend: { text: string; colour: string }[] = [
   { text: "악화", colour: changeColours.worse },
   { text: "변화 없음", colour: changeColours.same },
 ];
-
-const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-  border: 0,
-};
 
 const AthleteArea = styled("g")({
   outline: "none",
