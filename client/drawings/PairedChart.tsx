@@ -5,7 +5,7 @@ import { accentBlue, chartGrid, discomfortCoral, ink, mutedText, teal } from "..
 import { fontFamily } from "../theme";
 import { pairedChartGeometry, type AthleteLine, type Change, type PairedRow, type PairedValues } from "./pairedChartGeometry";
 import { svgButtonProps } from "./svgButton";
-import { visuallyHidden } from "./visuallyHidden";
+import { visuallyHidden } from "../blocks/visuallyHidden";
 
 export interface PairedChartProps {
   /** One entry per athlete: their value with product A and with product B (null where they have none). */

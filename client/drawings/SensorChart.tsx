@@ -19,7 +19,7 @@ import {
   type SensorPoint,
 } from "./sensorChartGeometry";
 import { sensorChartSummary, seriesNames, summaryCaption, summaryValue, type SensorChartSummary } from "./sensorChartSummary";
-import { visuallyHidden } from "./visuallyHidden";
+import { visuallyHidden } from "../blocks/visuallyHidden";
 
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
