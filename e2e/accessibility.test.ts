@@ -3,7 +3,7 @@
 // ways through the frame: the skip link, the drawer, a dialog giving the focus back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { axeFindings, focusedName, onEveryPage, showPage } from "./accessibility";
+import { axeFindings, closeByEscape, everyPage, focusedName, openDrawer, openSessionDetail, openSessionEditor, showPage } from "./accessibility";
 import { signInDemo, startHarness, type DemoRole, type Harness, type ViewportName } from "./harness";
 import { Page as PageIndex } from "../client/state/pages";
 
@@ -46,31 +46,22 @@ describe.each<ViewportName>(["desktop", "phone"])("at the %s size", (viewport) =
       await signInDemo(page, role);
     });
 
-    it("no page has a serious violation or an icon button without a Korean name", async () => {
-      const found = await onEveryPage(page, role, async () => [...(await findings(page)), ...(await unnamedIconButtons(page))]);
-      expect(found).toEqual([]);
+    it.each(everyPage)("the $name page has no serious violation and no icon button without a Korean name", async ({ index }) => {
+      await showPage(page, role, index);
+      expect([...(await findings(page)), ...(await unnamedIconButtons(page))]).toEqual([]);
     });
 
     it("the record editor and the session detail have none and give the focus back", async () => {
-      await showPage(page, role, PageIndex.sessions);
-      const add = page.getByRole("button", { name: "운동 기록 등록" }).first();
-      await add.focus();
-      await page.keyboard.press("Enter");
-      const editor = page.getByRole("dialog", { name: "운동 기록 등록" });
-      await editor.waitFor();
+      const editor = await openSessionEditor(page, role);
       expect(await findings(page)).toEqual([]);
       await page.keyboard.press("Tab");
       expect(await editor.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
-      await page.keyboard.press("Escape");
-      await editor.waitFor({ state: "detached" });
+      await closeByEscape(page, editor);
       expect(await focusedName(page)).toBe("운동 기록 등록");
 
-      await page.getByRole("button", { name: /^상세보기/ }).first().click();
-      const detail = page.getByRole("dialog");
-      await detail.waitFor();
+      const detail = await openSessionDetail(page);
       expect(await findings(page)).toEqual([]);
-      await page.keyboard.press("Escape");
-      await detail.waitFor({ state: "detached" });
+      await closeByEscape(page, detail);
     });
 
     it("the first Tab reaches the skip link, which leads into the page content", async () => {
@@ -92,11 +83,7 @@ describe("the phone drawer", () => {
   it("has no serious violation, holds the focus while open and gives it back", async () => {
     const page = await harness.newPage("phone");
     await signInDemo(page, "admin");
-    const opener = page.getByRole("button", { name: "메뉴 열기" });
-    await opener.focus();
-    await page.keyboard.press("Enter");
-    const drawer = page.getByRole("navigation", { name: "주 메뉴" });
-    await drawer.waitFor();
+    const drawer = await openDrawer(page);
     expect(await findings(page)).toEqual([]);
     expect(await drawer.getByRole("list").getByRole("listitem").count()).toBe(10);
     for (let step = 0; step < 14; step += 1) {

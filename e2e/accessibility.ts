@@ -1,6 +1,6 @@
 // Helpers of the accessibility tests: axe-core's findings on a page, and a walk over every workspace page.
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { headingTitle } from "../client/app/chrome/headingTexts";
 import { pageTable } from "../client/app/pageTable";
 import { Page as PageIndex } from "../client/state/pages";
@@ -60,4 +60,40 @@ export async function focusedName(page: Page): Promise<string> {
     const element = document.activeElement;
     return element?.getAttribute("aria-label") ?? element?.textContent?.trim() ?? "";
   });
+}
+
+/** Opens the record editor for a new session from the sessions page, by the keyboard. */
+export async function openSessionEditor(page: Page, role: DemoRole): Promise<Locator> {
+  await showPage(page, role, PageIndex.sessions);
+  await page.getByRole("button", { name: "운동 기록 등록" }).first().focus();
+  await page.keyboard.press("Enter");
+  const editor = page.getByRole("dialog", { name: "운동 기록 등록" });
+  await editor.waitFor();
+  return editor;
+}
+
+/** Opens the detail of the first session on the sessions page. */
+export async function openSessionDetail(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: /^상세보기/ }).first().click();
+  const detail = page.getByRole("dialog");
+  await detail.waitFor();
+  return detail;
+}
+
+/** Closes the dialog on top by Escape and waits until it is gone. */
+export async function closeByEscape(page: Page, dialog: Locator): Promise<void> {
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "detached" });
+}
+
+/** Opens the phone's drawer by its menu button and waits until it has slid in. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "메뉴 열기" }).click();
+  const drawer = page.getByRole("navigation", { name: "주 메뉴" });
+  await drawer.waitFor();
+  await page.waitForFunction(() => {
+    const paper = document.querySelector(".MuiDrawer-paper");
+    return paper !== null && getComputedStyle(paper).transform === "none";
+  });
+  return drawer;
 }
