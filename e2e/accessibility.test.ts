@@ -66,7 +66,8 @@ describe.each<ViewportName>(["desktop", "phone"])("at the %s size", (viewport) =
 
     it("the first Tab reaches the skip link, which leads into the page content", async () => {
       await showPage(page, role, PageIndex.dashboard);
-      await page.locator("body").focus();
+      await page.reload();
+      await page.locator("main h1").waitFor();
       await page.keyboard.press("Tab");
       expect(await focusedName(page)).toBe("본문으로 건너뛰기");
       const link = page.getByRole("link", { name: "본문으로 건너뛰기" });

@@ -2,6 +2,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { headingTitle } from "../client/app/chrome/headingTexts";
+import { pageAddress } from "../client/app/pageAddress";
 import { pageTable } from "../client/app/pageTable";
 import { Page as PageIndex } from "../client/state/pages";
 import type { DemoRole } from "./harness";
@@ -30,14 +31,26 @@ export const everyPage = pageTable.map((entry, index) => ({ index, name: entry.s
 /** The search that opens the search page with results in every section. */
 const searchText = "ATH";
 
-/** Opens the page `index` of the signed-in workspace and waits until its content has loaded. */
+/**
+ * Opens the page `index` of the signed-in workspace and waits until its content has loaded. Inside the
+ * workspace it moves as Back and Forward do (a history entry), which spares reloading the application.
+ */
 export async function showPage(page: Page, role: DemoRole, index: number): Promise<void> {
-  const startName = pageTable[index].startNames[0];
-  await page.goto(startName === undefined ? "/" : `/?page=${startName}`);
   if (index === PageIndex.search) {
+    if ((await page.getByRole("search").count()) === 0) await page.goto("/");
     const field = page.getByRole("textbox", { name: "검색" });
     await field.fill(searchText);
     await field.press("Enter");
+  } else if ((await page.getByRole("search").count()) === 0) {
+    await page.goto(pageAddress(index, page.url()));
+  } else {
+    await page.evaluate(
+      ([page, address]) => {
+        window.history.pushState({ page }, "", address);
+        window.dispatchEvent(new PopStateEvent("popstate", { state: { page } }));
+      },
+      [index, pageAddress(index, page.url())] as const,
+    );
   }
   await page.locator("main h1", { hasText: headingTitle(index, role === "admin") }).waitFor();
   await page.getByRole("progressbar", { name: "페이지 불러오는 중" }).waitFor({ state: "detached" });

@@ -1,9 +1,8 @@
 import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { useElementWidth } from "../blocks/useElementWidth";
-import { withHighContrast } from "../highContrast";
 import { accentBlue, chartGrid, mutedText, teal } from "../palette";
-import { useHighContrast } from "../state/contrastChoice";
+import { useRecolour } from "../state/contrastChoice";
 import { fontFamily } from "../theme";
 import {
   EMPTY_CHART_TEXT,
@@ -135,7 +134,7 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
   const width = useElementWidth(box);
   const pixelRatio = usePixelRatio();
   const [fontsReady, setFontsReady] = useState(false);
-  const highContrast = useHighContrast();
+  const recolour = useRecolour();
   const summary = useMemo(() => sensorChartSummary(points, keys), [points, keys]);
   const summaryId = useId();
 
@@ -159,8 +158,8 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
     if (!node || !context) return;
     node.width = Math.round(width * pixelRatio);
     node.height = Math.round(height * pixelRatio);
-    paintSensorChart(context, points, keys, width, height, pixelRatio, highContrast ? withHighContrast : asIs);
-  }, [points, keys, width, height, pixelRatio, fontsReady, highContrast]);
+    paintSensorChart(context, points, keys, width, height, pixelRatio, recolour);
+  }, [points, keys, width, height, pixelRatio, fontsReady, recolour]);
 
   return (
     <Box ref={box} sx={{ width: "100%", height, position: "relative" }}>

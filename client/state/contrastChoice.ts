@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { withHighContrast } from "../highContrast";
 
 // The high-contrast look follows the operating system's "more contrast" setting until the user flips the
 // account page's switch; that choice is kept on the device (not with the account) and wins from then on.
@@ -65,4 +66,14 @@ export function chooseHighContrast(on: boolean): void {
 /** Whether the high-contrast look shows now; re-renders when the choice or the system's setting changes. */
 export function useHighContrast(): boolean {
   return useSyncExternalStore(subscribe, snapshot);
+}
+
+const asIs = (colour: string) => colour;
+
+/**
+ * A colour as the look on show paints it, for drawings that paint outside the style sheets (a canvas,
+ * the colour attributes of an SVG).
+ */
+export function useRecolour(): (colour: string) => string {
+  return useHighContrast() ? withHighContrast : asIs;
 }
