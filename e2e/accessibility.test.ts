@@ -51,7 +51,7 @@ describe.each<ViewportName>(["desktop", "phone"])("at the %s size", (viewport) =
       expect([...(await findings(page)), ...(await unnamedIconButtons(page))]).toEqual([]);
     });
 
-    it("the record editor and the session detail have none and give the focus back", async () => {
+    it("the record editor and the session detail have none, hold the focus and give it back", async () => {
       const editor = await openSessionEditor(page, role);
       expect(await findings(page)).toEqual([]);
       await page.keyboard.press("Tab");
@@ -61,7 +61,12 @@ describe.each<ViewportName>(["desktop", "phone"])("at the %s size", (viewport) =
 
       const detail = await openSessionDetail(page);
       expect(await findings(page)).toEqual([]);
+      for (let step = 0; step < 8; step += 1) {
+        await page.keyboard.press("Tab");
+        expect(await detail.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+      }
       await closeByEscape(page, detail);
+      expect(await focusedName(page)).toMatch(/^상세보기/);
     });
 
     it("the first Tab reaches the skip link, which leads into the page content", async () => {
