@@ -15,6 +15,7 @@ const failingImpacts = new Set(["critical", "serious"]);
  * selector"). `contrast` false leaves out colour contrast: the default look's palette is kept as it is.
  */
 export async function axeFindings(page: Page, { contrast }: { contrast: boolean }): Promise<string[]> {
+  await transitionsDone(page);
   const builder = new AxeBuilder({ page });
   if (!contrast) builder.disableRules(["color-contrast"]);
   const result = await builder.analyze();
@@ -23,6 +24,14 @@ export async function axeFindings(page: Page, { contrast }: { contrast: boolean 
     .flatMap((violation) =>
       violation.nodes.map((node) => `${violation.id}: ${node.target.join(" ")} (${node.failureSummary?.split("\n")[1]?.trim() ?? ""})`),
     );
+}
+
+/**
+ * Waits until no CSS transition runs: a dialog fading in or a drawer sliding in is measured where it
+ * comes to rest, not half transparent over the page.
+ */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => !(animation instanceof CSSTransition) || animation.playState !== "running"));
 }
 
 /** Every page of the page table, with the name the walk reports it by. */
@@ -104,9 +113,6 @@ export async function openDrawer(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "메뉴 열기" }).click();
   const drawer = page.getByRole("navigation", { name: "주 메뉴" });
   await drawer.waitFor();
-  await page.waitForFunction(() => {
-    const paper = document.querySelector(".MuiDrawer-paper");
-    return paper !== null && getComputedStyle(paper).transform === "none";
-  });
+  await transitionsDone(page);
   return drawer;
 }

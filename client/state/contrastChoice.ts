@@ -13,7 +13,7 @@ export const moreContrastQuery = "(prefers-contrast: more)";
 type Choice = "on" | "off" | null;
 
 /** Whether the high-contrast look shows, from the kept choice and the system's setting. */
-export function highContrastShown(choice: Choice, systemAsksForMore: boolean): boolean {
+function highContrastShown(choice: Choice, systemAsksForMore: boolean): boolean {
   return choice === null ? systemAsksForMore : choice === "on";
 }
 
@@ -23,7 +23,7 @@ let visitChoice: Choice = null;
 function keptChoice(): Choice {
   try {
     const value = localStorage.getItem(contrastKey);
-    return value === "on" || value === "off" ? value : visitChoice;
+    return value === "on" || value === "off" ? value : null;
   } catch {
     return visitChoice;
   }
