@@ -136,16 +136,18 @@ describe("pull to refresh", () => {
 
   it("a long pull at the top reloads the bootstrap document; a short one does nothing", async () => {
     const page = await signedIn("phone", "athlete");
+    const isBootstrap = (url: string) => new URL(url).pathname === "/api/bootstrap";
     const bootstrapLoads: string[] = [];
     page.on("request", (request) => {
-      if (request.url().endsWith("/api/bootstrap")) bootstrapLoads.push(request.method());
+      if (isBootstrap(request.url())) bootstrapLoads.push(`${request.method()} ${new URL(request.url()).search}`);
     });
     await pull(page, 200, 260);
     await page.locator('[aria-label="새로 고침"]').waitFor({ state: "detached" });
-    const reloaded = page.waitForResponse((response) => response.url().endsWith("/api/bootstrap"));
+    const reloaded = page.waitForResponse((response) => isBootstrap(response.url()));
     await pull(page, 200, 500);
     await reloaded;
     await page.locator('[aria-label="새로 고침"]').waitFor({ state: "detached" });
-    expect(bootstrapLoads).toEqual(["GET"]);
+    // The reload asks only for what changed since the document held.
+    expect(bootstrapLoads).toEqual([expect.stringMatching(/^GET \?since=\d+$/)]);
   });
 });

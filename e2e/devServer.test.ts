@@ -35,7 +35,7 @@ describe("the dev server", () => {
     const page = await harness.newPage("desktop");
     await page.goto(devUrl);
     await page.getByRole("button", { name: "관리자·연구자 데모" }).click();
-    await page.locator("main h1").waitFor();
+    await page.getByRole("search").waitFor();
     expect(await page.locator("main h1").textContent()).toBe("Selvo 선수 실증 데이터 관리 시스템");
   });
 });

@@ -113,6 +113,8 @@ export type DemoRole = keyof typeof demoButtons;
 export async function signInDemo(page: Page, role: DemoRole): Promise<void> {
   await page.goto("/");
   await page.getByRole("button", { name: demoButtons[role] }).click();
+  // The login screen has its own main heading: the top bar's search field tells the workspace apart.
+  await page.getByRole("search").waitFor();
   await page.locator("main h1").waitFor();
 }
 

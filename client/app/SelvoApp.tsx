@@ -2,7 +2,9 @@ import { CssBaseline, GlobalStyles, ThemeProvider } from "@mui/material";
 import { SnackbarProvider } from "notistack";
 import { useEffect } from "react";
 import { theme } from "../theme";
+import { ContrastStyles } from "./ContrastStyles";
 import { DialogHost } from "./DialogHost";
+import { focusStyles } from "./focusStyles";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
 import { Workspace } from "./Workspace";
@@ -31,24 +33,27 @@ export function SelvoApp({ onShown }: { onShown?: () => void }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      {/* Below the desktop width the bottom navigation takes the bottom edge: bars stand above it. */}
-      {/* Bars only inform and hold no action: a tap passes through them, so a bar standing over a phone
-          dialog's buttons never blocks them. */}
-      <GlobalStyles
-        styles={{
-          ".notistack-SnackbarContainer, .notistack-SnackbarContainer *": { pointerEvents: "none" },
-          [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: {
-            ".notistack-SnackbarContainer": { marginBottom: withInset(bottomNavigationHeight, safeArea.bottom) },
-          },
-        }}
-      />
-      {/* One bar at a time: later messages wait their turn. */}
-      <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
-        <Workspace />
-        <DialogHost />
-      </SnackbarProvider>
-    </ThemeProvider>
+    <ContrastStyles>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        {/* Below the desktop width the bottom navigation takes the bottom edge: bars stand above it. */}
+        {/* Bars only inform and hold no action: a tap passes through them, so a bar standing over a phone
+            dialog's buttons never blocks them. */}
+        <GlobalStyles
+          styles={{
+            ...focusStyles,
+            ".notistack-SnackbarContainer, .notistack-SnackbarContainer *": { pointerEvents: "none" },
+            [`@media (max-width: ${desktopMinWidth - 0.02}px)`]: {
+              ".notistack-SnackbarContainer": { marginBottom: withInset(bottomNavigationHeight, safeArea.bottom) },
+            },
+          }}
+        />
+        {/* One bar at a time: later messages wait their turn. */}
+        <SnackbarProvider maxSnack={1} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
+          <Workspace />
+          <DialogHost />
+        </SnackbarProvider>
+      </ThemeProvider>
+    </ContrastStyles>
   );
 }

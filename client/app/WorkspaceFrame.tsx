@@ -4,6 +4,7 @@ import { safe } from "../blocks";
 import { ActivityDialogs } from "../features/dashboard/ActivityDialogs";
 import { PageHeading } from "./chrome/PageHeading";
 import { drawerBackground, Sidebar, SidebarContent } from "./chrome/Sidebar";
+import { pageContentId, SkipLink } from "./chrome/SkipLink";
 import { TopBar } from "./chrome/TopBar";
 import { mutedText } from "../palette";
 import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable";
@@ -29,6 +30,7 @@ export function WorkspaceFrame({ desktop }: { desktop: boolean }) {
 function DesktopFrame() {
   return (
     <Box sx={{ display: "flex", height: "100dvh", bgcolor: "background.default" }}>
+      <SkipLink />
       <Sidebar />
       <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <TopBar />
@@ -46,10 +48,11 @@ function MobileFrame() {
   const { go, setDrawerOpen } = useWorkspace.getState();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100dvh", bgcolor: "background.default" }}>
+      <SkipLink />
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, maxWidth: "85vw", bgcolor: drawerBackground } } }}
+        slotProps={{ paper: { "aria-label": "메뉴", sx: { width: 304, maxWidth: "85vw", bgcolor: drawerBackground } } }}
       >
         <SidebarContent />
       </Drawer>
@@ -90,6 +93,9 @@ function ScrollingContent({ desktop }: { desktop: boolean }) {
     >
       <Box
         component="main"
+        id={pageContentId}
+        // Focused by the skip link.
+        tabIndex={-1}
         sx={{
           py: desktop ? "24px" : "16px",
           // On the desktop the sidebar holds the left edge.

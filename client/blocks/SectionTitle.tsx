@@ -15,7 +15,7 @@ interface Props {
 export function SectionTitle({ title, action, onTap }: Props) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-      <Typography component="h3" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: ink }}>
+      <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 800, color: ink }}>
         {title}
       </Typography>
       {action !== undefined && (

@@ -1,7 +1,9 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { highContrastColours } from "../highContrast";
 import { discomfortCoral, teal } from "../palette";
+import { contrastKey } from "../state/contrastChoice";
 import { PairedChart, type PairedChartProps } from "./PairedChart";
 
 const scores: PairedChartProps = {
@@ -22,6 +24,8 @@ const scores: PairedChartProps = {
 
 const summary = () => screen.getAllByRole("listitem").map((item) => item.textContent);
 const lineColour = (button: HTMLElement) => button.querySelector("line")!.getAttribute("stroke");
+
+afterEach(() => localStorage.clear());
 
 describe("PairedChart", () => {
   it("lists every athlete's values as text, a missing side as —, and the across-athlete pair last", () => {
@@ -52,6 +56,12 @@ describe("PairedChart", () => {
   ])("tells improvements from declines by colour (lower is better: $lowerIsBetter)", ({ lowerIsBetter, colours }) => {
     render(<PairedChart {...scores} lowerIsBetter={lowerIsBetter} onAthlete={() => undefined} />);
     expect(screen.getAllByRole("button").map(lineColour)).toEqual(colours);
+  });
+
+  it("draws the lines in the high-contrast colours when that look is on", () => {
+    localStorage.setItem(contrastKey, "on");
+    render(<PairedChart {...scores} onAthlete={() => undefined} />);
+    expect(screen.getAllByRole("button").map(lineColour)).toEqual([highContrastColours[teal], highContrastColours[discomfortCoral]]);
   });
 
   it("writes the axis in the metric's own format and says when there is nothing to compare", () => {

@@ -1,11 +1,12 @@
-import type { CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { accentBlue, chartGrid, discomfortCoral, ink, mutedText, teal } from "../palette";
 import { fontFamily } from "../theme";
+import { useRecolour } from "../state/contrastChoice";
 import { pairedChartGeometry, type AthleteLine, type Change, type PairedRow, type PairedValues } from "./pairedChartGeometry";
 import { svgButtonProps } from "./svgButton";
+import { visuallyHidden } from "../blocks/visuallyHidden";
 
 export interface PairedChartProps {
   /** One entry per athlete: their value with product A and with product B (null where they have none). */
@@ -39,18 +40,6 @@ const legend: { text: string; colour: string }[] = [
   { text: "변화 없음", colour: changeColours.same },
 ];
 
-const visuallyHidden: CSSProperties = {
-  position: "absolute",
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: "hidden",
-  clip: "rect(0 0 0 0)",
-  whiteSpace: "nowrap",
-  border: 0,
-};
-
 const AthleteArea = styled("g")({
   outline: "none",
   "& .hit": { stroke: "transparent", strokeWidth: 16, pointerEvents: "stroke" },
@@ -68,7 +57,7 @@ function pairText(name: string, { a, b }: PairedValues, format: (value: number) 
 
 function Athlete(props: { line: AthleteLine; xA: number; xB: number; text: string; onAthlete?: (athleteId: string) => void }) {
   const { line, xA, xB, text, onAthlete } = props;
-  const colour = changeColours[line.change];
+  const colour = useRecolour()(changeColours[line.change]);
   // Read-only, the list below the chart says the same to assistive technology.
   const semantics = onAthlete
     ? svgButtonProps(text, () => onAthlete(line.athleteId))
@@ -107,6 +96,7 @@ export function PairedChart(props: PairedChartProps) {
   const { rows, overall, labelA, labelB, lowerIsBetter, max, format, width, height, onAthlete, overallLabel = "전체" } = props;
   const geometry = pairedChartGeometry({ rows, overall, lowerIsBetter, max, width, height });
   const texts = new Map(rows.map((row) => [row.athleteId, pairText(row.athleteId, row, format)]));
+  const recolour = useRecolour();
   return (
     <Box sx={{ width, position: "relative", fontFamily }}>
       <Legend overallLabel={overallLabel} />
@@ -121,7 +111,7 @@ export function PairedChart(props: PairedChartProps) {
           {geometry.ticks.map((tick) => (
             <g key={tick.value}>
               <line x1={geometry.left} x2={geometry.right} y1={tick.y} y2={tick.y} stroke={chartGrid} />
-              <text x={geometry.left - 6} y={tick.y} textAnchor="end" dominantBaseline="middle" fontSize={10} fill={mutedText}>
+              <text x={geometry.left - 6} y={tick.y} textAnchor="end" dominantBaseline="middle" fontSize={10} fill={recolour(mutedText)}>
                 {format(tick.value)}
               </text>
             </g>
@@ -154,7 +144,7 @@ export function PairedChart(props: PairedChartProps) {
             </g>
           )}
           {geometry.empty && (
-            <text x={(geometry.left + geometry.right) / 2} y={(geometry.top + geometry.bottom) / 2} textAnchor="middle" fontSize={12} fill={mutedText}>
+            <text x={(geometry.left + geometry.right) / 2} y={(geometry.top + geometry.bottom) / 2} textAnchor="middle" fontSize={12} fill={recolour(mutedText)}>
               {EMPTY_PAIRED_TEXT}
             </text>
           )}

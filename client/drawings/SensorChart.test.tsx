@@ -1,5 +1,8 @@
-import { render } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { highContrastColours } from "../highContrast";
+import { accentBlue, mutedText } from "../palette";
+import { contrastKey } from "../state/contrastChoice";
 import { SENSOR_CHANNEL_KEYS, SensorChart } from "./SensorChart";
 
 // jsdom has no 2D canvas: a stand-in context records the calls the chart makes.
@@ -11,7 +14,7 @@ function recordingContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return new Proxy(target, {
     get: (object, name) =>
       name in object ? object[name] : (...args: unknown[]) => void calls.push({ name: String(name), args }),
-    set: (object, name, value) => ((object[name] = value), true),
+    set: (object, name, value) => ((object[name] = value), calls.push({ name: `=${String(name)}`, args: [value] }), true),
   }) as unknown as CanvasRenderingContext2D;
 }
 
@@ -29,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  localStorage.clear();
   window.devicePixelRatio = 1;
 });
 
@@ -63,5 +67,29 @@ describe("SensorChart", () => {
     render(<SensorChart points={[]} keys={acceleration} />);
     expect(texts()).toEqual(["2.6", "1.3", "0.0", "-1.3", "-2.6", "0s", "10s", "20s", "30s", "40s", "50s", "60s", "업로드한 센서 데이터가 없습니다"]);
     expect(calls.filter((call) => call.name === "stroke")).toHaveLength(1);
+  });
+
+  it("describes its figures in a table for screen readers", () => {
+    render(<SensorChart points={points} keys={acceleration} />);
+    const chart = screen.getByRole("img", { name: "센서 그래프 ax, ay, az · 2개 포인트" });
+    const table = screen.getByRole("table", { name: "센서 그래프 요약: 2개 포인트 · 길이 1.0초 · 측정 빈도 1.0 Hz" });
+    expect(chart.getAttribute("aria-describedby")).toBe(table.id);
+    expect(within(table).getAllByRole("row").map((row) => row.textContent)).toEqual([
+      "축최솟값최댓값평균",
+      "X축 (ax)-1.001.000.00",
+      "Y축 (ay)0.002.001.00",
+      "Z축 (az)9.709.809.75",
+    ]);
+  });
+
+  it.each([
+    ["default", null, [accentBlue, mutedText]],
+    ["high-contrast", "on", [highContrastColours[accentBlue], highContrastColours[mutedText]]],
+  ])("paints the %s look's colours", (_look, choice, [firstSeries, labels]) => {
+    if (choice !== null) localStorage.setItem(contrastKey, choice);
+    render(<SensorChart points={points} keys={acceleration} />);
+    const set = (name: string) => calls.filter((call) => call.name === `=${name}`).map((call) => call.args[0]);
+    expect(set("fillStyle")).toEqual([labels]);
+    expect(set("strokeStyle")[1]).toBe(firstSeries);
   });
 });

@@ -1,7 +1,8 @@
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { useElementWidth } from "../blocks/useElementWidth";
 import { accentBlue, chartGrid, mutedText, teal } from "../palette";
+import { useRecolour } from "../state/contrastChoice";
 import { fontFamily } from "../theme";
 import {
   EMPTY_CHART_TEXT,
@@ -16,6 +17,8 @@ import {
   type ChartLabel,
   type SensorPoint,
 } from "./sensorChartGeometry";
+import { sensorChartSummary, seriesNames, summaryCaption, summaryValue, type SensorChartSummary } from "./sensorChartSummary";
+import { visuallyHidden } from "../blocks/visuallyHidden";
 
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
@@ -34,8 +37,13 @@ function writeLabel(context: CanvasRenderingContext2D, label: ChartLabel): void 
   context.fillText(label.text, label.x, label.y);
 }
 
-function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame): void {
-  context.strokeStyle = chartGrid;
+/** A colour as the look on show paints it: the canvas is painted outside the style sheets. */
+type Recolour = (colour: string) => string;
+
+const asIs: Recolour = (colour) => colour;
+
+function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame, recolour: Recolour): void {
+  context.strokeStyle = recolour(chartGrid);
   context.lineWidth = 1;
   context.beginPath();
   for (const y of frame.horizontalLines) {
@@ -47,7 +55,7 @@ function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame): void {
     context.lineTo(x, frame.bottom);
   }
   context.stroke();
-  context.fillStyle = mutedText;
+  context.fillStyle = recolour(mutedText);
   context.font = LABEL_FONT;
   context.textBaseline = "top";
   context.textAlign = "left";
@@ -68,6 +76,7 @@ export function paintSensorChart(
   width: number,
   height: number,
   pixelRatio: number,
+  recolour: Recolour = asIs,
 ): void {
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, context.canvas.width, context.canvas.height);
@@ -75,7 +84,7 @@ export function paintSensorChart(
   const frame = chartFrame(points, keys, width, height, values);
   if (!frame) return;
   context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-  paintGrid(context, frame);
+  paintGrid(context, frame, recolour);
   if (frame.emptyText) {
     writeLabel(context, frame.emptyText);
     return;
@@ -87,7 +96,7 @@ export function paintSensorChart(
   values.forEach((series, index) => {
     const full = seriesPath(series, frame, times);
     const { xs, ys } = snapToDevicePixels(full.xs.length > 4 * columns ? reduceToPixelColumns(full, pixelRatio) : full, pixelRatio);
-    context.strokeStyle = SERIES_COLOURS[index % SERIES_COLOURS.length];
+    context.strokeStyle = recolour(SERIES_COLOURS[index % SERIES_COLOURS.length]);
     for (const [first, last] of strokeRuns(xs.length, STROKE_RUN)) {
       context.beginPath();
       context.moveTo(xs[first], ys[first]);
@@ -125,6 +134,9 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
   const width = useElementWidth(box);
   const pixelRatio = usePixelRatio();
   const [fontsReady, setFontsReady] = useState(false);
+  const recolour = useRecolour();
+  const summary = useMemo(() => sensorChartSummary(points, keys), [points, keys]);
+  const summaryId = useId();
 
   useEffect(() => {
     let live = true;
@@ -146,8 +158,8 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
     if (!node || !context) return;
     node.width = Math.round(width * pixelRatio);
     node.height = Math.round(height * pixelRatio);
-    paintSensorChart(context, points, keys, width, height, pixelRatio);
-  }, [points, keys, width, height, pixelRatio, fontsReady]);
+    paintSensorChart(context, points, keys, width, height, pixelRatio, recolour);
+  }, [points, keys, width, height, pixelRatio, fontsReady, recolour]);
 
   return (
     <Box ref={box} sx={{ width: "100%", height, position: "relative" }}>
@@ -155,8 +167,38 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
         ref={canvas}
         role="img"
         aria-label={points.length === 0 ? EMPTY_CHART_TEXT : `센서 그래프 ${keys.join(", ")} · ${points.length}개 포인트`}
+        aria-describedby={points.length === 0 ? undefined : summaryId}
         style={{ position: "absolute", inset: 0, width: "100%", height }}
       />
+      {points.length > 0 && <SummaryTable id={summaryId} summary={summary} />}
     </Box>
   );
 });
+
+/** The chart's figures as a table that only screen readers read. */
+function SummaryTable({ id, summary }: { id: string; summary: SensorChartSummary }) {
+  return (
+    <table id={id} style={visuallyHidden}>
+      <caption>{summaryCaption(summary)}</caption>
+      <thead>
+        <tr>
+          {["축", "최솟값", "최댓값", "평균"].map((heading) => (
+            <th key={heading} scope="col">
+              {heading}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {summary.series.map(({ key, min, max, mean }, index) => (
+          <tr key={key}>
+            <th scope="row">{`${seriesNames[index] ?? key} (${key})`}</th>
+            <td>{summaryValue(min)}</td>
+            <td>{summaryValue(max)}</td>
+            <td>{summaryValue(mean)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}

@@ -27,20 +27,22 @@ export function LoginPage() {
       }}
     >
       <Box sx={{ maxWidth: 1200, mx: "auto" }}>
-        <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Box component="header" sx={{ display: "flex", alignItems: "center" }}>
           <Logo size={wide ? 30 : 26} />
           <Box sx={{ flex: 1 }} />
-          <Button
-            onClick={openWebSite}
-            startIcon={<ArrowBack sx={{ fontSize: "16px !important" }} />}
-            sx={{ fontSize: 12, color: mutedText }}
-          >
-            서비스 소개
-          </Button>
+          <Box component="nav" aria-label="사이트 메뉴">
+            <Button
+              onClick={openWebSite}
+              startIcon={<ArrowBack sx={{ fontSize: "16px !important" }} />}
+              sx={{ fontSize: 12, color: mutedText }}
+            >
+              서비스 소개
+            </Button>
+          </Box>
         </Box>
         <Box sx={{ height: wide ? 42 : 26 }} />
         {wide ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: "80px", minHeight: "calc(100dvh - 180px)" }}>
+          <Box component="main" sx={{ display: "flex", alignItems: "center", gap: "80px", minHeight: "calc(100dvh - 180px)" }}>
             <Box sx={{ flex: 6, minWidth: 0 }}>
               <LoginIntroduction wide />
             </Box>
@@ -49,7 +51,7 @@ export function LoginPage() {
             </Box>
           </Box>
         ) : (
-          <Box>
+          <Box component="main">
             <LoginIntroduction wide={false} />
             <Box sx={{ mt: "24px", mx: "auto", maxWidth: 470 }}>
               <LoginForm wide={false} />

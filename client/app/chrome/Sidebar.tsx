@@ -1,8 +1,9 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { Box, Button, List, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
+import { Box, Button, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Typography } from "@mui/material";
 import { useSportsApi } from "../../api/useSportsApi";
 import { ReferenceArt } from "../../drawings/ReferenceArt";
 import { white } from "../../palette";
+import { focusColourProperty } from "../focusStyles";
 import { safeArea } from "../frameSizes";
 import { menuLabel, menuPages, pageEntry } from "../pageTable";
 import { sportsApi, useWorkspace } from "../../state/store";
@@ -21,8 +22,6 @@ const menuSelected = "#1B518C";
 export function Sidebar() {
   return (
     <Box
-      component="nav"
-      aria-label="주 메뉴"
       sx={{
         position: "relative",
         width: sidebarWidth,
@@ -59,6 +58,8 @@ export function SidebarContent() {
   return (
     // Inside the device's safe area: the sidebar and the drawer stand at the left, top and bottom edges.
     <Box
+      component="nav"
+      aria-label="주 메뉴"
       sx={{
         display: "flex",
         flexDirection: "column",
@@ -68,6 +69,8 @@ export function SidebarContent() {
         pb: safeArea.bottom,
         pl: safeArea.left,
         color: white,
+        // The accent blue would vanish against the dark panel.
+        [focusColourProperty]: white,
       }}
     >
       <Box sx={{ pl: "20px", pt: "18px", pr: "10px", pb: "26px" }}>
@@ -79,30 +82,33 @@ export function SidebarContent() {
           const Icon = pageEntry(index).icon;
           const selected = index === page;
           return (
-            <ListItemButton
-              key={index}
-              selected={selected}
-              onClick={() => go(index)}
-              sx={{
-                ml: "5px",
-                mr: "8px",
-                mb: "7px",
-                borderRadius: "6px",
-                transition: "background-color 200ms",
-                color: selected ? white : menuText,
-                "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: menuSelected },
-              }}
-            >
-              <ListItemIcon sx={{ minWidth: 22 + 10, color: "inherit" }}>
-                <Icon sx={{ fontSize: 21 }} />
-              </ListItemIcon>
-              <ListItemText
-                primary={menuLabel(index, admin)}
-                slotProps={{
-                  primary: { sx: { fontSize: 13, color: "inherit", fontWeight: selected ? 700 : 500 } },
+            // A list holds list items only: the button stands inside its item.
+            <ListItem key={index} disablePadding>
+              <ListItemButton
+                selected={selected}
+                aria-current={selected ? "page" : undefined}
+                onClick={() => go(index)}
+                sx={{
+                  ml: "5px",
+                  mr: "8px",
+                  mb: "7px",
+                  borderRadius: "6px",
+                  transition: "background-color 200ms",
+                  color: selected ? white : menuText,
+                  "&.Mui-selected, &.Mui-selected:hover": { backgroundColor: menuSelected },
                 }}
-              />
-            </ListItemButton>
+              >
+                <ListItemIcon sx={{ minWidth: 22 + 10, color: "inherit" }}>
+                  <Icon sx={{ fontSize: 21 }} />
+                </ListItemIcon>
+                <ListItemText
+                  primary={menuLabel(index, admin)}
+                  slotProps={{
+                    primary: { sx: { fontSize: 13, color: "inherit", fontWeight: selected ? 700 : 500 } },
+                  }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

@@ -14,6 +14,7 @@ import { accentBlue, ink, mutedText, teal } from "../../palette";
 import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 import { accountPage, profilePage, type AccountAction } from "./accountPage";
+import { ContrastSwitch } from "./ContrastSwitch";
 
 const avatarBackground = "#E7F0FF";
 
@@ -73,6 +74,7 @@ export function AccountPage() {
           );
         })}
       </Box>
+      <ContrastSwitch />
       {page.permissions !== null && (
         <>
           <Divider sx={{ my: "20px" }} />

@@ -35,8 +35,8 @@ export function VersionSummary() {
           <Box key={row.key} data-score={row.key} sx={{ display: "flex", alignItems: "center" }}>
             <Box sx={{ width: 85, flexShrink: 0, fontSize: 11, color: ink }}>{row.label}</Box>
             <Box sx={{ flex: 1, minWidth: 0, display: "flex", gap: "14px" }}>
-              <ScoreBar figures={row.a} colour={barColourA} />
-              <ScoreBar figures={row.b} colour={barColourB} />
+              <ScoreBar figures={row.a} colour={barColourA} name={`${row.label} · ${summary.blocks[0].label}`} />
+              <ScoreBar figures={row.b} colour={barColourB} name={`${row.label} · ${summary.blocks[1].label}`} />
             </Box>
           </Box>
         ))}
@@ -58,10 +58,17 @@ function ProductBlock({ block }: { block: VersionBlock }) {
   );
 }
 
-/** The value text and a 0 to 10 bar; no fill without a value. */
-function ScoreBar({ figures, colour }: { figures: ScoreBarFigures; colour: string }) {
+/**
+ * The value text and a 0 to 10 bar; no fill without a value. A bar with a value is a meter for screen
+ * readers, named by its score and product, so the figure is not told apart by its colour alone.
+ */
+function ScoreBar({ figures, colour, name }: { figures: ScoreBarFigures; colour: string; name: string }) {
+  const meter =
+    figures.fill === null
+      ? {}
+      : { role: "meter", "aria-label": name, "aria-valuemin": 0, "aria-valuemax": 10, "aria-valuenow": figures.fill * 10, "aria-valuetext": figures.text };
   return (
-    <Box sx={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center", gap: "7px" }}>
+    <Box {...meter} sx={{ flex: "1 1 0", minWidth: 0, display: "flex", alignItems: "center", gap: "7px" }}>
       <Box data-role="score" sx={{ fontSize: 12, fontWeight: 700, color: ink, flexShrink: 0 }}>
         {figures.text}
       </Box>

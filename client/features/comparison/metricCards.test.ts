@@ -15,6 +15,12 @@ describe("metricCards", () => {
       ["활동 편안함", "6.0 → 7.4/10", "높을수록 긍정적", "차이 +0.8 (95% CI 0.2~1.4) · 선수 6명"],
     ]);
     expect(metricCards(compareResult).map((card) => card.higherIsBetter)).toEqual([true, false, false, true]);
+    expect(metricCards(compareResult).map((card) => card.spokenValue)).toEqual([
+      "기준 제품 80%, 비교 제품 100%",
+      "기준 제품 46초, 비교 제품 값 없음",
+      "기준 제품 4.3/10, 비교 제품 3.2/10",
+      "기준 제품 6.0/10, 비교 제품 7.4/10",
+    ]);
   });
 
   it.each<[string, Record | null]>([["before any result", null], ["after a failure", { error: "Exception: 연결 실패" }]])(

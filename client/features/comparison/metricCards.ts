@@ -5,6 +5,7 @@
 //   metricCards(result)        the four cards
 //   metricCardWidth(rowWidth)  a card's width: two a row below 650, else four
 
+import { productALabel, productBLabel } from "./comparePage";
 import { metricSides, type CompareResult } from "./compareResult";
 import { metricStatistics, statisticsLine, type DifferenceFormat } from "./compareStatistics";
 import { fixedText } from "./fixedText";
@@ -40,6 +41,8 @@ export interface MetricCard {
   label: string;
   /** "<a> → <b><unit>"; the line is not coloured by direction, the caption says which way is positive. */
   valueLine: string;
+  /** The value line in words, for screen readers: "기준 제품 80%, 비교 제품 100%"; "값 없음" for a missing side. */
+  spokenValue: string;
   caption: string;
   higherIsBetter: boolean;
   statisticsLine: string | null;
@@ -49,10 +52,12 @@ export function metricCards(result: CompareResult): MetricCard[] {
   return metricCardDefinitions.map(({ key, label, unit, scale, decimals, higherIsBetter, caption, difference }) => {
     const { a, b } = metricSides(result, key);
     const side = (value: number | null) => fixedText(value === null ? null : value * scale, decimals);
+    const spoken = (value: number | null) => (value === null ? "값 없음" : `${side(value)}${unit}`);
     return {
       key,
       label,
       valueLine: `${side(a)} → ${side(b)}${unit}`,
+      spokenValue: `${productALabel} ${spoken(a)}, ${productBLabel} ${spoken(b)}`,
       caption,
       higherIsBetter,
       statisticsLine: statisticsLine(metricStatistics(result, key), difference),

@@ -1,6 +1,7 @@
 import ArrowForward from "@mui/icons-material/ArrowForward";
 import Box from "@mui/material/Box";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import { useDocumentMemo } from "../../api/useSportsApi";
@@ -35,7 +36,7 @@ export function SearchPage() {
       <SectionTitle title={searchHeading(query)} />
       {sections.map(({ collection, heading, rows }) => (
         <Box component="section" key={collection} aria-label={heading} sx={{ mt: "20px" }}>
-          <Box component="h4" sx={{ m: 0, fontSize: 14, fontWeight: 700, color: ink }}>
+          <Box component="h3" sx={{ m: 0, fontSize: 14, fontWeight: 700, color: ink }}>
             {heading}
           </Box>
           {rows.length > 0 && (
@@ -53,13 +54,15 @@ export function SearchPage() {
 
 function ResultRow({ row }: { row: SearchRow }) {
   return (
-    <ListItemButton disableGutters onClick={() => void open(row.opens)} sx={{ gap: 1 }}>
-      <ListItemText
-        primary={row.title}
-        secondary={row.subtitle}
-        slotProps={{ primary: { sx: { fontSize: 13, color: ink } }, secondary: { sx: { fontSize: 11, color: mutedText } } }}
-      />
-      <ArrowForward sx={{ fontSize: 17, color: mutedText }} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton disableGutters onClick={() => void open(row.opens)} sx={{ gap: 1 }}>
+        <ListItemText
+          primary={row.title}
+          secondary={row.subtitle}
+          slotProps={{ primary: { sx: { fontSize: 13, color: ink } }, secondary: { sx: { fontSize: 11, color: mutedText } } }}
+        />
+        <ArrowForward sx={{ fontSize: 17, color: mutedText }} />
+      </ListItemButton>
+    </ListItem>
   );
 }

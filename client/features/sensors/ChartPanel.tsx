@@ -2,6 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { SectionTitle, Segmented } from "../../blocks";
 import { SENSOR_CHANNEL_KEYS, SERIES_COLOURS, SensorChart } from "../../drawings/SensorChart";
+import { seriesNames } from "../../drawings/sensorChartSummary";
 import { mutedText } from "../../palette";
 import { Page } from "../../state/pages";
 import { useWorkspace } from "../../state/store";
@@ -10,7 +11,7 @@ import { channelCaptions, channelLabels, chartCaption, lacksMagnetometer } from 
 const chartHeight = 215;
 
 // The legend names the chart's own series colours, in series order.
-const legend: readonly { axis: string; color: string }[] = ["X축", "Y축", "Z축"].map((axis, i) => ({
+const legend: readonly { axis: string; color: string }[] = seriesNames.map((axis, i) => ({
   axis,
   color: SERIES_COLOURS[i],
 }));

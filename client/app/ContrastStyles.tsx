@@ -1,0 +1,17 @@
+import createCache from "@emotion/cache";
+import { CacheProvider } from "@emotion/react";
+import type { ReactNode } from "react";
+import { highContrastPlugin } from "../highContrast";
+import { useHighContrast } from "../state/contrastChoice";
+
+// Two style caches, one per look: switching between them re-renders every styled element with the
+// other look's sheet, without remounting anything (open dialogs and typed text stay).
+const defaultLook = createCache({ key: "selvo" });
+// Only the colour rewrite: the vendor prefixes of the default cache are of no use to current browsers.
+const highContrastLook = createCache({ key: "selvo-hc", stylisPlugins: [highContrastPlugin] });
+
+/** Gives everything below it the default or the high-contrast look, as the device's choice says. */
+export function ContrastStyles({ children }: { children: ReactNode }) {
+  const highContrast = useHighContrast();
+  return <CacheProvider value={highContrast ? highContrastLook : defaultLook}>{children}</CacheProvider>;
+}
