@@ -1,7 +1,37 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { postgresSkipReason } from "./server/store/postgres/serverPrograms.js";
 
-// Unit and service tests. Client tests run in jsdom, service tests in Node against real SQLite files.
+// Unit and service tests. Client tests run in jsdom, service tests in Node against real SQLite files; the
+// service tests that reach the store run a second time on a real PostgreSQL server (the test set-up starts
+// one from Debian's package), unless this machine cannot run one, which is said at the start.
+
+/** The test files that run on both stores: those that start the service, and the PostgreSQL store's own. */
+const bothStores = [
+  "server/records/*.test.ts",
+  "server/auth/auth.test.ts",
+  "server/auth/userCommand.test.ts",
+  "server/compare/compareRoutes.test.ts",
+  "server/demo/seedDemo.test.ts",
+  "server/exports/exportRoutes.test.ts",
+  "server/sensor/sensorRoutes.test.ts",
+  "server/sensor/sensorUploads.test.ts",
+  "server/sensor/demoRecordings.test.ts",
+  "server/reliability/accessMatrix.test.ts",
+  "server/reliability/concurrentWriters.test.ts",
+  "server/health.test.ts",
+];
+
+const postgresSkipped = postgresSkipReason();
+if (postgresSkipped) console.warn(`\n*** PostgreSQL half of the service tests SKIPPED: ${postgresSkipped}\n`);
+
+const serverTest = {
+  environment: "node",
+  // Some service tests start child processes or hash at full cost; allow for a busy machine.
+  testTimeout: 30_000,
+  hookTimeout: 60_000,
+} as const;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -20,14 +50,25 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          ...serverTest,
           name: "server",
           include: ["server/**/*.test.ts", "bench/**/*.test.ts"],
-          environment: "node",
-          // Some service tests start child processes or hash at full cost; allow for a busy machine.
-          testTimeout: 30_000,
-          hookTimeout: 60_000,
+          exclude: ["server/store/postgres/**", "server/twoInstances.test.ts"],
         },
       },
+      ...(postgresSkipped
+        ? []
+        : [
+            {
+              extends: true as const,
+              test: {
+                ...serverTest,
+                name: "server-postgres",
+                include: [...bothStores, "server/store/postgres/**/*.test.ts", "server/twoInstances.test.ts"],
+                globalSetup: ["server/store/postgres/globalSetup.ts"],
+              },
+            },
+          ]),
     ],
   },
 });

@@ -36,7 +36,7 @@ async function main(): Promise<void> {
   };
   try {
     const address = await app.listen({ host: "127.0.0.1", port: 0 });
-    const evaluation = getRecord(app.store, "evaluations", "EVL-001"); // ATH-001's
+    const evaluation = await getRecord(app.store, "evaluations", "EVL-001"); // ATH-001's
     for (const [who, email] of [["administrator", benchEmails.admin], ["athlete ATH-001", benchEmails.athlete]]) {
       const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password: benchPassword } });
       const authorization = `Bearer ${login.json().token as string}`;

@@ -46,12 +46,12 @@ function download(url: string, token: string, file: string): Promise<{ ms: numbe
 /** The reference: the same sensor rows read from the store and written with a bare write-stream loop. */
 async function bareSensorRows(dbPath: string, file: string): Promise<{ ms: number; rows: number }> {
   const start = performance.now();
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   const out = fs.createWriteStream(file);
   let rows = 0;
-  for (const page of recordPages(store, "sessions")) {
+  for await (const page of recordPages(store, "sessions")) {
     for (const session of page) {
-      const recording = readRecording(store, String(session.id));
+      const recording = await readRecording(store, String(session.id));
       if (!recording) continue;
       const { channels } = recording;
       let text = "";
@@ -65,7 +65,7 @@ async function bareSensorRows(dbPath: string, file: string): Promise<{ ms: numbe
     }
   }
   await new Promise<void>((resolve) => out.end(() => resolve()));
-  store.close();
+  await store.close();
   return { ms: performance.now() - start, rows };
 }
 

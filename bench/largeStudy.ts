@@ -13,7 +13,7 @@ import { readSettings } from "../server/settings.js";
 import { insertAccount } from "../server/store/accounts.js";
 import { type Collection, type RecordDoc, collections, formatId } from "../server/store/collections.js";
 import { type Store, openStore } from "../server/store/openStore.js";
-import { insertRecord } from "../server/store/records.js";
+import { insertRecord, listIds } from "../server/store/records.js";
 import { saveRecording } from "../server/sensor/sensorStore.js";
 import { summarizeRecording } from "../server/sensor/sensorSummary.js";
 import { textSource } from "./variedText.js";
@@ -31,28 +31,33 @@ export const benchEmails = {
 
 async function insertBenchAccounts(store: Store): Promise<void> {
   const passwordHash = await hashPassword(benchPassword);
-  store.db.transaction(() => {
-    benchEmails.admins.forEach((email, n) => insertAccount(store, { email, name: `관리자 ${n + 1}`, role: "admin", athleteId: null, passwordHash }));
-    insertAccount(store, { email: benchEmails.athlete, name: "선수", role: "athlete", athleteId: "ATH-001", passwordHash });
-  })();
+  await store.transaction(async (tx) => {
+    for (const [n, email] of benchEmails.admins.entries()) {
+      await insertAccount(tx, { email, name: `관리자 ${n + 1}`, role: "admin", athleteId: null, passwordHash });
+    }
+    await insertAccount(tx, { email: benchEmails.athlete, name: "선수", role: "athlete", athleteId: "ATH-001", passwordHash });
+  });
 }
 
 /** Writes the service's simulated demo study (64 sessions) and the bench accounts. */
 export async function writeDemoStudy(dbPath: string): Promise<void> {
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   await insertBenchAccounts(store);
   await seedDemoWhenEmpty(store, { ...readSettings({}), demoData: true }, [seedDemoRecordings]);
-  store.close();
+  await store.close();
 }
 
 const sports = ["육상", "테니스", "배구", "휠체어농구", "수영"];
 const upperLimbs = ["양측 상지 기능 정상", "오른쪽 어깨 회전근 개 손상 이력", "양손 손가락 관절 강직", "등 뒤로 팔 뻗기 제한", "왼쪽 전완 결손, 한 손 착용", "왼쪽 손목 인대 재건술 후 악력 저하", "오른쪽 팔꿈치 신전 제한", "손가락 미세 동작 제한"];
 const discomforts = ["왼쪽 어깨끈", "오른쪽 어깨끈", "밑단", "겨드랑이", "등판", "여밈", "허리밴드", "허벅지", "봉제선", "엉덩이"];
 
-/** Writes a large study of `sessions` sessions in one transaction, straight through the store. */
+/**
+ * Writes a large study of `sessions` sessions in one transaction, straight through the store at `dbPath`
+ * (SELVO_DB: an SQLite file or a PostgreSQL address).
+ */
 export async function writeLargeStudy(dbPath: string, sessions = 20_000): Promise<void> {
   const size = { athletes: 200, products: 20, sessions, evaluations: sessions, tasks: Math.max(1, Math.round(sessions / 40)) };
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   await insertBenchAccounts(store);
   const text = textSource(sessions);
   const id = (c: Collection, n: number) => formatId(c, n + 1);
@@ -96,10 +101,10 @@ export async function writeLargeStudy(dbPath: string, sessions = 20_000): Promis
       validation: text.comment(), assignee: text.team(), dueDate: `2026-${two((n % 12) + 1)}-${two((n % 28) + 1)}`,
     }),
   };
-  store.db.transaction(() => {
-    for (const c of collections) for (let n = 0; n < size[c]; n++) insertRecord(store, c, id(c, n), make[c](n));
-  })();
-  store.close();
+  await store.transaction(async (tx) => {
+    for (const c of collections) for (let n = 0; n < size[c]; n++) await insertRecord(tx, c, id(c, n), make[c](n));
+  });
+  await store.close();
 }
 
 /** A 100 Hz recording of `count` points with values of logger precision; every other one with a magnetometer. */
@@ -120,19 +125,19 @@ function recording(seed: number, count: number) {
  * Stores a recording of `points` points for every `every`-th session of the study (sets their
  * "sensorCount"). Returns the number of points stored.
  */
-export function writeLargeRecordings(dbPath: string, { every, points }: { every: number; points: number }): number {
-  const store = openStore(dbPath);
+export async function writeLargeRecordings(dbPath: string, { every, points }: { every: number; points: number }): Promise<number> {
+  const store = await openStore(dbPath);
   const variants = Array.from({ length: 8 }, (_, seed) => recording(seed, points));
-  const sessionIds = store.db.prepare("SELECT id FROM records WHERE collection = 'sessions' ORDER BY seq").pluck().all() as string[];
+  const sessionIds = await listIds(store, "sessions");
   let stored = 0;
-  store.db.transaction(() => {
-    sessionIds.forEach((sessionId, n) => {
-      if (n % every !== 0) return;
+  await store.transaction(async (tx) => {
+    for (const [n, sessionId] of sessionIds.entries()) {
+      if (n % every !== 0) continue;
       const variant = variants[(n / every) % variants.length];
-      saveRecording(store, sessionId, variant, summarizeRecording(variant, `${sessionId}.csv`, "2026-06-01T12:00:00.000Z"), null);
+      await saveRecording(tx, sessionId, variant, summarizeRecording(variant, `${sessionId}.csv`, "2026-06-01T12:00:00.000Z"), null);
       stored += points;
-    });
-  })();
-  store.close();
+    }
+  });
+  await store.close();
   return stored;
 }

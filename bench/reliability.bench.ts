@@ -15,7 +15,9 @@ import os from "node:os";
 import path from "node:path";
 import { dbFileIn, startService } from "../server/reliability/childService.js";
 import { killDuringFirstStart, killDuringWrites, restartAndRead } from "../server/reliability/kills.js";
-import { type WriteCheck, checkWrites, runWriters } from "../server/reliability/writerLoad.js";
+import { type WriteCheck, checkWrites, lastAuditId, runWriters } from "../server/reliability/writerLoad.js";
+import type { SqlRunner } from "../server/store/sqlDatabase.js";
+import { openSqliteDatabase } from "../server/store/sqliteDatabase.js";
 import Database from "better-sqlite3";
 import { median } from "./httpTiming.js";
 
@@ -34,12 +36,12 @@ function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), "selvo-reliability-"));
 }
 
-function readDb<T>(file: string, read: (db: Database.Database) => T): T {
-  const db = new Database(file);
+async function readDb<T>(file: string, read: (db: SqlRunner) => Promise<T>): Promise<T> {
+  const db = openSqliteDatabase(new Database(file));
   try {
-    return read(db);
+    return await read(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -78,12 +80,12 @@ async function writers(): Promise<void> {
   const service = await startService(file);
   try {
     const accounts = [...Array(4).fill("admin"), ...athletes.flatMap((a) => [a, a, a, a])];
-    const auditAfter = readDb(file, (db) => db.prepare("SELECT max(id) FROM audit").pluck().get() as number);
+    const auditAfter = await readDb(file, lastAuditId);
     const stopAt = Date.now() + WRITER_SECONDS * 1000;
     const started = performance.now();
     const run = await runWriters({ base: service.base, accounts, until: () => Date.now() >= stopAt, uploadPoints: [100, 5_000], uploadShare: 0.1 });
     const seconds = (performance.now() - started) / 1000;
-    const check = readDb(file, (db) => checkWrites(db, run.writes, auditAfter));
+    const check = await readDb(file, (db) => checkWrites(db, run.writes, auditAfter));
     const uploads = run.writes.filter((w) => w.action === "sensor upload" && w.status === 200).length;
     console.log(`${accounts.length} clients for ${seconds.toFixed(1)} s: ${(check.acknowledged / seconds).toFixed(0)} writes/s acknowledged, ${uploads} uploads stored`);
     for (const stop of run.stops) console.log(`  stopped early: ${stop}`);

@@ -56,17 +56,17 @@ console.log(`CSV: ${mib(Buffer.byteLength(csv))} MiB, ${lineCount} data lines, 1
 const dir = mkdtempSync(join(tmpdir(), "selvo-bench-"));
 const app = await buildApp({ ...readSettings({}), dbPath: join(dir, "bench.db"), demoData: false, clientDir: null });
 try {
-  const admin = insertAccount(app.store, { email: "bench@test", name: "bench", role: "admin", athleteId: null, passwordHash: "-" });
-  const token = issueToken(app.store, admin, 1);
-  insertRecord(app.store, "sessions", "SES-001", { athleteId: "ATH-001" });
+  const admin = await insertAccount(app.store, { email: "bench@test", name: "bench", role: "admin", athleteId: null, passwordHash: "-" });
+  const token = await issueToken(app.store, admin, 1);
+  await insertRecord(app.store, "sessions", "SES-001", { athleteId: "ATH-001" });
 
   const udsvStrings = await time(() => initParser(inferSchema(csv)).stringArrs(csv));
   const udsvTyped = await time(() => initParser(inferSchema(csv)).typedArrs(csv));
-  const validateAndStore = await time(() => {
+  const validateAndStore = await time(async () => {
     const result = validateSensorCsv(csv);
     if (!result.ok) throw new Error("the bench CSV was refused");
     const summary = summarizeRecording(result.recording, "bench.csv", new Date().toISOString());
-    saveRecording(app.store, "SES-001", result.recording, summary, null);
+    await saveRecording(app.store, "SES-001", result.recording, summary, null);
   });
   const headers = { authorization: `Bearer ${token}` };
   const payload = JSON.stringify({ csv, filename: "bench.csv" });

@@ -87,9 +87,9 @@ interface Study {
 async function startStudy(sessions: number): Promise<Study> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
   const dbPath = path.join(dir, "selvo.db");
-  const setup = openStore(dbPath);
-  insertAccount(setup, { email, name: "관리자", role: "admin", athleteId: null, passwordHash: await hashPassword(password) });
-  setup.close();
+  const setup = await openStore(dbPath);
+  await insertAccount(setup, { email, name: "관리자", role: "admin", athleteId: null, passwordHash: await hashPassword(password) });
+  await setup.close();
   const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir });
   const login = await app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password } });
   const started = performance.now();

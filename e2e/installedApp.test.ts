@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chromiumArgs, chromiumPath, signInDemo, startHarness, viewports, type Harness } from "./harness";
+import { listOwnedRecordTexts } from "../server/store/records";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -26,11 +27,8 @@ async function visitOnline(page: Page): Promise<void> {
 }
 
 /** The evaluations stored for the demo athlete, as the service holds them. */
-function storedEvaluations(): { comment?: unknown }[] {
-  const rows = harness.app.store.db
-    .prepare("SELECT body FROM records WHERE collection = 'evaluations' AND owner = 'ATH-001'")
-    .all() as { body: string }[];
-  return rows.map((row) => JSON.parse(row.body));
+async function storedEvaluations(): Promise<{ comment?: unknown }[]> {
+  return (await listOwnedRecordTexts(harness.app.store, "evaluations", "ATH-001")).map((text) => JSON.parse(text));
 }
 
 describe("installing", () => {
@@ -107,7 +105,7 @@ describe("without the network", () => {
     const list = page.getByRole("list", { name: /^선수별 설문 원본 \d+건$/ });
     await list.waitFor();
     const onlineTitle = await list.getAttribute("aria-label");
-    const before = storedEvaluations().length;
+    const before = (await storedEvaluations()).length;
 
     await page.context().setOffline(true);
     await page.reload();
@@ -122,13 +120,13 @@ describe("without the network", () => {
     await page.getByText("연결이 없어 기기에 보관했습니다. 연결되면 전송합니다.").first().waitFor();
     const pending = page.getByRole("list", { name: "전송 대기 1건" });
     await pending.getByText("전송 대기", { exact: true }).waitFor();
-    expect(storedEvaluations().length).toBe(before);
+    expect((await storedEvaluations()).length).toBe(before);
 
     await page.context().setOffline(false);
     await page.getByText("전송 대기 중이던 착용 평가를 저장했습니다.").first().waitFor();
     await pending.waitFor({ state: "detached" });
     await page.getByRole("status").waitFor({ state: "detached" });
-    const stored = storedEvaluations();
+    const stored = await storedEvaluations();
     expect(stored.length).toBe(before + 1);
     expect(stored.filter((evaluation) => evaluation.comment === comment)).toHaveLength(1);
   });

@@ -16,7 +16,7 @@ let real: Harness;
 let demo: Harness;
 beforeAll(async () => {
   [real, demo] = await Promise.all([startHarness({ demoData: false, demoLogin: false }), startHarness()]);
-  insertAccount(real.app.store, {
+  await insertAccount(real.app.store, {
     email: account.email,
     name: account.name,
     role: "admin",

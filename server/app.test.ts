@@ -146,9 +146,9 @@ describe("the API surface", () => {
 
   it("sees an account command's write to the database at the next bootstrap", async () => {
     const before = (await service.call(token, { url: "/api/bootstrap" })).json();
-    const other = openStore(service.config.dbPath);
-    setServiceKey(other, "athletes", "ATH-002", "loginEmail", "new@lab.kr");
-    other.close();
+    const other = await openStore(service.config.dbPath);
+    await setServiceKey(other, "athletes", "ATH-002", "loginEmail", "new@lab.kr");
+    await other.close();
     const after = (await service.call(token, { url: "/api/bootstrap" })).json();
     expect(before.athletes[1].loginEmail).toBe("ath002@demo.selvo.kr");
     expect(after.athletes[1].loginEmail).toBe("new@lab.kr");
@@ -159,12 +159,12 @@ describe("a failure inside the service", () => {
   it("answers 500 with a Korean message and nothing internal", async () => {
     const broken = await startTestService();
     const admin = await broken.tokenOf("admin");
-    broken.app.store.db.exec("DROP TABLE audit");
+    await broken.app.store.run("DROP TABLE audit");
     const answer = await broken.call(admin, { method: "DELETE", url: "/api/products/PRO-004" });
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ message: "서버에서 오류가 발생했습니다. 잠시 후 다시 시도해 주세요." });
     // The write and its audit entry are one transaction: without the log nothing is deleted.
-    expect(broken.app.store.db.prepare("SELECT count(*) FROM records WHERE id = 'PRO-004'").pluck().get()).toBe(1);
+    expect(await broken.app.store.get("SELECT id FROM records WHERE id = 'PRO-004'")).toEqual({ id: "PRO-004" });
     await broken.close();
   });
 });

@@ -5,7 +5,6 @@ import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify"
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
-import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import "./fastifyTypes.js";
 import { installAuthHook } from "./auth/authHook.js";
@@ -41,11 +40,11 @@ export interface BuildOptions {
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const store = openStore(config.dbPath);
+  const store = await openStore(config.dbPath);
   try {
     await seedDemoWhenEmpty(store, config, demoSeeders);
   } catch (error) {
-    store.close();
+    await store.close();
     throw error;
   }
 
@@ -97,7 +96,6 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
       maxAge: 600,
     });
   }
-  await app.register(rateLimit, { global: false });
 
   await app.register(
     async (api) => {
@@ -105,7 +103,15 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
       api.addHook("onSend", async (_request, reply) => {
         if (!reply.hasHeader("cache-control")) reply.header("Cache-Control", "no-store");
       });
-      api.get("/health", { config: { public: true } }, async () => ({ status: "ok" }));
+      // 503 while the database cannot be reached; the store reconnects by itself when it is back.
+      api.get("/health", { config: { public: true } }, async (_request, reply) => {
+        const reachable = await store.ping().then(
+          () => true,
+          () => false,
+        );
+        if (!reachable) return reply.code(503).send({ status: "unavailable", message: errorTexts.storeUnavailable });
+        return { status: "ok" };
+      });
       installAuthHook(api);
       for (const routes of apiRoutes) await api.register(routes);
     },

@@ -28,6 +28,7 @@ export const errorTexts = {
   tooManyLogins: "로그인 시도가 너무 많습니다. 잠시 후 다시 시도해 주세요.",
   failed: "요청을 처리할 수 없습니다.",
   internal: "서버에서 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.",
+  storeUnavailable: "데이터베이스에 연결할 수 없습니다. 잠시 후 다시 시도해 주세요.",
 } as const;
 
 export class HttpError extends Error {

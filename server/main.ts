@@ -1,5 +1,6 @@
 import { buildApp } from "./app.js";
-import { type ServiceConfig, SettingsError, readSettings } from "./settings.js";
+import { type ServiceConfig, SettingsError, readSettings, shownDatabase } from "./settings.js";
+import { isStoreOpenError } from "./store/openStore.js";
 
 // A start that fails for a reason the operator can mend (a setting, a busy port) says so in one line and
 // exits with status 1; only the unforeseen keeps its stack trace.
@@ -17,10 +18,6 @@ function listenProblem(error: NodeJS.ErrnoException, { host, port }: ServiceConf
   return undefined;
 }
 
-function isStorageError(error: NodeJS.ErrnoException): boolean {
-  return error.code?.startsWith("SQLITE_") === true || error.syscall !== undefined;
-}
-
 let config: ServiceConfig;
 try {
   config = readSettings();
@@ -30,7 +27,7 @@ try {
 }
 
 const app = await buildApp(config, { log: config.log }).catch((error: NodeJS.ErrnoException) => {
-  if (isStorageError(error)) stop(`SELVO_DB: cannot open "${config.dbPath}": ${error.message}`);
+  if (isStoreOpenError(error)) stop(`SELVO_DB: cannot open "${shownDatabase(config.dbPath)}": ${error.message}`);
   throw error;
 });
 

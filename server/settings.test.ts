@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readSettings } from "./settings.js";
+import { readSettings, shownDatabase } from "./settings.js";
 
 describe("readSettings", () => {
   it("has the documented defaults", () => {
@@ -33,6 +33,9 @@ describe("readSettings", () => {
     [{ SELVO_CLIENT_DIR: "build/web" }, { clientDir: "build/web" }],
     [{ SELVO_DEMO_EMAIL_DOMAIN: " lab.kr " }, { demoEmailDomain: "lab.kr" }],
     [{ SELVO_PORT: "65535", SELVO_CORS_ORIGINS: "" }, { port: 65535, corsOrigins: [] }],
+    [{ SELVO_DB: "postgres://selvo:pw@db.lab.kr:5433/selvo" }, { dbPath: "postgres://selvo:pw@db.lab.kr:5433/selvo" }],
+    [{ SELVO_DB: "PostgreSQL://localhost/selvo" }, { dbPath: "PostgreSQL://localhost/selvo" }],
+    [{ SELVO_DB: "postgres.db" }, { dbPath: "postgres.db" }],
   ])("reads %j", (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -56,5 +59,25 @@ describe("readSettings", () => {
     [{ SELVO_LOG: "verbose" }, /SELVO_LOG/],
   ])("refuses %j rather than guessing", (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
+  });
+
+  it.each(["postgres://selvo:s3cret@/selvo", "postgresql://selvo:s3cret@db.lab.kr:5432", "postgres://selvo:s3cret@db.lab.kr:5432/"])(
+    "refuses the PostgreSQL address %s without showing its password",
+    (address) => {
+      expect(() => readSettings({ SELVO_DB: address })).toThrow(/^SELVO_DB must be postgres:\/\/user:password@host:port\/database, not "[^"]*\*\*\*/);
+      expect(() => readSettings({ SELVO_DB: address })).not.toThrow(/s3cret/);
+    },
+  );
+});
+
+describe("shownDatabase", () => {
+  it.each([
+    ["data/selvo.db", "data/selvo.db"],
+    ["postgres://selvo:s3cret@db.lab.kr:5432/selvo", "postgres://selvo:***@db.lab.kr:5432/selvo"],
+    ["postgresql://selvo:p%40ss%3Aword@db/selvo?sslmode=require", "postgresql://selvo:***@db/selvo?sslmode=require"],
+    ["postgres://selvo@db/selvo", "postgres://selvo@db/selvo"],
+    ["postgres://selvo:s3cret@[broken/selvo", "postgres://selvo:***@[broken/selvo"],
+  ])("shows %s as %s", (address, shown) => {
+    expect(shownDatabase(address)).toBe(shown);
   });
 });

@@ -8,6 +8,7 @@ import { type LogFormat, logFormats } from "./requestLog.js";
 export interface ServiceConfig {
   host: string;
   port: number;
+  /** SELVO_DB: an SQLite file, or a PostgreSQL address (see isPostgresAddress). */
   dbPath: string;
   demoData: boolean;
   demoLogin: boolean;
@@ -65,6 +66,40 @@ function port(env: Env): number {
   return value;
 }
 
+const postgresScheme = /^postgres(ql)?:\/\//i;
+
+/** Whether SELVO_DB names a PostgreSQL server rather than an SQLite file. */
+export function isPostgresAddress(db: string): boolean {
+  return postgresScheme.test(db);
+}
+
+/** SELVO_DB as it may be shown or logged: a PostgreSQL address without its password. */
+export function shownDatabase(db: string): string {
+  if (!isPostgresAddress(db)) return db;
+  try {
+    const url = new URL(db);
+    if (url.password) url.password = "***";
+    return url.toString();
+  } catch {
+    return db.replace(/^([^:]+:\/\/[^:@/]*):[^@/]*@/, "$1:***@");
+  }
+}
+
+function database(env: Env): string {
+  const value = text(env, "SELVO_DB", "data/selvo.db");
+  if (!isPostgresAddress(value)) return value;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    // refused below
+  }
+  if (!url?.hostname || url.pathname.length < 2) {
+    throw new SettingsError(`SELVO_DB must be postgres://user:password@host:port/database, not "${shownDatabase(value)}"`);
+  }
+  return value;
+}
+
 function logFormat(env: Env, atTerminal: boolean): LogFormat {
   const value = given(env, "SELVO_LOG")?.toLowerCase();
   if (value === undefined) return atTerminal ? "pretty" : "json";
@@ -95,7 +130,7 @@ export function readSettings(env: Env = process.env, atTerminal = Boolean(proces
   return {
     host: text(env, "SELVO_HOST", "127.0.0.1"),
     port: port(env),
-    dbPath: text(env, "SELVO_DB", "data/selvo.db"),
+    dbPath: database(env),
     demoData: flag(env, "SELVO_DEMO_DATA", true),
     demoLogin: flag(env, "SELVO_DEMO_LOGIN", true),
     tokenDays: positiveNumber(env, "SELVO_TOKEN_DAYS", 30, false),

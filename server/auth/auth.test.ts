@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { findAccountByEmail, insertAccount } from "../store/accounts.js";
+import { countAttempt, refundAttempt } from "../store/loginAttempts.js";
 import { hashPassword } from "./password.js";
 import { hashToken, issueToken } from "./session.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { rowCount, startTestService, type TestService } from "../testSupport.js";
 
 let service: TestService;
 beforeEach(async () => {
@@ -28,13 +29,13 @@ describe("sign-in", () => {
     // The token works, and only its hash is stored.
     const boot = await service.call(token, { url: "/api/bootstrap" });
     expect(boot.json().user).toEqual(signedIn);
-    const stored = service.app.store.db.prepare("SELECT hash FROM tokens").pluck().all();
+    const stored = (await service.app.store.all<{ hash: string }>("SELECT hash FROM tokens")).map((row) => row.hash);
     expect(stored).toContain(hashToken(token));
     expect(stored).not.toContain(token);
   });
 
   it("treats an administrator whose account row names an athlete as no athlete", async () => {
-    service.app.store.db.prepare("UPDATE accounts SET athlete_id = 'ATH-002' WHERE role = 'admin'").run();
+    await service.app.store.run("UPDATE accounts SET athlete_id = 'ATH-002' WHERE role = 'admin'");
     const answer = await login({ email: "admin@demo.selvo.kr", password: "selvo-demo" });
     const { token, user } = answer.json();
     expect(user).not.toHaveProperty("athleteId");
@@ -78,9 +79,9 @@ describe("sign-in", () => {
       expect(answer.json()).toEqual({ message: "데모 로그인을 사용할 수 없습니다." });
     }
     // A sign-in from before demo sign-in was turned off ends too.
-    const earlier = issueToken(service.app.store, findAccountByEmail(service.app.store, "admin@demo.selvo.kr")!, 30);
+    const earlier = await issueToken(service.app.store, (await findAccountByEmail(service.app.store, "admin@demo.selvo.kr"))!, 30);
     expect((await service.call(earlier, { url: "/api/bootstrap" })).statusCode).toBe(401);
-    insertAccount(service.app.store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash: await hashPassword("a-real-secret-1", service.config.passwordCost) });
+    await insertAccount(service.app.store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash: await hashPassword("a-real-secret-1", service.config.passwordCost) });
     const real = await login({ email: "lead@lab.kr", password: "a-real-secret-1" });
     expect(real.statusCode).toBe(200);
     expect((await service.call(real.json().token, { url: "/api/bootstrap" })).statusCode).toBe(200);
@@ -96,16 +97,16 @@ describe("sign-in", () => {
 });
 
 describe("stored password hashes", () => {
-  const hashOf = (email: string) => service.app.store.db.prepare("SELECT password_hash FROM accounts WHERE email = ?").pluck().get(email) as string;
+  const hashOf = async (email: string) => (await findAccountByEmail(service.app.store, email))!.passwordHash;
 
   it("are made again at today's cost at the next successful sign-in, and only then", async () => {
     const older = await hashPassword("an-older-secret-1", { N: 2 ** 9, r: 8, p: 1 });
-    insertAccount(service.app.store, { email: "old@lab.kr", name: "이전", role: "admin", athleteId: null, passwordHash: older });
+    await insertAccount(service.app.store, { email: "old@lab.kr", name: "이전", role: "admin", athleteId: null, passwordHash: older });
     expect((await login({ email: "old@lab.kr", password: "wrong-secret-1" })).statusCode).toBe(401);
-    expect(hashOf("old@lab.kr")).toBe(older);
+    expect(await hashOf("old@lab.kr")).toBe(older);
     expect((await login({ email: "old@lab.kr", password: "an-older-secret-1" })).statusCode).toBe(200);
     const { N, r, p } = service.config.passwordCost;
-    expect(hashOf("old@lab.kr")).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$`));
+    expect(await hashOf("old@lab.kr")).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$`));
     expect((await login({ email: "old@lab.kr", password: "an-older-secret-1" })).statusCode).toBe(200);
   });
 });
@@ -139,6 +140,33 @@ describe("sign-in rate limits", () => {
     expect((await login({ email: "ath002@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(429);
   });
 
+  it("share one allowance between instances on one store", async () => {
+    const other = await startTestService({ dbPath: service.config.dbPath });
+    try {
+      for (let i = 0; i < 10; i++) expect((await login({ email: "ath003@demo.selvo.kr", password: `guess-${i}` })).statusCode).toBe(401);
+      const elsewhere = await other.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "ath003@demo.selvo.kr", password: "selvo-demo" } });
+      expect(elsewhere.statusCode).toBe(429);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it("counts each key within a window that starts again once it has passed", async () => {
+    const minute = 60_000;
+    // [milliseconds since the first attempt, count after it]
+    const attempts = [
+      [0, 1],
+      [1_000, 2],
+      [59_999, 3],
+      [60_000, 1],
+      [60_001, 2],
+      [200_000, 1],
+    ];
+    for (const [at, count] of attempts) expect((await countAttempt(service.app.store, "window-test", minute, 1_000_000 + at)).count).toBe(count);
+    expect((await countAttempt(service.app.store, "other-key", minute, 1_200_000)).count).toBe(1);
+    expect((await refundAttempt(service.app.store, "window-test"))?.count).toBe(0);
+  });
+
   it("does not count demo sign-ins, which guess nothing", async () => {
     for (let i = 0; i < 40; i++) expect((await login({ role: "admin", athleteId: "ATH-001" })).statusCode).toBe(200);
   });
@@ -165,17 +193,16 @@ describe("tokens", () => {
     ["GET", "/api/audit"],
     ["POST", "/api/auth/logout"],
   ] as const)("answers %s %s without a token with 401 and changes nothing", async (method, url) => {
-    const count = () => service.app.store.db.prepare("SELECT count(*) FROM audit").pluck().get();
-    const before = count();
+    const before = await rowCount(service.app.store, "audit");
     const answer = await service.app.inject({ method, url, ...(method === "DELETE" || method === "GET" ? {} : { payload: { sport: "x" } }) });
     expect(answer.statusCode).toBe(401);
-    expect(count()).toBe(before);
+    expect(await rowCount(service.app.store, "audit")).toBe(before);
   });
 
   it("refuses a token once it has expired", async () => {
     const token = await service.tokenOf("admin");
     expect((await bootstrapWith(token)).statusCode).toBe(200);
-    service.app.store.db.prepare("UPDATE tokens SET expires_at = ? WHERE hash = ?").run(Date.now() - 1, hashToken(token));
+    await service.app.store.run("UPDATE tokens SET expires_at = ? WHERE hash = ?", [Date.now() - 1, hashToken(token)]);
     expect((await bootstrapWith(token)).statusCode).toBe(401);
   });
 
@@ -183,14 +210,14 @@ describe("tokens", () => {
     await service.close();
     service = await startTestService({ tokenIdleHours: 2 });
     const token = await service.tokenOf("admin");
-    const lastUse = () => service.app.store.db.prepare("SELECT last_used_at FROM tokens WHERE hash = ?").pluck().get(hashToken(token)) as number;
+    const lastUse = async () => (await service.app.store.get<{ at: number }>("SELECT last_used_at AS at FROM tokens WHERE hash = ?", [hashToken(token)]))!.at;
     const setLastUse = (hoursAgo: number) =>
-      service.app.store.db.prepare("UPDATE tokens SET last_used_at = ? WHERE hash = ?").run(Date.now() - hoursAgo * 3_600_000, hashToken(token));
-    setLastUse(1.9);
+      service.app.store.run("UPDATE tokens SET last_used_at = ? WHERE hash = ?", [Date.now() - hoursAgo * 3_600_000, hashToken(token)]);
+    await setLastUse(1.9);
     const before = Date.now();
     expect((await bootstrapWith(token)).statusCode).toBe(200);
-    expect(lastUse()).toBeGreaterThanOrEqual(before);
-    setLastUse(2.1);
+    expect(await lastUse()).toBeGreaterThanOrEqual(before);
+    await setLastUse(2.1);
     expect((await bootstrapWith(token)).statusCode).toBe(401);
   });
 
@@ -199,7 +226,7 @@ describe("tokens", () => {
     service = await startTestService({ tokenDays: 2 });
     const before = Date.now();
     const token = await service.tokenOf("admin");
-    const expires = service.app.store.db.prepare("SELECT expires_at FROM tokens WHERE hash = ?").pluck().get(hashToken(token)) as number;
+    const expires = (await service.app.store.get<{ at: number }>("SELECT expires_at AS at FROM tokens WHERE hash = ?", [hashToken(token)]))!.at;
     expect(expires - before).toBeGreaterThanOrEqual(2 * 86_400_000);
     expect(expires - before).toBeLessThan(2 * 86_400_000 + 60_000);
   });

@@ -11,7 +11,7 @@ export function installAuthHook(app: FastifyInstance): void {
   app.addHook("onRequest", async (request) => {
     if (request.routeOptions.config.public) return;
     const token = bearer.exec(request.headers.authorization ?? "")?.[1];
-    const user = token ? resolveToken(app.store, token, app.settings.tokenIdleHours) : undefined;
+    const user = token ? await resolveToken(app.store, token, app.settings.tokenIdleHours) : undefined;
     // A demo account's sign-in from before demo sign-in was turned off ends with it.
     if (!user || (!app.settings.demoLogin && isDemoEmail(user.email, app.settings.demoEmailDomain))) throw unauthorized();
     request.user = user;

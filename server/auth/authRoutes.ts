@@ -43,25 +43,25 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     // The demo password is published: with demo sign-in off, its accounts are closed altogether.
     if (!app.settings.demoLogin && isDemoEmail(email, app.settings.demoEmailDomain)) throw new HttpError(403, texts.demoOff);
     await limitLogins.attempt(request);
-    const account = findAccountByEmail(app.store, email);
+    const account = await findAccountByEmail(app.store, email);
     // An unknown e-mail costs the same work and gets the same answer as a wrong password.
     const { passwordCost } = app.settings;
     const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash(passwordCost)));
     if (!account || !matches) throw new HttpError(401, texts.wrongCredentials);
     // Only now is the password known: a hash made at an older cost is made again at today's.
-    if (needsRehash(account.passwordHash, passwordCost)) updatePasswordHash(app.store, account.id, await hashPassword(password, passwordCost));
+    if (needsRehash(account.passwordHash, passwordCost)) await updatePasswordHash(app.store, account.id, await hashPassword(password, passwordCost));
     await limitLogins.succeeded(request);
     return account;
   }
 
-  function demoAccount(fields: LoginFields): Account {
+  async function demoAccount(fields: LoginFields): Promise<Account> {
     if (!app.settings.demoLogin) throw new HttpError(403, texts.demoOff);
     let account: Account | undefined;
     if (fields.role === "admin") {
-      account = findAccountByEmail(app.store, demoAdminEmail(app.settings.demoEmailDomain));
+      account = await findAccountByEmail(app.store, demoAdminEmail(app.settings.demoEmailDomain));
       if (account?.role !== "admin") account = undefined;
     } else {
-      account = findAthleteAccount(app.store, fields.athleteId!.trim());
+      account = await findAthleteAccount(app.store, fields.athleteId!.trim());
     }
     if (!account) throw new HttpError(404, texts.noDemoAccount);
     return account;
@@ -70,8 +70,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const loginOptions = { config: { public: true }, bodyLimit: recordBodyLimit, schema: { body: LoginBody } };
   app.post<{ Body: LoginFields }>("/auth/login", loginOptions, async (request) => {
     const { email, password } = request.body;
-    const account = email !== undefined && password !== undefined ? await passwordAccount(request, email, password) : demoAccount(request.body);
-    const token = issueToken(app.store, account, app.settings.tokenDays);
+    const account = email !== undefined && password !== undefined ? await passwordAccount(request, email, password) : await demoAccount(request.body);
+    const token = await issueToken(app.store, account, app.settings.tokenDays);
     return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
   });
 
@@ -79,7 +79,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get("/config", { config: { public: true } }, async () => ({ demoLogin: app.settings.demoLogin }));
 
   app.post("/auth/logout", { bodyLimit: recordBodyLimit }, async (request) => {
-    revokeToken(app.store, request.user.tokenHash);
+    await revokeToken(app.store, request.user.tokenHash);
     return {};
   });
 }

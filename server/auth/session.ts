@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Account } from "../store/accounts.js";
-import { findAccountById } from "../store/accounts.js";
+import { findAccountByToken } from "../store/accounts.js";
 import type { Store } from "../store/openStore.js";
-import { deleteExpiredTokens, deleteToken, findLiveToken, insertToken, touchToken } from "../store/tokens.js";
+import { deleteExpiredTokens, deleteToken, insertToken, touchToken } from "../store/tokens.js";
 
 /** The signed-in account as routes see it. */
 export interface AuthUser {
@@ -37,20 +37,20 @@ const dayMs = 24 * hourMs;
 const touchEveryMs = 60 * 1000;
 
 /** A new random token for the account; only its hash is stored. */
-export function issueToken(store: Store, account: Account, tokenDays: number, now = Date.now()): string {
+export async function issueToken(store: Store, account: Account, tokenDays: number, now = Date.now()): Promise<string> {
   const token = randomBytes(32).toString("base64url");
-  deleteExpiredTokens(store, now);
-  insertToken(store, hashToken(token), account.id, now + tokenDays * dayMs, now);
+  await deleteExpiredTokens(store, now);
+  await insertToken(store, hashToken(token), account.id, now + tokenDays * dayMs, now);
   return token;
 }
 
 /** The account of a token that has neither expired nor been left unused for `idleHours`. */
-export function resolveToken(store: Store, token: string, idleHours: number, now = Date.now()): AuthUser | undefined {
+export async function resolveToken(store: Store, token: string, idleHours: number, now = Date.now()): Promise<AuthUser | undefined> {
   const tokenHash = hashToken(token);
-  const live = findLiveToken(store, tokenHash, now, now - idleHours * hourMs);
-  const account = live === undefined ? undefined : findAccountById(store, live.accountId);
-  if (!live || !account) return undefined;
-  if (now - live.lastUsedAt >= touchEveryMs) touchToken(store, tokenHash, now);
+  const live = await findAccountByToken(store, tokenHash, now, now - idleHours * hourMs);
+  if (!live) return undefined;
+  const { account } = live;
+  if (now - live.lastUsedAt >= touchEveryMs) await touchToken(store, tokenHash, now);
   return {
     accountId: account.id,
     email: account.email,
@@ -61,6 +61,6 @@ export function resolveToken(store: Store, token: string, idleHours: number, now
   };
 }
 
-export function revokeToken(store: Store, tokenHash: string): void {
-  deleteToken(store, tokenHash);
+export async function revokeToken(store: Store, tokenHash: string): Promise<void> {
+  await deleteToken(store, tokenHash);
 }

@@ -52,9 +52,9 @@ describe("addAccount", () => {
     const answer = await signIn("runner@lab.kr", "long-enough-1");
     expect(answer.json().user).toMatchObject({ role: "athlete", athleteId: "ATH-002", email: "runner@lab.kr" });
     const app = await buildApp({ ...readSettings({}), dbPath, clientDir: null });
-    expect(getRecord(app.store, "athletes", "ATH-002")!.loginEmail).toBe("runner@lab.kr");
+    expect((await getRecord(app.store, "athletes", "ATH-002"))!.loginEmail).toBe("runner@lab.kr");
     await app.close();
-    expect(describeAccounts(dbPath)).toContain("runner@lab.kr\tathlete\tATH-002");
+    expect(await describeAccounts(dbPath)).toContain("runner@lab.kr\tathlete\tATH-002");
   });
 
   it.each([

@@ -2,11 +2,11 @@ import readline from "node:readline";
 import { Writable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
-import { SettingsError, readSettings } from "../settings.js";
+import { SettingsError, readSettings, shownDatabase } from "../settings.js";
 import { findAccountByEmail, insertAccount, listAccounts } from "../store/accounts.js";
 import { noAccount, writeAudit } from "../store/audit.js";
-import { openStore } from "../store/openStore.js";
-import { getRecord, recordExists, setServiceKey } from "../store/records.js";
+import { isStoreOpenError, openStore } from "../store/openStore.js";
+import { getRecord, getRecordForChange, recordExists, setServiceKey } from "../store/records.js";
 import { hashPassword } from "./password.js";
 import { passwordProblem } from "./passwordPolicy.js";
 
@@ -88,33 +88,33 @@ export async function addAccount(dbPath: string, options: AddOptions, password: 
   const problem = passwordProblem(password);
   if (problem) throw new CommandError(problem);
   const passwordHash = await hashPassword(password);
-  const store = openStore(dbPath);
+  const store = await openStore(dbPath);
   try {
-    return store.db.transaction(() => {
-      if (findAccountByEmail(store, options.email)) throw new CommandError(`이미 있는 이메일입니다: ${options.email}`);
+    return await store.transaction(async (tx) => {
+      if (await findAccountByEmail(tx, options.email)) throw new CommandError(`이미 있는 이메일입니다: ${options.email}`);
       const athleteId = options.role === "athlete" ? options.athlete! : null;
-      if (athleteId && !recordExists(store, "athletes", athleteId)) throw new CommandError(`등록되지 않은 선수입니다: ${athleteId}`);
-      const account = insertAccount(store, { email: options.email, name: options.name, role: options.role, athleteId, passwordHash });
+      if (athleteId && !(await recordExists(tx, "athletes", athleteId))) throw new CommandError(`등록되지 않은 선수입니다: ${athleteId}`);
+      const account = await insertAccount(tx, { email: options.email, name: options.name, role: options.role, athleteId, passwordHash });
       if (athleteId) {
         // The athlete's profile names the address they sign in with.
-        const before = getRecord(store, "athletes", athleteId)!;
-        setServiceKey(store, "athletes", athleteId, "loginEmail", account.email);
-        writeAudit(store, noAccount, "update", "athletes", athleteId, before, getRecord(store, "athletes", athleteId)!);
+        const before = (await getRecordForChange(tx, "athletes", athleteId))!;
+        await setServiceKey(tx, "athletes", athleteId, "loginEmail", account.email);
+        await writeAudit(tx, noAccount, "update", "athletes", athleteId, before, (await getRecord(tx, "athletes", athleteId))!);
       }
       return `계정을 만들었습니다: ${account.email} (${account.role}${athleteId ? ` ${athleteId}` : ""})`;
-    })();
+    });
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
-export function describeAccounts(dbPath: string): string {
-  const store = openStore(dbPath);
+export async function describeAccounts(dbPath: string): Promise<string> {
+  const store = await openStore(dbPath);
   try {
-    const rows = listAccounts(store).map((a) => [a.email, a.role, a.athleteId ?? "", a.name, a.createdAt].join("\t"));
+    const rows = (await listAccounts(store)).map((a) => [a.email, a.role, a.athleteId ?? "", a.name, a.createdAt].join("\t"));
     return ["이메일\t역할\t선수 ID\t이름\t만든 때", ...rows].join("\n");
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -123,7 +123,7 @@ async function main(argv: string[]): Promise<number> {
   try {
     const { dbPath } = readSettings();
     if (command === "list") {
-      console.log(describeAccounts(dbPath));
+      console.log(await describeAccounts(dbPath));
     } else if (command === "add") {
       const options = parseAddOptions(rest);
       console.log(await addAccount(dbPath, options, await readPassword()));
@@ -135,6 +135,10 @@ async function main(argv: string[]): Promise<number> {
   } catch (error) {
     if (error instanceof CommandError || error instanceof SettingsError || (error as { code?: string }).code?.startsWith("ERR_PARSE_ARGS")) {
       console.error((error as Error).message);
+      return 1;
+    }
+    if (isStoreOpenError(error)) {
+      console.error(`SELVO_DB: cannot open "${shownDatabase(readSettings().dbPath)}": ${(error as Error).message}`);
       return 1;
     }
     throw error;

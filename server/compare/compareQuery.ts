@@ -1,7 +1,7 @@
 import { type TSchema, Type } from "@sinclair/typebox";
 import { Value } from "@sinclair/typebox/value";
 import { type ErrorDetail, HttpError } from "../errors.js";
-import type { CompareFilters } from "./candidates.js";
+import type { CompareFilters } from "../store/compareCandidates.js";
 
 // The query of GET /compare. Its refusals are answered here rather than by the service's general mapping
 // of schema failures: a missing product is an unreadable request (400), a wrong day an invalid value (422),

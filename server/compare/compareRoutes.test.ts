@@ -31,15 +31,15 @@ async function serviceWith(study: Study) {
   const tokens: Record<Who, string> = { admin: "", "ATH-001": "", "ATH-002": "" };
   for (const who of Object.keys(tokens) as Who[]) {
     const role = who === "admin" ? "admin" : "athlete";
-    const account = insertAccount(store, { email: `${who}@test`, name: who, role, athleteId: role === "admin" ? null : who, passwordHash: "-" });
-    tokens[who] = issueToken(store, account, 1);
+    const account = await insertAccount(store, { email: `${who}@test`, name: who, role, athleteId: role === "admin" ? null : who, passwordHash: "-" });
+    tokens[who] = await issueToken(store, account, 1);
   }
   for (const [id, athleteId, productId, date, changes] of study.sessions) {
-    insertRecord(store, "sessions", id, { athleteId, productId, date, ...baseCondition, sensorId: "IMU-01", position: "흉골 중앙", unit: "m/s²,°/s", ...changes });
+    await insertRecord(store, "sessions", id, { athleteId, productId, date, ...baseCondition, sensorId: "IMU-01", position: "흉골 중앙", unit: "m/s²,°/s", ...changes });
   }
   for (const [id, sessionId, values] of study.evaluations) {
-    const session = getRecord(store, "sessions", sessionId) ?? {};
-    insertRecord(store, "evaluations", id, {
+    const session = (await getRecord(store, "sessions", sessionId)) ?? {};
+    await insertRecord(store, "evaluations", id, {
       sessionId, athleteId: session.athleteId, productId: session.productId, date: session.date,
       comfort: 5, support: 5, pressure: 5, ease: 5, satisfaction: 5, independent: true, assistance: false,
       dressingSeconds: 60, discomfort: [], comment: "", ...values,
@@ -84,7 +84,7 @@ describe("GET /compare pairs, metrics and statistics", () => {
     // Listed by athlete id, whatever the order of creation.
     expect(pairsOf(body)).toEqual([["ATH-001", "EVL-001", "EVL-002"], ["ATH-002", "EVL-003", "EVL-004"]]);
     expect(body.pairs[0].condition).toEqual(baseCondition);
-    expect(body.pairs[0].evaluationA).toEqual(getRecord(service!.app.store, "evaluations", "EVL-001"));
+    expect(body.pairs[0].evaluationA).toEqual(await getRecord(service!.app.store, "evaluations", "EVL-001"));
     expect(body).toMatchObject({ pairedAthleteCount: 2, pairCount: 2 });
     expect(body.metrics).toEqual({
       independent: { a: 0.5, b: 1 },
@@ -289,12 +289,12 @@ describe("GET /compare pairs, metrics and statistics", () => {
 
     // The evaluation of the deleted session stays stored but leaves the comparison; the next B moves up.
     expect((await write("DELETE", "/sessions/SES-002")).statusCode).toBe(200);
-    expect(getRecord(service!.app.store, "evaluations", "EVL-002")).toBeDefined();
+    expect(await getRecord(service!.app.store, "evaluations", "EVL-002")).toBeDefined();
     const second = await answer();
     expect(pairsOf(second)).toEqual([["ATH-001", "EVL-001", "EVL-003"]]);
     expect(second.metrics.comfort).toEqual({ a: 4, b: 9 });
 
-    const changed = { ...getRecord(service!.app.store, "evaluations", "EVL-001"), comfort: 2 };
+    const changed = { ...(await getRecord(service!.app.store, "evaluations", "EVL-001")), comfort: 2 };
     expect((await write("PATCH", "/evaluations/EVL-001", changed)).statusCode).toBe(200);
     expect((await answer()).metrics.comfort).toEqual({ a: 2, b: 9 });
   });

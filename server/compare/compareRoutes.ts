@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { AuthUser } from "../auth/session.js";
 import { isAdmin } from "../records/access.js";
 import { preferredEncoding } from "../records/encodedAnswer.js";
-import type { CompareScope } from "./candidates.js";
+import type { CompareScope } from "../store/compareCandidates.js";
 import { CompareAnswers } from "./compareAnswers.js";
 import { compareFilters, compareQuerySchema } from "./compareQuery.js";
 import { compareProducts } from "./comparison.js";
@@ -20,7 +20,7 @@ export async function compareRoutes(app: FastifyInstance): Promise<void> {
   app.get("/compare", options, async (request, reply) => {
     const filters = compareFilters(request.query as Record<string, unknown>, request.validationError !== undefined);
     const scope = scopeOf(request.user);
-    const body = answers.answer(JSON.stringify([scope, filters]), () => compareProducts(app.store, scope, filters));
+    const body = await answers.answer(JSON.stringify([scope, filters]), () => compareProducts(app.store, scope, filters));
     reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
     const encoding = body.raw.length >= compressFrom ? preferredEncoding(request.headers["accept-encoding"]) : null;
     if (!encoding) return reply.send(body.raw);

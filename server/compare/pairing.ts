@@ -1,5 +1,5 @@
 import type { RecordDoc } from "../store/collections.js";
-import type { Candidate } from "./candidates.js";
+import type { Candidate } from "../store/compareCandidates.js";
 
 // Same athlete, same condition: the evaluations with product A and those with product B, each already in
 // session-date-then-id order, are paired i-th with i-th; whatever is left over on one side stays unpaired.

@@ -9,7 +9,7 @@ import { insertAccount, listAccounts } from "../store/accounts.js";
 import { collections } from "../store/collections.js";
 import { openStore } from "../store/openStore.js";
 import { countRecords, getRecord } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { freshTestDatabase, startTestService, type TestService } from "../testSupport.js";
 import { buildApp } from "../app.js";
 import { readSettings, type ServiceConfig } from "../settings.js";
 import { seedState } from "../reliability/seedState.js";
@@ -24,10 +24,10 @@ describe("seeding the demo study", () => {
   it("writes the accounts of a custom domain and password, and each athlete's loginEmail", async () => {
     service = await startTestService({ demoEmailDomain: "trial.example", demoPassword: "other-secret" });
     const { store } = service.app;
-    const accounts = listAccounts(store);
+    const accounts = await listAccounts(store);
     expect(accounts[0]).toMatchObject({ email: "admin@trial.example", role: "admin" });
-    expect(accounts.filter((a) => a.role === "athlete")).toHaveLength(countRecords(store, "athletes"));
-    expect(getRecord(store, "athletes", "ATH-010")!.loginEmail).toBe("ath010@trial.example");
+    expect(accounts.filter((a) => a.role === "athlete")).toHaveLength(await countRecords(store, "athletes"));
+    expect((await getRecord(store, "athletes", "ATH-010"))!.loginEmail).toBe("ath010@trial.example");
     expect(accounts.every((a) => !a.passwordHash.includes("other-secret"))).toBe(true);
     const login = await service.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "ath010@trial.example", password: "other-secret" } });
     expect(login.json().user).toMatchObject({ athleteId: "ATH-010" });
@@ -37,18 +37,18 @@ describe("seeding the demo study", () => {
     service = await startTestService();
     const token = await service.tokenOf("admin");
     await service.call(token, { method: "DELETE", url: "/api/products/PRO-004" });
-    const sessions = countRecords(service.app.store, "sessions");
+    const sessions = await countRecords(service.app.store, "sessions");
     await service.app.close();
     const again = await buildApp(service.config);
-    expect(countRecords(again.store, "products")).toBe(3);
-    expect(countRecords(again.store, "sessions")).toBe(sessions);
+    expect(await countRecords(again.store, "products")).toBe(3);
+    expect(await countRecords(again.store, "sessions")).toBe(sessions);
     service.app = again;
   });
 
   it("writes nothing when demo data is off", async () => {
     service = await startTestService({ demoData: false });
-    expect(countRecords(service.app.store, "athletes")).toBe(0);
-    expect(listAccounts(service.app.store)).toEqual([]);
+    expect(await countRecords(service.app.store, "athletes")).toBe(0);
+    expect(await listAccounts(service.app.store)).toEqual([]);
     const demo = await service.app.inject({ method: "POST", url: "/api/auth/login", payload: { role: "admin", athleteId: "ATH-001" } });
     expect(demo.statusCode).toBe(404);
   });
@@ -59,7 +59,7 @@ describe("the simulated mark", () => {
 
   it("marks the demo study simulated for every account", async () => {
     service = await startTestService();
-    expect(isSimulatedStudy(service.app.store)).toBe(true);
+    expect(await isSimulatedStudy(service.app.store)).toBe(true);
     expect(await simulatedIn(await service.tokenOf("admin"))).toBe(true);
     expect(await simulatedIn(await service.tokenOf("ATH-003"))).toBe(true);
   });
@@ -68,10 +68,10 @@ describe("the simulated mark", () => {
     service = await startTestService({ demoData: false });
     const { store } = service.app;
     const passwordHash = await hashPassword("lab-password-1");
-    insertAccount(store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash });
+    await insertAccount(store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash });
     const login = await service.app.inject({ method: "POST", url: "/api/auth/login", payload: { email: "lead@lab.kr", password: "lab-password-1" } });
     const token = login.json().token as string;
-    expect(isSimulatedStudy(store)).toBe(false);
+    expect(await isSimulatedStudy(store)).toBe(false);
     expect(await simulatedIn(token)).toBe(false);
     // A real study stays real once it has records.
     await service.call(token, { method: "POST", url: "/api/products", payload: { name: "브라", model: "SB-09", size: "M", version: "V1", material: "나일론", closure: "후크", pattern: "레이서백" } });
@@ -81,37 +81,43 @@ describe("the simulated mark", () => {
 
 describe("a first start cut short", () => {
   let dir = "";
-  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
-  const freshConfig = (): ServiceConfig => {
+  let removeDatabase = async () => {};
+  afterEach(async () => {
+    await removeDatabase();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const freshConfig = async (): Promise<ServiceConfig> => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-seed-"));
-    return { ...readSettings({}), dbPath: path.join(dir, "selvo.db"), clientDir: null };
+    const database = await freshTestDatabase(dir);
+    removeDatabase = database.remove;
+    return { ...readSettings({}), dbPath: database.dbPath, clientDir: null };
   };
 
   /** What the next start leaves: the whole demo study, or what is wrong with it. */
   async function nextStart(config: ServiceConfig) {
     const app = await buildApp(config);
     try {
-      return seedState(app.store.db);
+      return await seedState(app.store);
     } finally {
       await app.close();
     }
   }
 
   it("leaves nothing behind when a seeder fails, and the next start seeds the whole study", async () => {
-    const config = freshConfig();
-    const store = openStore(config.dbPath);
-    const failing = () => {
+    const config = await freshConfig();
+    const store = await openStore(config.dbPath);
+    const failing = async () => {
       throw new Error("disk full");
     };
     await expect(seedDemoWhenEmpty(store, config, [seedDemoRecordings, failing])).rejects.toThrow("disk full");
-    expect(collections.every((c) => countRecords(store, c) === 0)).toBe(true);
-    expect(listAccounts(store)).toEqual([]);
-    store.close();
+    for (const collection of collections) expect(await countRecords(store, collection)).toBe(0);
+    expect(await listAccounts(store)).toEqual([]);
+    await store.close();
     expect(await nextStart(config)).toEqual({ state: "complete", problems: [] });
   });
 
   it("seeds the whole study after the process was killed between the records and the recordings", async () => {
-    const config = freshConfig();
+    const config = await freshConfig();
     const root = fileURLToPath(new URL("../..", import.meta.url));
     // The child writes the demo records and then stops before the recordings, until it is killed.
     const script = `
@@ -121,7 +127,7 @@ describe("a first start cut short", () => {
       const { seedDemoRecordings } = await import("./server/sensor/demoRecordings.ts");
       const config = JSON.parse(process.env.SELVO_SEED_CONFIG);
       const halt = () => { fs.writeSync(1, "halted\\n"); Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0); };
-      await seedDemoWhenEmpty(openStore(config.dbPath), config, [halt, seedDemoRecordings]);
+      await seedDemoWhenEmpty(await openStore(config.dbPath), config, [halt, seedDemoRecordings]);
     `;
     const child = spawn(process.execPath, ["--import", "tsx", "--input-type=module", "-e", script], {
       cwd: root,

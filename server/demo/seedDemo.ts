@@ -5,7 +5,7 @@ import { noAccount, writeAudit } from "../store/audit.js";
 import { collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { countRecords, insertRecord } from "../store/records.js";
-import { markSimulatedStudy } from "../store/studyKind.js";
+import { awaitOtherSeeds, markSimulatedStudy } from "../store/studyKind.js";
 import { demoAdminEmail, demoAdminName, demoAthleteEmail } from "./demoAccounts.js";
 import { type DemoStudy, generateDemoStudy } from "./demoStudy.js";
 
@@ -18,12 +18,13 @@ export interface DemoContext {
 
 /**
  * Adds demo data of another area (such as sensor recordings) after the demo records are written, inside the
- * same transaction; hence synchronous.
+ * same transaction (the context's store is the transaction's).
  */
-export type DemoSeeder = (context: DemoContext) => void;
+export type DemoSeeder = (context: DemoContext) => Promise<void>;
 
-function isEmpty(store: Store): boolean {
-  return collections.every((collection) => countRecords(store, collection) === 0);
+async function isEmpty(store: Store): Promise<boolean> {
+  for (const collection of collections) if ((await countRecords(store, collection)) > 0) return false;
+  return true;
 }
 
 /**
@@ -32,18 +33,21 @@ function isEmpty(store: Store): boolean {
  * seeds again instead of finding records and keeping a study without its recordings.
  */
 export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, seeders: DemoSeeder[] = []): Promise<boolean> {
-  if (!config.demoData || !isEmpty(store)) return false;
+  if (!config.demoData || !(await isEmpty(store))) return false;
   const study = generateDemoStudy();
   for (const athlete of study.athletes) athlete.loginEmail = demoAthleteEmail(athlete.id as string, config.demoEmailDomain);
   // One hash for the shared demo password keeps the first start quick.
   const passwordHash = await hashPassword(config.demoPassword, config.passwordCost);
 
-  store.db.transaction(() => {
-    markSimulatedStudy(store);
+  return store.transaction(async (tx) => {
+    // Another instance may have started on the same empty database a moment ago: one seed is enough.
+    await awaitOtherSeeds(tx);
+    if (!(await isEmpty(tx))) return false;
+    await markSimulatedStudy(tx);
     for (const collection of collections) {
       for (const doc of study[collection]) {
-        const stored = insertRecord(store, collection, doc.id as string, doc);
-        writeAudit(store, noAccount, "create", collection, doc.id as string, null, stored);
+        const stored = await insertRecord(tx, collection, doc.id as string, doc);
+        await writeAudit(tx, noAccount, "create", collection, doc.id as string, null, stored);
       }
     }
     const accounts = [
@@ -56,9 +60,9 @@ export async function seedDemoWhenEmpty(store: Store, config: ServiceConfig, see
       })),
     ];
     for (const account of accounts) {
-      if (!findAccountByEmail(store, account.email)) insertAccount(store, { ...account, passwordHash });
+      if (!(await findAccountByEmail(tx, account.email))) await insertAccount(tx, { ...account, passwordHash });
     }
-    for (const seeder of seeders) seeder({ store, config, study });
-  })();
-  return true;
+    for (const seeder of seeders) await seeder({ store: tx, config, study });
+    return true;
+  });
 }

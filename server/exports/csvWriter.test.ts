@@ -27,9 +27,11 @@ describe("csv fields", () => {
 });
 
 describe("csv file", () => {
-  it("starts with a byte-order mark, ends every CRLF line with the data label and parses back as written", () => {
+  it("starts with a byte-order mark, ends every CRLF line with the data label and parses back as written", async () => {
     const rows = [["=SUM(A1)", -2, null], ["a\r\nb", 3.25, 'q"']];
-    const text = Buffer.concat([...csvChunks({ title: "t", headers: ["이름", "값", "메모"], rows }, "실증 데이터")]).toString("utf8");
+    const chunks: Buffer[] = [];
+    for await (const chunk of csvChunks({ title: "t", headers: ["이름", "값", "메모"], rowBatches: [rows] }, "실증 데이터")) chunks.push(chunk);
+    const text = Buffer.concat(chunks).toString("utf8");
     expect(text.startsWith("\uFEFF이름,값,메모,데이터 구분\r\n")).toBe(true);
     const parsed = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true });
     expect(parsed.errors).toEqual([]);
@@ -44,10 +46,10 @@ describe("csv file", () => {
 describe("csv stream", () => {
   it("reads no further rows once the reader has gone away", async () => {
     let pulled = 0;
-    function* rows() {
-      for (let i = 0; i < 1_000_000; i++, pulled++) yield [`R${i}`, i];
+    async function* rowBatches() {
+      for (let i = 0; i < 1_000_000; i++, pulled++) yield [[`R${i}`, i]];
     }
-    const stream = Readable.from(csvChunks({ title: "t", headers: ["ID", "값"], rows: rows() }, "실증 데이터"));
+    const stream = Readable.from(csvChunks({ title: "t", headers: ["ID", "값"], rowBatches: rowBatches() }, "실증 데이터"));
     for await (const chunk of stream) {
       expect((chunk as Buffer).length).toBeGreaterThan(0);
       break;

@@ -21,16 +21,18 @@ export function csvField(cell: Cell): string {
  * The file in chunks of about 64 KiB, pulled one at a time: the rows are read only as fast as the
  * chunks are taken. Every line ends with the column "데이터 구분" holding `dataLabel`.
  */
-export function* csvChunks(table: ExportTable, dataLabel: string): Generator<Buffer> {
+export async function* csvChunks(table: ExportTable, dataLabel: string): AsyncGenerator<Buffer> {
   const lineEnd = `,${csvField(dataLabel)}\r\n`;
   let chunk = byteOrderMark + [...table.headers, "데이터 구분"].map(csvField).join(",") + "\r\n";
-  for (const row of table.rows) {
-    let line = "";
-    for (let i = 0; i < row.length; i++) line += (i ? "," : "") + csvField(row[i]);
-    chunk += line + lineEnd;
-    if (chunk.length >= chunkChars) {
-      yield Buffer.from(chunk);
-      chunk = "";
+  for await (const rows of table.rowBatches) {
+    for (const row of rows) {
+      let line = "";
+      for (let i = 0; i < row.length; i++) line += (i ? "," : "") + csvField(row[i]);
+      chunk += line + lineEnd;
+      if (chunk.length >= chunkChars) {
+        yield Buffer.from(chunk);
+        chunk = "";
+      }
     }
   }
   yield Buffer.from(chunk);

@@ -139,13 +139,13 @@ beforeAll(async () => {
   service = await startTestService({ demoData: false });
   const { store } = service.app;
   for (const [collection, records] of Object.entries(study)) {
-    for (const { id, ...record } of records) insertRecord(store, collection as Collection, id as string, record);
+    for (const { id, ...record } of records) await insertRecord(store, collection as Collection, id as string, record);
   }
-  const account = (email: string, role: "admin" | "athlete", athleteId: string | null) =>
-    issueToken(store, insertAccount(store, { email, name: `${role} 계정`, role, athleteId, passwordHash: "-" }), 1);
-  tokens.admin = account("admin@test", "admin", null);
-  tokens.athlete = account("a1@test", "athlete", "ATH-001");
-  tokens.noAthlete = account("nobody@test", "athlete", null);
+  const account = async (email: string, role: "admin" | "athlete", athleteId: string | null) =>
+    issueToken(store, await insertAccount(store, { email, name: `${role} 계정`, role, athleteId, passwordHash: "-" }), 1);
+  tokens.admin = await account("admin@test", "admin", null);
+  tokens.athlete = await account("a1@test", "athlete", "ATH-001");
+  tokens.noAthlete = await account("nobody@test", "athlete", null);
   for (const [sessionId, csv] of Object.entries(recordingCsv)) {
     const stored = await service.call(tokens.admin, { method: "POST", url: `/api/sessions/${sessionId}/sensor`, payload: { csv, filename: "s.csv" } });
     expect(stored.statusCode).toBe(200);
@@ -169,7 +169,7 @@ describe("each kind and format read back", () => {
     it.each(collectionKinds)("%s: every stored record in creation order, key by key; a client's own keys are no columns", async (collection) => {
       const { headers, rows } = await mainTable(tokens.admin, format, `type=${collection}`);
       expect(headers).toEqual(recordColumns[collection].map((column) => column.header));
-      const stored = listRecords(service.app.store, collection);
+      const stored = await listRecords(service.app.store, collection);
       expect(rows).toEqual(stored.map((record) => modelKeys[collection].map((key) => expectedCell(record[key], format))));
     });
 
@@ -364,9 +364,9 @@ describe("the simulated demo study", () => {
       request.on("error", (error) => (request.destroyed ? undefined : reject(error)));
     });
     expect(received).toBeGreaterThan(0);
-    const write = await demo.call(token, { method: "PATCH", url: "/api/products/PRO-003", payload: { ...listRecords(demo.app.store, "products")[2], notes: "수정" } });
+    const write = await demo.call(token, { method: "PATCH", url: "/api/products/PRO-003", payload: { ...(await listRecords(demo.app.store, "products"))[2], notes: "수정" } });
     expect(write.statusCode).toBe(200);
     const again = await demo.call(token, { url: "/api/exports?format=csv&type=products" });
-    expect(readCsv(again.rawPayload).length).toBe(listRecords(demo.app.store, "products").length + 1);
+    expect(readCsv(again.rawPayload).length).toBe((await listRecords(demo.app.store, "products")).length + 1);
   });
 });

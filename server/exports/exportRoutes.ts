@@ -48,7 +48,7 @@ export async function exportRoutes(app: FastifyInstance): Promise<void> {
       scope: isAdmin(user) ? { everything: true } : { everything: false, athleteId: user.athleteId },
       filters,
     };
-    const simulated = isSimulatedStudy(app.store);
+    const simulated = await isSimulatedStudy(app.store);
     const at = new Date();
     const fileName = `selvo-${kind}-${localDay(at)}.${query.format}`;
     reply.header("Content-Disposition", `attachment; filename="${fileName}"; filename*=UTF-8''${encodeURIComponent(fileName)}`);

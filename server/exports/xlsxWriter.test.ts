@@ -8,7 +8,7 @@ async function written(rowLimit: number, rowCount: number) {
   const chunks: Buffer[] = [];
   out.on("data", (chunk: Buffer) => chunks.push(chunk));
   const rows = Array.from({ length: rowCount }, (_, i) => [`R${i + 1}`, i]);
-  const done = await writeXlsx(out, [["안내", "본문"]], [{ title: "세션", headers: ["ID", "값"], rows }], { rowLimit });
+  const done = await writeXlsx(out, [["안내", "본문"]], [{ title: "세션", headers: ["ID", "값"], rowBatches: [rows] }], { rowLimit });
   const workbook = new ExcelJS.Workbook();
   await workbook.xlsx.load(new Uint8Array(Buffer.concat(chunks)).buffer);
   return { done, sheets: workbook.worksheets.map((sheet) => ({ name: sheet.name, values: sheet.getSheetValues().slice(1).map((row) => (row as unknown[]).slice(1)) })) };
@@ -35,12 +35,12 @@ describe("xlsx sheets past the row limit", () => {
 describe("a reader that goes away", () => {
   it("stops the writing and the reading of rows", async () => {
     let pulled = 0;
-    function* rows() {
-      for (let i = 0; i < 200_000; i++, pulled++) yield [`R${i}`, i];
+    async function* rowBatches() {
+      for (let i = 0; i < 200_000; i++, pulled++) yield [[`R${i}`, i]];
     }
     const out = new PassThrough();
     out.once("data", () => out.destroy());
-    const done = await writeXlsx(out, [["안내", "본문"]], [{ title: "세션", headers: ["ID", "값"], rows: rows() }]);
+    const done = await writeXlsx(out, [["안내", "본문"]], [{ title: "세션", headers: ["ID", "값"], rowBatches: rowBatches() }]);
     expect(done).toBe(false);
     expect(pulled).toBeLessThan(200_000);
   });

@@ -82,19 +82,22 @@ export async function writeXlsx(
     let sheet = startSheet(workbook, table, part);
     let rowsInSheet = 0;
     let sincePause = 0;
-    for (const row of table.rows) {
-      if (rowsInSheet === rowLimit) {
-        sheet.commit();
-        sheet = startSheet(workbook, table, ++part);
-        rowsInSheet = 0;
+    for await (const rows of table.rowBatches) {
+      for (const row of rows) {
+        if (rowsInSheet === rowLimit) {
+          sheet.commit();
+          sheet = startSheet(workbook, table, ++part);
+          rowsInSheet = 0;
+        }
+        sheet.addRow(row as Cell[]).commit();
+        rowsInSheet++;
+        if (++sincePause === rowsBetweenPauses) {
+          sincePause = 0;
+          await roomIn(out, sheet, closed);
+          if (out.destroyed) return false;
+        }
       }
-      sheet.addRow(row as Cell[]).commit();
-      rowsInSheet++;
-      if (++sincePause === rowsBetweenPauses) {
-        sincePause = 0;
-        await roomIn(out, sheet, closed);
-        if (out.destroyed) return false;
-      }
+      if (out.destroyed) return false;
     }
     sheet.commit();
   }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../testSupport.js";
+import { recordsSnapshot, rowCount, startTestService, type TestService } from "../testSupport.js";
 import { listRecordTexts } from "../store/records.js";
-import { collections } from "../store/collections.js";
 import { body } from "./fixtures.js";
 
 // ATH-001 acts; the demo study gives ATH-002 sessions and evaluations of their own.
@@ -13,12 +12,12 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-const snapshot = () => collections.map((c) => listRecordTexts(service.app.store, c).join("\n")).join("\n--\n");
-const firstOf = (collection: string, athleteId: string) =>
-  listRecordTexts(service.app.store, collection as never)
+const snapshot = () => recordsSnapshot(service.app.store);
+const firstOf = async (collection: string, athleteId: string) =>
+  (await listRecordTexts(service.app.store, collection as never))
     .map((text) => JSON.parse(text))
     .find((doc) => doc.athleteId === athleteId || (collection === "athletes" && doc.id === athleteId));
-const auditCount = () => service.app.store.db.prepare("SELECT count(*) FROM audit").pluck().get();
+const auditCount = () => rowCount(service.app.store, "audit");
 
 describe("an athlete and other athletes' records", () => {
   it.each([
@@ -33,10 +32,10 @@ describe("an athlete and other athletes' records", () => {
     ["DELETE", "athletes", "ATH-001", 403],
     ["DELETE", "sessions", "ATH-001", 403],
   ])("%s of a %s record of %s answers %i", async (method, collection, owner, status) => {
-    const target = collection === "products" ? { id: owner } : firstOf(collection, owner);
-    const before = snapshot();
-    const audits = auditCount();
-    const current = target && (collection === "products" ? JSON.parse(listRecordTexts(service.app.store, "products")[0]) : target);
+    const target = collection === "products" ? { id: owner } : await firstOf(collection, owner);
+    const before = await snapshot();
+    const audits = await auditCount();
+    const current = target && (collection === "products" ? JSON.parse((await listRecordTexts(service.app.store, "products"))[0]) : target);
     const answer = await service.call(athlete, {
       method: method as "PATCH" | "DELETE",
       url: `/api/${collection}/${target.id}`,
@@ -44,19 +43,19 @@ describe("an athlete and other athletes' records", () => {
     });
     expect(answer.statusCode).toBe(status);
     if (status >= 400) {
-      expect(snapshot()).toBe(before);
-      expect(auditCount()).toBe(audits);
+      expect(await snapshot()).toBe(before);
+      expect(await auditCount()).toBe(audits);
     }
   });
 
   it("answers 404 for others' records and 403 for read-only ones on every write of tasks", async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const post = await service.call(athlete, { method: "POST", url: "/api/tasks", payload: body("tasks") });
     const patch = await service.call(athlete, { method: "PATCH", url: "/api/tasks/TSK-001", payload: body("tasks") });
     expect(post.statusCode).toBe(403);
     expect(post.json()).toEqual({ message: "권한이 없습니다." });
     expect([403, 404]).toContain(patch.statusCode);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it.each([
@@ -64,26 +63,26 @@ describe("an athlete and other athletes' records", () => {
     ["an athlete profile", "athletes", body("athletes"), 403],
     ["a product", "products", body("products"), 403],
   ])("refuses creating %s", async (_what, collection, payload, status) => {
-    const before = snapshot();
+    const before = await snapshot();
     expect((await service.call(athlete, { method: "POST", url: `/api/${collection}`, payload })).statusCode).toBe(status);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it("refuses an evaluation of another athlete's session as if the session did not exist", async () => {
-    const theirs = firstOf("sessions", "ATH-002");
-    const before = snapshot();
+    const theirs = await firstOf("sessions", "ATH-002");
+    const before = await snapshot();
     const answer = await service.call(athlete, { method: "POST", url: "/api/evaluations", payload: body("evaluations", { sessionId: theirs.id }) });
     expect(answer.statusCode).toBe(422);
     expect(answer.json().details).toEqual([{ field: "sessionId", message: expect.any(String) }]);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it("refuses moving an own session to another athlete", async () => {
-    const mine = firstOf("sessions", "ATH-001");
-    const before = snapshot();
+    const mine = await firstOf("sessions", "ATH-001");
+    const before = await snapshot();
     const answer = await service.call(athlete, { method: "PATCH", url: `/api/sessions/${mine.id}`, payload: { ...mine, athleteId: "ATH-002" } });
     expect(answer.statusCode).toBe(403);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 
   it("gives a new session without athlete the athlete's own id", async () => {
@@ -93,7 +92,7 @@ describe("an athlete and other athletes' records", () => {
   });
 
   it("takes an evaluation's athlete, product and date from its session", async () => {
-    const mine = firstOf("sessions", "ATH-001");
+    const mine = await firstOf("sessions", "ATH-001");
     const answer = await service.call(athlete, {
       method: "POST",
       url: "/api/evaluations",
@@ -129,12 +128,12 @@ describe("the bootstrap document by role", () => {
 
   it("counts an athlete's recordings and their points from the sessions' sensorCount", async () => {
     const { setServiceKey } = await import("../store/records.js");
-    for (const text of listRecordTexts(service.app.store, "sessions")) {
-      setServiceKey(service.app.store, "sessions", JSON.parse(text).id, "sensorCount", null);
+    for (const text of await listRecordTexts(service.app.store, "sessions")) {
+      await setServiceKey(service.app.store, "sessions", JSON.parse(text).id, "sensorCount", null);
     }
-    const [first, second] = [firstOf("sessions", "ATH-001"), firstOf("sessions", "ATH-002")];
-    setServiceKey(service.app.store, "sessions", first.id, "sensorCount", 1200);
-    setServiceKey(service.app.store, "sessions", second.id, "sensorCount", 999);
+    const [first, second] = [await firstOf("sessions", "ATH-001"), await firstOf("sessions", "ATH-002")];
+    await setServiceKey(service.app.store, "sessions", first.id, "sensorCount", 1200);
+    await setServiceKey(service.app.store, "sessions", second.id, "sensorCount", 999);
     const doc = (await service.call(athlete, { url: "/api/bootstrap" })).json();
     expect(doc.stats).toMatchObject({ sensorCount: 1, sensorPoints: 1200 });
     expect(doc.sessions.find((s: { id: string }) => s.id === first.id).sensorCount).toBe(1200);

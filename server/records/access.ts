@@ -9,19 +9,24 @@ import { listOwnedIds } from "../store/records.js";
 export const isAdmin = (user: AuthUser) => user.role === "admin";
 
 /** The evidence ids of an athlete: their sessions and evaluations. */
-export function ownEvidence(store: Store, athleteId: string): { sessions: Set<string>; evaluations: Set<string> } {
+export interface Evidence {
+  sessions: Set<string>;
+  evaluations: Set<string>;
+}
+
+export async function ownEvidence(store: Store, athleteId: string): Promise<Evidence> {
   return {
-    sessions: new Set(listOwnedIds(store, "sessions", athleteId)),
-    evaluations: new Set(listOwnedIds(store, "evaluations", athleteId)),
+    sessions: new Set(await listOwnedIds(store, "sessions", athleteId)),
+    evaluations: new Set(await listOwnedIds(store, "evaluations", athleteId)),
   };
 }
 
-export function taskRestsOn(task: RecordDoc, evidence: ReturnType<typeof ownEvidence>): boolean {
+export function taskRestsOn(task: RecordDoc, evidence: Evidence): boolean {
   const names = (key: string, ids: Set<string>) => Array.isArray(task[key]) && (task[key] as unknown[]).some((id) => ids.has(id as string));
   return names("evidenceEvaluationIds", evidence.evaluations) || names("evidenceSessionIds", evidence.sessions);
 }
 
-export function canSee(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc): boolean {
+export async function canSee(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc): Promise<boolean> {
   if (isAdmin(user)) return true;
   const own = user.athleteId;
   if (!own) return collection === "products";
@@ -34,7 +39,7 @@ export function canSee(store: Store, user: AuthUser, collection: Collection, doc
     case "evaluations":
       return doc.athleteId === own;
     case "tasks":
-      return taskRestsOn(doc, ownEvidence(store, own));
+      return taskRestsOn(doc, await ownEvidence(store, own));
   }
 }
 

@@ -2,7 +2,6 @@ import { type CounterState, changedRecords, removedIds } from "../store/changes.
 import { type Collection, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { listRecordFragments } from "../store/records.js";
-import { isSimulatedStudy } from "../store/studyKind.js";
 import { type Encoding, lazily, preferredEncoding } from "./encodedAnswer.js";
 import { type DeflatePart, type OpenBrotli, brotliOpen, finishBrotli, finishGzip } from "./openCompression.js";
 import { type Piece, RecordFragments, textPiece } from "./recordFragments.js";
@@ -33,28 +32,41 @@ interface SharedDocument {
 
 export class AdminSnapshot {
   private version = -1;
+  private simulated = false;
   private fragments?: Record<Collection, RecordFragments>;
   private shared?: SharedDocument;
 
-  constructor(private readonly store: Store) {}
-
-  /** Brings the snapshot to the store's version; call inside the read transaction that read `counter`. */
-  update(counter: CounterState): void {
-    if (this.fragments && this.version === counter.version) return;
-    const forward = this.fragments && this.version >= counter.keptFrom && this.version < counter.version;
-    if (!forward || !this.applyChangesSince(this.version)) this.load();
+  /**
+   * Brings the snapshot to the store's version; call with the snapshot (`store.snapshot`) that read
+   * `counter`, one call at a time.
+   */
+  async update(store: Store, counter: CounterState, simulated: boolean): Promise<void> {
+    if (this.fragments && this.version === counter.version && this.simulated === simulated) return;
+    const forward = this.fragments && this.version >= counter.keptFrom && this.version <= counter.version;
+    if (!forward || !(await this.applyChangesSince(store, this.version))) await this.load(store);
     this.version = counter.version;
+    this.simulated = simulated;
     this.shared = undefined;
   }
 
-  private load(): void {
-    this.fragments = Object.fromEntries(
-      collections.map((c) => [c, new RecordFragments(listRecordFragments(this.store, c))]),
-    ) as Record<Collection, RecordFragments>;
+  /** Whether the snapshot is at this version of the store (the simulated mark only changes with records). */
+  isAt(version: number): boolean {
+    return this.fragments !== undefined && this.version === version;
   }
 
-  private applyChangesSince(since: number): boolean {
-    return collections.every((c) => this.fragments![c].apply(changedRecords(this.store, c, since), removedIds(this.store, c, since)));
+  private async load(store: Store): Promise<void> {
+    const fragments = {} as Record<Collection, RecordFragments>;
+    for (const collection of collections) fragments[collection] = new RecordFragments(await listRecordFragments(store, collection));
+    this.fragments = fragments;
+  }
+
+  private async applyChangesSince(store: Store, since: number): Promise<boolean> {
+    // Read first, then applied in one go: a half-applied snapshot is never left behind.
+    const changes = [];
+    for (const collection of collections) {
+      changes.push({ collection, changed: await changedRecords(store, collection, since), removed: await removedIds(store, collection, since) });
+    }
+    return changes.every(({ collection, changed, removed }) => this.fragments![collection].apply(changed, removed));
   }
 
   stats(): AdminStats {
@@ -64,7 +76,7 @@ export class AdminSnapshot {
 
   private document(): SharedDocument {
     if (!this.shared) {
-      const pieces = [textPiece(`{"version":${this.version},"stats":${JSON.stringify(this.stats())},"simulated":${isSimulatedStudy(this.store)}`)];
+      const pieces = [textPiece(`{"version":${this.version},"stats":${JSON.stringify(this.stats())},"simulated":${this.simulated}`)];
       for (const collection of collections) pieces.push(textPiece(`,"${collection}":`), ...this.fragments![collection].pieces());
       this.shared = {
         pieces,

@@ -14,6 +14,6 @@ export async function auditRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Static<typeof AuditQuery> }>("/audit", { schema: { querystring: AuditQuery } }, async (request) => {
     if (!isAdmin(request.user)) throw forbidden();
     const limit = Math.min(request.query.limit ?? pageSize.default, pageSize.max);
-    return { entries: listAudit(app.store, limit, request.query.before) };
+    return { entries: await listAudit(app.store, limit, request.query.before) };
   });
 }

@@ -33,8 +33,8 @@ const send = (account: Who, method: "POST" | "PATCH" | "DELETE", url: string, pa
 // Writes keep to the records of the three athletes who reload (and the records of nobody), so that their
 // views change often.
 const watched = new Set<unknown>(who.slice(1));
-const records = (collection: Collection): RecordDoc[] =>
-  listRecords(service.app.store, collection).filter((doc) =>
+const records = async (collection: Collection): Promise<RecordDoc[]> =>
+  (await listRecords(service.app.store, collection)).filter((doc) =>
     collection === "athletes" ? watched.has(doc.id) : collection === "sessions" || collection === "evaluations" ? watched.has(doc.athleteId) : true,
   );
 const pick = <T>(list: T[], n: number): T | undefined => (list.length ? list[n % list.length] : undefined);
@@ -48,18 +48,18 @@ type Step = { kind: string; actor: number; a: number; b: number };
 async function run({ kind, actor: n, a, b }: Step): Promise<void> {
   const athleteActor = who[1 + (n % 3)];
   const actor: Who = n % 2 ? "admin" : athleteActor;
-  const athletes = records("athletes");
-  const sessions = records("sessions");
-  const evaluations = records("evaluations");
+  const athletes = await records("athletes");
+  const sessions = await records("sessions");
+  const evaluations = await records("evaluations");
   switch (kind) {
     case "session": {
       const athleteId = actor === "admin" ? idOf(pick(athletes, a)) : actor;
-      await send(actor, "POST", "/sessions", body("sessions", { athleteId, productId: idOf(pick(records("products"), b)) }));
+      await send(actor, "POST", "/sessions", body("sessions", { athleteId, productId: idOf(pick(await records("products"), b)) }));
       return;
     }
     case "move session": {
       // Often a session that a task cites, or whose evaluation a task cites: the task follows it into a view.
-      const cited = new Set(records("tasks").flatMap((task) => [task.evidenceSessionIds, task.evidenceEvaluationIds].flat()));
+      const cited = new Set((await records("tasks")).flatMap((task) => [task.evidenceSessionIds, task.evidenceEvaluationIds].flat()));
       const evaluated = new Set(evaluations.filter((evaluation) => cited.has(evaluation.id)).map((evaluation) => evaluation.sessionId));
       const candidates = b % 2 ? sessions.filter((session) => cited.has(session.id) || evaluated.has(session.id)) : sessions;
       const session = pick(candidates, a);
@@ -79,11 +79,11 @@ async function run({ kind, actor: n, a, b }: Step): Promise<void> {
     }
     case "task": {
       const evidence = { evidenceEvaluationIds: [idOf(pick(evaluations, a))], evidenceSessionIds: b % 2 ? [idOf(pick(sessions, b))] : [] };
-      await send("admin", "POST", "/tasks", body("tasks", { productId: idOf(pick(records("products"), a)), ...evidence }));
+      await send("admin", "POST", "/tasks", body("tasks", { productId: idOf(pick(await records("products"), a)), ...evidence }));
       return;
     }
     case "retarget task": {
-      const task = pick(records("tasks"), a);
+      const task = pick(await records("tasks"), a);
       const evidence =
         b % 2
           ? { evidenceSessionIds: [idOf(pick(sessions, b))], evidenceEvaluationIds: [] }
@@ -108,7 +108,7 @@ async function run({ kind, actor: n, a, b }: Step): Promise<void> {
     }
     default: {
       const collection = kind as Collection;
-      const doc = pick(records(collection), a);
+      const doc = pick(await records(collection), a);
       if (doc) await send("admin", "DELETE", `/${collection}/${doc.id}`);
     }
   }
@@ -152,7 +152,7 @@ describe("reloading with the version held", () => {
       expect(merged).toEqual(whole);
       // The administrators' document is kept and brought forward between writes; it must still be what the
       // store holds.
-      if (account === "admin") for (const c of collections) expect(whole[c]).toEqual(listRecords(service.app.store, c));
+      if (account === "admin") for (const c of collections) expect(whole[c]).toEqual(await listRecords(service.app.store, c));
       held.set(account, merged!);
     };
     await fc.assert(

@@ -24,8 +24,8 @@ interface CollectionChanges {
 
 /** What one account sees: its collections whole, and their changes since a version. */
 interface View {
-  whole(collection: Collection): Buffer;
-  changes(collection: Collection, since: number): CollectionChanges;
+  whole(collection: Collection): Promise<Buffer>;
+  changes(collection: Collection, since: number): Promise<CollectionChanges>;
 }
 
 const [open, comma, close] = ["[", ",", "]"].map((mark) => Buffer.from(mark));
@@ -49,12 +49,12 @@ function fromRecords(changed: ChangedRecord[], deleted: string[]): CollectionCha
 class AdminView implements View {
   constructor(private readonly store: Store) {}
 
-  whole(collection: Collection) {
-    return joinBytes(listRecordFragments(this.store, collection).map((record) => record.body));
+  async whole(collection: Collection) {
+    return joinBytes((await listRecordFragments(this.store, collection)).map((record) => record.body));
   }
 
-  changes(collection: Collection, since: number) {
-    return fromRecords(changedRecords(this.store, collection, since), removedIds(this.store, collection, since));
+  async changes(collection: Collection, since: number) {
+    return fromRecords(await changedRecords(this.store, collection, since), await removedIds(this.store, collection, since));
   }
 }
 
@@ -76,48 +76,48 @@ class AthleteView implements View {
     this.everybody = new AdminView(store);
   }
 
-  private own(collection: Collection): string[] {
+  private own(collection: Collection): Promise<string[]> {
     return listOwnedRecordTexts(this.store, collection, this.athleteId);
   }
 
-  private tasks(): TaskRow[] {
+  private async tasks(): Promise<TaskRow[]> {
     if (!this.visibleTasks) {
-      const evidence = ownEvidence(this.store, this.athleteId);
-      this.visibleTasks = listRecordRows(this.store, "tasks")
+      const evidence = await ownEvidence(this.store, this.athleteId);
+      this.visibleTasks = (await listRecordRows(this.store, "tasks"))
         .map((row) => ({ ...row, doc: JSON.parse(row.body) as RecordDoc }))
         .filter((row) => taskRestsOn(row.doc, evidence));
     }
     return this.visibleTasks;
   }
 
-  stats() {
-    const sessions = this.own("sessions");
+  async stats() {
+    const sessions = await this.own("sessions");
     const recorded = sessions.map((text) => Number((JSON.parse(text) as RecordDoc).sensorCount) || 0).filter((n) => n > 0);
     return {
       sessionCount: sessions.length,
-      evaluationCount: this.own("evaluations").length,
+      evaluationCount: (await this.own("evaluations")).length,
       sensorCount: recorded.length,
       sensorPoints: recorded.reduce((sum, n) => sum + n, 0),
     };
   }
 
-  whole(collection: Collection) {
+  async whole(collection: Collection) {
     if (collection === "products") return this.everybody.whole(collection);
-    if (collection === "tasks") return joinBytes(this.tasks().map((task) => Buffer.from(task.body)));
-    return joinBytes(this.own(collection).map((text) => Buffer.from(text)));
+    if (collection === "tasks") return joinBytes((await this.tasks()).map((task) => Buffer.from(task.body)));
+    return joinBytes((await this.own(collection)).map((text) => Buffer.from(text)));
   }
 
-  changes(collection: Collection, since: number) {
+  async changes(collection: Collection, since: number) {
     if (collection === "products") return this.everybody.changes(collection, since);
-    const deleted = removedIds(this.store, collection, since, this.athleteId);
-    if (collection !== "tasks") return fromRecords(changedRecords(this.store, collection, since, this.athleteId), deleted);
+    const deleted = await removedIds(this.store, collection, since, this.athleteId);
+    if (collection !== "tasks") return fromRecords(await changedRecords(this.store, collection, since, this.athleteId), deleted);
     // A task enters the view when it changes or when evidence it cites became the athlete's since.
     const newEvidence = {
-      sessions: new Set(changedOwnedIds(this.store, "sessions", this.athleteId, since)),
-      evaluations: new Set(changedOwnedIds(this.store, "evaluations", this.athleteId, since)),
+      sessions: new Set(await changedOwnedIds(this.store, "sessions", this.athleteId, since)),
+      evaluations: new Set(await changedOwnedIds(this.store, "evaluations", this.athleteId, since)),
     };
     const changed: ChangedRecord[] = [];
-    this.tasks().forEach((task, i, visible) => {
+    (await this.tasks()).forEach((task, i, visible) => {
       if (task.version > since || taskRestsOn(task.doc, newEvidence)) {
         changed.push({ id: task.id, after: i ? visible[i - 1].id : null, body: Buffer.from(task.body) });
       }
@@ -144,45 +144,56 @@ function oneOff(raw: Buffer): BootstrapAnswer {
 }
 
 export class BootstrapBuilder {
-  private readonly adminSnapshot: AdminSnapshot;
+  private readonly adminSnapshot = new AdminSnapshot();
+  /** Administrators' answers take turns: each brings the one shared snapshot forward. */
+  private adminTurn: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly store: Store) {
-    this.adminSnapshot = new AdminSnapshot(store);
-  }
+  constructor(private readonly store: Store) {}
 
   /**
    * The whole document, or with `since` the changes since that version; the whole document when the
    * changes since it can no longer be told (pruned), it is not a version of this store yet, or so much
    * changed that the whole document is the smaller answer.
    */
-  answer(user: AuthUser, since?: number): BootstrapAnswer {
-    // One read transaction: the version and the records it names come from the same state of the store,
-    // also while another connection commits.
-    return this.store.db.transaction(() => {
-      const counter = readCounter(this.store);
-      const admin = isAdmin(user);
-      if (admin) this.adminSnapshot.update(counter);
-      const athlete = admin ? undefined : new AthleteView(this.store, user.athleteId ?? "");
-      const stats = athlete ? athlete.stats() : this.adminSnapshot.stats();
-      const head = `"version":${counter.version},"stats":${JSON.stringify(stats)},"simulated":${isSimulatedStudy(this.store)}`;
+  answer(user: AuthUser, since?: number): Promise<BootstrapAnswer> {
+    if (!isAdmin(user)) return this.build(user, since);
+    const answer = this.adminTurn.then(() => this.build(user, since));
+    this.adminTurn = answer.catch(() => undefined);
+    return answer;
+  }
+
+  private async build(user: AuthUser, since?: number): Promise<BootstrapAnswer> {
+    // An administrator's whole document at the version the shared snapshot holds: one look at the counter.
+    if (isAdmin(user) && since === undefined && this.adminSnapshot.isAt((await readCounter(this.store)).version)) {
+      return this.adminSnapshot.answer(publicUser(user));
+    }
+    // One snapshot: the version and the records it names come from the same state of the store, also
+    // while another connection (or another instance) commits.
+    return this.store.snapshot(async (tx) => {
+      const counter = await readCounter(tx);
+      const simulated = await isSimulatedStudy(tx);
+      const athlete = isAdmin(user) ? undefined : new AthleteView(tx, user.athleteId ?? "");
+      if (!athlete) await this.adminSnapshot.update(tx, counter, simulated);
+      const stats = athlete ? await athlete.stats() : this.adminSnapshot.stats();
+      const head = `"version":${counter.version},"stats":${JSON.stringify(stats)},"simulated":${simulated}`;
       const tail = `,"user":${JSON.stringify(publicUser(user))}}`;
       const answerable = since !== undefined && since >= counter.keptFrom && since <= counter.version;
-      if (answerable && countChangedRecords(this.store, collections, since, changesAtMost + 1) <= changesAtMost) {
-        return oneOff(this.changes(athlete ?? new AdminView(this.store), since, head, tail));
+      if (answerable && (await countChangedRecords(tx, collections, since, changesAtMost + 1)) <= changesAtMost) {
+        return oneOff(await this.changes(athlete ?? new AdminView(tx), since, head, tail));
       }
       if (!athlete) return this.adminSnapshot.answer(publicUser(user));
       const chunks: Buffer[] = [Buffer.from(`{${head}`)];
-      for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), athlete.whole(collection));
+      for (const collection of collections) chunks.push(Buffer.from(`,"${collection}":`), await athlete.whole(collection));
       chunks.push(Buffer.from(tail));
       return oneOff(Buffer.concat(chunks));
-    })();
+    });
   }
 
-  private changes(view: View, since: number, head: string, tail: string): Buffer {
+  private async changes(view: View, since: number, head: string, tail: string): Promise<Buffer> {
     const chunks: Buffer[] = [Buffer.from(`{${head},"since":${since},"changes":{`)];
     let first = true;
     for (const collection of collections) {
-      const changes = view.changes(collection, since);
+      const changes = await view.changes(collection, since);
       if (changes.put.length === 0 && changes.deleted.length === 0) continue;
       chunks.push(Buffer.from(`${first ? "" : ","}"${collection}":`), changesJson(changes));
       first = false;

@@ -19,7 +19,7 @@ export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
     "/bootstrap",
     { compress: false, schema: { querystring: BootstrapQuery } },
     async (request, reply) => {
-      const answer = builder.answer(request.user, request.query.since);
+      const answer = await builder.answer(request.user, request.query.since);
       reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
       let pieces = answer.pieces();
       const encoding = sizeOf(pieces) >= compressFrom ? answer.encodingFor(request.headers["accept-encoding"]) : null;

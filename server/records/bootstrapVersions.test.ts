@@ -43,9 +43,9 @@ describe("the versions a reload may name", () => {
     expect(future).not.toHaveProperty("since");
     expect(future).toEqual(await bootstrap("admin"));
 
-    const session = records("sessions").find((s) => s.athleteId === "ATH-001")!;
+    const session = (await records("sessions")).find((s) => s.athleteId === "ATH-001")!;
     await send("admin", "DELETE", `/sessions/${session.id}`);
-    pruneRemovals(service.app.store, 0);
+    await pruneRemovals(service.app.store, 0);
     const pruned = await bootstrap("ATH-001", version as number);
     expect(pruned).not.toHaveProperty("since");
     expect(pruned.sessions).toEqual((await bootstrap("ATH-001")).sessions);
@@ -57,19 +57,19 @@ describe("the versions a reload may name", () => {
   it("answers the whole document when more records changed than it is worth telling one by one", async () => {
     const held = await bootstrap("admin");
     const store = service.app.store;
-    store.db.transaction(() => {
-      for (let n = 0; n < 2001; n++) insertRecord(store, "products", `PRO-B${n}`, body("products"));
-    })();
+    await store.transaction(async (tx) => {
+      for (let n = 0; n < 2001; n++) await insertRecord(tx, "products", `PRO-B${n}`, body("products"));
+    });
     const answer = await bootstrap("admin", held.version as number);
     expect(answer).not.toHaveProperty("since");
     expect(answer.products).toHaveLength((held.products as unknown[]).length + 2001);
-    for (const id of ["PRO-B0", "PRO-B1"]) deleteRecord(store, "products", id);
+    for (const id of ["PRO-B0", "PRO-B1"]) await deleteRecord(store, "products", id);
     expect((await bootstrap("admin", answer.version as number)).changes).toEqual({ products: { put: [], after: [], deleted: ["PRO-B0", "PRO-B1"] } });
   });
 
   it("carries only what changed: one edited session, nothing of the rest", async () => {
     const held = await bootstrap("admin");
-    const [before, session] = listRecords(service.app.store, "sessions");
+    const [before, session] = await listRecords(service.app.store, "sessions");
     await send("admin", "PATCH", `/sessions/${session.id}`, { ...session, notes: "한 줄" });
     const answer = await bootstrap("admin", held.version as number);
     expect(answer.changes).toEqual({ sessions: { put: [{ ...session, notes: "한 줄" }], after: [before.id], deleted: [] } });
@@ -79,9 +79,9 @@ describe("the versions a reload may name", () => {
 
   it("sees a write made through another connection to the same database, such as the account command's", async () => {
     const held = await bootstrap("ATH-002");
-    const other = openStore(service.config.dbPath);
-    expect(setServiceKey(other, "athletes", "ATH-002", "loginEmail", "runner@lab.kr")).toBe(true);
-    other.close();
+    const other = await openStore(service.config.dbPath);
+    expect(await setServiceKey(other, "athletes", "ATH-002", "loginEmail", "runner@lab.kr")).toBe(true);
+    await other.close();
     const answer = await bootstrap("ATH-002", held.version as number);
     expect(answer.changes).toEqual({ athletes: { put: [expect.objectContaining({ id: "ATH-002", loginEmail: "runner@lab.kr" })], after: [null], deleted: [] } });
     expect(mergeBootstrap(held, answer)).toEqual(await bootstrap("ATH-002"));
@@ -93,7 +93,7 @@ describe("the administrators' shared document", () => {
 
   async function secondAdmin(): Promise<string> {
     const passwordHash = await hashPassword("lead-password-123", testPasswordCost);
-    insertAccount(service.app.store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash });
+    await insertAccount(service.app.store, { email: "lead@lab.kr", name: "김연구", role: "admin", athleteId: null, passwordHash });
     const login = await service.call(null, { method: "POST", url: "/api/auth/login", payload: { email: "lead@lab.kr", password: "lead-password-123" } });
     return login.json().token as string;
   }
@@ -112,7 +112,7 @@ describe("the administrators' shared document", () => {
         expect(await read(tokens.get("admin")!, encoding)).toEqual(plain);
         expect(await read(lead, encoding)).toEqual({ ...plain, user: { role: "admin", name: "김연구", email: "lead@lab.kr" } });
       }
-      expect(plain.sessions).toEqual(records("sessions"));
+      expect(plain.sessions).toEqual(await records("sessions"));
       if (round === 1) await send("admin", "PATCH", `/sessions/${plain.sessions[1].id}`, { ...plain.sessions[1], notes: "둘째 판" });
     }
   });

@@ -90,6 +90,25 @@ export const fieldChecks: Record<Collection, FieldCheck[]> = {
   tasks: [oneOf("status", taskStatuses), ...taskTexts.map(text), evidence],
 };
 
+const nulText = "널 문자(U+0000)는 저장할 수 없습니다.";
+
+/** Whether a value holds the character U+0000 anywhere, in a text or a key (PostgreSQL cannot store it). */
+function holdsNul(value: unknown): boolean {
+  if (typeof value === "string") return value.includes("\u0000");
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (typeof value === "object" && value !== null) return Object.entries(value).some(([key, item]) => key.includes("\u0000") || holdsNul(item));
+  return false;
+}
+
+/** Keys of the body whose value holds U+0000: refused on both stores alike. */
+function nulProblems(doc: RecordDoc): ErrorDetail[] {
+  return Object.entries(doc)
+    .filter(([key, value]) => key.includes("\u0000") || holdsNul(value))
+    .map(([key]) => ({ field: key.replaceAll("\u0000", ""), message: nulText }));
+}
+
 export function runChecks(collection: Collection, doc: RecordDoc): ErrorDetail[] {
-  return fieldChecks[collection].map((check) => check(doc)).filter((detail): detail is ErrorDetail => detail !== undefined);
+  const problems = fieldChecks[collection].map((check) => check(doc)).filter((detail): detail is ErrorDetail => detail !== undefined);
+  const named = new Set(problems.map((problem) => problem.field));
+  return [...problems, ...nulProblems(doc).filter((problem) => !named.has(problem.field))];
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeAudit } from "../store/audit.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { rowCount, startTestService, type TestService, testStore } from "../testSupport.js";
 import { body } from "./fixtures.js";
 
 let service: TestService;
@@ -14,7 +14,7 @@ afterAll(() => service.close());
 const nested = (levels: number) => "[".repeat(levels) + "]".repeat(levels);
 /** A valid product whose key "deep" holds lists nested so that the whole body is `depth` levels deep. */
 const productNested = (depth: number) => JSON.stringify(body("products")).replace(/}$/, `,"deep":${nested(depth - 1)}}`);
-const count = (table: string) => service.app.store.db.prepare(`SELECT count(*) FROM ${table}`).pluck().get();
+const counts = () => Promise.all([rowCount(service.app.store, "records"), rowCount(service.app.store, "audit")]);
 
 describe("deeply nested bodies", () => {
   it("takes a record 32 levels deep", async () => {
@@ -28,24 +28,25 @@ describe("deeply nested bodies", () => {
     ["PATCH", "/api/products/PRO-001", 4110],
     ["POST", "/api/auth/login", 4110],
   ] as const)("refuses %s %s %i levels deep with 422 and stores nothing", async (method, url, depth) => {
-    const [records, audit] = [count("records"), count("audit")];
+    const before = await counts();
     const answer = await service.call(admin, { method, url, payload: productNested(depth), headers: { "content-type": "application/json" } });
     expect(answer.statusCode).toBe(422);
     expect(answer.json()).toEqual({
       message: "입력값을 확인해 주세요.",
       details: [{ field: "deep", message: "32단계보다 깊게 중첩된 값은 받을 수 없습니다." }],
     });
-    expect([count("records"), count("audit")]).toEqual([records, audit]);
+    expect(await counts()).toEqual(before);
   });
 });
 
-describe("the audit log with entries it cannot show", () => {
+// PostgreSQL's jsonb columns take only readable JSON; an SQLite file's text may be damaged.
+describe.runIf(testStore === "sqlite")("the audit log with entries it cannot show", () => {
   it("shows them with a marker and the rest of the page as usual", async () => {
     const actor = { accountId: null, email: null };
-    writeAudit(service.app.store, actor, "create", "products", "PRO-100", null, { id: "PRO-100", name: "정상" });
-    const insert = service.app.store.db.prepare("INSERT INTO audit (at, action, collection, record_id, before, after) VALUES (?, ?, ?, ?, ?, ?)");
-    insert.run(new Date().toISOString(), "update", "products", "PRO-101", "{not json", JSON.stringify({ id: "PRO-101" }));
-    insert.run(new Date().toISOString(), "create", "products", "PRO-102", null, `{"deep":${nested(100_000)}}`);
+    await writeAudit(service.app.store, actor, "create", "products", "PRO-100", null, { id: "PRO-100", name: "정상" });
+    const insert = "INSERT INTO audit (at, action, collection, record_id, before, after) VALUES (?, ?, ?, ?, ?, ?)";
+    await service.app.store.run(insert, [new Date().toISOString(), "update", "products", "PRO-101", "{not json", JSON.stringify({ id: "PRO-101" })]);
+    await service.app.store.run(insert, [new Date().toISOString(), "create", "products", "PRO-102", null, `{"deep":${nested(100_000)}}`]);
     const answer = await service.call(admin, { url: "/api/audit?limit=3" });
     expect(answer.statusCode).toBe(200);
     const marker = { unreadable: "저장된 내용을 표시할 수 없습니다." };

@@ -18,7 +18,7 @@ const post = (who: Who, url: string, payload: object, key?: string) =>
 
 const countOf = async (collection: string) => (await service.call(tokens.admin, { url: "/api/bootstrap" })).json()[collection].length as number;
 
-const createAudits = () => listAudit(service.app.store, 100_000).filter((entry) => entry.action === "create").length;
+const createAudits = async () => (await listAudit(service.app.store, 100_000)).filter((entry) => entry.action === "create").length;
 
 describe("a create sent again under its key", () => {
   it.each([
@@ -26,14 +26,14 @@ describe("a create sent again under its key", () => {
     ["an athlete's session", "ath1", "sessions"],
     ["an athlete's evaluation", "ath1", "evaluations"],
   ] as const)("%s is created once and answered alike both times", async (_case, who, collection) => {
-    const [before, audits] = [await countOf(collection), createAudits()];
+    const [before, audits] = [await countOf(collection), await createAudits()];
     const first = await post(who, `/${collection}`, body(collection), "c0ffee-01");
     const again = await post(who, `/${collection}`, body(collection), "c0ffee-01");
     expect(first.statusCode).toBe(201);
     expect([again.statusCode, again.body]).toEqual([first.statusCode, first.body]);
     expect(again.headers["idempotent-replayed"]).toBe("true");
     expect(await countOf(collection)).toBe(before + 1);
-    expect(createAudits()).toBe(audits + 1);
+    expect(await createAudits()).toBe(audits + 1);
   });
 
   it("without a key, each request creates", async () => {
@@ -82,11 +82,10 @@ describe("a create sent again under its key", () => {
 
   it("keeps a key for 24 hours; an older one creates again", async () => {
     const first = await post("ath1", "/sessions", body("sessions"), "day-old");
-    const age = (hours: number) =>
-      service.app.store.db.prepare("UPDATE idempotency_keys SET created_at = ? WHERE key = 'day-old'").run(Date.now() - hours * 3600_000);
-    age(23.5);
+    const age = (hours: number) => service.app.store.run("UPDATE idempotency_keys SET created_at = ? WHERE key = 'day-old'", [Date.now() - hours * 3600_000]);
+    await age(23.5);
     expect((await post("ath1", "/sessions", body("sessions"), "day-old")).body).toBe(first.body);
-    age(24.5);
+    await age(24.5);
     const later = await post("ath1", "/sessions", body("sessions"), "day-old");
     expect(later.statusCode).toBe(201);
     expect(later.json().id).not.toBe(first.json().id);
@@ -115,16 +114,16 @@ describe("malformed keys", () => {
 
 describe("sensor uploads under a key", () => {
   const csv = ["timestamp,ax,ay,az,gx,gy,gz", "0,0.1,0.2,9.8,1,2,3", "0.5,0.3,-0.2,9.7,4,5,6"].join("\n");
-  const uploads = () => listAudit(service.app.store, 100_000).filter((entry) => entry.action === "sensor upload").length;
+  const uploads = async () => (await listAudit(service.app.store, 100_000)).filter((entry) => entry.action === "sensor upload").length;
 
   it("stores the recording once and answers the first summary again", async () => {
-    const before = uploads();
+    const before = await uploads();
     const first = await post("ath1", "/sessions/SES-001/sensor", { csv, filename: "a.csv" }, "upload-1");
     const again = await post("ath1", "/sessions/SES-001/sensor", { csv, filename: "a.csv" }, "upload-1");
     expect(first.statusCode).toBe(200);
     // The summary holds the upload time, so an equal body means the first answer came back.
     expect([again.statusCode, again.body]).toEqual([200, first.body]);
-    expect(uploads()).toBe(before + 1);
+    expect(await uploads()).toBe(before + 1);
   });
 
   it("a refused CSV keeps nothing under its key", async () => {

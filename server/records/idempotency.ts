@@ -2,7 +2,6 @@ import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { HttpError } from "../errors.js";
 import type { Store } from "../store/openStore.js";
-import { statement } from "../store/statements.js";
 
 // Creates sent with an Idempotency-Key: the first successful answer is kept with the key, per account, in
 // the transaction of the write itself, and a repeat of the same request gets that answer again instead of
@@ -47,20 +46,25 @@ export function keyedRequest(request: FastifyRequest): KeyedRequest | null {
   return { accountId: request.user.accountId, key: header, fingerprint };
 }
 
-function keptAnswer(store: Store, keyed: KeyedRequest, now: number): KeptAnswer | undefined {
-  return statement(
-    store.db,
-    "SELECT fingerprint, status, answer FROM idempotency_keys WHERE account_id = ? AND key = ? AND created_at >= ?",
-  ).get(keyed.accountId, keyed.key, now - keptForMs) as KeptAnswer | undefined;
+function keptAnswer(store: Store, keyed: KeyedRequest, now: number): Promise<KeptAnswer | undefined> {
+  return store.get<KeptAnswer>("SELECT fingerprint, status, answer FROM idempotency_keys WHERE account_id = ? AND key = ? AND created_at >= ?", [
+    keyed.accountId,
+    keyed.key,
+    now - keptForMs,
+  ]);
 }
 
-function keepAnswer(store: Store, keyed: KeyedRequest, status: number, answer: string, now: number): void {
+async function keepAnswer(store: Store, keyed: KeyedRequest, status: number, answer: string, now: number): Promise<void> {
   // Expired keys go first, which also frees this key if it had expired.
-  statement(store.db, "DELETE FROM idempotency_keys WHERE created_at < ?").run(now - keptForMs);
-  statement(
-    store.db,
-    "INSERT INTO idempotency_keys (account_id, key, fingerprint, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(keyed.accountId, keyed.key, keyed.fingerprint, status, answer, now);
+  await store.run("DELETE FROM idempotency_keys WHERE created_at < ?", [now - keptForMs]);
+  await store.run("INSERT INTO idempotency_keys (account_id, key, fingerprint, status, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)", [
+    keyed.accountId,
+    keyed.key,
+    keyed.fingerprint,
+    status,
+    answer,
+    now,
+  ]);
 }
 
 function replay(reply: FastifyReply, keyed: KeyedRequest, kept: KeptAnswer): string {
@@ -73,35 +77,35 @@ function replay(reply: FastifyReply, keyed: KeyedRequest, kept: KeptAnswer): str
  * The first answer kept for the request's key, sent again; undefined when there is none yet. Lets a route
  * skip expensive work (reading a sensor CSV) for a repeat; `answerOnce` still decides in its transaction.
  */
-export function earlierAnswer(store: Store, reply: FastifyReply, keyed: KeyedRequest | null, now = Date.now()): string | undefined {
-  const kept = keyed ? keptAnswer(store, keyed, now) : undefined;
+export async function earlierAnswer(store: Store, reply: FastifyReply, keyed: KeyedRequest | null, now = Date.now()): Promise<string | undefined> {
+  const kept = keyed ? await keptAnswer(store, keyed, now) : undefined;
   return kept ? replay(reply, keyed!, kept) : undefined;
 }
 
 /**
- * Runs a synchronous write and answers `status` with its result; with a key, in one transaction with the
- * look-up and the keeping of the answer, so that two requests under one key write once and a write that
- * fails keeps nothing.
+ * Runs a write (given the store to write through) and answers `status` with its result; with a key, in one
+ * transaction with the look-up and the keeping of the answer, so that two requests under one key write once
+ * (also through two instances) and a write that fails keeps nothing.
  */
-export function answerOnce(
+export async function answerOnce(
   store: Store,
   reply: FastifyReply,
   keyed: KeyedRequest | null,
   status: number,
-  write: () => unknown,
+  write: (store: Store) => Promise<unknown>,
   now = Date.now(),
-): unknown {
+): Promise<unknown> {
   if (!keyed) {
-    const result = write();
+    const result = await write(store);
     reply.code(status);
     return result;
   }
-  return store.db.transaction(() => {
-    const kept = keptAnswer(store, keyed, now);
+  return store.transaction(async (tx) => {
+    const kept = await keptAnswer(tx, keyed, now);
     if (kept) return replay(reply, keyed, kept);
-    const answer = JSON.stringify(write());
-    keepAnswer(store, keyed, status, answer, now);
+    const answer = JSON.stringify(await write(tx));
+    await keepAnswer(tx, keyed, status, answer, now);
     reply.code(status).type("application/json; charset=utf-8");
     return answer;
-  })();
+  });
 }

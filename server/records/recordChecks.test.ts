@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../testSupport.js";
+import { rowCount, startTestService, type TestService } from "../testSupport.js";
 import { body, validBodies } from "./fixtures.js";
 
 let service: TestService;
@@ -53,6 +53,11 @@ describe("record checks", () => {
     ["tasks", { evidenceEvaluationIds: undefined, evidenceSessionIds: ["SES-001"] }, 201, []],
     ["tasks", { evidenceSessionIds: "SES-001" }, 422, ["evidenceSessionIds"]],
     ["tasks", { dueDate: "다음 달 말" }, 201, []],
+    // U+0000 cannot be stored in PostgreSQL; both stores refuse it alike.
+    ["products", { notes: "a\u0000b" }, 422, ["notes"]],
+    ["products", { name: "\u0000", model: "" }, 422, ["model", "name"]],
+    ["sessions", { extra: { deep: ["x", "y\u0000"] } }, 422, ["extra"]],
+    ["evaluations", { "memo\u0000": 1 }, 422, ["memo"]],
   ])("%s with %j answers %i naming %j", async (collection, changes, status, fields) => {
     const answer = await post(collection, body(collection, changes));
     expect(answer.statusCode).toBe(status);
@@ -64,10 +69,10 @@ describe("record checks", () => {
   });
 
   it("writes nothing and issues no id when a body is refused", async () => {
-    const count = () => service.app.store.db.prepare("SELECT count(*) FROM records").pluck().get();
-    const before = count();
+    const count = () => rowCount(service.app.store, "records");
+    const before = await count();
     await post("sessions", body("sessions", { duration: -5 }));
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
     const first = (await post("products", body("products"))).json().id;
     await post("products", body("products", { name: "" }));
     const second = (await post("products", body("products"))).json().id;

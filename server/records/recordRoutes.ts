@@ -12,7 +12,7 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       `/${collection}`,
       { bodyLimit: recordBodyLimit, schema: { body: ObjectBody } },
       async (request, reply) =>
-        answerOnce(app.store, reply, keyedRequest(request), 201, () => createRecord(app.store, request.user, collection, request.body)),
+        answerOnce(app.store, reply, keyedRequest(request), 201, (store) => createRecord(store, request.user, collection, request.body)),
     );
     app.patch<{ Params: { id: string }; Body: Static<typeof ObjectBody> }>(
       `/${collection}/:id`,

@@ -4,8 +4,10 @@ import { writeAudit } from "../store/audit.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import {
+  RecordIdTaken,
   deleteRecord,
   getRecord,
+  getRecordForChange,
   insertRecord,
   issueId,
   listEvaluationsOfSession,
@@ -16,7 +18,8 @@ import { canSee, isAdmin, mayWrite } from "./access.js";
 import { runChecks } from "./checks.js";
 
 // Creating, replacing and deleting records: access, checks, the write and its audit entry,
-// all in one transaction so a refusal changes nothing.
+// all in one transaction so a refusal changes nothing. The record changed or deleted is locked when it is
+// read, so a write through another instance waits rather than being overwritten unseen.
 
 /** Keys only the service writes; a client's values for them are dropped. */
 export const serviceOwnedKeys = ["sensorCount", "loginEmail"];
@@ -43,17 +46,17 @@ function withoutServiceKeys(body: RecordDoc, previous?: RecordDoc): RecordDoc {
 }
 
 /** A reference is checked when it is set or changed, so records whose target was deleted stay editable. */
-function referenceProblem(
+async function referenceProblem(
   store: Store,
   doc: RecordDoc,
   previous: RecordDoc | undefined,
   field: string,
   target: Collection,
   message: string,
-): ErrorDetail | undefined {
+): Promise<ErrorDetail | undefined> {
   const value = doc[field];
   if (previous && value === previous[field] && value !== undefined && value !== null) return undefined;
-  if (typeof value === "string" && recordExists(store, target, value)) return undefined;
+  if (typeof value === "string" && (await recordExists(store, target, value))) return undefined;
   return { field, message };
 }
 
@@ -71,12 +74,15 @@ const textsOf = (value: unknown): string[] =>
  * it was cited stays in the list, and the task stays editable. A list that is not a list of texts is left
  * to the field checks.
  */
-function evidenceProblems(store: Store, doc: RecordDoc, previous: RecordDoc | undefined): (ErrorDetail | undefined)[] {
-  return evidenceLists.map(([field, target]) => {
+async function evidenceProblems(store: Store, doc: RecordDoc, previous: RecordDoc | undefined): Promise<(ErrorDetail | undefined)[]> {
+  const problems: (ErrorDetail | undefined)[] = [];
+  for (const [field, target] of evidenceLists) {
     const cited = new Set(textsOf(previous?.[field]));
-    const missing = textsOf(doc[field]).filter((id) => !cited.has(id) && !recordExists(store, target, id));
-    return missing.length ? { field, message: `${texts.evidenceMissing[target]}: ${[...new Set(missing)].join(", ")}` } : undefined;
-  });
+    const missing: string[] = [];
+    for (const id of textsOf(doc[field])) if (!cited.has(id) && !(await recordExists(store, target, id))) missing.push(id);
+    problems.push(missing.length ? { field, message: `${texts.evidenceMissing[target]}: ${[...new Set(missing)].join(", ")}` } : undefined);
+  }
+  return problems;
 }
 
 function actorOf(user: AuthUser) {
@@ -92,7 +98,7 @@ function assertValid(details: (ErrorDetail | undefined)[]): void {
 const sessionKeysOfEvaluations = ["athleteId", "productId", "date"];
 
 /** Checks a body and completes the keys the service derives; throws 403 or 422. */
-function prepare(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc, previous?: RecordDoc): RecordDoc {
+async function prepare(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc, previous?: RecordDoc): Promise<RecordDoc> {
   if (collection === "sessions" && !isAdmin(user)) {
     // An athlete records their own sessions only.
     if (doc.athleteId === undefined || doc.athleteId === null || doc.athleteId === "") doc.athleteId = user.athleteId;
@@ -102,19 +108,19 @@ function prepare(store: Store, user: AuthUser, collection: Collection, doc: Reco
   const references: (ErrorDetail | undefined)[] = [];
   if (collection === "sessions") {
     references.push(
-      referenceProblem(store, doc, previous, "athleteId", "athletes", texts.athleteMissing),
-      referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
+      await referenceProblem(store, doc, previous, "athleteId", "athletes", texts.athleteMissing),
+      await referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
     );
   }
   if (collection === "tasks") {
     references.push(
-      referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
-      ...evidenceProblems(store, doc, previous),
+      await referenceProblem(store, doc, previous, "productId", "products", texts.productMissing),
+      ...(await evidenceProblems(store, doc, previous)),
     );
   }
   if (collection === "evaluations") {
-    const session = typeof doc.sessionId === "string" ? getRecord(store, "sessions", doc.sessionId) : undefined;
-    if (!session || !canSee(store, user, "sessions", session)) {
+    const session = typeof doc.sessionId === "string" ? await getRecord(store, "sessions", doc.sessionId) : undefined;
+    if (!session || !(await canSee(store, user, "sessions", session))) {
       references.push({ field: "sessionId", message: texts.sessionMissing });
     } else {
       for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
@@ -125,61 +131,68 @@ function prepare(store: Store, user: AuthUser, collection: Collection, doc: Reco
 }
 
 /** Carries a session's new athlete, product or date into its evaluations, so each agrees with its session. */
-function followSession(store: Store, user: AuthUser, previous: RecordDoc, session: RecordDoc): void {
+async function followSession(store: Store, user: AuthUser, previous: RecordDoc, session: RecordDoc): Promise<void> {
   if (sessionKeysOfEvaluations.every((key) => previous[key] === session[key])) return;
-  for (const evaluation of listEvaluationsOfSession(store, session.id as string)) {
-    if (sessionKeysOfEvaluations.every((key) => evaluation[key] === session[key])) continue;
+  for (const listed of await listEvaluationsOfSession(store, session.id as string)) {
+    const evaluation = await getRecordForChange(store, "evaluations", listed.id as string);
+    if (!evaluation || sessionKeysOfEvaluations.every((key) => evaluation[key] === session[key])) continue;
     const doc: RecordDoc = { ...evaluation };
     for (const key of sessionKeysOfEvaluations) doc[key] = session[key];
-    const stored = replaceRecord(store, "evaluations", evaluation.id as string, doc);
-    writeAudit(store, actorOf(user), "update", "evaluations", stored.id as string, evaluation, stored);
+    const stored = await replaceRecord(store, "evaluations", evaluation.id as string, doc, evaluation);
+    await writeAudit(store, actorOf(user), "update", "evaluations", stored.id as string, evaluation, stored);
   }
 }
 
-function newAthleteId(store: Store, body: RecordDoc): string | undefined {
+async function newAthleteId(store: Store, body: RecordDoc): Promise<string | undefined> {
   const raw = body.id;
   if (raw === undefined || raw === null || (typeof raw === "string" && raw.trim() === "")) return undefined;
   const id = typeof raw === "string" ? raw.trim() : "";
   if (!typedAthleteId.test(id)) throw new HttpError(422, errorTexts.invalidRecord, [{ field: "id", message: texts.badAthleteId }]);
-  if (recordExists(store, "athletes", id)) throw new HttpError(409, texts.idTaken);
+  if (await recordExists(store, "athletes", id)) throw new HttpError(409, texts.idTaken);
   return id;
 }
 
-export function createRecord(store: Store, user: AuthUser, collection: Collection, body: RecordDoc): RecordDoc {
+export async function createRecord(store: Store, user: AuthUser, collection: Collection, body: RecordDoc): Promise<RecordDoc> {
   if (!mayWrite(user, collection, "create")) throw forbidden();
-  return store.db.transaction(() => {
-    const typedId = collection === "athletes" ? newAthleteId(store, body) : undefined;
-    const doc = prepare(store, user, collection, withoutServiceKeys(body), undefined);
-    const stored = insertRecord(store, collection, typedId ?? issueId(store, collection), doc);
-    writeAudit(store, actorOf(user), "create", collection, stored.id as string, null, stored);
-    return stored;
-  })();
+  try {
+    return await store.transaction(async (tx) => {
+      const typedId = collection === "athletes" ? await newAthleteId(tx, body) : undefined;
+      const doc = await prepare(tx, user, collection, withoutServiceKeys(body), undefined);
+      const stored = await insertRecord(tx, collection, typedId ?? (await issueId(tx, collection)), doc);
+      await writeAudit(tx, actorOf(user), "create", collection, stored.id as string, null, stored);
+      return stored;
+    });
+  } catch (error) {
+    // Only a typed id can be taken here: another instance stored it after this one looked.
+    if (error instanceof RecordIdTaken) throw new HttpError(409, texts.idTaken);
+    throw error;
+  }
 }
 
-function visibleRecord(store: Store, user: AuthUser, collection: Collection, id: string): RecordDoc {
-  const previous = getRecord(store, collection, id);
-  if (!previous || !canSee(store, user, collection, previous)) throw notFound();
+async function visibleRecord(store: Store, user: AuthUser, collection: Collection, id: string): Promise<RecordDoc> {
+  const previous = await getRecordForChange(store, collection, id);
+  if (!previous || !(await canSee(store, user, collection, previous))) throw notFound();
   return previous;
 }
 
-export function changeRecord(store: Store, user: AuthUser, collection: Collection, id: string, body: RecordDoc): RecordDoc {
-  return store.db.transaction(() => {
-    const previous = visibleRecord(store, user, collection, id);
+export function changeRecord(store: Store, user: AuthUser, collection: Collection, id: string, body: RecordDoc): Promise<RecordDoc> {
+  return store.transaction(async (tx) => {
+    const previous = await visibleRecord(tx, user, collection, id);
     if (!mayWrite(user, collection, "change")) throw forbidden();
-    const doc = prepare(store, user, collection, withoutServiceKeys(body, previous), previous);
-    const stored = replaceRecord(store, collection, id, doc);
-    writeAudit(store, actorOf(user), "update", collection, id, previous, stored);
-    if (collection === "sessions") followSession(store, user, previous, stored);
+    const doc = await prepare(tx, user, collection, withoutServiceKeys(body, previous), previous);
+    const stored = await replaceRecord(tx, collection, id, doc, previous);
+    await writeAudit(tx, actorOf(user), "update", collection, id, previous, stored);
+    if (collection === "sessions") await followSession(tx, user, previous, stored);
     return stored;
-  })();
+  });
 }
 
-export function removeRecord(store: Store, user: AuthUser, collection: Collection, id: string): RecordDoc {
-  return store.db.transaction(() => {
-    const previous = visibleRecord(store, user, collection, id);
+export function removeRecord(store: Store, user: AuthUser, collection: Collection, id: string): Promise<RecordDoc> {
+  return store.transaction(async (tx) => {
+    const previous = await visibleRecord(tx, user, collection, id);
     if (!mayWrite(user, collection, "delete")) throw forbidden();
-    deleteRecord(store, collection, id);
-    writeAudit(store, actorOf(user), "delete", collection, id, previous, null);
+    await deleteRecord(tx, collection, id, previous);
+    await writeAudit(tx, actorOf(user), "delete", collection, id, previous, null);
     return previous;
-  })();
+  });
 }

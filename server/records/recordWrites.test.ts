@@ -61,8 +61,8 @@ describe("replacing a record", () => {
     const product = (await bootstrap()).products[1];
     const answer = await send("PATCH", `/products/${product.id}`, { ...product, id: "PRO-001", name: "새 이름" });
     expect(answer.json().id).toBe(product.id);
-    expect(getRecord(service.app.store, "products", "PRO-001")!.name).not.toBe("새 이름");
-    expect(getRecord(service.app.store, "products", product.id)!.name).toBe("새 이름");
+    expect((await getRecord(service.app.store, "products", "PRO-001"))!.name).not.toBe("새 이름");
+    expect((await getRecord(service.app.store, "products", product.id))!.name).toBe("새 이름");
   });
 
   it("keeps a session editable after its product was deleted, but not re-pointed at a missing one", async () => {
@@ -90,16 +90,16 @@ describe("keys the service owns", () => {
   });
 
   it("keeps the stored values through a replacement that sends others or none", async () => {
-    const athlete = getRecord(service.app.store, "athletes", "ATH-001")!;
+    const athlete = (await getRecord(service.app.store, "athletes", "ATH-001"))!;
     const { loginEmail: _dropped, ...withoutEmail } = athlete;
     await send("PATCH", "/athletes/ATH-001", { ...withoutEmail, sport: "테니스" });
-    expect(getRecord(service.app.store, "athletes", "ATH-001")).toMatchObject({ sport: "테니스", loginEmail: "ath001@demo.selvo.kr" });
+    expect((await getRecord(service.app.store, "athletes", "ATH-001"))).toMatchObject({ sport: "테니스", loginEmail: "ath001@demo.selvo.kr" });
     await send("PATCH", "/athletes/ATH-001", { ...athlete, loginEmail: "x@evil.kr" });
-    expect(getRecord(service.app.store, "athletes", "ATH-001")!.loginEmail).toBe("ath001@demo.selvo.kr");
+    expect((await getRecord(service.app.store, "athletes", "ATH-001"))!.loginEmail).toBe("ath001@demo.selvo.kr");
 
     const session = (await send("POST", "/sessions", body("sessions"))).json();
     await send("PATCH", `/sessions/${session.id}`, { ...session, sensorCount: 77 });
-    expect(getRecord(service.app.store, "sessions", session.id)).not.toHaveProperty("sensorCount");
+    expect((await getRecord(service.app.store, "sessions", session.id))).not.toHaveProperty("sensorCount");
   });
 });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collections, type RecordDoc } from "../store/collections.js";
-import { getRecord, listRecordTexts, listRecords } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import type { RecordDoc } from "../store/collections.js";
+import { getRecord, listRecords } from "../store/records.js";
+import { recordsSnapshot, startTestService, type TestService } from "../testSupport.js";
 import { body } from "./fixtures.js";
 
 // A task rests on evidence that exists when it is cited; evidence deleted later leaves the task readable.
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const snapshot = () => collections.map((c) => listRecordTexts(service.app.store, c).join("\n")).join("\n--\n");
+const snapshot = () => recordsSnapshot(service.app.store);
 const send = (token: string, method: "POST" | "PATCH" | "DELETE", url: string, payload?: object) =>
   service.call(token, { method, url: `/api${url}`, ...(payload ? { payload } : {}) });
 const fields = (answer: { json(): { details?: { field: string }[] } }) => (answer.json().details ?? []).map((d) => d.field);
@@ -27,11 +27,11 @@ describe("the evidence of a task", () => {
     [{ productId: "PRO-404", evidenceSessionIds: ["SES-999"] }, 422, ["productId", "evidenceSessionIds"]],
     [{ evidenceEvaluationIds: ["EVL-001", "EVL-002"], evidenceSessionIds: ["SES-003"] }, 201, []],
   ])("%j answers %i naming %j", async (changes, status, named) => {
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await send(admin, "POST", "/tasks", body("tasks", changes));
     expect(answer.statusCode).toBe(status);
     expect(fields(answer)).toEqual(named);
-    if (status === 422) expect(snapshot()).toBe(before);
+    if (status === 422) expect(await snapshot()).toBe(before);
   });
 
   it("names the ids that are missing", async () => {
@@ -53,19 +53,19 @@ describe("the evidence of a task", () => {
     const missing = await send(admin, "PATCH", `/tasks/${task.id}`, { ...task, evidenceSessionIds: ["SES-005", "SES-404"] });
     expect(missing.statusCode).toBe(422);
     expect(missing.json().details).toEqual([{ field: "evidenceSessionIds", message: "등록되지 않은 운동 세션입니다: SES-404" }]);
-    expect(getRecord(service.app.store, "tasks", task.id)).toMatchObject({ evidenceEvaluationIds: ["EVL-003", "EVL-004"], evidenceSessionIds: ["SES-005"] });
+    expect(await getRecord(service.app.store, "tasks", task.id)).toMatchObject({ evidenceEvaluationIds: ["EVL-003", "EVL-004"], evidenceSessionIds: ["SES-005"] });
   });
 });
 
 describe("tasks and athletes", () => {
   it("shows an athlete only the tasks citing their evidence and lets them write none", async () => {
-    const all = listRecords(service.app.store, "tasks");
-    const evidence = [...listRecords(service.app.store, "sessions"), ...listRecords(service.app.store, "evaluations")];
+    const all = await listRecords(service.app.store, "tasks");
+    const evidence = [...(await listRecords(service.app.store, "sessions")), ...(await listRecords(service.app.store, "evaluations"))];
     const ownedBy = (athleteId: unknown) => new Set(evidence.filter((d) => d.athleteId === athleteId).map((d) => d.id));
     const cites = (own: Set<unknown>) => (t: RecordDoc) =>
       [...((t.evidenceEvaluationIds as string[]) ?? []), ...((t.evidenceSessionIds as string[]) ?? [])].some((id) => own.has(id));
     // An athlete some tasks cite and others do not.
-    const athleteId = listRecords(service.app.store, "athletes")
+    const athleteId = (await listRecords(service.app.store, "athletes"))
       .map((a) => a.id as string)
       .find((id) => all.some(cites(ownedBy(id))) && !all.every(cites(ownedBy(id))))!;
     const own = ownedBy(athleteId);
@@ -74,11 +74,11 @@ describe("tasks and athletes", () => {
     expect(tasks).toEqual(all.filter(cites(own)));
     const [visible, hidden] = [all.find(cites(own))!, all.find((t) => !cites(own)(t))!];
 
-    const before = snapshot();
+    const before = await snapshot();
     expect((await send(athlete, "POST", "/tasks", body("tasks", { evidenceEvaluationIds: [...own].slice(0, 1) }))).statusCode).toBe(403);
     expect((await send(athlete, "PATCH", `/tasks/${visible.id}`, { ...visible, status: "완료" })).statusCode).toBe(403);
     expect((await send(athlete, "DELETE", `/tasks/${visible.id}`)).statusCode).toBe(403);
     expect((await send(athlete, "PATCH", `/tasks/${hidden.id}`, { ...hidden, status: "완료" })).statusCode).toBe(404);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
   });
 });

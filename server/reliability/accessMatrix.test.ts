@@ -30,14 +30,14 @@ const csv = "timestamp,ax,ay,az,gx,gy,gz\n0,0.1,0.2,9.8,1,2,3\n0.02,0.1,0.2,9.8,
  */
 type Target = "athletes" | "products" | "sessions" | "evaluations" | "tasks" | "recording" | "athleteId";
 
-function insert(collection: Collection, doc: RecordDoc): string {
+async function insert(collection: Collection, doc: RecordDoc): Promise<string> {
   const { store } = service.app;
-  return insertRecord(store, collection, issueId(store, collection), doc).id as string;
+  return (await insertRecord(store, collection, await issueId(store, collection), doc)).id as string;
 }
 
 const freshSession = (owner: string) => insert("sessions", body("sessions", { athleteId: owner }));
 
-function freshRecord(target: Target, owner: string, actsAsOwner: boolean): string {
+async function freshRecord(target: Target, owner: string, actsAsOwner: boolean): Promise<string> {
   switch (target) {
     case "athletes":
       // An athlete has one profile, their own; an administrator's deletes take a profile of no account.
@@ -47,16 +47,16 @@ function freshRecord(target: Target, owner: string, actsAsOwner: boolean): strin
     case "sessions":
       return freshSession(owner);
     case "evaluations": {
-      const sessionId = freshSession(owner);
+      const sessionId = await freshSession(owner);
       return insert("evaluations", { ...body("evaluations", { sessionId }), athleteId: owner, productId: "PRO-001" });
     }
     case "tasks":
-      return insert("tasks", body("tasks", { evidenceEvaluationIds: [], evidenceSessionIds: [freshSession(owner)] }));
+      return insert("tasks", body("tasks", { evidenceEvaluationIds: [], evidenceSessionIds: [await freshSession(owner)] }));
     case "recording": {
-      const sessionId = freshSession(owner);
+      const sessionId = await freshSession(owner);
       const reading = validateSensorCsv(csv);
       if (!reading.ok) throw new Error("the fixture CSV is invalid");
-      saveRecording(service.app.store, sessionId, reading.recording, summarizeRecording(reading.recording, "a.csv", new Date().toISOString()), null);
+      await saveRecording(service.app.store, sessionId, reading.recording, summarizeRecording(reading.recording, "a.csv", new Date().toISOString()), null);
       return sessionId;
     }
     case "athleteId":
@@ -76,12 +76,12 @@ const absentIds: Record<Target, string> = {
 };
 
 /** The stored record with one more key: the whole record, as the client sends it. */
-const changed = (collection: Collection, id: string) => ({ ...(getRecord(service.app.store, collection, id) ?? body(collection)), note: "변경" });
+const changed = async (collection: Collection, id: string) => ({ ...((await getRecord(service.app.store, collection, id)) ?? body(collection)), note: "변경" });
 
 interface Route {
   route: string;
   target?: Target;
-  request(id: string): InjectOptions;
+  request(id: string): InjectOptions | Promise<InjectOptions>;
   /** Without a token, with an unknown token, an athlete on their own record, on another athlete's, an administrator. */
   expect: [none: number, bad: number, own: number, foreign: number, admin: number];
 }
@@ -117,7 +117,7 @@ const routes: Route[] = [
       {
         route: `PATCH /${collection}/:id`,
         target: collection,
-        request: (id) => ({ method: "PATCH", url: `/api/${collection}/${id}`, payload: changed(collection, id) }),
+        request: async (id) => ({ method: "PATCH", url: `/api/${collection}/${id}`, payload: await changed(collection, id) }),
         expect: [401, 401, athleteMay ? 200 : 403, foreign, 200],
       },
       {
@@ -172,9 +172,9 @@ describe("the access matrix", () => {
     "%s, %s %s: %i",
     async (_route, _caller, _actor, status, cell) => {
       const token = await tokenFor(cell);
-      const id = cell.row.target ? freshRecord(cell.row.target, cell.owner, cell.caller === "own" || cell.caller === "foreign") : "";
-      const before = storeFingerprint(service.app.store.db);
-      const request = cell.row.request(id);
+      const id = cell.row.target ? await freshRecord(cell.row.target, cell.owner, cell.caller === "own" || cell.caller === "foreign") : "";
+      const before = await storeFingerprint(service.app.store);
+      const request = await cell.row.request(id);
       const answer = await service.call(token, request);
       expect(answer.statusCode, answer.body).toBe(status);
       const refused = status >= 400;
@@ -182,7 +182,7 @@ describe("the access matrix", () => {
         expect(failureShapeProblem(answer.statusCode, answer.headers["content-type"] as string, answer.body)).toBeUndefined();
         if (exactRefusals[status]) expect(answer.json()).toEqual(exactRefusals[status]);
       }
-      if (refused || (request.method ?? "GET") === "GET") expect(storeFingerprint(service.app.store.db)).toBe(before);
+      if (refused || (request.method ?? "GET") === "GET") expect(await storeFingerprint(service.app.store)).toBe(before);
     },
   );
 
@@ -191,8 +191,8 @@ describe("the access matrix", () => {
     "%s answers %s on another athlete's record exactly as on a record that does not exist",
     async (_route, _actor, cell) => {
       const token = await tokenFor(cell);
-      const foreign = await service.call(token, cell.row.request(freshRecord(cell.row.target!, cell.owner, true)));
-      const absent = await service.call(token, cell.row.request(absentIds[cell.row.target!]));
+      const foreign = await service.call(token, await cell.row.request(await freshRecord(cell.row.target!, cell.owner, true)));
+      const absent = await service.call(token, await cell.row.request(absentIds[cell.row.target!]));
       expect([foreign.statusCode, foreign.headers["content-type"], foreign.body]).toEqual([absent.statusCode, absent.headers["content-type"], absent.body]);
     },
   );

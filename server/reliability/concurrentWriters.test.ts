@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "../testSupport.js";
-import { checkWrites, runWriters } from "./writerLoad.js";
+import { checkWrites, lastAuditId, runWriters } from "./writerLoad.js";
 
 // Clients writing at once over real HTTP to a listening service: nothing acknowledged may be lost or
 // doubled, and the audit log holds one entry per write.
@@ -15,7 +15,7 @@ afterAll(() => service.close());
 
 describe("concurrent writers", () => {
   it("two administrators and six athletes, 500 writes: each acknowledged one stored once, audited once", async () => {
-    const auditAfter = service.app.store.db.prepare("SELECT max(id) FROM audit").pluck().get() as number;
+    const auditAfter = await lastAuditId(service.app.store);
     const run = await runWriters({
       base,
       accounts: ["admin", "admin", "ATH-001", "ATH-002", "ATH-003", "ATH-004", "ATH-005", "ATH-006"],
@@ -24,7 +24,7 @@ describe("concurrent writers", () => {
       uploadShare: 0.1,
     });
     expect(run.stops).toEqual([]);
-    const check = checkWrites(service.app.store.db, run.writes, auditAfter);
+    const check = await checkWrites(service.app.store, run.writes, auditAfter);
     expect(check.problems).toEqual([]);
     expect(check).toMatchObject({ inFlight: 0, lost: 0, duplicates: 0, auditMismatches: 0, partial: 0 });
     // Only uploads past the limits in flight may be turned away.

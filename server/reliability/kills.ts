@@ -1,8 +1,10 @@
 import fs from "node:fs";
 import Database from "better-sqlite3";
+import type { SqlRunner } from "../store/sqlDatabase.js";
+import { openSqliteDatabase } from "../store/sqliteDatabase.js";
 import { type ChildService, databaseOpened, dbFileIn, spawnService, startService } from "./childService.js";
 import { type SeedState, seedState } from "./seedState.js";
-import { type LoadRun, type WriteCheck, checkWrites, runWriters } from "./writerLoad.js";
+import { type LoadRun, type WriteCheck, checkWrites, lastAuditId, runWriters } from "./writerLoad.js";
 
 // The service killed with SIGKILL: during its first start (while it writes the demo study) and while
 // clients write and upload. What the next start finds must be whole: the seed done or not begun, every
@@ -11,12 +13,12 @@ import { type LoadRun, type WriteCheck, checkWrites, runWriters } from "./writer
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Reads a database file directly; none of the service's start-up steps runs on it. */
-function withDatabase<T>(file: string, read: (db: Database.Database) => T): T {
-  const db = new Database(file);
+async function withDatabase<T>(file: string, read: (db: SqlRunner) => Promise<T>): Promise<T> {
+  const db = openSqliteDatabase(new Database(file));
   try {
-    return read(db);
+    return await read(db);
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
@@ -40,14 +42,14 @@ export async function killDuringFirstStart(dir: string, delayMs: number): Promis
   const walBytes = fs.existsSync(`${file}-wal`) ? fs.statSync(`${file}-wal`).size : 0;
   await service.kill();
   if (!opened) throw new Error("the service ended before it opened its database");
-  return { delayMs, walBytes, ...withDatabase(file, seedState) };
+  return { delayMs, walBytes, ...(await withDatabase(file, seedState)) };
 }
 
 /** Starts the service on what the kills left, then reads the database it ends up with. */
 export async function restartAndRead(dir: string): Promise<{ state: SeedState; problems: string[] }> {
   const service = await startService(dbFileIn(dir));
   await service.stop();
-  return withDatabase(dbFileIn(dir), seedState);
+  return await withDatabase(dbFileIn(dir), seedState);
 }
 
 export interface WriteKill {
@@ -72,7 +74,7 @@ export interface WriteKillOptions {
  * Returns the restarted service for the next round.
  */
 export async function killDuringWrites(service: ChildService, file: string, options: WriteKillOptions): Promise<{ result: WriteKill; service: ChildService }> {
-  const auditAfter = withDatabase(file, (db) => (db.prepare("SELECT coalesce(max(id), 0) FROM audit").pluck().get() as number));
+  const auditAfter = await withDatabase(file, lastAuditId);
   let killed = false;
   let firstAcknowledged = () => {};
   const writing = new Promise<void>((resolve) => (firstAcknowledged = resolve));
@@ -94,7 +96,7 @@ export async function killDuringWrites(service: ChildService, file: string, opti
   const restarting = performance.now();
   const restarted = await startService(file);
   const restartMs = performance.now() - restarting;
-  const check = withDatabase(file, (db) => checkWrites(db, run.writes, auditAfter));
+  const check = await withDatabase(file, (db) => checkWrites(db, run.writes, auditAfter));
   const uploadsInFlight = run.writes.filter((w) => w.action === "sensor upload" && w.status === undefined).length;
   return { result: { check, uploadsInFlight, restartMs, stops: run.stops }, service: restarted };
 }

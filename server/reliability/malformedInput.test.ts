@@ -19,7 +19,7 @@ beforeAll(async () => {
   service = await startTestService();
   tokens.admin = await service.tokenOf("admin");
   tokens.athlete = await service.tokenOf("ATH-001");
-  ownSession = listRecords(service.app.store, "sessions").find((s) => s.athleteId === "ATH-001")!.id as string;
+  ownSession = (await listRecords(service.app.store, "sessions")).find((s) => s.athleteId === "ATH-001")!.id as string;
 });
 afterAll(() => service.close());
 
@@ -27,12 +27,12 @@ const csv = "timestamp,ax,ay,az,gx,gy,gz\n0,0.1,0.2,9.8,1,2,3\n";
 
 /** Sends one request and checks the promises every answer keeps; returns the answer. */
 async function sendAndCheck(caller: keyof typeof tokens, request: InjectOptions): Promise<LightMyRequestResponse> {
-  const before = storeFingerprint(service.app.store.db);
+  const before = await storeFingerprint(service.app.store);
   const answer = await service.call(tokens[caller], request);
   expect(answer.statusCode, `${request.method} ${request.url} → ${answer.body.slice(0, 300)}`).toBeLessThan(500);
   if (answer.statusCode >= 400) {
     expect(failureShapeProblem(answer.statusCode, answer.headers["content-type"] as string, answer.body)).toBeUndefined();
-    expect(storeFingerprint(service.app.store.db), `${request.method} ${request.url} changed the store`).toBe(before);
+    expect(await storeFingerprint(service.app.store), `${request.method} ${request.url} changed the store`).toBe(before);
   }
   return answer;
 }

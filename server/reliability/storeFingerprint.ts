@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import type Database from "better-sqlite3";
+import type { SqlRunner } from "../store/sqlDatabase.js";
 
 // A digest of everything a write may change: records, id counters, recordings, accounts, the audit log and
 // the study facts. Sign-ins (tokens) are left out: every request may note its token's last use.
@@ -9,17 +9,17 @@ import type Database from "better-sqlite3";
 const tables = [
   "SELECT collection, id, owner, body FROM records ORDER BY seq",
   "SELECT collection, next FROM id_counters ORDER BY collection",
-  "SELECT session_id, point_count, keys, summary, length(points) FROM sensor_recordings ORDER BY session_id",
+  "SELECT session_id, point_count, keys, summary, length(points) AS bytes FROM sensor_recordings ORDER BY session_id",
   "SELECT id, email, name, role, athlete_id, password_hash FROM accounts ORDER BY id",
   "SELECT id, account_id, action, collection, record_id, before, after FROM audit ORDER BY id",
   "SELECT key, value FROM meta ORDER BY key",
 ];
 
-export function storeFingerprint(db: Database.Database): string {
+export async function storeFingerprint(db: Pick<SqlRunner, "all">): Promise<string> {
   const hash = createHash("sha256");
   for (const sql of tables) {
     hash.update(sql);
-    for (const row of db.prepare(sql).raw().iterate()) hash.update(JSON.stringify(row));
+    for (const row of await db.all(sql)) hash.update(JSON.stringify(row));
   }
   return hash.digest("hex");
 }

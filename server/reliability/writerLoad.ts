@@ -1,6 +1,6 @@
-import type Database from "better-sqlite3";
 import { validBodies } from "../records/fixtures.js";
 import type { RecordDoc } from "../store/collections.js";
+import type { SqlRunner } from "../store/sqlDatabase.js";
 import { demoToken, send } from "./httpClient.js";
 import { seededUniform } from "../seededRandom.js";
 
@@ -27,7 +27,8 @@ export interface Write {
 }
 
 export interface LoadOptions {
-  base: string;
+  /** The service's API address, or those of several instances on one store: the clients take them in turn. */
+  base: string | string[];
   /** The accounts of the clients, one each: "admin" or an athlete id of the demo study. */
   accounts: string[];
   /** When the clients stop sending, given the number of writes sent so far. */
@@ -54,6 +55,10 @@ interface Owned {
   doc: RecordDoc;
 }
 
+function baseOf({ base }: LoadOptions, client: number): string {
+  return typeof base === "string" ? base : base[client % base.length];
+}
+
 async function runClient(options: LoadOptions, client: number, token: string, writes: Write[]): Promise<void> {
   const seed = options.seed ?? 1;
   const draw = seededUniform(seed * 1000 + client);
@@ -68,7 +73,7 @@ async function runClient(options: LoadOptions, client: number, token: string, wr
   async function write(entry: Omit<Write, "client">, url: string, method: string, body?: string): Promise<RecordDoc | undefined> {
     const noted: Write = { client, ...entry };
     writes.push(noted);
-    const answer = await send(options.base, method, url, token, body);
+    const answer = await send(baseOf(options, client), method, url, token, body);
     noted.status = answer.status;
     options.onAnswer?.(noted);
     if (answer.status >= 300) return undefined;
@@ -141,7 +146,7 @@ export interface LoadRun {
  * whose connection breaks stops, leaving its last write in flight.
  */
 export async function runWriters(options: LoadOptions): Promise<LoadRun> {
-  const tokens = await Promise.all(options.accounts.map((account) => demoToken(options.base, account)));
+  const tokens = await Promise.all(options.accounts.map((account, client) => demoToken(baseOf(options, client), account)));
   const writes: Write[] = [];
   const stops: string[] = [];
   await Promise.all(
@@ -173,18 +178,23 @@ interface RecordingRow {
   bytes: number;
 }
 
+/** The largest audit id: what `checkWrites` takes as the start of a run. */
+export async function lastAuditId(db: Pick<SqlRunner, "all">): Promise<number> {
+  return (await db.all<{ id: number }>("SELECT coalesce(max(id), 0) AS id FROM audit"))[0].id;
+}
+
 /**
  * Checks the store against the writes sent: `auditAfter` is the largest audit id before the run. Writes in
  * flight (no answer) may or may not have happened; whichever it was, it must show wholly, in the store and
  * in the audit log.
  */
-export function checkWrites(db: Database.Database, writes: Write[], auditAfter: number): WriteCheck {
+export async function checkWrites(db: Pick<SqlRunner, "all">, writes: Write[], auditAfter: number): Promise<WriteCheck> {
   const problems: string[] = [];
   const acked = (w: Write) => w.status !== undefined && w.status < 300;
   const refused: Record<number, number> = {};
   for (const w of writes) if (w.status !== undefined && w.status >= 300) refused[w.status] = (refused[w.status] ?? 0) + 1;
 
-  const records = (db.prepare("SELECT collection, id, body FROM records").all() as { collection: string; id: string; body: string }[]).map((row) => ({
+  const records = (await db.all<{ collection: string; id: string; body: string }>("SELECT collection, id, body FROM records")).map((row) => ({
     ...row,
     doc: JSON.parse(row.body) as RecordDoc,
   }));
@@ -194,7 +204,7 @@ export function checkWrites(db: Database.Database, writes: Write[], auditAfter: 
     if (typeof origin === "string") byOrigin.set(origin, [...(byOrigin.get(origin) ?? []), record]);
   }
   const recordings = new Map(
-    (db.prepare("SELECT session_id, point_count, keys, length(points) AS bytes FROM sensor_recordings").all() as RecordingRow[]).map((row) => [row.session_id, row]),
+    (await db.all<RecordingRow>("SELECT session_id, point_count, keys, length(points) AS bytes FROM sensor_recordings")).map((row) => [row.session_id, row]),
   );
 
   // Per record (by origin), its writes in the order its one client sent them.
@@ -286,7 +296,7 @@ export function checkWrites(db: Database.Database, writes: Write[], auditAfter: 
     const key = `${w.action} ${w.collection}/${idOf(w)}`;
     expected.set(key, (expected.get(key) ?? 0) + 1);
   }
-  const audited = db.prepare("SELECT action, collection, record_id AS id FROM audit WHERE id > ?").all(auditAfter) as { action: string; collection: string; id: string }[];
+  const audited = await db.all<{ action: string; collection: string; id: string }>("SELECT action, collection, record_id AS id FROM audit WHERE id > ?", [auditAfter]);
   for (const entry of audited) {
     const key = `${entry.action} ${entry.collection}/${entry.id}`;
     expected.set(key, (expected.get(key) ?? 0) - 1);

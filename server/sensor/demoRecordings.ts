@@ -45,14 +45,12 @@ function uploadTime(session: RecordDoc): string {
   return `${day}T12:00:00.000Z`;
 }
 
-export const seedDemoRecordings: DemoSeeder = ({ store, study }) => {
-  store.db.transaction(() => {
-    for (const session of study.sessions) {
-      const spec = demoTraceSpec(session);
-      if (!spec) continue;
-      const recording = imuTrace(spec);
-      const filename = `${session.id}_${String(session.sensorId ?? "IMU")}.csv`;
-      saveRecording(store, String(session.id), recording, summarizeRecording(recording, filename, uploadTime(session)), null);
-    }
-  })();
+export const seedDemoRecordings: DemoSeeder = async ({ store, study }) => {
+  for (const session of study.sessions) {
+    const spec = demoTraceSpec(session);
+    if (!spec) continue;
+    const recording = imuTrace(spec);
+    const filename = `${session.id}_${String(session.sensorId ?? "IMU")}.csv`;
+    await saveRecording(store, String(session.id), recording, summarizeRecording(recording, filename, uploadTime(session)), null);
+  }
 };

@@ -29,7 +29,7 @@ let token: string;
 
 async function start(dbPath: string): Promise<void> {
   app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: null });
-  token = issueToken(app.store, insertAccount(app.store, { email: "admin@test", name: "admin", role: "admin", athleteId: null, passwordHash: "-" }), 1);
+  token = await issueToken(app.store, await insertAccount(app.store, { email: "admin@test", name: "admin", role: "admin", athleteId: null, passwordHash: "-" }), 1);
 }
 
 const read = (sessionId: string, acceptEncoding?: string) =>
@@ -58,7 +58,7 @@ afterEach(async () => {
 describe("a recording's read-back", () => {
   beforeEach(async () => {
     await start(join(dir, "selvo.db"));
-    insertRecord(app.store, "sessions", "SES-001", { athleteId: "ATH-001" });
+    await insertRecord(app.store, "sessions", "SES-001", { athleteId: "ATH-001" });
     expect((await upload("SES-001", csvOf(400, 1))).statusCode).toBe(200);
   });
 
@@ -81,13 +81,13 @@ describe("a recording's read-back", () => {
   });
 
   it("is compressed on the first read, then sent as kept", async () => {
-    expect([readKeptAnswer(app.store, "SES-001", "br"), readKeptAnswer(app.store, "SES-001", "gzip")]).toEqual([null, null]);
+    expect([await readKeptAnswer(app.store, "SES-001", "br"), await readKeptAnswer(app.store, "SES-001", "gzip")]).toEqual([null, null]);
     const first = await read("SES-001", "br");
-    expect(readKeptAnswer(app.store, "SES-001", "br")).toEqual(first.rawPayload);
-    expect(JSON.parse(gunzipSync(readKeptAnswer(app.store, "SES-001", "gzip")!).toString()).sensor.points).toHaveLength(400);
+    expect(await readKeptAnswer(app.store, "SES-001", "br")).toEqual(first.rawPayload);
+    expect(JSON.parse(gunzipSync((await readKeptAnswer(app.store, "SES-001", "gzip"))!).toString()).sensor.points).toHaveLength(400);
     // Kept answers marked as such: later reads send them as they are, without building the answer again.
     const marked = JSON.stringify({ sensor: { summary: { count: 1 }, points: [{ gx: -1 }] } });
-    keepAnswers(app.store, "SES-001", readRecording(app.store, "SES-001")!.stamp, { br: brotliCompressSync(marked), gzip: gzipSync(marked) });
+    await keepAnswers(app.store, "SES-001", (await readRecording(app.store, "SES-001"))!.stamp, { br: brotliCompressSync(marked), gzip: gzipSync(marked) });
     for (const encoding of ["br", "gzip"]) expect(pointsOf(await read("SES-001", encoding))).toEqual([{ gx: -1 }]);
     expect(pointsOf(await read("SES-001"))).toHaveLength(400);
   });
@@ -95,7 +95,7 @@ describe("a recording's read-back", () => {
   it("follows a replaced recording: the kept answers go with the old one", async () => {
     await read("SES-001", "br");
     expect((await upload("SES-001", csvOf(250, 7))).statusCode).toBe(200);
-    expect(readKeptAnswer(app.store, "SES-001", "br")).toBeNull();
+    expect(await readKeptAnswer(app.store, "SES-001", "br")).toBeNull();
     for (const encoding of ["br", "gzip", undefined]) {
       const points = pointsOf(await read("SES-001", encoding));
       expect([points.length, points[0].gx]).toEqual([250, 7]);
@@ -103,10 +103,10 @@ describe("a recording's read-back", () => {
   });
 
   it("keeps nothing compressed from a recording replaced while it was being compressed", async () => {
-    const before = readRecording(app.store, "SES-001")!;
+    const before = (await readRecording(app.store, "SES-001"))!;
     expect((await upload("SES-001", csvOf(250, 7))).statusCode).toBe(200);
-    keepAnswers(app.store, "SES-001", before.stamp, { br: Buffer.from("old"), gzip: Buffer.from("old") });
-    expect(readKeptAnswer(app.store, "SES-001", "br")).toBeNull();
+    await keepAnswers(app.store, "SES-001", before.stamp, { br: Buffer.from("old"), gzip: Buffer.from("old") });
+    expect(await readKeptAnswer(app.store, "SES-001", "br")).toBeNull();
     expect(pointsOf(await read("SES-001", "br"))).toHaveLength(250);
   });
 
@@ -114,11 +114,11 @@ describe("a recording's read-back", () => {
     const answers = await Promise.all([read("SES-001", "br"), read("SES-001", "br"), read("SES-001", "gzip")]);
     expect(answers[0].rawPayload).toEqual(answers[1].rawPayload);
     expect(answers.map(pointsOf).map((points) => points.length)).toEqual([400, 400, 400]);
-    expect(readKeptAnswer(app.store, "SES-001", "br")).toEqual(answers[0].rawPayload);
+    expect(await readKeptAnswer(app.store, "SES-001", "br")).toEqual(answers[0].rawPayload);
   });
 
   it("of a session without a recording is still a 404 in Korean", async () => {
-    insertRecord(app.store, "sessions", "SES-002", { athleteId: "ATH-001" });
+    await insertRecord(app.store, "sessions", "SES-002", { athleteId: "ATH-001" });
     const answer = await read("SES-002", "br");
     expect(answer.statusCode).toBe(404);
     expect(answer.headers["content-encoding"]).toBeUndefined();
@@ -149,6 +149,6 @@ describe("a recording stored before answers were kept", () => {
       { timestamp: 0.5, ax: 1, ay: 2, az: 3, gx: 4, gy: 5, gz: 6 },
     ]);
     expect(pointsOf(await read("SES-009", "br"))).toEqual(plain);
-    expect(readKeptAnswer(app.store, "SES-009", "gzip")).not.toBeNull();
+    expect(await readKeptAnswer(app.store, "SES-009", "gzip")).not.toBeNull();
   });
 });

@@ -1,21 +1,17 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildApp } from "../app.js";
 import { issueToken } from "../auth/session.js";
-import { readSettings } from "../settings.js";
 import { insertAccount } from "../store/accounts.js";
 import { listAudit } from "../store/audit.js";
 import { deleteRecord, getRecord, insertRecord } from "../store/records.js";
+import { startTestService, type TestService } from "../testSupport.js";
 import { MAX_CSV_BYTES } from "./sensorRoutes.js";
 
 const HEADER = "timestamp,ax,ay,az,gx,gy,gz";
 const validCsv = [`${HEADER},mx,my,mz,temp`, "0,0.1,0.2,9.8,1,2,3,30,-5,40,36.5", "0.5,0.3,-0.2,9.7,4,5,6,31,-4,41,36.6", "1,0.2,0,9.9,0,0,0,32,-3,42,36.7"].join("\n");
 
-let dir: string;
+let service: TestService;
 let app: FastifyInstance;
 const tokens = { admin: "", athlete1: "", athlete2: "" };
 
@@ -26,30 +22,27 @@ function call(method: "GET" | "POST", url: string, token: string, payload?: obje
 const upload = (sessionId: string, csv: string, token = tokens.admin) =>
   call("POST", `/sessions/${sessionId}/sensor`, token, { csv, filename: "run.csv" });
 
-const sensorCountOf = (sessionId: string) => getRecord(app.store, "sessions", sessionId)?.sensorCount;
+const sensorCountOf = async (sessionId: string) => (await getRecord(app.store, "sessions", sessionId))?.sensorCount;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "selvo-sensor-"));
-  app = await buildApp({ ...readSettings({}), dbPath: join(dir, "selvo.db"), demoData: false, clientDir: null });
+  service = await startTestService({ demoData: false });
+  app = service.app;
   const store = app.store;
-  const account = (email: string, role: "admin" | "athlete", athleteId: string | null) =>
-    issueToken(store, insertAccount(store, { email, name: email, role, athleteId, passwordHash: "-" }), 1);
-  tokens.admin = account("admin@test", "admin", null);
-  tokens.athlete1 = account("a1@test", "athlete", "ATH-001");
-  tokens.athlete2 = account("a2@test", "athlete", "ATH-002");
+  const account = async (email: string, role: "admin" | "athlete", athleteId: string | null) =>
+    issueToken(store, await insertAccount(store, { email, name: email, role, athleteId, passwordHash: "-" }), 1);
+  tokens.admin = await account("admin@test", "admin", null);
+  tokens.athlete1 = await account("a1@test", "athlete", "ATH-001");
+  tokens.athlete2 = await account("a2@test", "athlete", "ATH-002");
   for (const [id, athleteId] of [
     ["SES-001", "ATH-001"],
     ["SES-002", "ATH-002"],
     ["SES-003", "ATH-001"],
   ]) {
-    insertRecord(store, "sessions", id, { athleteId, productId: "PRO-001", date: "2026-05-01", sport: "육상" });
+    await insertRecord(store, "sessions", id, { athleteId, productId: "PRO-001", date: "2026-05-01", sport: "육상" });
   }
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.close());
 
 describe("sensor upload and read-back", () => {
   it("stores the recording, sets sensorCount and reads back every point with its summary", async () => {
@@ -66,7 +59,7 @@ describe("sensor upload and read-back", () => {
       ignoredColumns: ["temp"],
       axes: { az: { min: 9.7, max: 9.9 }, my: { min: -5, max: -3, mean: -4 } },
     });
-    expect(sensorCountOf("SES-001")).toBe(3);
+    expect(await sensorCountOf("SES-001")).toBe(3);
 
     const read = await call("GET", "/sessions/SES-001/sensor", tokens.athlete1);
     expect(read.statusCode).toBe(200);
@@ -82,14 +75,14 @@ describe("sensor upload and read-back", () => {
     expect((await upload("SES-003", validCsv)).statusCode).toBe(200);
     const replaced = await upload("SES-003", `${HEADER}\n10,1,1,1,1,1,1\n`);
     expect(replaced.json().sensor).toMatchObject({ count: 1, summary: { sampleRate: null, duration: 0, hasMagnetometer: false } });
-    expect(sensorCountOf("SES-003")).toBe(1);
+    expect(await sensorCountOf("SES-003")).toBe(1);
     const { points } = (await call("GET", "/sessions/SES-003/sensor", tokens.admin)).json().sensor;
     expect(points).toEqual([{ timestamp: 10, ax: 1, ay: 1, az: 1, gx: 1, gy: 1, gz: 1 }]);
   });
 
   it("records an upload in the audit log with the session before and after", async () => {
     await upload("SES-003", `${HEADER}\n0,1,1,1,1,1,1\n1,1,1,1,1,1,1\n`, tokens.athlete1);
-    const [entry] = listAudit(app.store, 1);
+    const [entry] = await listAudit(app.store, 1);
     expect(entry).toMatchObject({ accountEmail: "a1@test", action: "sensor upload", collection: "sessions", recordId: "SES-003" });
     expect(entry.after?.sensorCount).toBe(2);
     expect(entry.before?.sensorCount).not.toBe(2);
@@ -112,10 +105,10 @@ describe("sensor upload and read-back", () => {
   });
 
   it("drops the recording with its session", async () => {
-    insertRecord(app.store, "sessions", "SES-050", { athleteId: "ATH-001" });
+    await insertRecord(app.store, "sessions", "SES-050", { athleteId: "ATH-001" });
     await upload("SES-050", validCsv);
-    deleteRecord(app.store, "sessions", "SES-050");
-    insertRecord(app.store, "sessions", "SES-050", { athleteId: "ATH-001" });
+    await deleteRecord(app.store, "sessions", "SES-050");
+    await insertRecord(app.store, "sessions", "SES-050", { athleteId: "ATH-001" });
     expect((await call("GET", "/sessions/SES-050/sensor", tokens.admin)).statusCode).toBe(404);
   });
 });
@@ -128,7 +121,7 @@ describe("a refused upload", () => {
     await upload("SES-001", validCsv);
     const refused = await upload("SES-001", csv);
     expect(refused.statusCode).toBe(status);
-    expect(sensorCountOf("SES-001")).toBe(3);
+    expect(await sensorCountOf("SES-001")).toBe(3);
     expect((await call("GET", "/sessions/SES-001/sensor", tokens.admin)).json().sensor.points).toHaveLength(3);
   });
 
@@ -153,7 +146,7 @@ describe("a refused upload", () => {
   it("answers 422 without a csv text", async () => {
     const refused = await call("POST", "/sessions/SES-001/sensor", tokens.admin, { filename: "x.csv" });
     expect(refused.statusCode).toBe(422);
-    expect(sensorCountOf("SES-001")).toBe(3);
+    expect(await sensorCountOf("SES-001")).toBe(3);
   });
 });
 
@@ -162,7 +155,7 @@ describe("sensor access by role", () => {
     await upload("SES-002", validCsv, tokens.admin);
     expect((await call("GET", "/sessions/SES-002/sensor", tokens.athlete1)).statusCode).toBe(404);
     expect((await upload("SES-002", `${HEADER}\n0,1,1,1,1,1,1\n`, tokens.athlete1)).statusCode).toBe(404);
-    expect(sensorCountOf("SES-002")).toBe(3);
+    expect(await sensorCountOf("SES-002")).toBe(3);
     expect((await call("GET", "/sessions/SES-002/sensor", tokens.athlete2)).statusCode).toBe(200);
     expect((await upload("SES-003", validCsv, tokens.athlete1)).statusCode).toBe(200);
   });

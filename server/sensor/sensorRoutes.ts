@@ -46,10 +46,10 @@ type SessionRequest = FastifyRequest<{ Params: { id: string } }>;
 type UploadRequest = FastifyRequest<{ Params: { id: string }; Body: Static<typeof UploadBody> }>;
 
 /** The session of the path, if this account may see it; others' sessions answer 404 as if absent. */
-function visibleSessionId(app: FastifyInstance, request: SessionRequest): string {
+async function visibleSessionId(app: FastifyInstance, request: SessionRequest): Promise<string> {
   const { id } = request.params;
-  const session = getRecord(app.store, "sessions", id);
-  if (!session || !canSee(app.store, request.user, "sessions", session)) throw notFound();
+  const session = await getRecord(app.store, "sessions", id);
+  if (!session || !(await canSee(app.store, request.user, "sessions", session))) throw notFound();
   return id;
 }
 
@@ -62,9 +62,9 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   const uploads = sensorUploads(app);
   const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: { body: UploadBody } };
   app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest, reply) => {
-    const sessionId = visibleSessionId(app, request);
+    const sessionId = await visibleSessionId(app, request);
     const keyed = keyedRequest(request);
-    const earlier = earlierAnswer(app.store, reply, keyed);
+    const earlier = await earlierAnswer(app.store, reply, keyed);
     if (earlier !== undefined) return earlier;
     const { csv } = request.body;
     const filename = request.body.filename?.trim() || "sensor.csv";
@@ -73,8 +73,8 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
     const { summary } = result;
     const { accountId, email } = request.user;
-    return answerOnce(app.store, reply, keyed, 200, () => {
-      if (!saveRecording(app.store, sessionId, result.recording, summary, { accountId, email })) throw notFound();
+    return answerOnce(app.store, reply, keyed, 200, async (store) => {
+      if (!(await saveRecording(store, sessionId, result.recording, summary, { accountId, email }))) throw notFound();
       return { sensor: { count: summary.count, summary } };
     });
   });
@@ -87,7 +87,7 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     if (!answers) {
       answers = (async () => {
         const [br, gz] = await Promise.all([keptCompression.br(json), keptCompression.gzip(json)]);
-        keepAnswers(app.store, sessionId, stamp, { br, gzip: gz });
+        await keepAnswers(app.store, sessionId, stamp, { br, gzip: gz });
         return { br, gzip: gz };
       })().finally(() => compressing.delete(key));
       compressing.set(key, answers);
@@ -103,11 +103,11 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   };
 
   app.get("/sessions/:id/sensor", { compress: false }, async (request: SessionRequest, reply: FastifyReply) => {
-    const sessionId = visibleSessionId(app, request);
+    const sessionId = await visibleSessionId(app, request);
     const encoding = keptEncodings.negotiate(request.headers["accept-encoding"] ?? "");
-    const kept = encoding && readKeptAnswer(app.store, sessionId, encoding);
+    const kept = encoding && (await readKeptAnswer(app.store, sessionId, encoding));
     if (kept) return sendAnswer(reply, kept, encoding);
-    const recording = readRecording(app.store, sessionId);
+    const recording = await readRecording(app.store, sessionId);
     if (!recording) throw new HttpError(404, texts.noRecording);
     const json = Buffer.from(JSON.stringify({ sensor: { summary: recording.summary, points: pointRecords(recording) } }));
     if (!encoding) return sendAnswer(reply, json, null);

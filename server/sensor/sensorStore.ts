@@ -1,7 +1,7 @@
+import { randomInt } from "node:crypto";
 import { writeAudit, type AuditActor } from "../store/audit.js";
 import type { Store } from "../store/openStore.js";
-import { getRecord, setServiceKey } from "../store/records.js";
-import { statement } from "../store/statements.js";
+import { getRecord, getRecordForChange, setServiceKey } from "../store/records.js";
 import { decodeChannels, encodeChannels } from "./pointsBlob.js";
 import type { SensorRecording } from "./sensorCsv.js";
 import type { SensorSummary } from "./sensorSummary.js";
@@ -23,8 +23,8 @@ export type KeptEncoding = "br" | "gzip";
 
 export type KeptAnswers = { [encoding in KeptEncoding]: Buffer };
 
-/** A random stamp within the integers a JavaScript number holds exactly (SQLite's random() spans 64 bits). */
-const newStamp = "random() % 9007199254740991";
+/** A random stamp within the integers a JavaScript number holds exactly. */
+const newStamp = () => randomInt(0, 2 ** 48 - 1);
 
 /**
  * Stores the recording of a session, replacing an earlier one, and sets the session's "sensorCount", all in
@@ -36,22 +36,23 @@ export function saveRecording(
   recording: SensorRecording,
   summary: SensorSummary,
   actor: AuditActor | null,
-): boolean {
+): Promise<boolean> {
   const blob = encodeChannels(recording.channels);
-  return store.db.transaction(() => {
-    const before = getRecord(store, "sessions", sessionId);
+  return store.transaction(async (tx) => {
+    // Locked first: two uploads for one session take turns, and the last one's points and count agree.
+    const before = await getRecordForChange(tx, "sessions", sessionId);
     if (!before) return false;
-    statement(
-      store.db,
-      `INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points, stamp) VALUES (?, ?, ?, ?, ?, ${newStamp})
+    await tx.run(
+      `INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points, stamp) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (session_id) DO UPDATE SET
          point_count = excluded.point_count, keys = excluded.keys, summary = excluded.summary, points = excluded.points,
          stamp = excluded.stamp, answer_br = NULL, answer_gzip = NULL`,
-    ).run(sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob);
-    setServiceKey(store, "sessions", sessionId, "sensorCount", recording.count);
-    if (actor) writeAudit(store, actor, "sensor upload", "sessions", sessionId, before, getRecord(store, "sessions", sessionId)!);
+      [sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob, newStamp()],
+    );
+    await setServiceKey(tx, "sessions", sessionId, "sensorCount", recording.count);
+    if (actor) await writeAudit(tx, actor, "sensor upload", "sessions", sessionId, before, (await getRecord(tx, "sessions", sessionId))!);
     return true;
-  })();
+  });
 }
 
 interface RecordingRow {
@@ -61,10 +62,8 @@ interface RecordingRow {
   stamp: number;
 }
 
-export function readRecording(store: Store, sessionId: string): StoredRecording | undefined {
-  const row = statement(store.db, "SELECT keys, summary, points, stamp FROM sensor_recordings WHERE session_id = ?").get(
-    sessionId,
-  ) as RecordingRow | undefined;
+export async function readRecording(store: Store, sessionId: string): Promise<StoredRecording | undefined> {
+  const row = await store.get<RecordingRow>("SELECT keys, summary, points, stamp FROM sensor_recordings WHERE session_id = ?", [sessionId]);
   if (!row) return undefined;
   const keys = row.keys.split(",");
   return { summary: JSON.parse(row.summary) as SensorSummary, keys, channels: decodeChannels(row.points, keys.length), stamp: row.stamp };
@@ -76,8 +75,8 @@ const keptAnswerReads: { [encoding in KeptEncoding]: string } = {
 };
 
 /** The recording's read-back answer as kept in `encoding`, or null when there is none (yet). */
-export function readKeptAnswer(store: Store, sessionId: string, encoding: KeptEncoding): Buffer | null {
-  const row = statement(store.db, keptAnswerReads[encoding]).get(sessionId) as { answer: Buffer | null } | undefined;
+export async function readKeptAnswer(store: Store, sessionId: string, encoding: KeptEncoding): Promise<Buffer | null> {
+  const row = await store.get<{ answer: Buffer | null }>(keptAnswerReads[encoding], [sessionId]);
   return row?.answer ?? null;
 }
 
@@ -85,13 +84,13 @@ export function readKeptAnswer(store: Store, sessionId: string, encoding: KeptEn
  * Keeps the compressed answers built from the recording saved with `stamp`; when that recording has been
  * replaced or removed meanwhile, nothing is kept.
  */
-export function keepAnswers(store: Store, sessionId: string, stamp: number, answers: KeptAnswers): void {
-  statement(store.db, "UPDATE sensor_recordings SET answer_br = ?, answer_gzip = ? WHERE session_id = ? AND stamp = ?").run(
+export async function keepAnswers(store: Store, sessionId: string, stamp: number, answers: KeptAnswers): Promise<void> {
+  await store.run("UPDATE sensor_recordings SET answer_br = ?, answer_gzip = ? WHERE session_id = ? AND stamp = ?", [
     answers.br,
     answers.gzip,
     sessionId,
     stamp,
-  );
+  ]);
 }
 
 export type SensorPointRecord = Record<string, number>;

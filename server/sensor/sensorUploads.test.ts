@@ -1,13 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { buildApp } from "../app.js";
 import { issueToken } from "../auth/session.js";
-import { readSettings } from "../settings.js";
 import { insertAccount } from "../store/accounts.js";
 import { getRecord, insertRecord } from "../store/records.js";
+import { startTestService, type TestService } from "../testSupport.js";
 import { validateSensorCsv } from "./sensorCsv.js";
 import { pointRecords } from "./sensorStore.js";
 import { summarizeRecording } from "./sensorSummary.js";
@@ -19,26 +15,23 @@ import { WorkerPool } from "./workerPool.js";
 const HEADER = "timestamp,ax,ay,az,gx,gy,gz";
 const validCsv = `${HEADER}\n0,1,2,3,4,5,6\n0.5,1,2,3,4,5,6\n`;
 
-let dir: string;
+let service: TestService;
 let app: FastifyInstance;
 /** One administrator per place in flight, and one more; each uploads to a session of their own. */
 const uploaders: { token: string; sessionId: string }[] = [];
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), "selvo-uploads-"));
-  app = await buildApp({ ...readSettings({}), dbPath: join(dir, "selvo.db"), demoData: false, clientDir: null });
+  service = await startTestService({ demoData: false });
+  app = service.app;
   for (let n = 1; n <= uploadLimits.total + 1; n++) {
-    const account = insertAccount(app.store, { email: `u${n}@test`, name: `u${n}`, role: "admin", athleteId: null, passwordHash: "-" });
+    const account = await insertAccount(app.store, { email: `u${n}@test`, name: `u${n}`, role: "admin", athleteId: null, passwordHash: "-" });
     const sessionId = `SES-00${n}`;
-    insertRecord(app.store, "sessions", sessionId, { athleteId: "ATH-001" });
-    uploaders.push({ token: issueToken(app.store, account, 1), sessionId });
+    await insertRecord(app.store, "sessions", sessionId, { athleteId: "ATH-001" });
+    uploaders.push({ token: await issueToken(app.store, account, 1), sessionId });
   }
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service.close());
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -116,12 +109,12 @@ describe("a reading whose worker fails", () => {
         if ((task as SensorTask).kind === "csv") return realRun.call(failing, failure);
         return realRun.call(this, task, transfer);
       });
-      const before = getRecord(app.store, "sessions", uploaders[0].sessionId)?.sensorCount;
+      const before = (await getRecord(app.store, "sessions", uploaders[0].sessionId))?.sensorCount;
       const failed = await upload(0, `${HEADER}\n0,9,9,9,9,9,9\n`);
       await failing.close();
       expect(failed.statusCode).toBe(500);
       expect(failed.json()).toEqual({ message: "서버에서 오류가 발생했습니다. 잠시 후 다시 시도해 주세요." });
-      expect(getRecord(app.store, "sessions", uploaders[0].sessionId)?.sensorCount).toBe(before);
+      expect((await getRecord(app.store, "sessions", uploaders[0].sessionId))?.sensorCount).toBe(before);
 
       vi.restoreAllMocks();
       const stored = await upload(0);

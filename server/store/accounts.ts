@@ -1,5 +1,4 @@
 import type { Store } from "./openStore.js";
-import { statement } from "./statements.js";
 
 export type Role = "admin" | "athlete";
 
@@ -45,35 +44,47 @@ export interface NewAccount {
   passwordHash: string;
 }
 
-export function insertAccount(store: Store, account: NewAccount): Account {
-  const result = statement(
-    store.db,
-    "INSERT INTO accounts (email, name, role, athlete_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?)",
-  ).run(account.email.trim(), account.name, account.role, account.athleteId, account.passwordHash, new Date().toISOString());
-  return findAccountById(store, Number(result.lastInsertRowid))!;
-}
+/** E-mail addresses compare without case: SQLite's column does so itself, PostgreSQL's through lower(). */
+const sameEmail = (store: Store) => (store.dialect === "postgres" ? "lower(email) = lower(?)" : "email = ?");
 
-export function updatePasswordHash(store: Store, id: number, passwordHash: string): void {
-  statement(store.db, "UPDATE accounts SET password_hash = ? WHERE id = ?").run(passwordHash, id);
-}
-
-export function findAccountById(store: Store, id: number): Account | undefined {
-  return fromRow(statement(store.db, "SELECT * FROM accounts WHERE id = ?").get(id) as AccountRow | undefined);
-}
-
-/** E-mail addresses compare without case. */
-export function findAccountByEmail(store: Store, email: string): Account | undefined {
-  return fromRow(statement(store.db, "SELECT * FROM accounts WHERE email = ?").get(email.trim()) as AccountRow | undefined);
-}
-
-export function findAthleteAccount(store: Store, athleteId: string): Account | undefined {
-  return fromRow(
-    statement(store.db, "SELECT * FROM accounts WHERE role = 'athlete' AND athlete_id = ? ORDER BY id LIMIT 1").get(
-      athleteId,
-    ) as AccountRow | undefined,
+export async function insertAccount(store: Store, account: NewAccount): Promise<Account> {
+  const row = await store.get<AccountRow>(
+    "INSERT INTO accounts (email, name, role, athlete_id, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?) RETURNING *",
+    [account.email.trim(), account.name, account.role, account.athleteId, account.passwordHash, new Date().toISOString()],
   );
+  return fromRow(row)!;
 }
 
-export function listAccounts(store: Store): Account[] {
-  return (statement(store.db, "SELECT * FROM accounts ORDER BY id").all() as AccountRow[]).map((row) => fromRow(row)!);
+export async function updatePasswordHash(store: Store, id: number, passwordHash: string): Promise<void> {
+  await store.run("UPDATE accounts SET password_hash = ? WHERE id = ?", [passwordHash, id]);
+}
+
+/**
+ * The account of a token that has not expired at `now` (milliseconds) and was last used after `usedSince`,
+ * with the token's last use; one look-up, since every request makes it.
+ */
+export async function findAccountByToken(
+  store: Store,
+  hash: string,
+  now: number,
+  usedSince: number,
+): Promise<{ account: Account; lastUsedAt: number } | undefined> {
+  const row = await store.get<AccountRow & { token_used_at: number }>(
+    `SELECT accounts.*, tokens.last_used_at AS token_used_at FROM tokens JOIN accounts ON accounts.id = tokens.account_id
+     WHERE tokens.hash = ? AND tokens.expires_at > ? AND tokens.last_used_at > ?`,
+    [hash, now, usedSince],
+  );
+  return row && { account: fromRow(row)!, lastUsedAt: row.token_used_at };
+}
+
+export async function findAccountByEmail(store: Store, email: string): Promise<Account | undefined> {
+  return fromRow(await store.get<AccountRow>(`SELECT * FROM accounts WHERE ${sameEmail(store)}`, [email.trim()]));
+}
+
+export async function findAthleteAccount(store: Store, athleteId: string): Promise<Account | undefined> {
+  return fromRow(await store.get<AccountRow>("SELECT * FROM accounts WHERE role = 'athlete' AND athlete_id = ? ORDER BY id LIMIT 1", [athleteId]));
+}
+
+export async function listAccounts(store: Store): Promise<Account[]> {
+  return (await store.all<AccountRow>("SELECT * FROM accounts ORDER BY id")).map((row) => fromRow(row)!);
 }

@@ -1,7 +1,6 @@
 import { jsonNesting } from "../jsonDepth.js";
 import type { RecordDoc } from "./collections.js";
 import type { Store } from "./openStore.js";
-import { statement } from "./statements.js";
 
 export interface AuditActor {
   accountId: number | null;
@@ -23,7 +22,7 @@ export interface AuditEntry {
   after: RecordDoc | null;
 }
 
-export function writeAudit(
+export async function writeAudit(
   store: Store,
   actor: AuditActor,
   action: "create" | "update" | "delete" | string,
@@ -31,20 +30,20 @@ export function writeAudit(
   recordId: string,
   before: RecordDoc | null,
   after: RecordDoc | null,
-): void {
-  statement(
-    store.db,
+): Promise<void> {
+  await store.run(
     `INSERT INTO audit (at, account_id, account_email, action, collection, record_id, before, after)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    new Date().toISOString(),
-    actor.accountId,
-    actor.email,
-    action,
-    collection,
-    recordId,
-    before === null ? null : JSON.stringify(before),
-    after === null ? null : JSON.stringify(after),
+    [
+      new Date().toISOString(),
+      actor.accountId,
+      actor.email,
+      action,
+      collection,
+      recordId,
+      before === null ? null : JSON.stringify(before),
+      after === null ? null : JSON.stringify(after),
+    ],
   );
 }
 
@@ -81,11 +80,8 @@ function storedDocument(text: string | null): RecordDoc | null {
 }
 
 /** Newest first; `beforeId` pages back from an earlier answer. */
-export function listAudit(store: Store, limit: number, beforeId?: number): AuditEntry[] {
-  const rows = statement(store.db, "SELECT * FROM audit WHERE id < ? ORDER BY id DESC LIMIT ?").all(
-    beforeId ?? Number.MAX_SAFE_INTEGER,
-    limit,
-  ) as AuditRow[];
+export async function listAudit(store: Store, limit: number, beforeId?: number): Promise<AuditEntry[]> {
+  const rows = await store.all<AuditRow>("SELECT * FROM audit WHERE id < ? ORDER BY id DESC LIMIT ?", [beforeId ?? Number.MAX_SAFE_INTEGER, limit]);
   return rows.map((row) => ({
     id: row.id,
     at: row.at,

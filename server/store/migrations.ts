@@ -168,6 +168,19 @@ export const migrations: Migration[] = [
         UPDATE sensor_recordings SET stamp = random() % 9007199254740991;
       `);
     },
+  },  {
+    name: "sign-in attempts",
+    up(db) {
+      db.exec(`
+        -- Sign-in attempts per client address and per e-mail (keys kept as SHA-256), counted in the store so
+        -- that every service instance on it shares one allowance.
+        CREATE TABLE login_attempts (
+          key TEXT PRIMARY KEY,
+          count INTEGER NOT NULL,
+          window_start INTEGER NOT NULL
+        );
+      `);
+    },
   },
 ];
 

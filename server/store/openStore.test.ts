@@ -12,22 +12,22 @@ beforeEach(() => (dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-store-"))))
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 describe("openStore", () => {
-  it("creates the folder, the file and the schema, in WAL mode", () => {
+  it("creates the folder, the file and the schema, in WAL mode", async () => {
     const dbPath = path.join(dir, "nested", "deeper", "selvo.db");
-    const store = openStore(dbPath);
-    expect(store.db.pragma("journal_mode", { simple: true })).toBe("wal");
-    const tables = store.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all();
+    const store = await openStore(dbPath);
+    expect(await store.get("PRAGMA journal_mode")).toEqual({ journal_mode: "wal" });
+    const tables = (await store.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'")).map((row) => row.name);
     expect(tables).toEqual(expect.arrayContaining(["records", "id_counters", "accounts", "tokens", "audit"]));
-    store.close();
+    await store.close();
     expect(fs.existsSync(dbPath)).toBe(true);
   });
 
-  it("opens an existing database without applying its steps again", () => {
+  it("opens an existing database without applying its steps again", async () => {
     const dbPath = path.join(dir, "selvo.db");
-    openStore(dbPath).close();
-    const store = openStore(dbPath);
-    expect(store.db.pragma("user_version", { simple: true })).toBe(migrations.length);
-    store.close();
+    await (await openStore(dbPath)).close();
+    const store = await openStore(dbPath);
+    expect(await store.get("PRAGMA user_version")).toEqual({ user_version: migrations.length });
+    await store.close();
   });
 });
 
@@ -35,15 +35,15 @@ describe("the simulated mark of a database made before it existed", () => {
   it.each([
     ["the demo study", { id: "ATH-001", sport: "육상", simulated: true }, true],
     ["a real study", { id: "ATH-001", sport: "육상" }, false],
-  ])("takes %s (%j) as simulated: %s", (_what, athlete, simulated) => {
+  ])("takes %s (%j) as simulated: %s", async (_what, athlete, simulated) => {
     const dbPath = path.join(dir, "older.db");
     const db = new Database(dbPath);
     applyMigrations(db, migrations.slice(0, 2));
     db.prepare("INSERT INTO records (collection, id, owner, body) VALUES ('athletes', ?, ?, ?)").run(athlete.id, athlete.id, JSON.stringify(athlete));
     db.close();
-    const store = openStore(dbPath);
-    expect(isSimulatedStudy(store)).toBe(simulated);
-    store.close();
+    const store = await openStore(dbPath);
+    expect(await isSimulatedStudy(store)).toBe(simulated);
+    await store.close();
   });
 });
 

@@ -1,18 +1,58 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import type { Collection } from "./collections.js";
+import { isPostgresAddress } from "../settings.js";
 import { applyMigrations } from "./migrations.js";
+import { isPostgresError, openPostgres } from "./postgres/postgresDatabase.js";
+import type { Dialect, SqlDatabase, SqlRunner, SqlValue } from "./sqlDatabase.js";
+import { openSqliteDatabase } from "./sqliteDatabase.js";
 
-/** The open database plus a change counter per collection, which lets readers cache. */
+/**
+ * The open database, SQLite or PostgreSQL. Store functions take a Store; inside `transaction` they take the
+ * transaction's, so that every statement of one write runs in it. Readers that cache go by the change
+ * counter in the database (changes.ts), which every writer advances, in this process or another.
+ */
 export interface Store {
-  db: Database.Database;
-  version(collection: Collection): number;
-  markChanged(collection: Collection): void;
-  close(): void;
+  readonly dialect: Dialect;
+  all<T>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  get<T>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * A write: on PostgreSQL it advances the change counter first, taking the counter's row, which every
+   * record write needs anyway, so that writes through several instances take turns instead of deadlocking
+   * over records; all its record writes then carry that one version (`writeVersion`).
+   */
+  transaction<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+  /** Inside a PostgreSQL write: the change counter's value it took. */
+  readonly writeVersion?: number;
+  /** Reads from one state of the store (see SqlRunner.snapshot). */
+  snapshot<T>(work: (tx: Store) => Promise<T>): Promise<T>;
+  /** Resolves when the database answers. */
+  ping(): Promise<void>;
+  close(): Promise<void>;
 }
 
-export function openStore(dbPath: string): Store {
+function storeOn(runner: SqlRunner, database: SqlDatabase, writeVersion?: number): Store {
+  const within = (tx: SqlRunner, version?: number) => (tx === runner ? store : storeOn(tx, database, version));
+  const store: Store = {
+    dialect: runner.dialect,
+    writeVersion,
+    all: (sql, params) => runner.all(sql, params),
+    get: (sql, params) => runner.get(sql, params),
+    run: (sql, params) => runner.run(sql, params),
+    transaction: (work) =>
+      runner.transaction(
+        (tx, opened) => work(within(tx, (opened?.[0] as { version: number } | undefined)?.version)),
+        runner.dialect === "postgres" ? "UPDATE change_counter SET version = version + 1 RETURNING version" : undefined,
+      ),
+    snapshot: (work) => runner.snapshot((tx) => work(within(tx))),
+    ping: () => database.ping(),
+    close: () => database.close(),
+  };
+  return store;
+}
+
+function openSqlite(dbPath: string): Store {
   if (dbPath !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma("journal_mode = WAL");
@@ -20,23 +60,25 @@ export function openStore(dbPath: string): Store {
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   applyMigrations(db);
-  const versions = new Map<Collection, number>();
-  // data_version moves when another connection (such as the account command) commits; then no
-  // collection read before can be trusted.
-  const externalVersion = db.prepare("PRAGMA data_version").pluck();
-  let seenExternal = externalVersion.get() as number;
-  let externalChanges = 0;
-  return {
-    db,
-    version(collection) {
-      const now = externalVersion.get() as number;
-      if (now !== seenExternal) {
-        seenExternal = now;
-        externalChanges++;
-      }
-      return externalChanges * 1_000_000_000 + (versions.get(collection) ?? 0);
-    },
-    markChanged: (collection) => versions.set(collection, (versions.get(collection) ?? 0) + 1),
-    close: () => db.close(),
-  };
+  const database = openSqliteDatabase(db);
+  return storeOn(database, database);
+}
+
+async function openPostgresStore(url: string): Promise<Store> {
+  const database = await openPostgres(url);
+  return storeOn(database, database);
+}
+
+/**
+ * Whether opening the store failed for a reason the operator can mend: a file that cannot be made or read,
+ * a server that cannot be reached, a wrong password, a missing database.
+ */
+export function isStoreOpenError(error: unknown): boolean {
+  const { code, syscall } = error as { code?: unknown; syscall?: unknown };
+  return (typeof code === "string" && code.startsWith("SQLITE_")) || syscall !== undefined || isPostgresError(error);
+}
+
+/** SELVO_DB: an SQLite file (made with its folder and schema when missing) or a PostgreSQL address. */
+export function openStore(dbPath: string): Promise<Store> {
+  return isPostgresAddress(dbPath) ? openPostgresStore(dbPath) : Promise.resolve().then(() => openSqlite(dbPath));
 }

@@ -1,9 +1,10 @@
-import { type Collection, type RecordDoc, formatId } from "./collections.js";
-import type { Store } from "./openStore.js";
 import { type StoredState, advanceCounter, noteWrite } from "./changes.js";
-import { statement } from "./statements.js";
+import { type Collection, type RecordDoc, formatId } from "./collections.js";
+import { bodyBytes, bodyKey, forUpdate, textsOfParameter } from "./dialect.js";
+import type { Store } from "./openStore.js";
 
-// Data access for record documents. Bodies are stored as JSON text with "id" first.
+// Data access for record documents. Bodies are stored as JSON (text with "id" first in SQLite, jsonb in
+// PostgreSQL) and read back as JSON text.
 
 function ownerOf(collection: Collection, doc: RecordDoc): string | null {
   const owner = collection === "athletes" ? doc.id : collection === "sessions" || collection === "evaluations" ? doc.athleteId : null;
@@ -15,181 +16,196 @@ function withIdFirst(id: string, doc: RecordDoc): RecordDoc {
   return { id, ...rest };
 }
 
+/** A record with this collection and id exists already (a typed athlete id taken meanwhile). */
+export class RecordIdTaken extends Error {}
+
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown }).code;
+  return code === "23505" || code === "SQLITE_CONSTRAINT_UNIQUE" || code === "SQLITE_CONSTRAINT_PRIMARYKEY";
+}
+
+const bodies = (rows: { body: string }[]) => rows.map((row) => row.body);
+
 /** Stored JSON texts of a collection in creation order. */
-export function listRecordTexts(store: Store, collection: Collection): string[] {
-  return statement(store.db, "SELECT body FROM records WHERE collection = ? ORDER BY seq")
-    .pluck()
-    .all(collection) as string[];
+export async function listRecordTexts(store: Store, collection: Collection): Promise<string[]> {
+  return bodies(await store.all("SELECT body FROM records WHERE collection = ? ORDER BY seq", [collection]));
 }
 
 /** Stored JSON texts of the records that belong to one athlete, in creation order. */
-export function listOwnedRecordTexts(store: Store, collection: Collection, athleteId: string): string[] {
-  return statement(store.db, "SELECT body FROM records WHERE collection = ? AND owner = ? ORDER BY seq")
-    .pluck()
-    .all(collection, athleteId) as string[];
+export async function listOwnedRecordTexts(store: Store, collection: Collection, athleteId: string): Promise<string[]> {
+  return bodies(await store.all("SELECT body FROM records WHERE collection = ? AND owner = ? ORDER BY seq", [collection, athleteId]));
 }
 
 /** Id, version of the last write and stored JSON text of each record of a collection, in creation order. */
-export function listRecordRows(store: Store, collection: Collection): { id: string; version: number; body: string }[] {
-  return statement(store.db, "SELECT id, version, body FROM records WHERE collection = ? ORDER BY seq").all(collection) as {
-    id: string;
-    version: number;
-    body: string;
-  }[];
+export function listRecordRows(store: Store, collection: Collection): Promise<{ id: string; version: number; body: string }[]> {
+  return store.all("SELECT id, version, body FROM records WHERE collection = ? ORDER BY seq", [collection]);
 }
 
 /** Id and stored JSON bytes of each record (bytes skip making a string of each; the bootstrap joins bytes). */
-export function listRecordFragments(store: Store, collection: Collection): { id: string; body: Buffer }[] {
-  return statement(store.db, "SELECT id, CAST(body AS BLOB) AS body FROM records WHERE collection = ? ORDER BY seq").all(collection) as {
-    id: string;
-    body: Buffer;
-  }[];
+export function listRecordFragments(store: Store, collection: Collection): Promise<{ id: string; body: Buffer }[]> {
+  return store.all(`SELECT id, ${bodyBytes(store)} AS body FROM records WHERE collection = ? ORDER BY seq`, [collection]);
 }
 
-export function listRecords(store: Store, collection: Collection): RecordDoc[] {
-  return listRecordTexts(store, collection).map((text) => JSON.parse(text) as RecordDoc);
+export async function listRecords(store: Store, collection: Collection): Promise<RecordDoc[]> {
+  return (await listRecordTexts(store, collection)).map((text) => JSON.parse(text) as RecordDoc);
 }
 
-export function getRecord(store: Store, collection: Collection, id: string): RecordDoc | undefined {
-  const text = statement(store.db, "SELECT body FROM records WHERE collection = ? AND id = ?")
-    .pluck()
-    .get(collection, id) as string | undefined;
-  return text === undefined ? undefined : (JSON.parse(text) as RecordDoc);
+async function readRecord(store: Store, collection: Collection, id: string, lock: boolean): Promise<RecordDoc | undefined> {
+  const row = await store.get<{ body: string }>(`SELECT body FROM records WHERE collection = ? AND id = ?${lock ? forUpdate(store) : ""}`, [
+    collection,
+    id,
+  ]);
+  return row === undefined ? undefined : (JSON.parse(row.body) as RecordDoc);
 }
 
-export function recordExists(store: Store, collection: Collection, id: string): boolean {
-  return statement(store.db, "SELECT 1 FROM records WHERE collection = ? AND id = ?").get(collection, id) !== undefined;
+export function getRecord(store: Store, collection: Collection, id: string): Promise<RecordDoc | undefined> {
+  return readRecord(store, collection, id, false);
 }
 
-export function countRecords(store: Store, collection: Collection): number {
-  return statement(store.db, "SELECT count(*) FROM records WHERE collection = ?").pluck().get(collection) as number;
+/** The record, kept from other writers until the transaction ends: what a change or delete starts from. */
+export function getRecordForChange(store: Store, collection: Collection, id: string): Promise<RecordDoc | undefined> {
+  return readRecord(store, collection, id, true);
 }
 
-/** The next free id of a collection. Numbers are never handed out twice, also after a delete. */
-export function issueId(store: Store, collection: Collection): string {
-  const next = statement(store.db, "SELECT next FROM id_counters WHERE collection = ?").pluck().get(collection) as
-    | number
-    | undefined;
-  let n = next ?? 1;
-  while (recordExists(store, collection, formatId(collection, n))) n++;
-  statement(
-    store.db,
-    "INSERT INTO id_counters (collection, next) VALUES (?, ?) ON CONFLICT (collection) DO UPDATE SET next = excluded.next",
-  ).run(collection, n + 1);
-  return formatId(collection, n);
+export async function recordExists(store: Store, collection: Collection, id: string): Promise<boolean> {
+  return (await store.get("SELECT 1 AS found FROM records WHERE collection = ? AND id = ?", [collection, id])) !== undefined;
+}
+
+export async function countRecords(store: Store, collection: Collection): Promise<number> {
+  return (await store.get<{ n: number }>("SELECT count(*) AS n FROM records WHERE collection = ?", [collection]))!.n;
 }
 
 /**
- * Each write advances the change counter and notes what it took out of a view, in one transaction with the
- * write (the caller's when one is open), so a reader never sees the one without the other.
+ * The next free id of a collection. Numbers are never handed out twice, also after a delete; the counter's
+ * row stays locked until the transaction ends, so two instances never take the same number.
  */
-function inTransaction(store: Store, write: () => void): void {
-  if (store.db.inTransaction) write();
-  else store.db.transaction(write)();
+export async function issueId(store: Store, collection: Collection): Promise<string> {
+  await store.run("INSERT INTO id_counters (collection, next) VALUES (?, 1) ON CONFLICT (collection) DO NOTHING", [collection]);
+  const { next } = (await store.get<{ next: number }>(`SELECT next FROM id_counters WHERE collection = ?${forUpdate(store)}`, [collection]))!;
+  let n = next;
+  while (await recordExists(store, collection, formatId(collection, n))) n++;
+  await store.run("UPDATE id_counters SET next = ? WHERE collection = ?", [n + 1, collection]);
+  return formatId(collection, n);
 }
 
-export function insertRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
+// Each write advances the change counter and notes what it took out of a view, in one transaction with the
+// write (the caller's when one is open), so a reader never sees the one without the other.
+
+/** Throws RecordIdTaken when the id is taken (also when another instance took it a moment ago). */
+export async function insertRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): Promise<RecordDoc> {
   const stored = withIdFirst(id, doc);
-  inTransaction(store, () => {
-    statement(store.db, "INSERT INTO records (collection, id, owner, body, version) VALUES (?, ?, ?, ?, ?)").run(
-      collection,
-      id,
-      ownerOf(collection, stored),
-      JSON.stringify(stored),
-      advanceCounter(store),
-    );
-  });
-  store.markChanged(collection);
+  try {
+    await store.transaction(async (tx) => {
+      await tx.run("INSERT INTO records (collection, id, owner, body, version) VALUES (?, ?, ?, ?, ?)", [
+        collection,
+        id,
+        ownerOf(collection, stored),
+        JSON.stringify(stored),
+        await advanceCounter(tx),
+      ]);
+    });
+  } catch (error) {
+    throw isUniqueViolation(error) ? new RecordIdTaken(`${collection} ${id}`) : error;
+  }
   return stored;
 }
 
-function storedState(store: Store, collection: Collection, id: string): StoredState | undefined {
-  const row = statement(store.db, "SELECT owner, body FROM records WHERE collection = ? AND id = ?").get(collection, id) as
-    | { owner: string | null; body: string }
-    | undefined;
+async function storedState(store: Store, collection: Collection, id: string): Promise<StoredState | undefined> {
+  const row = await store.get<{ owner: string | null; body: string }>("SELECT owner, body FROM records WHERE collection = ? AND id = ?", [
+    collection,
+    id,
+  ]);
   return row && { owner: row.owner, doc: JSON.parse(row.body) as RecordDoc };
 }
 
-export function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc): RecordDoc {
+/** `previous`: the record as read for this change (getRecordForChange), which spares reading it again. */
+export async function replaceRecord(store: Store, collection: Collection, id: string, doc: RecordDoc, previous?: RecordDoc): Promise<RecordDoc> {
   const stored = withIdFirst(id, doc);
-  inTransaction(store, () => {
-    const before = storedState(store, collection, id);
+  await store.transaction(async (tx) => {
+    const before = previous ? { owner: ownerOf(collection, previous), doc: previous } : await storedState(tx, collection, id);
     if (!before) return;
-    const version = advanceCounter(store);
+    const version = await advanceCounter(tx);
     const owner = ownerOf(collection, stored);
-    statement(store.db, "UPDATE records SET owner = ?, body = ?, version = ? WHERE collection = ? AND id = ?").run(
+    await tx.run("UPDATE records SET owner = ?, body = ?, version = ? WHERE collection = ? AND id = ?", [
       owner,
       JSON.stringify(stored),
       version,
       collection,
       id,
-    );
-    noteWrite(store, collection, id, before, { owner, doc: stored }, version);
+    ]);
+    await noteWrite(tx, collection, id, before, { owner, doc: stored }, version);
   });
-  store.markChanged(collection);
   return stored;
 }
 
-export function deleteRecord(store: Store, collection: Collection, id: string): void {
-  inTransaction(store, () => {
-    const before = storedState(store, collection, id);
+/** `previous`: the record as read for this delete (getRecordForChange), which spares reading it again. */
+export async function deleteRecord(store: Store, collection: Collection, id: string, previous?: RecordDoc): Promise<void> {
+  await store.transaction(async (tx) => {
+    const before = previous ? { owner: ownerOf(collection, previous), doc: previous } : await storedState(tx, collection, id);
     if (!before) return;
-    const version = advanceCounter(store);
-    statement(store.db, "DELETE FROM records WHERE collection = ? AND id = ?").run(collection, id);
-    noteWrite(store, collection, id, before, undefined, version);
+    const version = await advanceCounter(tx);
+    await tx.run("DELETE FROM records WHERE collection = ? AND id = ?", [collection, id]);
+    await noteWrite(tx, collection, id, before, undefined, version);
   });
-  store.markChanged(collection);
 }
 
 /**
  * Writes one key that only the service sets (such as a session's "sensorCount"); null removes it.
  * Returns false when the record does not exist.
  */
-export function setServiceKey(store: Store, collection: Collection, id: string, key: string, value: unknown): boolean {
-  return store.db.transaction(() => {
-    const doc = getRecord(store, collection, id);
-    if (!doc) return false;
+export function setServiceKey(store: Store, collection: Collection, id: string, key: string, value: unknown): Promise<boolean> {
+  return store.transaction(async (tx) => {
+    const previous = await getRecordForChange(tx, collection, id);
+    if (!previous) return false;
+    const doc = { ...previous };
     if (value === null || value === undefined) delete doc[key];
     else doc[key] = value;
-    replaceRecord(store, collection, id, doc);
+    await replaceRecord(tx, collection, id, doc, previous);
     return true;
-  })();
+  });
 }
 
 /** The evaluations of one session, in creation order. */
-export function listEvaluationsOfSession(store: Store, sessionId: string): RecordDoc[] {
-  return (
-    statement(store.db, "SELECT body FROM records WHERE collection = 'evaluations' AND json_extract(body, '$.sessionId') = ? ORDER BY seq")
-      .pluck()
-      .all(sessionId) as string[]
-  ).map((text) => JSON.parse(text) as RecordDoc);
+export async function listEvaluationsOfSession(store: Store, sessionId: string): Promise<RecordDoc[]> {
+  const rows = await store.all<{ body: string }>(
+    `SELECT body FROM records WHERE collection = 'evaluations' AND ${bodyKey(store, "sessionId")} = ? ORDER BY seq`,
+    [sessionId],
+  );
+  return rows.map((row) => JSON.parse(row.body) as RecordDoc);
+}
+
+/** Ids of a collection in creation order. */
+export async function listIds(store: Store, collection: Collection): Promise<string[]> {
+  return (await store.all<{ id: string }>("SELECT id FROM records WHERE collection = ? ORDER BY seq", [collection])).map((row) => row.id);
 }
 
 /** Ids of the records that belong to one athlete. */
-export function listOwnedIds(store: Store, collection: Collection, athleteId: string): string[] {
-  return statement(store.db, "SELECT id FROM records WHERE collection = ? AND owner = ? ORDER BY seq")
-    .pluck()
-    .all(collection, athleteId) as string[];
+export async function listOwnedIds(store: Store, collection: Collection, athleteId: string): Promise<string[]> {
+  const rows = await store.all<{ id: string }>("SELECT id FROM records WHERE collection = ? AND owner = ? ORDER BY seq", [collection, athleteId]);
+  return rows.map((row) => row.id);
 }
 
 /**
  * The records of a collection in creation order, a page at a time (keyset on seq), optionally only those
- * of one owner. Each page is read whole rather than through an open `.iterate()`: a consumer such as an
- * export waits on a slow client between pages, and an open iterator would keep the connection busy for
- * every other request meanwhile. Records written while the pages are read appear when they come later in
- * creation order; none is read twice.
+ * of one owner. Each page is read whole rather than through an open cursor: a consumer such as an export
+ * waits on a slow client between pages, and an open cursor would keep a connection busy meanwhile.
+ * Records written while the pages are read appear when they come later in creation order; none is read
+ * twice.
  */
-export function* recordPages(store: Store, collection: Collection, owner?: string, pageSize = 500): Generator<RecordDoc[]> {
-  const page =
-    owner === undefined
-      ? statement(store.db, "SELECT seq, body FROM records WHERE collection = ? AND seq > ? ORDER BY seq LIMIT ?")
-      : statement(store.db, "SELECT seq, body FROM records WHERE collection = ? AND owner = ? AND seq > ? ORDER BY seq LIMIT ?");
+export async function* recordPages(store: Store, collection: Collection, owner?: string, pageSize = 500): AsyncGenerator<RecordDoc[]> {
   let after = 0;
   for (;;) {
-    const rows = (owner === undefined ? page.all(collection, after, pageSize) : page.all(collection, owner, after, pageSize)) as {
-      seq: number;
-      body: string;
-    }[];
+    const rows =
+      owner === undefined
+        ? await store.all<{ seq: number; body: string }>("SELECT seq, body FROM records WHERE collection = ? AND seq > ? ORDER BY seq LIMIT ?", [
+            collection,
+            after,
+            pageSize,
+          ])
+        : await store.all<{ seq: number; body: string }>(
+            "SELECT seq, body FROM records WHERE collection = ? AND owner = ? AND seq > ? ORDER BY seq LIMIT ?",
+            [collection, owner, after, pageSize],
+          );
     if (rows.length === 0) return;
     after = rows[rows.length - 1].seq;
     yield rows.map((row) => JSON.parse(row.body) as RecordDoc);
@@ -197,11 +213,11 @@ export function* recordPages(store: Store, collection: Collection, owner?: strin
 }
 
 /** The records of the given ids that exist, by id. */
-export function recordsByIds(store: Store, collection: Collection, ids: Iterable<string>): Map<string, RecordDoc> {
-  const rows = statement(store.db, "SELECT id, body FROM records WHERE collection = ? AND id IN (SELECT value FROM json_each(?))").all(
-    collection,
-    JSON.stringify([...new Set(ids)]),
-  ) as { id: string; body: string }[];
+export async function recordsByIds(store: Store, collection: Collection, ids: Iterable<string>): Promise<Map<string, RecordDoc>> {
+  const rows = await store.all<{ id: string; body: string }>(
+    `SELECT id, body FROM records WHERE collection = ? AND id IN (${textsOfParameter(store)})`,
+    [collection, JSON.stringify([...new Set(ids)])],
+  );
   return new Map(rows.map((row) => [row.id, JSON.parse(row.body) as RecordDoc]));
 }
 
@@ -209,13 +225,11 @@ export function recordsByIds(store: Store, collection: Collection, ids: Iterable
  * Which of the given sessions have at least one evaluation: one look-up per id in the index
  * evaluations_by_session (an IN list would let the planner read every evaluation instead).
  */
-export function evaluatedSessionIds(store: Store, sessionIds: Iterable<string>): Set<string> {
-  const ids = statement(
-    store.db,
-    `SELECT DISTINCT ids.value FROM json_each(?) AS ids WHERE EXISTS (
-       SELECT 1 FROM records WHERE collection = 'evaluations' AND json_extract(body, '$.sessionId') = ids.value)`,
-  )
-    .pluck()
-    .all(JSON.stringify([...new Set(sessionIds)])) as string[];
-  return new Set(ids);
+export async function evaluatedSessionIds(store: Store, sessionIds: Iterable<string>): Promise<Set<string>> {
+  const rows = await store.all<{ value: string }>(
+    `SELECT DISTINCT ids.value FROM (${textsOfParameter(store)}) AS ids WHERE EXISTS (
+       SELECT 1 FROM records WHERE collection = 'evaluations' AND ${bodyKey(store, "sessionId")} = ids.value)`,
+    [JSON.stringify([...new Set(sessionIds)])],
+  );
+  return new Set(rows.map((row) => row.value));
 }

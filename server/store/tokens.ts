@@ -1,31 +1,17 @@
 import type { Store } from "./openStore.js";
-import { statement } from "./statements.js";
 
-export function insertToken(store: Store, hash: string, accountId: number, expiresAt: number, now: number): void {
-  statement(store.db, "INSERT INTO tokens (hash, account_id, expires_at, last_used_at) VALUES (?, ?, ?, ?)").run(hash, accountId, expiresAt, now);
+export async function insertToken(store: Store, hash: string, accountId: number, expiresAt: number, now: number): Promise<void> {
+  await store.run("INSERT INTO tokens (hash, account_id, expires_at, last_used_at) VALUES (?, ?, ?, ?)", [hash, accountId, expiresAt, now]);
 }
 
-export interface TokenRow {
-  accountId: number;
-  lastUsedAt: number;
+export async function touchToken(store: Store, hash: string, now: number): Promise<void> {
+  await store.run("UPDATE tokens SET last_used_at = ? WHERE hash = ?", [now, hash]);
 }
 
-/** A token that has not expired at `now` (milliseconds) and was last used after `usedSince`. */
-export function findLiveToken(store: Store, hash: string, now: number, usedSince: number): TokenRow | undefined {
-  return statement(
-    store.db,
-    "SELECT account_id AS accountId, last_used_at AS lastUsedAt FROM tokens WHERE hash = ? AND expires_at > ? AND last_used_at > ?",
-  ).get(hash, now, usedSince) as TokenRow | undefined;
+export async function deleteToken(store: Store, hash: string): Promise<void> {
+  await store.run("DELETE FROM tokens WHERE hash = ?", [hash]);
 }
 
-export function touchToken(store: Store, hash: string, now: number): void {
-  statement(store.db, "UPDATE tokens SET last_used_at = ? WHERE hash = ?").run(now, hash);
-}
-
-export function deleteToken(store: Store, hash: string): void {
-  statement(store.db, "DELETE FROM tokens WHERE hash = ?").run(hash);
-}
-
-export function deleteExpiredTokens(store: Store, now: number): void {
-  statement(store.db, "DELETE FROM tokens WHERE expires_at <= ?").run(now);
+export async function deleteExpiredTokens(store: Store, now: number): Promise<void> {
+  await store.run("DELETE FROM tokens WHERE expires_at <= ?", [now]);
 }

@@ -1,0 +1,85 @@
+import type { Store } from "./openStore.js";
+
+// The evaluations of the two products, each joined with its session, read in one query over the stored
+// documents: only the keys the pairing needs are taken out in SQL, and a record is parsed in JavaScript
+// only once it is part of a pair.
+
+export interface CompareFilters {
+  productA: string;
+  productB: string;
+  /** The session's athlete. */
+  athleteId?: string;
+  /** The session's sport. */
+  sport?: string;
+  /** Days (YYYY-MM-DD), inclusive, compared with the first ten characters of the session's date. */
+  from?: string;
+  to?: string;
+}
+
+export interface Candidate {
+  id: string;
+  productId: string;
+  /** The session's athlete. */
+  athleteId: string;
+  /** JSON object of the session's sport, movement, intensity, repetitions and duration. */
+  condition: string;
+  /** The stored evaluation. */
+  body: string;
+}
+
+/** Whose evaluations are read: every athlete's, or one athlete's own (none for an account without one). */
+export type CompareScope = { everyone: true } | { owner: string | null };
+
+// The condition is built as JSON text with the keys in this order in both dialects (jsonb would sort them).
+const sqlite = {
+  select: `
+  SELECT e.id AS id, e.body ->> '$.productId' AS productId, s.body ->> '$.athleteId' AS athleteId,
+    json_object('sport', s.body -> '$.sport', 'movement', s.body -> '$.movement', 'intensity', s.body -> '$.intensity',
+      'repetitions', s.body -> '$.repetitions', 'duration', s.body -> '$.duration') AS condition,
+    e.body AS body
+  FROM records AS e
+  JOIN records AS s ON s.collection = 'sessions' AND s.id = e.body ->> '$.sessionId'
+  WHERE e.collection = 'evaluations' AND e.body ->> '$.productId' IN (?, ?)`,
+  key: (alias: string, key: string) => `${alias}.body ->> '$.${key}'`,
+  binary: "",
+};
+
+const postgres = {
+  select: `
+  SELECT e.id AS id, e.body ->> 'productId' AS "productId", s.body ->> 'athleteId' AS "athleteId",
+    json_build_object('sport', s.body -> 'sport', 'movement', s.body -> 'movement', 'intensity', s.body -> 'intensity',
+      'repetitions', s.body -> 'repetitions', 'duration', s.body -> 'duration')::text AS condition,
+    e.body AS body
+  FROM records AS e
+  JOIN records AS s ON s.collection = 'sessions' AND s.id = e.body ->> 'sessionId'
+  WHERE e.collection = 'evaluations' AND e.body ->> 'productId' IN (?, ?)`,
+  key: (alias: string, key: string) => `${alias}.body ->> '${key}'`,
+  // Texts order by their bytes, as in SQLite, whatever the database's locale.
+  binary: ' COLLATE "C"',
+};
+
+function query(dialect: typeof sqlite, byOwner: boolean): string {
+  const key = (name: string) => dialect.key("s", name);
+  return `${dialect.select}${byOwner ? " AND e.owner = ?" : ""}
+    AND (CAST(? AS TEXT) IS NULL OR ${key("athleteId")} = ?)
+    AND (CAST(? AS TEXT) IS NULL OR ${key("sport")} = ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, 10) >= ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, 10) <= ?)
+  ORDER BY ${key("date")}${dialect.binary}, e.id${dialect.binary}`;
+}
+
+// An athlete's evaluations are found through the owner index instead of reading every evaluation; a null
+// owner matches nothing.
+const queries = {
+  sqlite: { all: query(sqlite, false), owner: query(sqlite, true) },
+  postgres: { all: query(postgres, false), owner: query(postgres, true) },
+};
+
+/** In session-date-then-id order; an evaluation whose session is gone is left out by the join. */
+export function readCandidates(store: Store, scope: CompareScope, wanted: CompareFilters): Promise<Candidate[]> {
+  const twice = (value: string | undefined) => [value ?? null, value ?? null];
+  const filters = [...twice(wanted.athleteId), ...twice(wanted.sport), ...twice(wanted.from), ...twice(wanted.to)];
+  const products = [wanted.productA, wanted.productB];
+  if ("everyone" in scope) return store.all<Candidate>(queries[store.dialect].all, [...products, ...filters]);
+  return store.all<Candidate>(queries[store.dialect].owner, [...products, scope.owner, ...filters]);
+}
