@@ -7,6 +7,23 @@ import { isRecord, type JsonValue, type Record } from "./records";
 
 const idOf = (record: JsonValue): JsonValue | undefined => (isRecord(record) ? record.id : undefined);
 
+/** How a merged list came from the list held before: the entries it dropped and the ones it put in. */
+export interface ListStep {
+  previous: readonly JsonValue[];
+  removed: readonly JsonValue[];
+  added: readonly JsonValue[];
+}
+
+const steps = new WeakMap<readonly JsonValue[], ListStep>();
+
+/**
+ * The step that made `list` from the list before it, when a merge made it; whatever derives from a list
+ * (its order, an index) can then be carried over instead of being rebuilt from the whole study.
+ */
+export function stepTo(list: readonly JsonValue[]): ListStep | undefined {
+  return steps.get(list);
+}
+
 /**
  * The merged list, or null when the changes do not fit the list held (a record to follow is missing):
  * then only a whole reload gives the right document.
@@ -15,9 +32,17 @@ function mergeCollection(held: JsonValue[], changes: JsonValue): JsonValue[] | n
   if (!isRecord(changes)) return null;
   const { put, after, deleted } = changes;
   if (!Array.isArray(put) || !Array.isArray(after) || !Array.isArray(deleted) || put.length !== after.length) return null;
+  // Nothing written or deleted: the very same list, so that what derives from it stays valid.
+  if (put.length === 0 && deleted.length === 0) return held;
   const putIds = new Set(put.map(idOf));
   const gone = new Set<JsonValue | undefined>(deleted);
-  const kept = held.filter((record) => !gone.has(idOf(record)) && !putIds.has(idOf(record)));
+  const removed: JsonValue[] = [];
+  const kept = held.filter((record) => {
+    const id = idOf(record);
+    const keeps = !gone.has(id) && !putIds.has(id);
+    if (!keeps) removed.push(record);
+    return keeps;
+  });
   // Each written record lands after the nearest record before it that was not written itself.
   const anchorOf = new Map<JsonValue | undefined, JsonValue>();
   const following = new Map<JsonValue, JsonValue[]>();
@@ -40,7 +65,9 @@ function mergeCollection(held: JsonValue[], changes: JsonValue): JsonValue[] | n
       following.delete(id as JsonValue);
     }
   }
-  return following.size === 0 ? merged : null;
+  if (following.size !== 0) return null;
+  steps.set(merged, { previous: held, removed, added: put });
+  return merged;
 }
 
 /** Whether an answer is a set of changes rather than a whole document. */
