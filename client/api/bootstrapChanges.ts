@@ -35,14 +35,6 @@ function mergeCollection(held: JsonValue[], changes: JsonValue): JsonValue[] | n
   // Nothing written or deleted: the very same list, so that what derives from it stays valid.
   if (put.length === 0 && deleted.length === 0) return held;
   const putIds = new Set(put.map(idOf));
-  const gone = new Set<JsonValue | undefined>(deleted);
-  const removed: JsonValue[] = [];
-  const kept = held.filter((record) => {
-    const id = idOf(record);
-    const keeps = !gone.has(id) && !putIds.has(id);
-    if (!keeps) removed.push(record);
-    return keeps;
-  });
   // Each written record lands after the nearest record before it that was not written itself.
   const anchorOf = new Map<JsonValue | undefined, JsonValue>();
   const following = new Map<JsonValue, JsonValue[]>();
@@ -52,20 +44,37 @@ function mergeCollection(held: JsonValue[], changes: JsonValue): JsonValue[] | n
     if (before !== null && putIds.has(before)) anchor = anchorOf.get(before);
     if (anchor === undefined) return null;
     anchorOf.set(idOf(put[i]), anchor);
-    following.set(anchor, [...(following.get(anchor) ?? []), put[i]]);
+    const next = following.get(anchor);
+    if (next) next.push(put[i]);
+    else following.set(anchor, [put[i]]);
   }
-  const merged = [...(following.get(null) ?? [])];
-  following.delete(null);
-  for (const record of kept) {
-    merged.push(record);
+  // One pass over the held list with one look-up per record: whether it leaves, or what follows it.
+  const marks = new Map<JsonValue | undefined, "leaves" | JsonValue[]>();
+  for (const id of [...deleted, ...putIds]) marks.set(id, "leaves");
+  for (const [anchor, next] of following) {
+    if (anchor === null) continue;
+    // A record to follow that leaves the list: the changes do not fit it.
+    if (marks.has(anchor)) return null;
+    marks.set(anchor, next);
+  }
+  const merged: JsonValue[] = [...(following.get(null) ?? [])];
+  const removed: JsonValue[] = [];
+  let placed = following.has(null) ? 1 : 0;
+  for (const record of held) {
     const id = idOf(record);
-    const next = id === undefined ? undefined : following.get(id);
-    if (next) {
-      merged.push(...next);
-      following.delete(id as JsonValue);
+    const mark = marks.get(id);
+    if (mark === "leaves") {
+      removed.push(record);
+      continue;
+    }
+    merged.push(record);
+    if (mark !== undefined) {
+      merged.push(...mark);
+      marks.delete(id);
+      placed += 1;
     }
   }
-  if (following.size !== 0) return null;
+  if (placed !== following.size) return null;
   steps.set(merged, { previous: held, removed, added: put });
   return merged;
 }
