@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mergeBootstrap } from "./bootstrapChanges";
+import { mergeBootstrap, stepTo } from "./bootstrapChanges";
 import type { JsonValue, Record } from "./records";
 
 const r = (id: string, note = "") => ({ id, note });
@@ -51,6 +51,23 @@ describe("merging the changes since the version held", () => {
     });
     expect(merged).not.toHaveProperty("since");
     expect(merged).not.toHaveProperty("changes");
+  });
+
+  it("keeps the very lists nothing was written to, and tells how a changed list came from the one held", () => {
+    const changed = r("SES-002", "x");
+    const merged = mergeBootstrap(
+      held,
+      answer({ athletes: { put: [], after: [], deleted: [] }, sessions: { put: [changed], after: ["SES-001"], deleted: ["SES-003"] } }),
+    );
+    expect(merged?.athletes).toBe(held.athletes);
+    expect(merged?.tasks).toBe(held.tasks);
+    expect(stepTo(merged?.athletes as JsonValue[])).toBeUndefined();
+    const [, second, third] = held.sessions as Record[];
+    const step = stepTo(merged?.sessions as JsonValue[]);
+    expect(step?.previous).toBe(held.sessions);
+    expect(step?.removed).toEqual([second, third]);
+    expect(step?.removed[0]).toBe(second);
+    expect(step?.added).toEqual([changed]);
   });
 
   it("starts a collection the document did not hold", () => {
