@@ -34,6 +34,8 @@ function mergeCollection(held: JsonValue[], changes: JsonValue): JsonValue[] | n
   if (!Array.isArray(put) || !Array.isArray(after) || !Array.isArray(deleted) || put.length !== after.length) return null;
   // Nothing written or deleted: the very same list, so that what derives from it stays valid.
   if (put.length === 0 && deleted.length === 0) return held;
+  const replaced = deleted.length === 0 ? replacedInPlace(held, put, after) : null;
+  if (replaced !== null) return replaced;
   const putIds = new Set(put.map(idOf));
   // Each written record lands after the nearest record before it that was not written itself.
   const anchorOf = new Map<JsonValue | undefined, JsonValue>();
@@ -77,6 +79,41 @@ function mergeCollection(held: JsonValue[], changes: JsonValue): JsonValue[] | n
   if (placed !== following.size) return null;
   steps.set(merged, { previous: held, removed, added: put });
   return merged;
+}
+
+/** Past this many records written, one pass over the held list finds them sooner than one search each. */
+const searchedAtMost = 8;
+
+/**
+ * The common case of a save: records that keep their place (each still follows the record it followed),
+ * nothing deleted or new. Each is looked up alone, without a pass that weighs every record of the study;
+ * null when the changes are anything else.
+ */
+function replacedInPlace(held: JsonValue[], put: JsonValue[], after: JsonValue[]): JsonValue[] | null {
+  if (put.length > searchedAtMost || new Set(put.map(idOf)).size !== put.length) return null;
+  const merged = held.slice();
+  const removed: JsonValue[] = [];
+  for (let i = 0; i < put.length; i++) {
+    const id = idOf(put[i]);
+    if (id === undefined) return null;
+    const at = onlyPlaceOf(merged, id);
+    if (at < 0 || (at === 0 ? null : idOf(merged[at - 1])) !== after[i]) return null;
+    removed.push(merged[at]);
+    merged[at] = put[i];
+  }
+  steps.set(merged, { previous: held, removed, added: put });
+  return merged;
+}
+
+/** Where the one record with `id` is; -1 when none or several have it. */
+function onlyPlaceOf(list: readonly JsonValue[], id: JsonValue): number {
+  let place = -1;
+  for (let i = 0; i < list.length; i++) {
+    if (idOf(list[i]) !== id) continue;
+    if (place >= 0) return -1;
+    place = i;
+  }
+  return place;
 }
 
 /** Whether an answer is a set of changes rather than a whole document. */

@@ -46,7 +46,7 @@ function edited(list: readonly Record[], edits: readonly Edit[]): Record[] {
     else if (next.length === 0) continue;
     else if (change.kind === "delete") next.splice(at, 1);
     else if (change.kind === "change") next[at] = record(String(next[at].id), change.date);
-    else {
+    else if (change.kind === "move") {
       const [moved] = next.splice(at, 1);
       next.splice(change.to % (next.length + 1), 0, record(String(moved.id), change.date));
     }
