@@ -24,10 +24,19 @@ export function newestFirst(records: readonly Record[]): readonly Record[] {
 }
 
 function sorted(records: readonly Record[]): Record[] {
-  const keyed = records.map((record) => ({ record, date: dateKey(record) }));
-  // Array sort is stable: records of one date keep their collection order.
-  keyed.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-  return keyed.map(({ record }) => record);
+  // Grouped by date in collection order and each date sorted once: far fewer comparisons than record by
+  // record. The default sort compares texts by their UTF-16 code units, as `<` does.
+  const byDate = new Map<string, Record[]>();
+  for (const record of records) {
+    const date = dateKey(record);
+    const group = byDate.get(date);
+    if (group) group.push(record);
+    else byDate.set(date, [record]);
+  }
+  const dates = [...byDate.keys()].sort();
+  const order: Record[] = [];
+  for (let i = dates.length - 1; i >= 0; i--) for (const record of byDate.get(dates[i]) ?? []) order.push(record);
+  return order;
 }
 
 /** The span of `order` (newest first) whose records have the date `date`, as [first, end). */
