@@ -64,7 +64,6 @@ export function dayText(date: string): string {
   return date.slice(0, 10);
 }
 
-
 const recordLists = new WeakMap<readonly JsonValue[], readonly Record[]>();
 
 /**
