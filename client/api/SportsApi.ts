@@ -1,9 +1,9 @@
 import { serviceBase } from "../settings";
 import { isChangesAnswer, mergeBootstrap } from "./bootstrapChanges";
 import { indexedDbStore, type DeviceStore } from "./deviceStore";
-import { forgetDocument, keepDocument, keptDocument } from "./keptDocument";
+import { forgetDocument, keepDocument, keptDocument, type KeptDocument } from "./keptDocument";
 import { isQueued, Outbox, randomKey, type OutboxEntry, type OutboxResult, type QueuedCollection } from "./outbox";
-import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "./records";
+import { isAbsent, isRecord, readText, recordsOf, textForm, type JsonValue, type Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
 
 /** The one value the client keeps on the device. */
@@ -58,6 +58,8 @@ export class SportsApi {
   /** Keys of outbox entries whose editor waits for the answer itself: their results are its to show. */
   private readonly awaited = new Set<string>();
   private version = 0;
+  /** The document loaded last, until it is kept on the device; null when nothing waits to be kept. */
+  private toKeep: KeptDocument | null = null;
 
   constructor(
     private readonly baseAddress: string = serviceBase,
@@ -211,12 +213,23 @@ export class SportsApi {
     this.notify();
   }
 
-  /** The service's document is on show: it replaces the kept copy, for a start without the service. */
+  /**
+   * The service's document is on show: it replaces the kept copy, for a start without the service. Copying
+   * a large study into IndexedDB holds the page up for a while, so it waits until the page is idle, after
+   * the new document is on screen; reloads in between are kept once, the last of them.
+   */
   private documentLoaded(): void {
     this.keptAt = null;
-    const kept = { account: this.account, loadedAt: new Date().toISOString(), document: this.bootstrap };
-    // Kept in the background; a device without IndexedDB only misses the offline start.
-    void keepDocument(this.device, kept).catch(() => undefined);
+    const waiting = this.toKeep !== null;
+    this.toKeep = { account: this.account, loadedAt: new Date().toISOString(), document: this.bootstrap };
+    if (!waiting) whenIdle(() => this.keepLoaded());
+  }
+
+  private keepLoaded(): void {
+    const kept = this.toKeep;
+    this.toKeep = null;
+    // A device without IndexedDB only misses the offline start.
+    if (kept !== null) void keepDocument(this.device, kept).catch(() => undefined);
   }
 
   async login(role: string, email: string | null, password: string | null): Promise<void> {
@@ -235,6 +248,7 @@ export class SportsApi {
 
   /** Nothing of one account stays on a shared phone for the next: its kept document and its outbox go. */
   private async forgetOtherAccount(): Promise<void> {
+    this.toKeep = null;
     await forgetDocument(this.device).catch(() => undefined);
     const owner = this.outbox.owner;
     if (owner === "" || owner === this.account) return;
@@ -254,6 +268,7 @@ export class SportsApi {
     this.user = null;
     this.bootstrap = {};
     this.keptAt = null;
+    this.toKeep = null;
     await forgetDocument(this.device).catch(() => undefined);
     const count = await this.outbox.clear();
     if (count > 0) this.report([{ kind: "dropped", count }]);
@@ -267,10 +282,16 @@ export class SportsApi {
 
   /** Fresh copies of a collection's records, in the service's order. */
   list(name: string): Record[] {
+    return this.records(name).map((record) => ({ ...record }));
+  }
+
+  /**
+   * A collection's records as held, in the service's order, for reading only: the same list as long as
+   * the collection is unchanged, so that what is computed from it can be kept for that list.
+   */
+  records(name: string): readonly Record[] {
     const collection = this.bootstrap[name];
-    if (!Array.isArray(collection)) return [];
-    // Anything but an object is skipped rather than breaking every page that lists the collection.
-    return collection.filter(isRecord).map((record) => ({ ...record }));
+    return Array.isArray(collection) ? recordsOf(collection) : [];
   }
 
   /**
@@ -369,6 +390,12 @@ export class SportsApi {
 }
 
 const unreadableAnswer = "서비스의 응답을 읽을 수 없습니다.";
+
+/** Runs `work` when the page is idle (within a second at the latest), or soon where browsers cannot tell. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1_000 });
+  else setTimeout(work, 0);
+}
 
 /** The body as UTF-8 JSON; an empty or unreadable body reads as an empty object. */
 function decodeBody(bytes: ArrayBuffer): JsonValue {

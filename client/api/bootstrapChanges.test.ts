@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mergeBootstrap } from "./bootstrapChanges";
+import { mergeBootstrap, stepTo } from "./bootstrapChanges";
 import type { JsonValue, Record } from "./records";
 
 const r = (id: string, note = "") => ({ id, note });
@@ -33,6 +33,8 @@ describe("merging the changes since the version held", () => {
       { put: [r("SES-010"), r("SES-001"), r("SES-011")], after: ["SES-002", "SES-010", "SES-001"], deleted: ["SES-001"] },
       ["SES-002", "SES-010", "SES-001", "SES-011", "SES-003"],
     ],
+    ["neighbours changed together stay in place", { put: [r("SES-002", "x"), r("SES-003", "y")], after: ["SES-001", "SES-002"], deleted: [] }, ["SES-001", "SES-002", "SES-003"]],
+    ["a changed record that moved goes where it now follows", { put: [r("SES-001", "x")], after: ["SES-002"], deleted: [] }, ["SES-002", "SES-001", "SES-003"]],
     ["a record deleted and made again goes last", { put: [r("SES-001")], after: ["SES-003"], deleted: [] }, ["SES-002", "SES-003", "SES-001"]],
   ])("%s", (_case, sessions, expected) => {
     const merged = mergeBootstrap(held, answer({ sessions }));
@@ -51,6 +53,29 @@ describe("merging the changes since the version held", () => {
     });
     expect(merged).not.toHaveProperty("since");
     expect(merged).not.toHaveProperty("changes");
+  });
+
+  it("keeps the very lists nothing was written to, and tells how a changed list came from the one held", () => {
+    const changed = r("SES-002", "x");
+    const merged = mergeBootstrap(
+      held,
+      answer({ athletes: { put: [], after: [], deleted: [] }, sessions: { put: [changed], after: ["SES-001"], deleted: ["SES-003"] } }),
+    );
+    expect(merged?.athletes).toBe(held.athletes);
+    expect(merged?.tasks).toBe(held.tasks);
+    expect(stepTo(merged?.athletes as JsonValue[])).toBeUndefined();
+    const [, second, third] = held.sessions as Record[];
+    const step = stepTo(merged?.sessions as JsonValue[]);
+    expect(step?.previous).toBe(held.sessions);
+    expect(step?.removed).toEqual([second, third]);
+    expect(step?.removed[0]).toBe(second);
+    expect(step?.added).toEqual([changed]);
+  });
+
+  it("replaces every record held under a changed record's id", () => {
+    const twice = { ...held, sessions: [r("SES-001"), r("SES-002"), r("SES-002")] };
+    const merged = mergeBootstrap(twice, answer({ sessions: { put: [r("SES-002", "x")], after: ["SES-001"], deleted: [] } }));
+    expect(merged?.sessions).toEqual([r("SES-001"), r("SES-002", "x")]);
   });
 
   it("starts a collection the document did not hold", () => {

@@ -64,3 +64,17 @@ export function dayText(date: string): string {
   return date.slice(0, 10);
 }
 
+const recordLists = new WeakMap<readonly JsonValue[], readonly Record[]>();
+
+/**
+ * The records of a list, skipping anything but an object rather than breaking every page that lists the
+ * collection: the list itself when it holds only records, as it does from the service. Kept per list.
+ */
+export function recordsOf(list: readonly JsonValue[]): readonly Record[] {
+  let records = recordLists.get(list);
+  if (records === undefined) {
+    records = list.every(isRecord) ? (list as readonly Record[]) : list.filter(isRecord);
+    recordLists.set(list, records);
+  }
+  return records;
+}

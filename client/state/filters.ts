@@ -3,6 +3,7 @@
 
 import { isAbsent, readText, type JsonValue, type Record } from "../api/records";
 import { dateOnly } from "../blocks/dateOnly";
+import { newestFirst } from "./newestFirst";
 import { inStudyPeriod } from "./studyPeriod";
 
 /** The off marker of a filter field. */
@@ -60,28 +61,27 @@ function passes(record: Record, sessionSport: SportLookup, criteria: FilterCrite
   return true;
 }
 
-/** Newest first by the text of "date"; a record without one sorts last. Ties keep collection order. */
-function newestFirst(records: Record[]): Record[] {
-  const keyed = records.map((record) => ({ record, date: readText(record, "date") }));
-  keyed.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
-  return keyed.map(({ record }) => record);
-}
+const narrows = ({ athleteFilter, productFilter, sportFilter, range }: FilterCriteria): boolean =>
+  athleteFilter !== allMarker || productFilter !== allMarker || sportFilter !== allMarker || range !== null;
 
 /**
- * The records of `collection` that pass all four criteria, as a new list. `sessions` is the whole,
- * unfiltered session collection, through which evaluations find their sport.
+ * The records of `collection` that pass all four criteria, for reading only (without criteria, the
+ * ordered collection itself). `sessions` is the whole, unfiltered session collection, through which
+ * evaluations find their sport.
  */
 export function filtered(
   collection: string,
   records: readonly Record[],
   sessions: readonly Record[],
   criteria: FilterCriteria,
-): Record[] {
+): readonly Record[] {
+  // Ordered first, then narrowed: the order of the whole collection is kept from one reload to the next.
+  const ordered = datedCollections.has(collection) ? newestFirst(records) : records;
+  if (!narrows(criteria)) return ordered;
   const sessionSport = sportLookup(sessions);
   const { range } = criteria;
   const period = range ? { from: dateOnly(range.start), to: dateOnly(range.end) } : null;
-  const kept = records.filter((record) => passes(record, sessionSport, criteria, period));
-  return datedCollections.has(collection) ? newestFirst(kept) : kept;
+  return ordered.filter((record) => passes(record, sessionSport, criteria, period));
 }
 
 /**

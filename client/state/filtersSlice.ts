@@ -14,7 +14,7 @@ export interface FiltersFields {
 
 export interface FiltersActions {
   /** The records of a collection that pass the four criteria; sessions and evaluations newest first. */
-  filtered(collection: string): Record[];
+  filtered(collection: string): readonly Record[];
   setAthleteFilter(athleteId: string): void;
   setProductFilter(productId: string): void;
   setSportFilter(sport: string): void;
@@ -40,7 +40,7 @@ export const filtersArea: WorkspaceArea<FiltersFields, FiltersActions> = {
 
   actions: (set, get) => ({
     filtered(collection) {
-      return filterRecords(collection, sportsApi.list(collection), sportsApi.list("sessions"), get());
+      return filterRecords(collection, sportsApi.records(collection), sportsApi.records("sessions"), get());
     },
 
     setAthleteFilter(athleteId) {

@@ -13,7 +13,7 @@ const avatarBackground = "#E8F1FF";
 /** The newest filtered sessions as activity lines; its "전체보기" opens the recent-activity dialog. */
 export function ActivityPanel() {
   const filteredSessions = useFilteredRecords("sessions");
-  const sessions = useDocumentMemo(sportsApi, () => sportsApi.list("sessions"), []);
+  const sessions = useDocumentMemo(sportsApi, () => sportsApi.records("sessions"), []);
   const { rows, emptyText } = activityPanel(sessions, filteredSessions);
   return (
     <Box>

@@ -7,7 +7,7 @@ import { sportsApi, useWorkspace } from "../../state/store";
  * A collection through the workspace filters, recomputed only when the bootstrap document or a criterion
  * changes, so that scrolling a long list does not filter and sort the whole study again.
  */
-export function useFilteredRecords(collection: string): Record[] {
+export function useFilteredRecords(collection: string): readonly Record[] {
   const criteria = useWorkspace(
     useShallow(({ athleteFilter, productFilter, sportFilter, range }) => ({
       athleteFilter,

@@ -30,8 +30,8 @@ export function ProductsPage() {
   const api = useSportsApi(sportsApi);
   const products = api.list("products");
   // Counted over the whole study, whatever the filters.
-  const evaluationCounts = useDocumentMemo(api, () => countByProduct(api.list("evaluations")), []);
-  const sessionCounts = useDocumentMemo(api, () => countByProduct(api.list("sessions")), []);
+  const evaluationCounts = useDocumentMemo(api, () => countByProduct(api.records("evaluations")), []);
+  const sessionCounts = useDocumentMemo(api, () => countByProduct(api.records("sessions")), []);
   const row = useRef<HTMLDivElement>(null);
   const available = useElementWidth(row);
   // Until the row is laid out its width is unknown; a card then takes the whole row.

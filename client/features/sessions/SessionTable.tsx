@@ -36,7 +36,7 @@ export function SessionTable({ sessions }: Props) {
   const api = useSportsApi(sportsApi);
   const desktop = useWorkspace((state) => state.desktop);
   // Over the whole collection: a session counts as evaluated even when filters hide its evaluation.
-  const evaluated = useDocumentMemo(api, () => evaluatedSessionIds(api.list("evaluations")), []);
+  const evaluated = useDocumentMemo(api, () => evaluatedSessionIds(api.records("evaluations")), []);
 
   if (sessions.length === 0) return <Empty text="조건에 맞는 운동 기록이 없습니다." />;
   return desktop ? (

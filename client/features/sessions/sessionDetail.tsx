@@ -28,7 +28,7 @@ const shown = { isShown: workspaceShown };
  */
 export async function sessionDetail(session: Record): Promise<void> {
   const product = sportsApi.label(session.productId);
-  const evaluations = linkedEvaluations(sportsApi.list("evaluations"), session);
+  const evaluations = linkedEvaluations(sportsApi.records("evaluations"), session);
   const followUp = await openDialog<FollowUp>((close) => (
     <SessionDetailDialog session={session} product={product} evaluations={evaluations} close={close} />
   ));

@@ -1,6 +1,7 @@
 // What the session table, its narrow list and the session detail show of a session: the two derived
 // statuses, the date forms and the lines of text. Pure, so the rules are tested without a browser.
 
+import { perList } from "../../api/perList";
 import { readText, type JsonValue, type Record } from "../../api/records";
 import { scoreLabels, sessionDetailLabels } from "../../api/vocabulary";
 import { value } from "../../blocks/value";
@@ -21,16 +22,16 @@ export function uploadStatus(session: Record): Status {
 
 /**
  * The session ids that some evaluation names, over the whole collection: a session counts as evaluated
- * even when the workspace filters hide its evaluation. One pass, so a large study stays quick.
+ * even when the workspace filters hide its evaluation. One pass, kept per list of evaluations.
  */
-export function evaluatedSessionIds(evaluations: readonly Record[]): ReadonlySet<JsonValue> {
+export const evaluatedSessionIds = perList((evaluations): ReadonlySet<JsonValue> => {
   const ids = new Set<JsonValue>();
   for (const evaluation of evaluations) {
     const id = evaluation.sessionId;
     if (id !== undefined && id !== null) ids.add(id);
   }
   return ids;
-}
+});
 
 export function evaluationStatus(session: Record, evaluated: ReadonlySet<JsonValue>): Status {
   const id = session.id;
