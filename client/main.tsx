@@ -6,6 +6,7 @@ import { followNewVersions } from "./app/newVersion";
 import { SelvoApp } from "./app/SelvoApp";
 import { listenForInstallOffer } from "./blocks/installOffer";
 import { toast } from "./blocks/toast";
+import "./fontFaces";
 
 // The platform services the client relies on. On the web they are built in, so "registering" them means
 // making sure each one is usable; a missing one must not stop start-up, its features fail later.
