@@ -2,7 +2,8 @@
 // text, 500 for buttons and 600 to 900 for labels, titles and headings, and one file per unicode-range
 // subset holds them all, a third of the bytes of six separate weights and a sixth of the requests. A page
 // fetches only the subsets of the characters it shows.
-import fontCss from "@fontsource-variable/noto-sans-kr/wght.css?inline";
+// The stylesheet as a built file of its own, read as text: its rules are data for FontFace, not script.
+import fontCssUrl from "@fontsource-variable/noto-sans-kr/wght.css?url";
 
 /** One `@font-face` rule of the font's stylesheet: its family, source and other descriptors. */
 interface FaceRule {
@@ -55,7 +56,10 @@ const codePoints = (text: string) => [...new Set(Array.from(text, (character) =>
  * are needed.
  */
 export async function addFontFaces(text: () => string): Promise<void> {
-  const faces = faceRules(fontCss).map((rule) => ({ rule, face: new FontFace(rule.family, rule.source, rule.descriptors) }));
+  // Without the stylesheet the text stays in the fallback face.
+  const response = await fetch(fontCssUrl).catch(() => null);
+  if (!response?.ok) return;
+  const faces = faceRules(await response.text()).map((rule) => ({ rule, face: new FontFace(rule.family, rule.source, rule.descriptors) }));
   const loadFor = (points: number[]) =>
     Promise.allSettled(faces.filter(({ rule, face }) => face.status === "unloaded" && covers(rule, points)).map(({ face }) => face.load()));
   await loadFor(codePoints(text()));

@@ -35,11 +35,10 @@ describe("vite build", () => {
   it("writes the fonts as woff2 only, every face naming a woff2 file that was written", () => {
     const names = assets();
     expect(names.filter((name) => name.endsWith(".woff"))).toEqual([]);
-    // The faces' rules stand in a stylesheet or, added by script after the first paint, in a script.
-    const css = names.filter((name) => /\.(css|js)$/.test(name)).map((name) => readFileSync(join(outDir, "assets", name), "utf8")).join("");
+    const css = names.filter((name) => name.endsWith(".css")).map((name) => readFileSync(join(outDir, "assets", name), "utf8")).join("");
     const sources = [...css.matchAll(/@font-face\{[^}]*src:url\(\/assets\/([^)]+\.woff2)\)format\("woff2(?:-variations)?"\)/g)].map((match) => match[1]);
     expect(sources.length).toBeGreaterThan(0);
-    expect(css.match(/@font-face\{/g)).toHaveLength(sources.length);
+    expect(css.match(/@font-face/g)).toHaveLength(sources.length);
     expect(sources.filter((source) => !names.includes(source))).toEqual([]);
   });
 
