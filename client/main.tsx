@@ -32,13 +32,5 @@ listenForInstallOffer();
 // As a transition the first render yields to the browser every few milliseconds instead of holding a
 // phone's main thread for the whole login screen at once. New versions are followed once it is shown, so
 // the message bars are there for what the service worker has to say.
-// The font faces come after the first paint, which shows in the fallback face meanwhile: on a phone's
-// network the login screen would otherwise wait for its font files.
 const followVersions = () => followNewVersions(registerSW, { window, session: sessionStorage, tell: (text) => toast(text) });
-const addFontFacesAfterFirstPaint = () =>
-  requestAnimationFrame(() => setTimeout(() => void import("./fontFaces").then(({ addFontFaces }) => addFontFaces(() => document.body.textContent ?? ""))));
-const shown = () => {
-  followVersions();
-  addFontFacesAfterFirstPaint();
-};
-startTransition(() => createRoot(document.getElementById("root")!).render(<SelvoApp onShown={shown} />));
+startTransition(() => createRoot(document.getElementById("root")!).render(<SelvoApp onShown={followVersions} />));
