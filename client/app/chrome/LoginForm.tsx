@@ -2,21 +2,19 @@ import AnalyticsOutlined from "@mui/icons-material/AnalyticsOutlined";
 import DirectionsRun from "@mui/icons-material/DirectionsRun";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import { Box, Button, Divider, IconButton, InputAdornment, TextField, Tooltip, Typography } from "@mui/material";
-import type { FormEvent } from "react";
-import { useSportsApi } from "../../api/useSportsApi";
+import { Box, Button, Divider, IconButton, InputAdornment, Tooltip, Typography } from "@mui/material";
+import { type FormEvent, useSyncExternalStore } from "react";
 import { moveToNextInput } from "../../editors/kit/moveToNextInput";
 import { errorRed, mutedText, white } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { LoginDemoButton } from "./LoginDemoButton";
+import { LoginField } from "./LoginField";
 
 /** Below this width the demo buttons stand one above the other. */
 const demoButtonsSideBySide = 350;
 
 /** The sign-in card: e-mail and password (one autofill group), the sign-in button and the demo buttons. */
 export function LoginForm({ wide }: { wide: boolean }) {
-  // Only a service that says it offers the demo sign-in gets its buttons, so none flash up before its answer.
-  const demoLogin = useSportsApi(sportsApi).demoLogin === true;
   const email = useWorkspace((state) => state.emailController);
   const password = useWorkspace((state) => state.passwordController);
   const showPassword = useWorkspace((state) => state.showPassword);
@@ -46,56 +44,44 @@ export function LoginForm({ wide }: { wide: boolean }) {
         계정으로 로그인하거나 데모로 바로 시작하세요.
       </Typography>
       <Box component="form" autoComplete="on" noValidate onSubmit={submit} sx={{ mt: "26px" }}>
-        <TextField
-          fullWidth
+        <LoginField
           label="이메일"
           placeholder="이메일을 입력하세요"
           value={email}
-          onChange={(event) => setEmail(event.target.value)}
+          onChange={setEmail}
           // The keyboard action is "next": Enter moves on to the password instead of submitting.
           onKeyDown={moveToNextInput}
-          slotProps={{
-            htmlInput: {
-              type: "email",
-              inputMode: "email",
-              enterKeyHint: "next",
-              autoComplete: "username",
-              autoCorrect: "off",
-              autoCapitalize: "none",
-              spellCheck: false,
-            },
+          htmlInput={{
+            type: "email",
+            inputMode: "email",
+            enterKeyHint: "next",
+            autoComplete: "username",
+            autoCorrect: "off",
+            autoCapitalize: "none",
+            spellCheck: false,
           }}
         />
-        <TextField
-          fullWidth
+        <LoginField
           label="비밀번호"
           placeholder="비밀번호를 입력하세요"
           value={password}
-          onChange={(event) => setPassword(event.target.value)}
+          onChange={setPassword}
           type={showPassword ? "text" : "password"}
           sx={{ mt: "14px" }}
-          slotProps={{
-            htmlInput: { enterKeyHint: "done", autoComplete: "current-password" },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <Tooltip title={showPassword ? "비밀번호 숨기기" : "비밀번호 표시"}>
-                    <IconButton
-                      aria-label={showPassword ? "비밀번호 숨기기" : "비밀번호 표시"}
-                      onClick={toggleShowPassword}
-                      edge="end"
-                    >
-                      {showPassword ? (
-                        <VisibilityOffOutlined sx={{ fontSize: 20 }} />
-                      ) : (
-                        <VisibilityOutlined sx={{ fontSize: 20 }} />
-                      )}
-                    </IconButton>
-                  </Tooltip>
-                </InputAdornment>
-              ),
-            },
-          }}
+          htmlInput={{ enterKeyHint: "done", autoComplete: "current-password" }}
+          endAdornment={
+            <InputAdornment position="end">
+              <Tooltip title={showPassword ? "비밀번호 숨기기" : "비밀번호 표시"}>
+                <IconButton
+                  aria-label={showPassword ? "비밀번호 숨기기" : "비밀번호 표시"}
+                  onClick={toggleShowPassword}
+                  edge="end"
+                >
+                  {showPassword ? <VisibilityOffOutlined sx={{ fontSize: 20 }} /> : <VisibilityOutlined sx={{ fontSize: 20 }} />}
+                </IconButton>
+              </Tooltip>
+            </InputAdornment>
+          }
         />
         {loginError !== null && (
           <Typography role="alert" sx={{ mt: "14px", fontSize: 12, color: errorRed, whiteSpace: "pre-line" }}>
@@ -106,13 +92,21 @@ export function LoginForm({ wide }: { wide: boolean }) {
           {loggingIn ? "로그인 중…" : "로그인"}
         </Button>
       </Box>
-      {demoLogin && <DemoButtons />}
+      <DemoButtons />
     </Box>
   );
 }
 
-/** "데모로 둘러보기" and the two one-press demo sign-ins. */
+/** Whether the service said it offers the demo sign-in; other changes of the client leave the form alone. */
+const offersDemoLogin = () => sportsApi.demoLogin === true;
+
+/**
+ * "데모로 둘러보기" and the two one-press demo sign-ins, only once the service says it offers them, so none
+ * flash up before its answer.
+ */
 function DemoButtons() {
+  const demoLogin = useSyncExternalStore(sportsApi.subscribe, offersDemoLogin);
+  if (!demoLogin) return null;
   return (
     <>
       <Divider sx={{ mt: "24px", borderColor: "#E5EDF7", "&::before, &::after": { borderColor: "#E5EDF7" } }}>
