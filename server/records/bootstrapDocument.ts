@@ -162,6 +162,19 @@ export class BootstrapBuilder {
     return answer;
   }
 
+  /**
+   * Builds the administrators' shared document and its compressed parts ahead of the first request, so
+   * the first sign-in after a start is answered like any later one.
+   */
+  warm(): Promise<void> {
+    const warmed = this.adminTurn
+      .then(() => this.store.snapshot(async (tx) => this.adminSnapshot.update(tx, await readCounter(tx), await isSimulatedStudy(tx))))
+      .then(() => this.adminSnapshot.answer({}).encoded("gzip"))
+      .then(() => undefined);
+    this.adminTurn = warmed.catch(() => undefined);
+    return warmed;
+  }
+
   private async build(user: AuthUser, since?: number): Promise<BootstrapAnswer> {
     // An administrator's whole document at the version the shared snapshot holds: one look at the counter.
     if (isAdmin(user) && since === undefined && this.adminSnapshot.isAt((await readCounter(this.store)).version)) {

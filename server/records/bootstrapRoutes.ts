@@ -14,6 +14,11 @@ const sizeOf = (pieces: Buffer[]) => pieces.reduce((sum, piece) => sum + piece.l
 
 export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
   const builder = new BootstrapBuilder(app.store);
+  // A service that starts listening gets the shared document ready in the background; a failure only
+  // leaves the work to the first request.
+  app.addHook("onListen", async () => {
+    builder.warm().catch((error: unknown) => app.log.warn({ err: error }, "bootstrap document not prepared ahead"));
+  });
   // Compressed here rather than by the compression plugin, so a shared answer is compressed only once.
   app.get<{ Querystring: Static<typeof BootstrapQuery> }>(
     "/bootstrap",
