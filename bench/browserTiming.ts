@@ -28,7 +28,10 @@ export async function timeClickUntil(page: Page, target: Locator, shownExpressio
 }
 
 /** The workspace's heading and its page are shown (no page still loading its code). */
-export const workspaceShown = `document.querySelector("main h1") !== null && document.querySelector('main [aria-label="페이지 불러오는 중"]') === null`;
+/** The heading of the workspace's page (the login screen has a main heading of its own). */
+export const workspaceHeading = "#page-content h1";
+
+export const workspaceShown = `document.querySelector("${workspaceHeading}") !== null && document.querySelector('#page-content [aria-label="페이지 불러오는 중"]') === null`;
 
 /** A message bar with `text` is shown. */
 export const barShown = (text: string) =>

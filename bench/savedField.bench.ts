@@ -9,7 +9,7 @@ import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness.js";
-import { barShown, timeClickUntil } from "./browserTiming.js";
+import { barShown, timeClickUntil, workspaceHeading } from "./browserTiming.js";
 import { median, verdict } from "./httpTiming.js";
 import { benchEmails, benchPassword, writeDemoStudy, writeLargeStudy } from "./largeStudy.js";
 import { type ServiceProcess, startServiceProcess } from "./serviceProcess.js";
@@ -23,7 +23,7 @@ async function openSessions(page: Page): Promise<void> {
   await page.getByLabel("이메일").fill(benchEmails.admin);
   await page.getByLabel("비밀번호", { exact: true }).fill(benchPassword);
   await page.getByRole("button", { name: "로그인", exact: true }).click();
-  await page.locator("main h1").waitFor();
+  await page.locator(workspaceHeading).waitFor();
   await page.goto("/?page=sessions");
   await page.getByRole("table", { name: "운동 세션" }).getByRole("button", { name: "상세보기" }).first().waitFor();
 }

@@ -4,6 +4,7 @@
 // 1.5× the bare one). Needs the built client (`npx vite build`).
 import type { Page } from "playwright-core";
 import { startHarness } from "../e2e/harness.js";
+import { workspaceHeading } from "./browserTiming.js";
 
 const rounds = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -93,7 +94,7 @@ try {
   const page = await harness.newPage("desktop");
   await page.goto("/");
   await page.getByRole("button", { name: "관리자·연구자 데모" }).click();
-  await page.locator("main h1").waitFor();
+  await page.locator(workspaceHeading).waitFor();
   await page.goto("/?page=sensors");
   await page.getByText("운동 세션에 IMU 데이터 연결").waitFor();
 

@@ -6,7 +6,7 @@ import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { launchChromium } from "../e2e/harness.js";
-import { timeClickUntil } from "./browserTiming.js";
+import { timeClickUntil, workspaceHeading } from "./browserTiming.js";
 import { median, verdict } from "./httpTiming.js";
 import { hashPassword } from "../server/auth/password.js";
 import { buildApp } from "../server/app.js";
@@ -113,12 +113,12 @@ async function measure(study: Study): Promise<number[]> {
     await page.getByLabel("이메일").fill(email);
     await page.getByLabel("비밀번호", { exact: true }).fill(password);
     await page.getByRole("button", { name: "로그인", exact: true }).click();
-    await page.locator("main h1").waitFor();
+    await page.locator(workspaceHeading).waitFor();
     const times: number[] = [];
     // The first opening warms up the page's code; it is not counted.
     for (let round = 0; round <= rounds; round++) {
       await page.getByRole("button", { name: "대시보드", exact: true }).click();
-      await page.locator("main h1", { hasText: "Selvo 선수 실증 데이터 관리 시스템" }).waitFor();
+      await page.locator(workspaceHeading, { hasText: "Selvo 선수 실증 데이터 관리 시스템" }).waitFor();
       const ms = await timeClickUntil(page, page.getByRole("button", { name: "운동 기록", exact: true }), tableRowShown);
       if (round > 0) times.push(ms);
     }
