@@ -1,6 +1,6 @@
 // The building blocks every page is composed from.
 export { Actions } from "./Actions";
-export { Card } from "./Card";
+export { Card, cardBox } from "./Card";
 export { Chip } from "./Chip";
 export { dateOnly } from "./dateOnly";
 export { Empty } from "./Empty";

@@ -8,7 +8,8 @@ import { alpha } from "@mui/material/styles";
 import { useRef } from "react";
 import { useSportsApi } from "../../api/useSportsApi";
 import { useElementWidth } from "../../blocks/useElementWidth";
-import { accentBlue, cardBorder, ink, mutedText, teal, white } from "../../palette";
+import { accentBlue, ink, mutedText, teal } from "../../palette";
+import { cardBox } from "../../blocks";
 import { sportsApi } from "../../state/store";
 import { counterCards, counterGap, counterLayout, type CounterSizes } from "./counters";
 
@@ -53,9 +54,7 @@ function Counter({ label, value, caption, colour, icon: Icon, width, sizes }: Co
       sx={{
         width,
         boxSizing: "border-box",
-        bgcolor: white,
-        border: `1px solid ${cardBorder}`,
-        borderRadius: "13px",
+        ...cardBox,
         p: `${sizes.padding}px`,
         display: "flex",
         alignItems: "center",

@@ -7,11 +7,11 @@ import { useRef } from "react";
 import { isBriefs, readText, type Record } from "../../api/records";
 import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
 import { productCardLabels } from "../../api/vocabulary";
-import { Actions, Chip, Info } from "../../blocks";
+import { Actions, cardBox, Chip, Info } from "../../blocks";
 import { ProductIllustration } from "../../drawings/ProductIllustration";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { useElementWidth } from "../../blocks/useElementWidth";
-import { cardBorder, ink, mutedText, white } from "../../palette";
+import { ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
 import {
   cardGap,
@@ -76,9 +76,7 @@ function ProductCard({ product, width, admin, evidence }: CardProps) {
       sx={{
         width,
         boxSizing: "border-box",
-        bgcolor: white,
-        border: `1px solid ${cardBorder}`,
-        borderRadius: "13px",
+        ...cardBox,
         p: "20px",
         minWidth: 0,
       }}
