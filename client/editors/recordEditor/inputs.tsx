@@ -1,4 +1,5 @@
 import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
+import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import FilledInput from "@mui/material/FilledInput";
@@ -6,7 +7,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Select from "@mui/material/Select";
 import { alpha } from "@mui/material/styles";
 import { editorDecoration, evaluationEditorMenuText, moveToNextInput } from "../kit";
-import { editorAccent, editorMuted, editorTitle, inputHint } from "../../palette";
+import { editorAccent, editorMuted, editorTitle, inputHint, mutedText } from "../../palette";
 import { shownDateTime } from "./recordForm";
 import { consentExplanation } from "./recordFields";
 
@@ -43,16 +44,18 @@ export function TextInput({ label, value, onChange, kind, hint, unit, disabled }
 export interface PickListProps {
   label: string;
   value: string;
-  entries: [string, string][];
+  entries: readonly [string, string][];
   onChange: (key: string) => void;
   disabled: boolean;
   /** Shown while no entry is chosen. */
   hint?: string;
   /** The opened list's greatest height. */
   menuHeight?: number;
+  /** The rounded, muted arrow of the wear evaluation editor instead of the standard one. */
+  roundedArrow?: boolean;
 }
 
-export function PickList({ label, value, entries, onChange, disabled, hint = "선택해 주세요", menuHeight = 320 }: PickListProps) {
+export function PickList({ label, value, entries, onChange, disabled, hint = "선택해 주세요", menuHeight = 320, roundedArrow = false }: PickListProps) {
   const shown = new Map(entries);
   return (
     <Select
@@ -63,6 +66,9 @@ export function PickList({ label, value, entries, onChange, disabled, hint = "�
       onChange={(event) => onChange(event.target.value)}
       input={<FilledInput {...editorDecoration()} />}
       inputProps={{ "aria-label": label }}
+      {...(roundedArrow && {
+        IconComponent: (props) => <KeyboardArrowDownRounded {...props} sx={{ fontSize: 20, color: `${mutedText} !important`, mr: 1 }} />,
+      })}
       renderValue={(key) =>
         key === "" ? (
           <Box component="span" sx={{ color: inputHint, fontSize: 13 }}>{hint}</Box>

@@ -1,13 +1,9 @@
-import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import Box from "@mui/material/Box";
 import MuiChip from "@mui/material/Chip";
-import FilledInput from "@mui/material/FilledInput";
-import MenuItem from "@mui/material/MenuItem";
-import Select from "@mui/material/Select";
 import Slider from "@mui/material/Slider";
 import Switch from "@mui/material/Switch";
-import { editorDecoration, evaluationEditorMenuText } from "../../editors/kit";
-import { accentBlue, editorAccent, editorTitle, inputHint, mutedText } from "../../palette";
+import { PickList } from "../../editors/recordEditor/inputs";
+import { accentBlue, editorAccent, editorTitle } from "../../palette";
 import { scoreDisplay, scoreText, spokenScore } from "./evaluationForm";
 
 // The controls of the wear evaluation editor that the record editor's inputs do not cover.
@@ -24,34 +20,8 @@ export interface SessionChooserProps {
 const sessionHint = "운동 세션을 선택하세요";
 
 export function SessionChooser({ label, value, entries, onChange, disabled }: SessionChooserProps) {
-  const texts = new Map(entries);
   return (
-    <Select
-      fullWidth
-      displayEmpty
-      value={texts.has(value) ? value : ""}
-      disabled={disabled}
-      onChange={(event) => {
-        if (event.target.value !== "") onChange(event.target.value);
-      }}
-      input={<FilledInput {...editorDecoration()} />}
-      inputProps={{ "aria-label": label }}
-      IconComponent={(props) => <KeyboardArrowDownRounded {...props} sx={{ fontSize: 20, color: `${mutedText} !important`, mr: 1 }} />}
-      renderValue={(id) =>
-        id === "" ? (
-          <Box component="span" sx={{ color: inputHint, fontSize: 13 }}>{sessionHint}</Box>
-        ) : (
-          evaluationEditorMenuText(texts.get(id) ?? id, { selected: true })
-        )
-      }
-      MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360, borderRadius: "12px" } } } }}
-    >
-      {entries.map(([id, text]) => (
-        <MenuItem key={id} value={id}>
-          {evaluationEditorMenuText(text)}
-        </MenuItem>
-      ))}
-    </Select>
+    <PickList label={label} value={value} entries={entries} onChange={onChange} disabled={disabled} hint={sessionHint} menuHeight={360} roundedArrow />
   );
 }
 
