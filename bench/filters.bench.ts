@@ -3,6 +3,7 @@
 // Goal: each call within one frame (about 16 ms) at this size. Run: npx tsx bench/filters.bench.ts
 import type { Record } from "../client/api/records";
 import { allMarker, filtered, type FilterCriteria } from "../client/state/filters";
+import { median } from "./httpTiming.js";
 
 const SESSIONS = 20_000;
 const RUNS = 15;
@@ -24,10 +25,6 @@ const evaluations: Record[] = sessions.map((session, n) => ({
   productId: session.productId,
   date: session.date,
 }));
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 function time(run: () => unknown): number {
   for (let i = 0; i < 2; i++) run();

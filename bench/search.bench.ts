@@ -8,6 +8,7 @@ import type { Record } from "../client/api/records";
 import { searchResults } from "../client/features/search/search";
 import { indexedCollection } from "../client/features/search/searchIndex";
 import { filtered, type FilterCriteria } from "../client/state/filters";
+import { median } from "./httpTiming.js";
 
 const size = { athletes: 200, products: 20, sessions: 20_000, evaluations: 20_000, tasks: 500 };
 const RUNS = 21;
@@ -64,10 +65,6 @@ const study = {
 };
 const wire = JSON.stringify(study);
 const load = () => JSON.parse(wire) as Record;
-
-function median(values: number[]): number {
-  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-}
 
 /** Median over RUNS, after two warm-up runs; `prepare` runs untimed before each. */
 function time<T>(run: (input: T) => unknown, prepare: () => T): number {

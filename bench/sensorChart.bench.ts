@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Rollup } from "vite";
 import { launchChromium } from "../e2e/harness.js";
+import { median } from "./httpTiming.js";
 
 const POINTS = 100_000;
 const RUNS = 21;
@@ -101,8 +102,6 @@ async function paintInPage({ points, runs, width, height }: { points: number; ru
   }
   return times;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const script = await bundle();
 const browser = await launchChromium();

@@ -5,10 +5,9 @@
 import type { Page } from "playwright-core";
 import { startHarness } from "../e2e/harness.js";
 import { workspaceHeading } from "./browserTiming.js";
+import { median } from "./httpTiming.js";
 
 const rounds = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** A nine-axis recording at 100 Hz of about `bytes` bytes. */
 function recording(bytes: number): string {
   const lines = ["timestamp,ax,ay,az,gx,gy,gz,mx,my,mz"];

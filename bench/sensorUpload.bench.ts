@@ -15,13 +15,9 @@ import { summarizeRecording } from "../server/sensor/sensorSummary.js";
 import { readSettings } from "../server/settings.js";
 import { insertAccount } from "../server/store/accounts.js";
 import { insertRecord } from "../server/store/records.js";
+import { median } from "./httpTiming.js";
 
 const RUNS = 7;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 /** Median milliseconds of `RUNS` runs after two warm-up runs. */
 async function time(run: () => unknown): Promise<number> {

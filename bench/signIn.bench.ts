@@ -10,15 +10,11 @@ import { buildApp } from "../server/app.js";
 import { hashPassword } from "../server/auth/password.js";
 import { readSettings } from "../server/settings.js";
 import { insertAccount } from "../server/store/accounts.js";
+import { median } from "./httpTiming.js";
 
 const RUNS = 5;
 const BURST = 24;
 const mib = (bytes: number) => bytes / 1024 / 1024;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function time(run: () => unknown): Promise<number> {
   await run();
