@@ -5,8 +5,9 @@ import { stripVTControlCharacters } from "node:util";
 import react from "@vitejs/plugin-react";
 import { createLogger, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { precachedFile, usedFontSubsets } from "./scripts/fontSubsets";
-import { precompressBuild } from "./scripts/precompress";
+import { precachedFile, usedFontSubsets } from "./scripts/fontSubsets.ts";
+import { precompressBuild } from "./scripts/precompress.ts";
+import { prerenderLogin } from "./scripts/prerenderLogin.ts";
 
 const clientRoot = fileURLToPath(new URL("client", import.meta.url));
 
@@ -41,6 +42,7 @@ export default defineConfig({
   envPrefix: "SELVO_CLIENT_",
   plugins: [
     react(),
+    prerenderLogin(clientRoot),
     // The installable app: manifest and a Workbox service worker that precaches the shell, the font subsets
     // of the client's own texts and the pictures; other subsets are kept as they are used. API answers are
     // never cached (accounts' data; the client keeps its own copy). A new version waits and is applied at

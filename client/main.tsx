@@ -4,6 +4,7 @@ import { registerSW } from "virtual:pwa-register";
 import { tokenKey } from "./api/SportsApi";
 import { followNewVersions } from "./app/newVersion";
 import { SelvoApp } from "./app/SelvoApp";
+import { takeOverLogin } from "./app/takeOverLogin";
 import { listenForInstallOffer } from "./blocks/installOffer";
 import { toast } from "./blocks/toast";
 
@@ -33,4 +34,11 @@ listenForInstallOffer();
 // phone's main thread for the whole login screen at once. New versions are followed once it is shown, so
 // the message bars are there for what the service worker has to say.
 const followVersions = () => followNewVersions(registerSW, { window, session: sessionStorage, tell: (text) => toast(text) });
-startTransition(() => createRoot(document.getElementById("root")!).render(<SelvoApp onShown={followVersions} />));
+const app = <SelvoApp onShown={followVersions} />;
+const root = document.getElementById("root")!;
+// The page puts the login screen rendered at build time into #root when the start-up will show it: then
+// the client takes over what is painted instead of painting it again.
+startTransition(() => {
+  if (root.firstChild === null) createRoot(root).render(app);
+  else takeOverLogin(root, app);
+});

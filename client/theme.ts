@@ -1,12 +1,10 @@
 import { createTheme } from "@mui/material/styles";
-import { koKR } from "@mui/material/locale";
-import { koKR as pickersKoKR } from "@mui/x-date-pickers/locales";
 import type {} from "@mui/x-date-pickers/themeAugmentation";
 import { accentBlue, ink, inputBorder, mutedText, pageBackground, pickerField, white } from "./palette";
 
 /**
- * The font family of every text: the variable face delivered with the application (client/fontFaces.ts),
- * then Noto Sans KR where the device has it, until the delivered face has loaded.
+ * The font family of every text: the variable face delivered with the workspace (client/fontFaces.ts),
+ * then Noto Sans KR where the device has it; the login screen shows in the device's own Korean font.
  */
 export const fontFamily = '"Noto Sans KR Variable", "Noto Sans KR", sans-serif';
 
@@ -16,50 +14,51 @@ const pickerSheet = { borderRadius: 20, backgroundImage: "none", backgroundColor
 /** The header band of a picker, the date-range dialog's too. */
 export const pickerHeader = { backgroundColor: pageBackground, color: ink } as const;
 
-export const theme = createTheme(
-  {
-    palette: {
-      primary: { main: accentBlue },
-      text: { primary: ink, secondary: mutedText },
-      background: { default: pageBackground, paper: white },
-    },
-    typography: {
-      fontFamily,
-      body1: { fontSize: 13, color: ink },
-      body2: { fontSize: 12, color: mutedText },
-    },
-    transitions: { duration: { standard: 200 } },
-    components: {
-      MuiTextField: { defaultProps: { variant: "outlined" } },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: {
-            backgroundColor: white,
-            borderRadius: 9,
-            "& .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder, borderWidth: 1 },
-            "&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder },
-          },
-          input: { padding: 14 },
+/**
+ * The look of every screen. MUI's Korean component texts are not merged in: none of the components that
+ * carry them is used (the pickers take theirs in client/editors/recordEditor/pickers.tsx), and loading them
+ * builds a number format, which the first time in a page costs a phone some 50 ms of the first screen.
+ */
+export const theme = createTheme({
+  palette: {
+    primary: { main: accentBlue },
+    text: { primary: ink, secondary: mutedText },
+    background: { default: pageBackground, paper: white },
+  },
+  typography: {
+    fontFamily,
+    body1: { fontSize: 13, color: ink },
+    body2: { fontSize: 12, color: mutedText },
+  },
+  transitions: { duration: { standard: 200 } },
+  components: {
+    MuiTextField: { defaultProps: { variant: "outlined" } },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: white,
+          borderRadius: 9,
+          "& .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder, borderWidth: 1 },
+          "&:hover:not(.Mui-focused) .MuiOutlinedInput-notchedOutline": { borderColor: inputBorder },
         },
+        input: { padding: 14 },
       },
-      MuiInputLabel: { styleOverrides: { root: { textAlign: "start" } } },
-      // The pickers open in a dialog (the session editor's own, and the mobile variant's) or, on the
-      // desktop variant, in a popper: both get the picker's white rounded sheet.
-      MuiDialog: {
-        styleOverrides: { paper: { "&:has(.MuiPickersLayout-root)": pickerSheet } },
-      },
-      MuiPickerPopper: { styleOverrides: { paper: pickerSheet } },
-      MuiPickersLayout: { styleOverrides: { root: { backgroundColor: white } } },
-      // The light header band above the calendar and the clock.
-      MuiPickersToolbar: { styleOverrides: { root: pickerHeader } },
-      MuiTimePickerToolbar: {
-        styleOverrides: {
-          hourMinuteLabel: { "& .MuiPickersToolbarText-root": { backgroundColor: pickerField, borderRadius: 8, padding: "0 6px" } },
-          ampmSelection: { backgroundColor: pickerField, borderRadius: 8 },
-        },
+    },
+    MuiInputLabel: { styleOverrides: { root: { textAlign: "start" } } },
+    // The pickers open in a dialog (the session editor's own, and the mobile variant's) or, on the
+    // desktop variant, in a popper: both get the picker's white rounded sheet.
+    MuiDialog: {
+      styleOverrides: { paper: { "&:has(.MuiPickersLayout-root)": pickerSheet } },
+    },
+    MuiPickerPopper: { styleOverrides: { paper: pickerSheet } },
+    MuiPickersLayout: { styleOverrides: { root: { backgroundColor: white } } },
+    // The light header band above the calendar and the clock.
+    MuiPickersToolbar: { styleOverrides: { root: pickerHeader } },
+    MuiTimePickerToolbar: {
+      styleOverrides: {
+        hourMinuteLabel: { "& .MuiPickersToolbarText-root": { backgroundColor: pickerField, borderRadius: 8, padding: "0 6px" } },
+        ampmSelection: { backgroundColor: pickerField, borderRadius: 8 },
       },
     },
   },
-  koKR,
-  pickersKoKR,
-);
+});

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -12,11 +13,13 @@ import { startTestService, type TestService } from "./testSupport.js";
 let service: TestService;
 let token: string;
 let clientDir: string;
+const pageScript = 'document.getElementById("root").append("가")';
+const indexPage = `<!doctype html><title>Selvo</title><script type="module" src="/assets/app-abc123.js"></script><!-- ${"padding ".repeat(200)}--><div id="root"></div><script>${pageScript}</script>`;
 const bigScript = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(",")}];`;
 beforeAll(async () => {
   clientDir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-client-"));
   fs.mkdirSync(path.join(clientDir, "assets"));
-  fs.writeFileSync(path.join(clientDir, "index.html"), `<!doctype html><title>Selvo</title><!-- ${"padding ".repeat(200)}-->`);
+  fs.writeFileSync(path.join(clientDir, "index.html"), indexPage);
   fs.writeFileSync(path.join(clientDir, "assets", "app-abc123.js"), "console.log(1)");
   fs.writeFileSync(path.join(clientDir, "assets", "big-def456.js"), bigScript);
   await precompressDir(clientDir);
@@ -70,9 +73,10 @@ describe("the built client", () => {
     expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
   });
 
-  it("sends a content security policy the client runs under", async () => {
+  it("sends a content security policy the client runs under, letting the page's own script run by its hash", async () => {
     const csp = String((await service.app.inject({ url: "/" })).headers["content-security-policy"]);
-    for (const part of ["default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "font-src 'self'"]) {
+    const pageScriptHash = createHash("sha256").update(pageScript).digest("base64");
+    for (const part of ["default-src 'self'", `script-src 'self' 'sha256-${pageScriptHash}';`, "style-src 'self' 'unsafe-inline'", "img-src 'self' data: blob:", "font-src 'self'"]) {
       expect(csp).toContain(part);
     }
     expect(csp).not.toContain("upgrade-insecure-requests");

@@ -15,6 +15,7 @@ import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
 import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
 import { HttpError, errorTexts } from "./errors.js";
 import { exportRoutes } from "./exports/exportRoutes.js";
+import { inlineScriptSources } from "./inlineScripts.js";
 import { installJsonBodies } from "./objectBody.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
@@ -63,11 +64,14 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   installSchemaChecks(app);
   installJsonBodies(app);
 
+  const clientRoot = config.clientDir && fs.existsSync(path.join(config.clientDir, "index.html")) ? path.resolve(config.clientDir) : null;
+  // The page paints its first screen with a script of its own (scripts/prerenderLogin.ts).
+  const pageScripts = clientRoot === null ? [] : inlineScriptSources(fs.readFileSync(path.join(clientRoot, "index.html"), "utf8"));
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...pageScripts],
         styleSrc: ["'self'", "'unsafe-inline'"], // emotion injects style elements at run time
         imgSrc: ["'self'", "data:", "blob:"],
         fontSrc: ["'self'"],
@@ -118,9 +122,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     { prefix: "/api" },
   );
 
-  const clientRoot = config.clientDir ? path.resolve(config.clientDir) : null;
-  const servesClient = clientRoot !== null && fs.existsSync(path.join(clientRoot, "index.html"));
-  if (servesClient) {
+  if (clientRoot !== null) {
     await app.register(fastifyStatic, {
       root: clientRoot,
       prefix: "/",
@@ -137,7 +139,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split("?")[0];
     const isApi = pathOnly === "/api" || pathOnly.startsWith("/api/");
-    if (servesClient && !isApi && (request.method === "GET" || request.method === "HEAD")) {
+    if (clientRoot !== null && !isApi && (request.method === "GET" || request.method === "HEAD")) {
       return reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
     throw new HttpError(404, errorTexts.unknownPath, undefined, { "Cache-Control": "no-store" });

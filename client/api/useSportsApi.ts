@@ -3,7 +3,7 @@ import type { SportsApi } from "./SportsApi";
 
 /** Re-renders the calling component whenever the client notifies; returns the client itself. */
 export function useSportsApi(api: SportsApi): SportsApi {
-  useSyncExternalStore(api.subscribe, api.getVersion);
+  useSyncExternalStore(api.subscribe, api.getVersion, api.getVersion);
   return api;
 }
 
@@ -13,7 +13,7 @@ export function useSportsApi(api: SportsApi): SportsApi {
  * every render. `keys` are whatever else `compute` reads.
  */
 export function useDocumentMemo<T>(api: SportsApi, compute: () => T, keys: readonly unknown[]): T {
-  const version = useSyncExternalStore(api.subscribe, api.getVersion);
+  const version = useSyncExternalStore(api.subscribe, api.getVersion, api.getVersion);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version and `keys` stand for what `compute` reads
   return useMemo(compute, [api, version, ...keys]);
 }

@@ -6,7 +6,7 @@ import { useHighContrast } from "../state/contrastChoice";
 
 // Two style caches, one per look: switching between them re-renders every styled element with the
 // other look's sheet, without remounting anything (open dialogs and typed text stay).
-const defaultLook = createCache({ key: "selvo" });
+export const defaultLook = createCache({ key: "selvo" });
 // Only the colour rewrite: the vendor prefixes of the default cache are of no use to current browsers.
 const highContrastLook = createCache({ key: "selvo-hc", stylisPlugins: [highContrastPlugin] });
 

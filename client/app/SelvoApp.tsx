@@ -12,14 +12,6 @@ import { Workspace } from "./Workspace";
 const applicationTitle = "Selvo · 선수 실증 데이터";
 
 /**
- * Loads the font faces once the first screen has painted, in the fallback face until they arrive: on a
- * phone's network the login screen would otherwise wait for its font files before it shows.
- */
-function loadFontFacesAfterFirstPaint(): void {
-  requestAnimationFrame(() => setTimeout(() => void import("../fontFaces")));
-}
-
-/**
  * The root: title, the Korean page language (the date pickers carry their own locale), the theme and the one
  * screen, `Workspace`. `onShown` runs once the first screen and its message bar host are mounted.
  */
@@ -27,7 +19,6 @@ export function SelvoApp({ onShown }: { onShown?: () => void }) {
   useEffect(() => {
     document.title = applicationTitle;
     document.documentElement.lang = "ko-KR";
-    loadFontFacesAfterFirstPaint();
     onShown?.();
     // Once per start: the callback is fixed at the first render.
     // eslint-disable-next-line react-hooks/exhaustive-deps

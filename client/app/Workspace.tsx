@@ -8,8 +8,13 @@ import { followConnection } from "./followConnection";
 import { followPageInAddress } from "./pageAddress";
 import { startPage } from "./pageTable";
 
-// The signed-in frame loads after start-up, so the first load carries only the login screen.
-const WorkspaceFrame = lazy(async () => ({ default: (await import("./WorkspaceFrame")).WorkspaceFrame }));
+// The signed-in frame loads after start-up, so the first load carries only the login screen. The font
+// faces come with it: as they arrive they lay the whole page out again, work a phone would otherwise do
+// while the login screen first shows, which is content with the device's own Korean font.
+const WorkspaceFrame = lazy(async () => {
+  void import("../fontFaces");
+  return { default: (await import("./WorkspaceFrame")).WorkspaceFrame };
+});
 
 // The end of start-up and the service's settings re-render the workspace; the login screen follows only
 // what it reads itself.

@@ -63,9 +63,15 @@ export function chooseHighContrast(on: boolean): void {
   for (const listener of listeners) listener();
 }
 
+/**
+ * The login screen rendered at build time is the default look: the page takes it over only when the
+ * device does not ask for high contrast (client/app/prerender.tsx).
+ */
+const prerenderedSnapshot = () => false;
+
 /** Whether the high-contrast look shows now; re-renders when the choice or the system's setting changes. */
 export function useHighContrast(): boolean {
-  return useSyncExternalStore(subscribe, snapshot);
+  return useSyncExternalStore(subscribe, snapshot, prerenderedSnapshot);
 }
 
 const asIs = (colour: string) => colour;

@@ -105,7 +105,7 @@ const offersDemoLogin = () => sportsApi.demoLogin === true;
  * flash up before its answer.
  */
 function DemoButtons() {
-  const demoLogin = useSyncExternalStore(sportsApi.subscribe, offersDemoLogin);
+  const demoLogin = useSyncExternalStore(sportsApi.subscribe, offersDemoLogin, offersDemoLogin);
   if (!demoLogin) return null;
   return (
     <>

@@ -1,18 +1,16 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { Box, Button, useMediaQuery } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { mutedText } from "../../palette";
 import { safeArea, withInset } from "../frameSizes";
 import { LoginForm } from "./LoginForm";
 import { LoginIntroduction } from "./LoginIntroduction";
+import { useWideLogin } from "./loginLayout";
 import { Logo } from "./Logo";
 import { openWebSite } from "./openWebSite";
 
-/** From this width on, the introduction and the form stand side by side. */
-const wideLoginQuery = "(min-width: 940px)";
-
 /** The signed-out screen: logo and web site link, the introduction, the sign-in form. */
 export function LoginPage() {
-  const wide = useMediaQuery(wideLoginQuery);
+  const wide = useWideLogin();
   return (
     <Box
       sx={{
