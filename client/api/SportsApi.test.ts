@@ -305,17 +305,17 @@ describe("service settings", () => {
   ])("reads %s without a sign-in and notifies", async (_case, answer, demoLogin) => {
     answers["GET /config"] = answer;
     const { api, notifications } = client();
-    expect(api.demoLogin).toBeNull();
+    expect([api.demoLogin, api.configRead]).toEqual([null, false]);
     await api.readConfig();
     expect(seen.map(({ method, path }) => `${method} ${path}`)).toEqual(["GET /config"]);
     expect(seen[0].headers.authorization).toBeUndefined();
-    expect([api.demoLogin, notifications()]).toEqual([demoLogin, 1]);
+    expect([api.demoLogin, api.configRead, notifications()]).toEqual([demoLogin, true, 1]);
   });
 
   it("leaves the demo sign-in unknown when the service is out of reach", async () => {
     const { api } = client(await deadAddress());
     await api.readConfig();
-    expect(api.demoLogin).toBeNull();
+    expect([api.demoLogin, api.configRead]).toEqual([null, true]);
   });
 
   it.each<[string, unknown, boolean]>([

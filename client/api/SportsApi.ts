@@ -45,6 +45,8 @@ export class SportsApi {
   initializing = true;
   /** Whether the service offers the one-press demo sign-in; none until the service has said so. */
   demoLogin: boolean | null = null;
+  /** Whether the service's settings have been asked for and the asking is over, answered or not. */
+  configRead = false;
   /**
    * When the document on show was loaded, while the service could not be reached at start-up and the
    * kept copy shows read-only; null while the document is the service's current one.
@@ -162,6 +164,7 @@ export class SportsApi {
     } catch {
       this.demoLogin = null;
     }
+    this.configRead = true;
     this.notify();
   }
 

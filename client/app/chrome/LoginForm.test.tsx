@@ -50,18 +50,27 @@ describe("login form", () => {
   });
 
   it.each<[string, boolean | null]>([
-    ["before the service has said whether it offers them", null],
-    ["when the service does not offer them", false],
-  ])("shows no demo buttons %s", (_case, demoLogin) => {
-    sportsApi.demoLogin = demoLogin;
+    ["does not offer them", false],
+    ["gave no answer", null],
+  ])("shows no demo buttons when the service %s", (_case, demoLogin) => {
+    Object.assign(sportsApi, { demoLogin, configRead: true });
     render(<LoginForm wide />);
     expect(screen.queryByText("데모로 둘러보기")).toBeNull();
     expect(screen.queryByRole("button", { name: /데모/ })).toBeNull();
     expect(screen.getByRole("button", { name: "로그인" })).toBeTruthy();
   });
 
+  it("keeps the demo buttons' place unseen and out of reach until the service has answered", () => {
+    Object.assign(sportsApi, { demoLogin: null, configRead: false });
+    render(<LoginForm wide />);
+    expect(screen.queryByRole("button", { name: /데모/ })).toBeNull();
+    const block = screen.getByText("데모로 둘러보기").closest("[inert]");
+    expect(block).not.toBeNull();
+    expect(getComputedStyle(block!).visibility).toBe("hidden");
+  });
+
   it("shows the demo buttons once the service says it offers them", async () => {
-    sportsApi.demoLogin = null;
+    Object.assign(sportsApi, { demoLogin: null, configRead: false });
     const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(JSON.stringify({ demoLogin: true })));
     render(<LoginForm wide />);
     await act(() => sportsApi.readConfig());

@@ -97,18 +97,20 @@ export function LoginForm({ wide }: { wide: boolean }) {
   );
 }
 
-/** Whether the service said it offers the demo sign-in; other changes of the client leave the form alone. */
-const offersDemoLogin = () => sportsApi.demoLogin === true;
+/** Where the demo sign-in stands; other changes of the client leave the form alone. */
+const demoSignIn = () => (sportsApi.demoLogin === true ? "offered" : sportsApi.configRead ? "not offered" : "asking");
 
 /**
  * "데모로 둘러보기" and the two one-press demo sign-ins, only once the service says it offers them, so none
- * flash up before its answer.
+ * flash up before its answer. While it is asked, the block keeps its place unseen and out of reach: the
+ * card does not grow when the buttons show, and showing them lays nothing out again.
  */
 function DemoButtons() {
-  const demoLogin = useSyncExternalStore(sportsApi.subscribe, offersDemoLogin, offersDemoLogin);
-  if (!demoLogin) return null;
+  const demo = useSyncExternalStore(sportsApi.subscribe, demoSignIn, demoSignIn);
+  if (demo === "not offered") return null;
+  const asking = demo === "asking";
   return (
-    <>
+    <Box aria-hidden={asking || undefined} inert={asking} sx={{ visibility: asking ? "hidden" : "visible" }}>
       <Divider sx={{ mt: "24px", borderColor: "#E5EDF7", "&::before, &::after": { borderColor: "#E5EDF7" } }}>
         <Typography sx={{ fontSize: 11, color: mutedText }}>데모로 둘러보기</Typography>
       </Divider>
@@ -124,6 +126,6 @@ function DemoButtons() {
           <LoginDemoButton label="관리자·연구자 데모" role="admin" icon={AnalyticsOutlined} />
         </Box>
       </Box>
-    </>
+    </Box>
   );
 }
