@@ -81,6 +81,18 @@ describe("the built client", () => {
     }
     expect(csp).not.toContain("upgrade-insecure-requests");
   });
+
+  it("lets a new build's page script run without a restart of the service", async () => {
+    const newScript = 'document.getElementById("root").append("나")';
+    const page = path.join(clientDir, "index.html");
+    try {
+      fs.writeFileSync(page, indexPage.replace(pageScript, newScript));
+      const csp = String((await service.app.inject({ url: "/" })).headers["content-security-policy"]);
+      expect(csp).toContain(`script-src 'self' 'sha256-${createHash("sha256").update(newScript).digest("base64")}';`);
+    } finally {
+      fs.writeFileSync(page, indexPage);
+    }
+  });
 });
 
 describe("errors", () => {

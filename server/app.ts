@@ -15,7 +15,7 @@ import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
 import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
 import { HttpError, errorTexts } from "./errors.js";
 import { exportRoutes } from "./exports/exportRoutes.js";
-import { inlineScriptSources } from "./inlineScripts.js";
+import { clientScriptSources } from "./inlineScripts.js";
 import { installJsonBodies } from "./objectBody.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
@@ -65,13 +65,11 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   installJsonBodies(app);
 
   const clientRoot = config.clientDir && fs.existsSync(path.join(config.clientDir, "index.html")) ? path.resolve(config.clientDir) : null;
-  // The page paints its first screen with a script of its own (scripts/prerenderLogin.ts).
-  const pageScripts = clientRoot === null ? [] : inlineScriptSources(fs.readFileSync(path.join(clientRoot, "index.html"), "utf8"));
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", ...pageScripts],
+        scriptSrc: clientRoot === null ? ["'self'"] : [clientScriptSources(path.join(clientRoot, "index.html"))],
         styleSrc: ["'self'", "'unsafe-inline'"], // emotion injects style elements at run time
         imgSrc: ["'self'", "data:", "blob:"],
         fontSrc: ["'self'"],

@@ -10,7 +10,7 @@ import { startPage } from "./pageTable";
 
 // The signed-in frame loads after start-up, so the first load carries only the login screen. The font
 // faces come with it: as they arrive they lay the whole page out again, work a phone would otherwise do
-// while the login screen first shows, which is content with the device's own Korean font.
+// while it first shows the login screen, which makes do with the device's own Korean font.
 const WorkspaceFrame = lazy(async () => {
   void import("../fontFaces");
   return { default: (await import("./WorkspaceFrame")).WorkspaceFrame };
