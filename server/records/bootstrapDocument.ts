@@ -3,11 +3,12 @@ import { publicUser } from "../auth/session.js";
 import { type ChangedRecord, changedOwnedIds, changedRecords, countChangedRecords, readCounter, removedIds } from "../store/changes.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { listOwnedRecordTexts, listRecordFragments, listRecordRows } from "../store/records.js";
+import { listOwnedRecordTexts, listRecordFragments, listRecordRows, ownedStats, recordRowsByIds } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
 import { AdminSnapshot, type BootstrapAnswer } from "./adminSnapshot.js";
 import { EncodedBody, preferredEncoding } from "./encodedAnswer.js";
+import { TaskCitations } from "./taskCitations.js";
 
 // The bootstrap document is built from the stored JSON texts without parsing them (an administrator's from
 // the snapshot all administrators share). It carries the store's change counter; asked with `since`, the
@@ -72,6 +73,7 @@ class AthleteView implements View {
   constructor(
     private readonly store: Store,
     private readonly athleteId: string,
+    private readonly citations: TaskCitations,
   ) {
     this.everybody = new AdminView(store);
   }
@@ -80,6 +82,7 @@ class AthleteView implements View {
     return listOwnedRecordTexts(this.store, collection, this.athleteId);
   }
 
+  /** The visible tasks with their bodies: the whole document reads every task's body anyway. */
   private async tasks(): Promise<TaskRow[]> {
     if (!this.visibleTasks) {
       const evidence = await ownEvidence(this.store, this.athleteId);
@@ -90,15 +93,8 @@ class AthleteView implements View {
     return this.visibleTasks;
   }
 
-  async stats() {
-    const sessions = await this.own("sessions");
-    const recorded = sessions.map((text) => Number((JSON.parse(text) as RecordDoc).sensorCount) || 0).filter((n) => n > 0);
-    return {
-      sessionCount: sessions.length,
-      evaluationCount: (await this.own("evaluations")).length,
-      sensorCount: recorded.length,
-      sensorPoints: recorded.reduce((sum, n) => sum + n, 0),
-    };
+  stats() {
+    return ownedStats(this.store, this.athleteId);
   }
 
   async whole(collection: Collection) {
@@ -111,18 +107,22 @@ class AthleteView implements View {
     if (collection === "products") return this.everybody.changes(collection, since);
     const deleted = await removedIds(this.store, collection, since, this.athleteId);
     if (collection !== "tasks") return fromRecords(await changedRecords(this.store, collection, since, this.athleteId), deleted);
-    // A task enters the view when it changes or when evidence it cites became the athlete's since.
+    // A task enters the view when it changes or when evidence it cites became the athlete's since. Which
+    // tasks are visible comes from what they cite, parsed once per version of a task.
     const newEvidence = {
       sessions: new Set(await changedOwnedIds(this.store, "sessions", this.athleteId, since)),
       evaluations: new Set(await changedOwnedIds(this.store, "evaluations", this.athleteId, since)),
     };
-    const changed: ChangedRecord[] = [];
-    (await this.tasks()).forEach((task, i, visible) => {
-      if (task.version > since || taskRestsOn(task.doc, newEvidence)) {
-        changed.push({ id: task.id, after: i ? visible[i - 1].id : null, body: Buffer.from(task.body) });
-      }
+    const visible = await this.citations.restingOn(this.store, await ownEvidence(this.store, this.athleteId));
+    const entering: { id: string; after: string | null }[] = [];
+    visible.forEach((task, i) => {
+      if (task.version > since || taskRestsOn(task.cites, newEvidence)) entering.push({ id: task.id, after: i ? visible[i - 1].id : null });
     });
-    return fromRecords(changed, deleted);
+    const bodies = new Map((await recordRowsByIds(this.store, "tasks", entering.map((task) => task.id))).map((row) => [row.id, row.body]));
+    return fromRecords(
+      entering.map((task) => ({ ...task, body: Buffer.from(bodies.get(task.id)!) })),
+      deleted,
+    );
   }
 }
 
@@ -145,6 +145,7 @@ function oneOff(raw: Buffer): BootstrapAnswer {
 
 export class BootstrapBuilder {
   private readonly adminSnapshot = new AdminSnapshot();
+  private readonly taskCitations = new TaskCitations();
   /** Administrators' answers take turns: each brings the one shared snapshot forward. */
   private adminTurn: Promise<unknown> = Promise.resolve();
 
@@ -185,7 +186,7 @@ export class BootstrapBuilder {
     return this.store.snapshot(async (tx) => {
       const counter = await readCounter(tx);
       const simulated = await isSimulatedStudy(tx);
-      const athlete = isAdmin(user) ? undefined : new AthleteView(tx, user.athleteId ?? "");
+      const athlete = isAdmin(user) ? undefined : new AthleteView(tx, user.athleteId ?? "", this.taskCitations);
       if (!athlete) await this.adminSnapshot.update(tx, counter, simulated);
       const stats = athlete ? await athlete.stats() : this.adminSnapshot.stats();
       const head = `"version":${counter.version},"stats":${JSON.stringify(stats)},"simulated":${simulated}`;

@@ -41,6 +41,42 @@ export function listRecordRows(store: Store, collection: Collection): Promise<{ 
   return store.all("SELECT id, version, body FROM records WHERE collection = ? ORDER BY seq", [collection]);
 }
 
+/** What an athlete's own part of the study holds: sessions, evaluations, recorded sessions and their points. */
+export interface OwnedStats {
+  sessionCount: number;
+  evaluationCount: number;
+  sensorCount: number;
+  sensorPoints: number;
+}
+
+/** Counted in the store, without handing every body over (PostgreSQL answers counts and sums as texts). */
+export async function ownedStats(store: Store, athleteId: string): Promise<OwnedStats> {
+  const points = `CAST(${bodyKey(store, "sensorCount")} AS ${store.dialect === "postgres" ? "numeric" : "REAL"})`;
+  const [row] = await store.all<{ sessions: number | string; evaluations: number | string; recorded: number | string; points: number | string }>(
+    `SELECT
+       (SELECT COUNT(*) FROM records WHERE collection = 'sessions' AND owner = ?) AS sessions,
+       (SELECT COUNT(*) FROM records WHERE collection = 'evaluations' AND owner = ?) AS evaluations,
+       COUNT(*) AS recorded, COALESCE(SUM(points), 0) AS points
+     FROM (SELECT ${points} AS points FROM records WHERE collection = 'sessions' AND owner = ?) AS recordings
+     WHERE points > 0`,
+    [athleteId, athleteId, athleteId],
+  );
+  return { sessionCount: Number(row.sessions), evaluationCount: Number(row.evaluations), sensorCount: Number(row.recorded), sensorPoints: Number(row.points) };
+}
+
+/** Id and version of the last write of each record of a collection, in creation order. */
+export function listRecordVersions(store: Store, collection: Collection): Promise<{ id: string; version: number }[]> {
+  return store.all("SELECT id, version FROM records WHERE collection = ? ORDER BY seq", [collection]);
+}
+
+/** Id, version of the last write and stored JSON text of the records of the given ids that exist. */
+export function recordRowsByIds(store: Store, collection: Collection, ids: Iterable<string>): Promise<{ id: string; version: number; body: string }[]> {
+  return store.all(`SELECT id, version, body FROM records WHERE collection = ? AND id IN (${textsOfParameter(store)})`, [
+    collection,
+    JSON.stringify([...new Set(ids)]),
+  ]);
+}
+
 /** Id and stored JSON bytes of each record (bytes skip making a string of each; the bootstrap joins bytes). */
 export function listRecordFragments(store: Store, collection: Collection): Promise<{ id: string; body: Buffer }[]> {
   return store.all(`SELECT id, ${bodyBytes(store)} AS body FROM records WHERE collection = ? ORDER BY seq`, [collection]);
