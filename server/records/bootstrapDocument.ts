@@ -1,6 +1,6 @@
 import type { AuthUser } from "../auth/session.js";
 import { publicUser } from "../auth/session.js";
-import { type ChangedRecord, changedOwnedIds, changedRecords, countChangedRecords, readCounter, removedIds } from "../store/changes.js";
+import { type ChangedRecord, type CounterState, changedOwnedIds, changedRecords, countChangedRecords, readCounter, removedIds } from "../store/changes.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { listOwnedRecordTexts, listRecordFragments, listRecordRows, ownedStats, recordRowsByIds } from "../store/records.js";
@@ -74,6 +74,7 @@ class AthleteView implements View {
     private readonly store: Store,
     private readonly athleteId: string,
     private readonly citations: TaskCitations,
+    private readonly counter: CounterState,
   ) {
     this.everybody = new AdminView(store);
   }
@@ -113,7 +114,7 @@ class AthleteView implements View {
       sessions: new Set(await changedOwnedIds(this.store, "sessions", this.athleteId, since)),
       evaluations: new Set(await changedOwnedIds(this.store, "evaluations", this.athleteId, since)),
     };
-    const visible = await this.citations.restingOn(this.store, await ownEvidence(this.store, this.athleteId));
+    const visible = await this.citations.restingOn(this.store, this.counter, await ownEvidence(this.store, this.athleteId));
     const entering: { id: string; after: string | null }[] = [];
     visible.forEach((task, i) => {
       if (task.version > since || taskRestsOn(task.cites, newEvidence)) entering.push({ id: task.id, after: i ? visible[i - 1].id : null });
@@ -186,7 +187,7 @@ export class BootstrapBuilder {
     return this.store.snapshot(async (tx) => {
       const counter = await readCounter(tx);
       const simulated = await isSimulatedStudy(tx);
-      const athlete = isAdmin(user) ? undefined : new AthleteView(tx, user.athleteId ?? "", this.taskCitations);
+      const athlete = isAdmin(user) ? undefined : new AthleteView(tx, user.athleteId ?? "", this.taskCitations, counter);
       if (!athlete) await this.adminSnapshot.update(tx, counter, simulated);
       const stats = athlete ? await athlete.stats() : this.adminSnapshot.stats();
       const head = `"version":${counter.version},"stats":${JSON.stringify(stats)},"simulated":${simulated}`;

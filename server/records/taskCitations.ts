@@ -1,58 +1,62 @@
+import { type CounterState, removedIds } from "../store/changes.js";
 import type { RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { listRecordVersions, recordRowsByIds } from "../store/records.js";
+import { type RecordRow, recordRowsSince } from "../store/records.js";
 import { type Evidence, taskRestsOn } from "./access.js";
 
-/** What a task cites at one version of it: all that decides which athletes see it. */
-interface Citations {
+/** A task, in creation order, with what it cites: all that decides which athletes see it. */
+export interface CitingTask {
+  id: string;
+  seq: number;
   version: number;
   cites: RecordDoc;
 }
 
-/** A task of the collection, in creation order, with what it cites. */
-export interface CitingTask {
-  id: string;
-  version: number;
-  cites: RecordDoc;
+function citingTask({ id, seq, version, body }: RecordRow): CitingTask {
+  const task = JSON.parse(body) as RecordDoc;
+  return { id, seq, version, cites: { evidenceSessionIds: task.evidenceSessionIds, evidenceEvaluationIds: task.evidenceEvaluationIds } };
 }
 
 /**
- * What each task cites, kept per version of the task, so that an athlete's reload reads the ids and
- * versions of all tasks but parses only the tasks written since the last look, not every task each time.
+ * Every task with what it cites, held at one version of the store and brought forward from the changes
+ * since, so that an athlete's reload reads and parses only the tasks written since the last one instead
+ * of every task each time.
  */
 export class TaskCitations {
-  private readonly known = new Map<string, Citations>();
+  private held: { version: number; tasks: CitingTask[] } | null = null;
 
-  /** Every task of the store as `store` sees it, in creation order, with what it cites. */
-  async all(store: Store): Promise<CitingTask[]> {
-    const tasks = await listRecordVersions(store, "tasks");
-    // Taken now: another request may replace an entry while this one waits for the store.
-    const current = new Map<string, Citations>();
-    const stale: string[] = [];
-    for (const task of tasks) {
-      const entry = this.known.get(task.id);
-      if (entry?.version === task.version) current.set(task.id, entry);
-      else stale.push(task.id);
+  /** The tasks as of `counter`, the state of the store that `store` reads. */
+  async all(store: Store, counter: CounterState): Promise<CitingTask[]> {
+    const held = this.held;
+    let tasks: CitingTask[];
+    if (held !== null && held.version === counter.version) return held.tasks;
+    if (held !== null && held.version < counter.version && held.version >= counter.keptFrom) {
+      const written = (await recordRowsSince(store, "tasks", held.version)).map(citingTask);
+      const gone = new Set([...(await removedIds(store, "tasks", held.version)), ...written.map((task) => task.id)]);
+      tasks = held.tasks.filter((task) => !gone.has(task.id));
+      for (const task of written) tasks.splice(insertionPlace(tasks, task.seq), 0, task);
+    } else {
+      tasks = (await recordRowsSince(store, "tasks")).map(citingTask);
     }
-    if (stale.length > 0) {
-      for (const row of await recordRowsByIds(store, "tasks", stale)) {
-        const task = JSON.parse(row.body) as RecordDoc;
-        const entry = { version: row.version, cites: { evidenceSessionIds: task.evidenceSessionIds, evidenceEvaluationIds: task.evidenceEvaluationIds } };
-        current.set(row.id, entry);
-        this.known.set(row.id, entry);
-      }
-    }
-    if (this.known.size > tasks.length) this.forgetAllBut(current);
-    return tasks.map((task) => ({ ...task, cites: current.get(task.id)!.cites }));
+    // A request reading an older state of the store (another one committed meanwhile) keeps the newer list.
+    if (this.held === null || this.held.version < counter.version) this.held = { version: counter.version, tasks };
+    return tasks;
   }
 
   /** The tasks that rest on `evidence`, in creation order. */
-  async restingOn(store: Store, evidence: Evidence): Promise<CitingTask[]> {
-    return (await this.all(store)).filter((task) => taskRestsOn(task.cites, evidence));
+  async restingOn(store: Store, counter: CounterState, evidence: Evidence): Promise<CitingTask[]> {
+    return (await this.all(store, counter)).filter((task) => taskRestsOn(task.cites, evidence));
   }
+}
 
-  /** Drops the deleted tasks. */
-  private forgetAllBut(current: Map<string, Citations>): void {
-    for (const id of this.known.keys()) if (!current.has(id)) this.known.delete(id);
+/** Where a task created at `seq` goes in a list in creation order. */
+function insertionPlace(tasks: CitingTask[], seq: number): number {
+  let low = 0;
+  let high = tasks.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (tasks[middle].seq < seq) low = middle + 1;
+    else high = middle;
   }
+  return low;
 }

@@ -49,7 +49,7 @@ export interface OwnedStats {
   sensorPoints: number;
 }
 
-/** Counted in the store, without handing every body over (PostgreSQL answers counts and sums as texts). */
+/** Counted in the store, without handing every body over (PostgreSQL answers a sum of numerics as text). */
 export async function ownedStats(store: Store, athleteId: string): Promise<OwnedStats> {
   const points = `CAST(${bodyKey(store, "sensorCount")} AS ${store.dialect === "postgres" ? "numeric" : "REAL"})`;
   const [row] = await store.all<{ sessions: number | string; evaluations: number | string; recorded: number | string; points: number | string }>(
@@ -64,17 +64,22 @@ export async function ownedStats(store: Store, athleteId: string): Promise<Owned
   return { sessionCount: Number(row.sessions), evaluationCount: Number(row.evaluations), sensorCount: Number(row.recorded), sensorPoints: Number(row.points) };
 }
 
-/** Id and version of the last write of each record of a collection, in creation order. */
-export function listRecordVersions(store: Store, collection: Collection): Promise<{ id: string; version: number }[]> {
-  return store.all("SELECT id, version FROM records WHERE collection = ? ORDER BY seq", [collection]);
+/** A record's id, creation place, version of its last write and stored JSON text. */
+export interface RecordRow {
+  id: string;
+  seq: number;
+  version: number;
+  body: string;
 }
 
-/** Id, version of the last write and stored JSON text of the records of the given ids that exist. */
-export function recordRowsByIds(store: Store, collection: Collection, ids: Iterable<string>): Promise<{ id: string; version: number; body: string }[]> {
-  return store.all(`SELECT id, version, body FROM records WHERE collection = ? AND id IN (${textsOfParameter(store)})`, [
-    collection,
-    JSON.stringify([...new Set(ids)]),
-  ]);
+/** The records of a collection written after `since` (all of them without it), in creation order. */
+export function recordRowsSince(store: Store, collection: Collection, since = -1): Promise<RecordRow[]> {
+  return store.all("SELECT id, seq, version, body FROM records WHERE collection = ? AND version > ? ORDER BY seq", [collection, since]);
+}
+
+/** Id and stored JSON text of the records of the given ids that exist. */
+export function recordRowsByIds(store: Store, collection: Collection, ids: Iterable<string>): Promise<{ id: string; body: string }[]> {
+  return store.all(`SELECT id, body FROM records WHERE collection = ? AND id IN (${textsOfParameter(store)})`, [collection, JSON.stringify([...new Set(ids)])]);
 }
 
 /** Id and stored JSON bytes of each record (bytes skip making a string of each; the bootstrap joins bytes). */
