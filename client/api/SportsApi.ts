@@ -22,13 +22,13 @@ type Listener = () => void;
 export const queuedNotice = "연결이 없어 기기에 보관했습니다. 연결되면 전송합니다.";
 
 /** The refusal of a change, a delete or another create without the connection. */
-export const needsConnection = "서비스에 연결할 수 없어 저장하지 못했습니다. 변경과 삭제는 연결된 뒤에 다시 시도해 주세요.";
+const needsConnection = "서비스에 연결할 수 없어 저장하지 못했습니다. 변경과 삭제는 연결된 뒤에 다시 시도해 주세요.";
 
 /**
  * fetch fails with a TypeError exactly when no answer came (no network, the service gone); every answer
  * that came, refusals included, is a ServiceFailure.
  */
-export const isUnreachable = (failure: unknown): boolean => failure instanceof TypeError;
+const isUnreachable = (failure: unknown): boolean => failure instanceof TypeError;
 
 /** The demo sign-in always names this athlete, also for the administrator. */
 const demoAthleteId = "ATH-001";

@@ -9,7 +9,7 @@ import { ServiceFailure } from "./ServiceFailure";
 // the service's message until the entry is corrected or discarded.
 
 /** The collections whose new records may wait for the connection. */
-export const queuedCollections = ["sessions", "evaluations"] as const;
+const queuedCollections = ["sessions", "evaluations"] as const;
 export type QueuedCollection = (typeof queuedCollections)[number];
 
 export const isQueued = (collection: string): collection is QueuedCollection =>

@@ -3,7 +3,7 @@ import { publicUser } from "../auth/session.js";
 import { type ChangedRecord, type CounterState, changedOwnedIds, changedRecords, countChangedRecords, readCounter, removedIds } from "../store/changes.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { listOwnedRecordTexts, listRecordFragments, listRecordRows, ownedStats, recordRowsByIds } from "../store/records.js";
+import { listOwnedRecordTexts, listRecordFragments, ownedStats, recordRowsByIds, recordRowsSince } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
 import { AdminSnapshot, type BootstrapAnswer } from "./adminSnapshot.js";
@@ -59,16 +59,8 @@ class AdminView implements View {
   }
 }
 
-interface TaskRow {
-  id: string;
-  version: number;
-  body: string;
-  doc: RecordDoc;
-}
-
 class AthleteView implements View {
   private readonly everybody: AdminView;
-  private visibleTasks?: TaskRow[];
 
   constructor(
     private readonly store: Store,
@@ -83,15 +75,11 @@ class AthleteView implements View {
     return listOwnedRecordTexts(this.store, collection, this.athleteId);
   }
 
-  /** The visible tasks with their bodies: the whole document reads every task's body anyway. */
-  private async tasks(): Promise<TaskRow[]> {
-    if (!this.visibleTasks) {
-      const evidence = await ownEvidence(this.store, this.athleteId);
-      this.visibleTasks = (await listRecordRows(this.store, "tasks"))
-        .map((row) => ({ ...row, doc: JSON.parse(row.body) as RecordDoc }))
-        .filter((row) => taskRestsOn(row.doc, evidence));
-    }
-    return this.visibleTasks;
+  /** The visible tasks' bodies, read from every task: the whole document reads every task's body anyway. */
+  private async taskBodies(): Promise<Buffer[]> {
+    const evidence = await ownEvidence(this.store, this.athleteId);
+    const tasks = await recordRowsSince(this.store, "tasks");
+    return tasks.filter((task) => taskRestsOn(JSON.parse(task.body) as RecordDoc, evidence)).map((task) => Buffer.from(task.body));
   }
 
   stats() {
@@ -100,7 +88,7 @@ class AthleteView implements View {
 
   async whole(collection: Collection) {
     if (collection === "products") return this.everybody.whole(collection);
-    if (collection === "tasks") return joinBytes((await this.tasks()).map((task) => Buffer.from(task.body)));
+    if (collection === "tasks") return joinBytes(await this.taskBodies());
     return joinBytes((await this.own(collection)).map((text) => Buffer.from(text)));
   }
 

@@ -26,7 +26,7 @@ export class TaskCitations {
   private held: { version: number; tasks: CitingTask[] } | null = null;
 
   /** The tasks as of `counter`, the state of the store that `store` reads. */
-  async all(store: Store, counter: CounterState): Promise<CitingTask[]> {
+  private async all(store: Store, counter: CounterState): Promise<CitingTask[]> {
     const held = this.held;
     let tasks: CitingTask[];
     if (held !== null && held.version === counter.version) return held.tasks;

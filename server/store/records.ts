@@ -36,11 +36,6 @@ export async function listOwnedRecordTexts(store: Store, collection: Collection,
   return bodies(await store.all("SELECT body FROM records WHERE collection = ? AND owner = ? ORDER BY seq", [collection, athleteId]));
 }
 
-/** Id, version of the last write and stored JSON text of each record of a collection, in creation order. */
-export function listRecordRows(store: Store, collection: Collection): Promise<{ id: string; version: number; body: string }[]> {
-  return store.all("SELECT id, version, body FROM records WHERE collection = ? ORDER BY seq", [collection]);
-}
-
 /** What an athlete's own part of the study holds: sessions, evaluations, recorded sessions and their points. */
 export interface OwnedStats {
   sessionCount: number;
@@ -255,10 +250,7 @@ export async function* recordPages(store: Store, collection: Collection, owner?:
 
 /** The records of the given ids that exist, by id. */
 export async function recordsByIds(store: Store, collection: Collection, ids: Iterable<string>): Promise<Map<string, RecordDoc>> {
-  const rows = await store.all<{ id: string; body: string }>(
-    `SELECT id, body FROM records WHERE collection = ? AND id IN (${textsOfParameter(store)})`,
-    [collection, JSON.stringify([...new Set(ids)])],
-  );
+  const rows = await recordRowsByIds(store, collection, ids);
   return new Map(rows.map((row) => [row.id, JSON.parse(row.body) as RecordDoc]));
 }
 
