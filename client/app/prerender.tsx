@@ -1,6 +1,7 @@
 import type { EmotionCache } from "@emotion/cache";
 import { renderToString } from "react-dom/server";
 import { tokenKey } from "../api/SportsApi";
+import { earlyOfferKey } from "../blocks/installOffer";
 import { contrastKey, moreContrastQuery } from "../state/contrastChoice";
 import { prerenderedLayout, wideLoginQuery } from "./chrome/loginLayout";
 import { defaultLook } from "./ContrastStyles";
@@ -21,8 +22,9 @@ interface PageScripts {
 const templateIds = { narrow: "selvo-login-narrow", wide: "selvo-login-wide" } as const;
 
 /**
- * The page's own start: it puts the layout the window calls for into #root, then asks for the client's
- * scripts once that has painted, so that the first paint never waits for them.
+ * The page's own start: it puts the layout the window calls for into #root, keeps an install offer that
+ * comes early, then asks for the client's scripts once that has painted, so that the first paint never
+ * waits for them.
  */
 function startScript({ entry, imports }: PageScripts): string {
   return `(function () {
@@ -39,6 +41,10 @@ function startScript({ entry, imports }: PageScripts): string {
     document.getElementById("root").appendChild(template.content);
   }
   showLogin();
+  window.addEventListener("beforeinstallprompt", function (event) {
+    event.preventDefault();
+    window[${JSON.stringify(earlyOfferKey)}] = event;
+  });
   requestAnimationFrame(function () {
     setTimeout(function () {
       ${JSON.stringify(imports)}.forEach(function (href) {

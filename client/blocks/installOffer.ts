@@ -15,8 +15,17 @@ function changed(next: InstallPromptEvent | null): void {
   for (const listener of [...listeners]) listener();
 }
 
-/** Starts listening; called once at start-up. */
+/**
+ * Where the page's start script (client/app/prerender.tsx) keeps an offer that came before the client's
+ * scripts had run: they are asked for only after the first paint, and a browser that knows the app already
+ * may make its offer sooner.
+ */
+export const earlyOfferKey = "selvoInstallOffer";
+
+/** Starts listening, taking over an offer the page kept; called once at start-up. */
 export function listenForInstallOffer(target: Window = window): void {
+  const early = (target as unknown as Record<string, InstallPromptEvent | undefined>)[earlyOfferKey];
+  if (early !== undefined) changed(early);
   target.addEventListener("beforeinstallprompt", (event) => {
     // The browser's own mini bar would offer it a second time; the account page's button does.
     event.preventDefault();
