@@ -17,6 +17,7 @@ const bothStores = [
   "server/sensor/sensorRoutes.test.ts",
   "server/sensor/sensorUploads.test.ts",
   "server/sensor/demoRecordings.test.ts",
+  "server/sensor/motionStore.test.ts",
   "server/reliability/accessMatrix.test.ts",
   "server/reliability/concurrentWriters.test.ts",
   "server/health.test.ts",

@@ -18,6 +18,7 @@ describe("readSettings", () => {
       log: "json",
       tls: null,
       passwordCost: { N: 2 ** 15, r: 8, p: 3 },
+      motionMetrics: true,
     });
   });
 

@@ -23,6 +23,11 @@ export interface ServiceConfig {
   tls: { cert: Buffer; key: Buffer } | null;
   /** Not an environment setting: tests lower it to stay fast. */
   passwordCost: ScryptCost;
+  /**
+   * Not an environment setting: off stores recordings without motion metrics and leaves stored ones as
+   * they are, as the service did before the metrics (the upload benchmark's reference, and tests).
+   */
+  motionMetrics: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -147,5 +152,6 @@ export function readSettings(env: Env = process.env, atTerminal = Boolean(proces
     log: logFormat(env, atTerminal),
     tls: tls(env),
     passwordCost: strongCost,
+    motionMetrics: true,
   };
 }

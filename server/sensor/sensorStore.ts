@@ -1,5 +1,6 @@
 import { randomInt } from "node:crypto";
 import { writeAudit, type AuditActor } from "../store/audit.js";
+import { textsOfParameter } from "../store/dialect.js";
 import type { Store } from "../store/openStore.js";
 import { getRecord, getRecordForChange, setServiceKey } from "../store/records.js";
 import { decodeChannels, encodeChannels } from "./pointsBlob.js";
@@ -7,8 +8,30 @@ import type { SensorRecording } from "./sensorCsv.js";
 import type { SensorSummary } from "./sensorSummary.js";
 
 // One row per session with a recording (table sensor_recordings): its summary as JSON, all points as one
-// blob (see pointsBlob), and its read-back answer compressed once in each kept encoding (none until the
-// first read after a save).
+// blob (see pointsBlob), the four figures of its motion metrics, and its read-back answer compressed once
+// in each kept encoding (none until the first read after a save).
+
+/** The computation of the motion metrics that a row's figures come from; 0: none yet. */
+export const MOTION_VERSION = 1;
+
+/** The motion figures that the comparison and the exports use. */
+export interface MotionFigures {
+  accelerationRms: number;
+  accelerationRange: number;
+  gyroRms: number;
+  dominantFrequency: number | null;
+}
+
+export const motionFigureKeys = ["accelerationRms", "accelerationRange", "gyroRms", "dominantFrequency"] as const;
+
+/** The figure columns, in the order of motionFigureKeys. */
+const figureColumns = "acceleration_rms, acceleration_range, gyro_rms, dominant_frequency";
+
+/** The version and figures of a summary, as stored beside it. */
+function motionColumns({ motion }: SensorSummary): [number, number | null, number | null, number | null, number | null] {
+  if (!motion) return [0, null, null, null, null];
+  return [MOTION_VERSION, motion.accelerationRms, motion.accelerationRange, motion.gyroRms, motion.dominantFrequency];
+}
 
 export interface StoredRecording {
   summary: SensorSummary;
@@ -43,11 +66,14 @@ export function saveRecording(
     const before = await getRecordForChange(tx, "sessions", sessionId);
     if (!before) return false;
     await tx.run(
-      `INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points, stamp) VALUES (?, ?, ?, ?, ?, ?)
+      `INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points, stamp, motion_version, ${figureColumns})
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (session_id) DO UPDATE SET
          point_count = excluded.point_count, keys = excluded.keys, summary = excluded.summary, points = excluded.points,
-         stamp = excluded.stamp, answer_br = NULL, answer_gzip = NULL`,
-      [sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob, newStamp()],
+         stamp = excluded.stamp, answer_br = NULL, answer_gzip = NULL, motion_version = excluded.motion_version,
+         acceleration_rms = excluded.acceleration_rms, acceleration_range = excluded.acceleration_range,
+         gyro_rms = excluded.gyro_rms, dominant_frequency = excluded.dominant_frequency`,
+      [sessionId, recording.count, recording.keys.join(","), JSON.stringify(summary), blob, newStamp(), ...motionColumns(summary)],
     );
     await setServiceKey(tx, "sessions", sessionId, "sensorCount", recording.count);
     if (actor) await writeAudit(tx, actor, "sensor upload", "sessions", sessionId, before, (await getRecord(tx, "sessions", sessionId))!);
@@ -68,6 +94,51 @@ export async function readRecording(store: Store, sessionId: string): Promise<St
   const keys = row.keys.split(",");
   return { summary: JSON.parse(row.summary) as SensorSummary, keys, channels: decodeChannels(row.points, keys.length), stamp: row.stamp };
 }
+
+/** Sessions whose recording has no motion metrics of the current computation. */
+export async function recordingsWithoutMotion(store: Store): Promise<string[]> {
+  const rows = await store.all<{ session_id: string }>("SELECT session_id FROM sensor_recordings WHERE motion_version < ? ORDER BY session_id", [
+    MOTION_VERSION,
+  ]);
+  return rows.map((row) => row.session_id);
+}
+
+/**
+ * Stores the summary of the recording saved with `stamp` again, now with its motion metrics, unless it has
+ * been replaced meanwhile. Its kept answers are dropped and it gets a new stamp, as the summary changed.
+ */
+export async function saveMotion(store: Store, sessionId: string, stamp: number, summary: SensorSummary): Promise<void> {
+  await store.run(
+    `UPDATE sensor_recordings SET summary = ?, stamp = ?, answer_br = NULL, answer_gzip = NULL, motion_version = ?,
+       acceleration_rms = ?, acceleration_range = ?, gyro_rms = ?, dominant_frequency = ?
+     WHERE session_id = ? AND stamp = ?`,
+    [JSON.stringify(summary), newStamp(), ...motionColumns(summary), sessionId, stamp],
+  );
+}
+
+interface FiguresRow {
+  session_id: string;
+  acceleration_rms: number;
+  acceleration_range: number;
+  gyro_rms: number;
+  dominant_frequency: number | null;
+}
+
+/** The motion figures of those of `sessionIds` whose recording has them. */
+export async function motionFiguresOf(store: Store, sessionIds: Iterable<string>): Promise<Map<string, MotionFigures>> {
+  const rows = await store.all<FiguresRow>(
+    `SELECT session_id, ${figureColumns} FROM sensor_recordings WHERE motion_version > 0 AND session_id IN (${textsOfParameter(store)})`,
+    [JSON.stringify([...new Set(sessionIds)])],
+  );
+  return new Map(rows.map((row) => [row.session_id, figuresOf(row)]));
+}
+
+export const figuresOf = (row: Omit<FiguresRow, "session_id">): MotionFigures => ({
+  accelerationRms: row.acceleration_rms,
+  accelerationRange: row.acceleration_range,
+  gyroRms: row.gyro_rms,
+  dominantFrequency: row.dominant_frequency,
+});
 
 const keptAnswerReads: { [encoding in KeptEncoding]: string } = {
   br: "SELECT answer_br AS answer FROM sensor_recordings WHERE session_id = ?",

@@ -1,3 +1,4 @@
+import { type MotionMetrics, motionMetrics } from "./motionMetrics.js";
 import type { SensorRecording } from "./sensorCsv.js";
 
 export interface AxisSummary {
@@ -19,6 +20,8 @@ export interface SensorSummary {
   ignoredColumns: string[];
   /** min, max and mean of each measured axis (ax … gz, and mx … mz when present). */
   axes: Record<string, AxisSummary>;
+  /** How much the recording moves; absent in recordings stored before the metrics existed, until computed. */
+  motion?: MotionMetrics;
 }
 
 function axisSummary(values: Float64Array): AxisSummary {
@@ -34,7 +37,8 @@ function axisSummary(values: Float64Array): AxisSummary {
   return { min, max, mean: sum / values.length };
 }
 
-export function summarizeRecording(recording: SensorRecording, filename: string, uploadedAt: string): SensorSummary {
+/** The summary of a recording; without `motion` it is left as the service stored one before the metrics. */
+export function summarizeRecording(recording: SensorRecording, filename: string, uploadedAt: string, motion = true): SensorSummary {
   const { keys, channels, count } = recording;
   const timestamps = channels[0];
   const duration = timestamps[count - 1] - timestamps[0];
@@ -51,5 +55,6 @@ export function summarizeRecording(recording: SensorRecording, filename: string,
     uploadedAt,
     ignoredColumns: recording.ignoredColumns,
     axes,
+    ...(motion ? { motion: motionMetrics(keys, channels) } : {}),
   };
 }

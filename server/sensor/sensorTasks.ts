@@ -1,6 +1,7 @@
 import secureJson from "secure-json-parse";
 import { maxBodyDepth } from "../bodyLimits.js";
 import { type Nesting, jsonNesting } from "../jsonDepth.js";
+import { type MotionMetrics, motionMetrics } from "./motionMetrics.js";
 import { type CsvProblem, type SensorRecording, validateSensorCsv } from "./sensorCsv.js";
 import { type SensorSummary, summarizeRecording } from "./sensorSummary.js";
 
@@ -22,13 +23,22 @@ export interface UploadTask {
   csv: string;
   filename: string;
   uploadedAt: string;
+  /** Whether the summary gets the motion metrics (see ServiceConfig.motionMetrics). */
+  motion: boolean;
+}
+
+/** The motion metrics of a stored recording, computed once for those stored before the metrics existed. */
+export interface MotionTask {
+  kind: "motion";
+  keys: string[];
+  channels: Float64Array[];
 }
 
 export type UploadReading =
   | { ok: true; recording: SensorRecording; summary: SensorSummary }
   | { ok: false; details: CsvProblem[] };
 
-export type SensorTask = BodyTask | ({ kind: "csv" } & UploadTask);
+export type SensorTask = BodyTask | ({ kind: "csv" } & UploadTask) | MotionTask;
 
 const jsonOptions = { protoAction: "error", constructorAction: "error" } as const;
 
@@ -43,15 +53,18 @@ function parseBody({ bytes }: BodyTask): BodyParse {
   }
 }
 
-function readUpload({ csv, filename, uploadedAt }: UploadTask): UploadReading {
+function readUpload({ csv, filename, uploadedAt, motion }: UploadTask): UploadReading {
   const result = validateSensorCsv(csv);
   if (!result.ok) return result;
-  return { ok: true, recording: result.recording, summary: summarizeRecording(result.recording, filename, uploadedAt) };
+  return { ok: true, recording: result.recording, summary: summarizeRecording(result.recording, filename, uploadedAt, motion) };
 }
 
+export type SensorAnswer = BodyParse | UploadReading | MotionMetrics;
+
 /** The answer to a task, and the buffers handed over with it instead of copied (a reading's points). */
-export function runTask(task: SensorTask): { answer: BodyParse | UploadReading; transfer: ArrayBuffer[] } {
+export function runTask(task: SensorTask): { answer: SensorAnswer; transfer: ArrayBuffer[] } {
   if (task.kind === "body") return { answer: parseBody(task), transfer: [] };
+  if (task.kind === "motion") return { answer: motionMetrics(task.keys, task.channels), transfer: [] };
   const reading = readUpload(task);
   return { answer: reading, transfer: reading.ok ? [reading.recording.channels[0].buffer as ArrayBuffer] : [] };
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError, errorTexts } from "../errors.js";
 import { tooDeepRefusal } from "../objectBody.js";
-import type { BodyParse, SensorTask, UploadReading, UploadTask } from "./sensorTasks.js";
+import type { MotionMetrics } from "./motionMetrics.js";
+import type { BodyParse, SensorAnswer, SensorTask, UploadReading, UploadTask } from "./sensorTasks.js";
 import { UploadGate, type UploadPass } from "./uploadGate.js";
 import { WorkerPool } from "./workerPool.js";
 
@@ -24,13 +25,15 @@ export interface SensorUploads {
   admit(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   /** Reads the uploaded CSV in a worker thread. */
   read(request: FastifyRequest, task: UploadTask): Promise<UploadReading>;
+  /** Computes a stored recording's motion metrics in a worker thread; the channels are handed over. */
+  motion(keys: string[], channels: Float64Array[]): Promise<MotionMetrics>;
 }
 
 const workerModule = new URL("./sensorCsvWorker.ts", import.meta.url);
 
 export function sensorUploads(app: FastifyInstance): SensorUploads {
   const gate = new UploadGate(uploadLimits);
-  const pool = new WorkerPool<SensorTask, BodyParse | UploadReading>(workerModule, uploadLimits.workers);
+  const pool = new WorkerPool<SensorTask, SensorAnswer>(workerModule, uploadLimits.workers);
   app.addHook("onClose", () => pool.close());
   const passes = new WeakMap<FastifyRequest, UploadPass>();
 
@@ -68,5 +71,10 @@ export function sensorUploads(app: FastifyInstance): SensorUploads {
       reply.raw.once("close", pass.release);
     },
     read: (request, task) => whileHeld(request, () => pool.run({ kind: "csv", ...task })) as Promise<UploadReading>,
+    motion: (keys, channels) => {
+      // Stored channels lie in one buffer (decodeChannels), which goes over whole.
+      const buffers = [...new Set(channels.map((channel) => channel.buffer as ArrayBuffer))];
+      return pool.run({ kind: "motion", keys, channels }, buffers) as Promise<MotionMetrics>;
+    },
   };
 }

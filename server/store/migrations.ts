@@ -1,4 +1,5 @@
 import type { Database } from "better-sqlite3";
+import { motionMetricsStep } from "./motionSchema.js";
 
 // Schema steps, applied in order once each; the database's user_version counts the applied ones.
 // Append new steps at the end, never change or reorder a released one.
@@ -180,6 +181,12 @@ export const migrations: Migration[] = [
           window_start INTEGER NOT NULL
         );
       `);
+    },
+  },
+  {
+    name: motionMetricsStep.name,
+    up(db) {
+      db.exec(motionMetricsStep.sql);
     },
   },
 ];

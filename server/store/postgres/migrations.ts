@@ -1,3 +1,4 @@
+import { motionMetricsStep } from "../motionSchema.js";
 import type { SqlRunner } from "../sqlDatabase.js";
 
 // Schema steps of a PostgreSQL store, applied in order once each, one transaction per step; the table
@@ -154,6 +155,7 @@ export const postgresMigrations: PostgresMigration[] = [
       );
     `,
   },
+  motionMetricsStep,
 ];
 
 // Any fixed number: the advisory lock that lets one starting instance at a time apply steps.
