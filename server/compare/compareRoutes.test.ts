@@ -4,6 +4,10 @@ import type { RecordDoc } from "../store/collections.js";
 import { insertAccount } from "../store/accounts.js";
 import { getRecord, insertRecord } from "../store/records.js";
 import { type TestService, startTestService } from "../testSupport.js";
+import type { MotionMetrics } from "../sensor/motionMetrics.js";
+import type { SensorRecording } from "../sensor/sensorCsv.js";
+import { saveRecording } from "../sensor/sensorStore.js";
+import { summarizeRecording } from "../sensor/sensorSummary.js";
 
 // Small studies on a real database, each read through GET /compare as an administrator or an athlete.
 
@@ -56,7 +60,16 @@ const pairsOf = (answer: { pairs: { athleteId: string; evaluationA: RecordDoc; e
   answer.pairs.map((pair) => [pair.athleteId, pair.evaluationA.id, pair.evaluationB.id]);
 
 const AB = "productA=PRO-001&productB=PRO-002";
-const t975 = { df1: 12.706204736174694 };
+const t975 = { df1: 12.706204736174694, df2: 4.302652729749464 };
+
+/** 12 s at 50 Hz of a bounce of `amplitude` at `frequency` Hz over gravity, with a turn as large. */
+function bounce(amplitude: number, frequency: number): SensorRecording {
+  const count = 600;
+  const wave = (t: number) => Math.sin(2 * Math.PI * frequency * t);
+  const columns = [(t: number) => t, () => 0, () => 0, (t: number) => 9.81 + amplitude * wave(t), () => 0, () => 0, (t: number) => 10 * amplitude * wave(t)];
+  const channels = columns.map((column) => Float64Array.from({ length: count }, (_, i) => column(i / 50)));
+  return { keys: ["timestamp", "ax", "ay", "az", "gx", "gy", "gz"], channels, count, ignoredColumns: [] };
+}
 
 describe("GET /compare pairs, metrics and statistics", () => {
   const twoAthletes: Study = {
@@ -94,7 +107,14 @@ describe("GET /compare pairs, metrics and statistics", () => {
       pressure: { a: 5.5, b: 4.5 },
       ease: { a: 5.5, b: 7.5 },
       satisfaction: { a: 5.5, b: 8 },
+      // No session has a recording.
+      accelerationRms: { a: null, b: null },
+      accelerationRange: { a: null, b: null },
+      gyroRms: { a: null, b: null },
+      dominantFrequency: { a: null, b: null },
     });
+    expect(body.pairs[0]).toMatchObject({ motionA: null, motionB: null });
+    expect(body.statistics.accelerationRms).toEqual({ n: 0, meanDifference: null, ci95: null, effectSize: null, p: null, pHolm: null });
     // A duplicate area within one evaluation counts once; areas keep the order first met.
     expect(body.discomfort).toEqual({ a: { 밑단: 2, "왼쪽 어깨끈": 1, 등판: 1 }, b: { 등판: 1 } });
     expect(Object.keys(body.discomfort.a)).toEqual(["밑단", "왼쪽 어깨끈", "등판"]);
@@ -113,6 +133,84 @@ describe("GET /compare pairs, metrics and statistics", () => {
     expect(dressingSeconds.meanDifference).toBe(-45);
     expect(dressingSeconds.ci95[1]).toBeCloseTo(-45 + (t975.df1 * 15 * Math.SQRT2) / Math.SQRT2, 9);
     expect(Object.keys(body.statistics)).toEqual(Object.keys(body.metrics));
+  });
+
+  it("joins the motion metrics of the sessions' recordings, per athlete over the pairs that have one", async () => {
+    const condition = { repetitions: 12 };
+    const { compare } = await serviceWith({
+      sessions: [
+        ["SES-001", "ATH-001", "PRO-001", "2026-04-01T09:00"],
+        ["SES-002", "ATH-001", "PRO-002", "2026-04-02T09:00"],
+        ["SES-003", "ATH-001", "PRO-001", "2026-04-03T09:00", condition],
+        ["SES-004", "ATH-001", "PRO-002", "2026-04-04T09:00", condition],
+        ["SES-005", "ATH-002", "PRO-001", "2026-04-01T09:00"],
+        ["SES-006", "ATH-002", "PRO-002", "2026-04-02T09:00"],
+        ["SES-007", "ATH-003", "PRO-001", "2026-04-01T09:00"],
+        ["SES-008", "ATH-003", "PRO-002", "2026-04-02T09:00"],
+        ["SES-009", "ATH-004", "PRO-001", "2026-04-01T09:00"],
+        ["SES-010", "ATH-004", "PRO-002", "2026-04-02T09:00"],
+      ],
+      evaluations: ["001", "002", "003", "004", "005", "006", "007", "008", "009", "010"].map((n): [string, string, RecordDoc] => [
+        `EVL-${n}`,
+        `SES-${n}`,
+        { comfort: Number(n) % 7 },
+      ]),
+    });
+    // SES-004 and SES-010 stay without a recording: ATH-004 has none with product B.
+    const amplitudes: Record<string, number> = { "SES-001": 2, "SES-002": 1, "SES-003": 1.6, "SES-005": 1.8, "SES-006": 1.5, "SES-007": 1.2, "SES-008": 1.3, "SES-009": 1 };
+    const figures = new Map<string, MotionMetrics>();
+    for (const [sessionId, amplitude] of Object.entries(amplitudes)) {
+      const recording = bounce(amplitude, 2 + amplitude);
+      const summary = summarizeRecording(recording, "bounce.csv", "2026-04-01T12:00:00.000Z");
+      await saveRecording(service!.app.store, sessionId, recording, summary, null);
+      figures.set(sessionId, summary.motion!);
+    }
+    const body = (await compare("admin", AB)).json();
+    const motion = (sessionId: string) => figures.get(sessionId) ?? null;
+    expect(body.pairs.map((pair: { motionA: unknown; motionB: unknown }) => [pair.motionA, pair.motionB])).toEqual(
+      [["SES-001", "SES-002"], ["SES-003", "SES-004"], ["SES-005", "SES-006"], ["SES-007", "SES-008"], ["SES-009", "SES-010"]].map((ids) =>
+        ids.map((id) => {
+          const m = motion(id);
+          return m && { accelerationRms: m.accelerationRms, accelerationRange: m.accelerationRange, gyroRms: m.gyroRms, dominantFrequency: m.dominantFrequency };
+        }),
+      ),
+    );
+
+    // By hand: each athlete's mean over their sessions with a recording, then the mean across athletes.
+    for (const key of ["accelerationRms", "accelerationRange", "gyroRms", "dominantFrequency"] as const) {
+      const of = (...ids: string[]) => ids.reduce((sum, id) => sum + figures.get(id)![key]!, 0) / ids.length;
+      const athletes = {
+        "ATH-001": { a: of("SES-001", "SES-003"), b: of("SES-002") },
+        "ATH-002": { a: of("SES-005"), b: of("SES-006") },
+        "ATH-003": { a: of("SES-007"), b: of("SES-008") },
+        "ATH-004": { a: of("SES-009"), b: null },
+      };
+      const values = Object.values(athletes);
+      expect(body.metrics[key].a).toBeCloseTo(values.reduce((sum, v) => sum + v.a, 0) / 4, 12);
+      expect(body.metrics[key].b).toBeCloseTo(values.reduce((sum, v) => sum + (v.b ?? 0), 0) / 3, 12);
+      // Statistics over the three athletes with a recording on both sides.
+      const d = values.flatMap(({ a, b }) => (b === null ? [] : [b - a]));
+      const mean = (d[0] + d[1] + d[2]) / 3;
+      const sd = Math.sqrt(((d[0] - mean) ** 2 + (d[1] - mean) ** 2 + (d[2] - mean) ** 2) / 2);
+      const reaching = [1, -1].flatMap((s0) => [1, -1].flatMap((s1) => [1, -1].map((s2) => Math.abs(s0 * d[0] + s1 * d[1] + s2 * d[2]))));
+      const stats = body.statistics[key];
+      expect(stats.n).toBe(3);
+      expect(stats.meanDifference).toBeCloseTo(mean, 12);
+      expect(stats.ci95[0]).toBeCloseTo(mean - (t975.df2 * sd) / Math.sqrt(3), 6);
+      expect(stats.effectSize).toBeCloseTo(mean / sd, 9);
+      expect(stats.p).toBe(reaching.filter((sum) => sum >= Math.abs(3 * mean) - 1e-9).length / 8);
+    }
+
+    // Holm over every metric that has a p: the smallest times m, the next times m − 1, never falling.
+    const ps = Object.entries(body.statistics as Record<string, { p: number | null; pHolm: number | null }>)
+      .filter(([, stats]) => stats.p !== null)
+      .sort(([, x], [, y]) => x.p! - y.p!);
+    expect(ps.length).toBe(11);
+    let floor = 0;
+    ps.forEach(([key, stats], rank) => {
+      floor = Math.max(floor, Math.min(1, (ps.length - rank) * stats.p!));
+      expect(stats.pHolm, key).toBeCloseTo(floor, 12);
+    });
   });
 
   interface Case {

@@ -1,13 +1,22 @@
 import { scoreKeys } from "../../common/vocabulary.js";
+import { type MotionFigures, motionFigureKeys } from "../sensor/sensorStore.js";
 import type { RecordDoc } from "../store/collections.js";
+import { holmAdjusted } from "./holm.js";
 import { type PairedStatistics, pairedStatistics } from "./pairedStatistics.js";
 import type { EvaluationPair } from "./pairing.js";
 
 // Every athlete counts once: a metric is first taken over one athlete's paired evaluations of a product,
 // then across the athletes. Dressing time is skewed by the odd slow attempt, so it is a median both times.
+// The motion metrics are taken over the paired evaluations whose session has a recording.
 
-export const metricKeys = ["independent", "dressingSeconds", ...scoreKeys] as const;
+export const metricKeys = ["independent", "dressingSeconds", ...scoreKeys, ...motionFigureKeys] as const;
 export type MetricKey = (typeof metricKeys)[number];
+type MotionKey = (typeof motionFigureKeys)[number];
+
+/** The statistics of a metric, with its p adjusted over the metrics of the same answer that have one. */
+export interface MetricStatistics extends PairedStatistics {
+  pHolm: number | null;
+}
 
 export interface ProductValues {
   a: number | null;
@@ -16,7 +25,7 @@ export interface ProductValues {
 
 export interface PairSummary {
   metrics: Record<MetricKey, ProductValues>;
-  statistics: Record<MetricKey, PairedStatistics>;
+  statistics: Record<MetricKey, MetricStatistics>;
   pairedAthleteCount: number;
   discomfort: { a: Record<string, number>; b: Record<string, number> };
 }
@@ -34,8 +43,17 @@ export function median(values: number[]): number | null {
 const numbersOf = (evaluations: RecordDoc[], key: string) =>
   evaluations.map((evaluation) => evaluation[key]).filter((value): value is number => typeof value === "number" && Number.isFinite(value));
 
+const isMotionKey = (key: MetricKey): key is MotionKey => (motionFigureKeys as readonly string[]).includes(key);
+
+/** One athlete's paired evaluations of one product, with the motion figures of their sessions' recordings. */
+interface AthleteSide {
+  evaluations: RecordDoc[];
+  motion: (MotionFigures | null)[];
+}
+
 /** One athlete's value of a metric over their paired evaluations of one product. */
-function athleteValue(key: MetricKey, evaluations: RecordDoc[]): number | null {
+function athleteValue(key: MetricKey, { evaluations, motion }: AthleteSide): number | null {
+  if (isMotionKey(key)) return mean(motion.flatMap((figures) => (typeof figures?.[key] === "number" ? [figures[key]] : [])));
   if (key === "independent") return evaluations.filter((evaluation) => evaluation.independent === true).length / evaluations.length;
   const values = numbersOf(evaluations, key);
   return key === "dressingSeconds" ? median(values) : mean(values);
@@ -56,23 +74,29 @@ function discomfortCounts(evaluations: RecordDoc[]): Record<string, number> {
 }
 
 export function summarizePairs(pairs: EvaluationPair[]): PairSummary {
-  const byAthlete = new Map<string, { a: RecordDoc[]; b: RecordDoc[] }>();
+  const byAthlete = new Map<string, { a: AthleteSide; b: AthleteSide }>();
   for (const pair of pairs) {
     let athlete = byAthlete.get(pair.athleteId);
-    if (!athlete) byAthlete.set(pair.athleteId, (athlete = { a: [], b: [] }));
-    athlete.a.push(pair.evaluationA);
-    athlete.b.push(pair.evaluationB);
+    if (!athlete) byAthlete.set(pair.athleteId, (athlete = { a: { evaluations: [], motion: [] }, b: { evaluations: [], motion: [] } }));
+    athlete.a.evaluations.push(pair.evaluationA);
+    athlete.a.motion.push(pair.motionA);
+    athlete.b.evaluations.push(pair.evaluationB);
+    athlete.b.motion.push(pair.motionB);
   }
   const athletes = [...byAthlete.values()];
   const metrics = {} as Record<MetricKey, ProductValues>;
-  const statistics = {} as Record<MetricKey, PairedStatistics>;
-  for (const key of metricKeys) {
+  const unadjusted = metricKeys.map((key) => {
     const values = athletes.map((athlete) => ({ a: athleteValue(key, athlete.a), b: athleteValue(key, athlete.b) }));
     const present = (side: "a" | "b") => values.map((value) => value[side]).filter((value): value is number => value !== null);
     metrics[key] = { a: acrossAthletes(key, present("a")), b: acrossAthletes(key, present("b")) };
     const differences = values.filter(({ a, b }) => a !== null && b !== null).map(({ a, b }) => (b as number) - (a as number));
-    statistics[key] = pairedStatistics(differences);
-  }
+    return pairedStatistics(differences);
+  });
+  const adjusted = holmAdjusted(unadjusted.map((stats) => stats.p));
+  const statistics = Object.fromEntries(metricKeys.map((key, i) => [key, { ...unadjusted[i], pHolm: adjusted[i] }])) as Record<
+    MetricKey,
+    MetricStatistics
+  >;
   return {
     metrics,
     statistics,

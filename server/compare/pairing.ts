@@ -1,4 +1,5 @@
 import type { RecordDoc } from "../store/collections.js";
+import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { Candidate } from "../store/compareCandidates.js";
 
 // Same athlete, same condition: the evaluations with product A and those with product B, each already in
@@ -17,6 +18,14 @@ export interface EvaluationPair {
   condition: ExerciseCondition;
   evaluationA: RecordDoc;
   evaluationB: RecordDoc;
+  /** The motion figures of each evaluation's session recording; null without one. */
+  motionA: MotionFigures | null;
+  motionB: MotionFigures | null;
+}
+
+function motionOf({ accelerationRms, accelerationRange, gyroRms, dominantFrequency }: Candidate): MotionFigures | null {
+  if (accelerationRms === null || accelerationRange === null || gyroRms === null) return null;
+  return { accelerationRms, accelerationRange, gyroRms, dominantFrequency };
 }
 
 interface Group {
@@ -44,7 +53,14 @@ export function pairCandidates(candidates: Candidate[], productA: string, produc
     if (count === 0) continue;
     const shared = JSON.parse(condition) as ExerciseCondition;
     for (let i = 0; i < count; i++) {
-      pairs.push({ athleteId, condition: shared, evaluationA: JSON.parse(a[i].body) as RecordDoc, evaluationB: JSON.parse(b[i].body) as RecordDoc });
+      pairs.push({
+        athleteId,
+        condition: shared,
+        evaluationA: JSON.parse(a[i].body) as RecordDoc,
+        evaluationB: JSON.parse(b[i].body) as RecordDoc,
+        motionA: motionOf(a[i]),
+        motionB: motionOf(b[i]),
+      });
     }
   }
   return pairs;

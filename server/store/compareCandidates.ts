@@ -1,8 +1,8 @@
 import type { Store } from "./openStore.js";
 
-// The evaluations of the two products, each joined with its session, read in one query over the stored
-// documents: only the keys the pairing needs are taken out in SQL, and a record is parsed in JavaScript
-// only once it is part of a pair.
+// The evaluations of the two products, each joined with its session and the motion figures of its
+// recording, read in one query over the stored documents: only the keys the pairing needs are taken out in
+// SQL, and a record is parsed in JavaScript only once it is part of a pair.
 
 export interface CompareFilters {
   productA: string;
@@ -25,7 +25,17 @@ export interface Candidate {
   condition: string;
   /** The stored evaluation. */
   body: string;
+  /** The motion figures of the session's recording; all null without a recording or its metrics. */
+  accelerationRms: number | null;
+  accelerationRange: number | null;
+  gyroRms: number | null;
+  dominantFrequency: number | null;
 }
+
+// The recording's figures, the same in both dialects (quoted, so that PostgreSQL keeps the names' case).
+const motion = `r.acceleration_rms AS "accelerationRms", r.acceleration_range AS "accelerationRange", r.gyro_rms AS "gyroRms",
+    r.dominant_frequency AS "dominantFrequency"`;
+const recordings = "LEFT JOIN sensor_recordings AS r ON r.session_id = s.id AND r.motion_version > 0";
 
 /** Whose evaluations are read: every athlete's, or one athlete's own (none for an account without one). */
 export type CompareScope = { everyone: true } | { owner: string | null };
@@ -36,9 +46,10 @@ const sqlite = {
   SELECT e.id AS id, e.body ->> '$.productId' AS productId, s.body ->> '$.athleteId' AS athleteId,
     json_object('sport', s.body -> '$.sport', 'movement', s.body -> '$.movement', 'intensity', s.body -> '$.intensity',
       'repetitions', s.body -> '$.repetitions', 'duration', s.body -> '$.duration') AS condition,
-    e.body AS body
+    e.body AS body, ${motion}
   FROM records AS e
   JOIN records AS s ON s.collection = 'sessions' AND s.id = e.body ->> '$.sessionId'
+  ${recordings}
   WHERE e.collection = 'evaluations' AND e.body ->> '$.productId' IN (?, ?)`,
   key: (alias: string, key: string) => `${alias}.body ->> '$.${key}'`,
   binary: "",
@@ -49,9 +60,10 @@ const postgres = {
   SELECT e.id AS id, e.body ->> 'productId' AS "productId", s.body ->> 'athleteId' AS "athleteId",
     json_build_object('sport', s.body -> 'sport', 'movement', s.body -> 'movement', 'intensity', s.body -> 'intensity',
       'repetitions', s.body -> 'repetitions', 'duration', s.body -> 'duration')::text AS condition,
-    e.body AS body
+    e.body AS body, ${motion}
   FROM records AS e
   JOIN records AS s ON s.collection = 'sessions' AND s.id = e.body ->> 'sessionId'
+  ${recordings}
   WHERE e.collection = 'evaluations' AND e.body ->> 'productId' IN (?, ?)`,
   key: (alias: string, key: string) => `${alias}.body ->> '${key}'`,
   // Texts order by their bytes, as in SQLite, whatever the database's locale.
