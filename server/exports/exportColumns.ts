@@ -1,3 +1,4 @@
+import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 
 // Korean column names for every key of the record model. Only these keys become columns: a key a client
@@ -111,6 +112,21 @@ export function recordCells(columns: readonly KeyColumn[], record: RecordDoc | u
   return columns.map((column) => (record ? cellOf(record[column.key], column.text) : null));
 }
 
+/**
+ * The motion figures of a session's recording, written after the session's own columns (blank without a
+ * recording); units as the recording format has them.
+ */
+export const motionColumns: { key: keyof MotionFigures; header: string }[] = [
+  { key: "accelerationRms", header: "동적 가속도 RMS(m/s²)" },
+  { key: "accelerationRange", header: "가속도 범위 1–99%(m/s²)" },
+  { key: "gyroRms", header: "각속도 RMS(°/s)" },
+  { key: "dominantFrequency", header: "우세 주파수(Hz)" },
+];
+
+export function motionCells(figures: MotionFigures | undefined): Cell[] {
+  return motionColumns.map(({ key }) => cellOf(figures?.[key]));
+}
+
 /** The recording of a session, a row per point: the session id, then the channels in upload order. */
 export const sensorHeaders = [
   "세션 ID",
@@ -139,7 +155,7 @@ export const combinedColumns = {
   evaluation: without("evaluations", ["id", "sessionId", "athleteId", "productId", "date"]),
   athlete: renamed(without("athletes", ["id"]), { sport: "선수 종목", date: "선수 날짜" }),
   product: without("products", ["id"]),
-  tail: ["센서 포인트 수", "관련 과제 ID"],
+  tail: ["센서 포인트 수", ...motionColumns.map((column) => column.header), "관련 과제 ID"],
 };
 
 export const combinedHeaders = [

@@ -75,6 +75,15 @@ const recordingCsv = {
   "SES-002": "timestamp,ax,ay,az,gx,gy,gz\n100,1,2,3,4,5,6\n100.5,-1,-2,-3,-4,-5,-6",
 };
 
+const motionHeaders = ["동적 가속도 RMS(m/s²)", "가속도 범위 1–99%(m/s²)", "각속도 RMS(°/s)", "우세 주파수(Hz)"];
+const motionFigureKeys = ["accelerationRms", "accelerationRange", "gyroRms", "dominantFrequency"] as const;
+
+/** The motion metrics in a session's stored summary, as its read-back gives them; undefined without a recording. */
+async function storedMotion(sessionId: string): Promise<Record<string, number | null> | undefined> {
+  const answer = await service.call(tokens.admin, { url: `/api/sessions/${sessionId}/sensor` });
+  return answer.statusCode === 200 ? answer.json().sensor.summary.motion : undefined;
+}
+
 let service: TestService;
 const tokens = { admin: "", athlete: "", noAthlete: "" };
 
@@ -168,9 +177,16 @@ describe("each kind and format read back", () => {
   describe.each(["csv", "xlsx"] as const)("%s", (format) => {
     it.each(collectionKinds)("%s: every stored record in creation order, key by key; a client's own keys are no columns", async (collection) => {
       const { headers, rows } = await mainTable(tokens.admin, format, `type=${collection}`);
-      expect(headers).toEqual(recordColumns[collection].map((column) => column.header));
+      // Sessions end with the motion figures of their recording, blank without one.
+      const motion = collection === "sessions" ? motionHeaders : [];
+      expect(headers).toEqual([...recordColumns[collection].map((column) => column.header), ...motion]);
       const stored = await listRecords(service.app.store, collection);
-      expect(rows).toEqual(stored.map((record) => modelKeys[collection].map((key) => expectedCell(record[key], format))));
+      const expected = [];
+      for (const record of stored) {
+        const figures = collection === "sessions" ? motionFigureKeys.map(async (key) => (await storedMotion(record.id as string))?.[key]) : [];
+        expected.push([...modelKeys[collection].map((key) => record[key]), ...(await Promise.all(figures))].map((value) => expectedCell(value, format)));
+      }
+      expect(rows).toEqual(expected);
     });
 
     it("sensors: a row per stored point with its session id, numbers as numbers", async () => {
@@ -197,6 +213,12 @@ describe("each kind and format read back", () => {
       });
       expect(row("EVL-002")).toMatchObject({ 의견: 'a,"b"\n둘째 줄', "도움 필요": "예", "선수 종목": "테니스", "센서 포인트 수": cell(2), "관련 과제 ID": cell(null) });
       expect(row("EVL-003")).toMatchObject({ 종목: cell(null), "센서 포인트 수": cell(null), "활동 중 편안함": cell(7), "모델 코드": "SB-01" });
+      const motion = (await storedMotion("SES-001"))!;
+      expect(motion.accelerationRms).toBeGreaterThan(0);
+      // Three points: no dominant frequency.
+      expect(row("EVL-001")).toMatchObject({ [motionHeaders[0]]: cell(motion.accelerationRms), [motionHeaders[2]]: cell(motion.gyroRms), [motionHeaders[3]]: cell(null) });
+      expect(row("EVL-003")).toMatchObject(Object.fromEntries(motionHeaders.map((header) => [header, cell(null)])));
+      expect(headers.slice(headers.indexOf("센서 포인트 수"), headers.indexOf("관련 과제 ID"))).toEqual(["센서 포인트 수", ...motionHeaders]);
       expect(row("SES-003")).toMatchObject({ "평가 ID": cell(null), "운동 일시": "2026-04-13", "활동 중 편안함": cell(null), "센서 포인트 수": cell(0), "관련 과제 ID": "TSK-001", 버전: "V2" });
     });
   });

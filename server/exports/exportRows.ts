@@ -1,4 +1,4 @@
-import { readRecording } from "../sensor/sensorStore.js";
+import { type MotionFigures, motionFiguresOf, readRecording } from "../sensor/sensorStore.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { evaluatedSessionIds, recordPages, recordsByIds } from "../store/records.js";
@@ -7,6 +7,8 @@ import {
   cellOf,
   combinedColumns,
   combinedHeaders,
+  motionCells,
+  motionColumns,
   recordCells,
   recordColumns,
   sensorChannels,
@@ -65,14 +67,22 @@ async function passing(context: ExportContext, page: RecordDoc[]): Promise<Recor
 async function* collectionRows(context: ExportContext, collection: Collection): AsyncGenerator<Cell[][]> {
   const columns = recordColumns[collection];
   for await (const page of scopedPages(context, collection)) {
-    yield (await passing(context, page)).map((record) => recordCells(columns, record));
+    const kept = await passing(context, page);
+    if (collection !== "sessions") {
+      yield kept.map((record) => recordCells(columns, record));
+      continue;
+    }
+    // A session's row ends with the motion figures of its recording.
+    const figures = await motionFiguresOf(context.store, stringIds(kept, "id"));
+    yield kept.map((session) => [...recordCells(columns, session), ...motionCells(figures.get(session.id as string))]);
   }
 }
 
 export function collectionTable(context: ExportContext, collection: Collection): ExportTable {
+  const headers = recordColumns[collection].map((column) => column.header);
   return {
     title: collectionTitles[collection],
-    headers: recordColumns[collection].map((column) => column.header),
+    headers: collection === "sessions" ? [...headers, ...motionColumns.map((column) => column.header)] : headers,
     rowBatches: collectionRows(context, collection),
   };
 }
@@ -97,12 +107,14 @@ async function taskCitations(store: Store) {
 interface CombinedRow {
   evaluation?: RecordDoc;
   session?: RecordDoc;
+  /** The motion figures of the session's recording. */
+  motion?: MotionFigures;
   athlete?: RecordDoc;
   product?: RecordDoc;
   taskIds: string[];
 }
 
-function combinedCells({ evaluation, session, athlete, product, taskIds }: CombinedRow): Cell[] {
+function combinedCells({ evaluation, session, motion, athlete, product, taskIds }: CombinedRow): Cell[] {
   const base = evaluation ?? session;
   return [
     cellOf(evaluation?.id, true),
@@ -115,6 +127,7 @@ function combinedCells({ evaluation, session, athlete, product, taskIds }: Combi
     ...recordCells(combinedColumns.athlete, athlete),
     ...recordCells(combinedColumns.product, product),
     session ? cellOf(session.sensorCount ?? 0) : null,
+    ...motionCells(motion),
     taskIds.length ? taskIds.join(", ") : null,
   ];
 }
@@ -135,11 +148,13 @@ async function* combinedRows(context: ExportContext): AsyncGenerator<Cell[][]> {
   for await (const page of scopedPages(context, "evaluations")) {
     const kept = await passing(context, page);
     const sessions = await recordsByIds(store, "sessions", stringIds(kept, "sessionId"));
+    const figures = await motionFiguresOf(store, sessions.keys());
     const { athletes, products } = await joined(kept);
     yield kept.map((evaluation) =>
       combinedCells({
         evaluation,
         session: sessions.get(evaluation.sessionId as string),
+        motion: figures.get(evaluation.sessionId as string),
         athlete: athletes.get(evaluation.athleteId as string),
         product: products.get(evaluation.productId as string),
         taskIds: citing(evaluation.id, evaluation.sessionId),
@@ -149,10 +164,12 @@ async function* combinedRows(context: ExportContext): AsyncGenerator<Cell[][]> {
   for await (const page of scopedPages(context, "sessions")) {
     const evaluated = await evaluatedSessionIds(store, stringIds(page, "id"));
     const kept = (await passing(context, page)).filter((session) => !evaluated.has(session.id as string));
+    const figures = await motionFiguresOf(store, stringIds(kept, "id"));
     const { athletes, products } = await joined(kept);
     yield kept.map((session) =>
       combinedCells({
         session,
+        motion: figures.get(session.id as string),
         athlete: athletes.get(session.athleteId as string),
         product: products.get(session.productId as string),
         taskIds: citing(undefined, session.id),
