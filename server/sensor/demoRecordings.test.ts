@@ -40,6 +40,19 @@ describe("demo recordings", () => {
     expect(withMagnetometer).toBeLessThan(recorded.length);
   });
 
+  it("move less in V2 than in V1, so the demo comparison shows it in its motion metrics", async () => {
+    const answer = await service.call(await service.tokenOf("admin"), { url: "/api/compare?productA=PRO-001&productB=PRO-002" });
+    const { metrics, statistics } = answer.json();
+    for (const key of ["accelerationRms", "accelerationRange", "gyroRms"]) {
+      expect(statistics[key].n, key).toBeGreaterThanOrEqual(3);
+      expect(metrics[key].b, key).toBeLessThan(metrics[key].a);
+      expect(statistics[key].meanDifference, key).toBeLessThan(0);
+    }
+    // The rhythm is the sport's, whatever the garment.
+    expect(metrics.dominantFrequency.a).toBeGreaterThan(0.5);
+    expect(metrics.dominantFrequency.b).toBeGreaterThan(0.5);
+  });
+
   it("can be read by the athlete of the session", async () => {
     const session = (await listRecords(app.store, "sessions")).find((s) => typeof s.sensorCount === "number")!;
     const token = await issueToken(app.store, (await findAthleteAccount(app.store, session.athleteId as string))!, 1);
