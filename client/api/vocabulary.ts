@@ -9,9 +9,11 @@ import {
   type ScoreKey,
   type TaskStatus,
 } from "../../common/vocabulary";
+import type { MotionFigureKey } from "../../common/motionFigures";
 
 export { collections, discomfortAreas, intensities, scoreKeys, taskStatuses } from "../../common/vocabulary";
 export type { Collection, DiscomfortArea, Intensity, ScoreKey, TaskStatus } from "../../common/vocabulary";
+export { motionFigureKeys, type MotionFigureKey } from "../../common/motionFigures";
 
 /** The labels of the athlete keys, as the editor names them. */
 export const athleteLabels = {
@@ -149,3 +151,11 @@ export const taskStatusLabels: ReadonlyMap<TaskStatus, string> = labelled(taskSt
   완료: "완료",
   보류: "보류",
 });
+
+/** The motion figures of a recording: label and unit (the units of the recording format). */
+export const motionFigureLabels: { readonly [key in MotionFigureKey]: { readonly label: string; readonly unit: string } } = {
+  accelerationRms: { label: "동적 가속도 RMS", unit: "m/s²" },
+  accelerationRange: { label: "가속도 범위 (1–99%)", unit: "m/s²" },
+  gyroRms: { label: "각속도 RMS", unit: "°/s" },
+  dominantFrequency: { label: "우세 주파수", unit: "Hz" },
+};

@@ -21,8 +21,8 @@ describe("spectrumGeometry", () => {
   });
 
   it.each([
-    { case: "on a bin", dominant: 2.5, peak: { x: 33, y: 18, text: "2.5 Hz" } },
-    { case: "between bins: on the nearest one's density", dominant: 7.2, peak: { x: 80, y: 68, text: "7.2 Hz" } },
+    { case: "on a bin", dominant: 2.5, peak: { x: 33, y: 18, text: "2.50 Hz" } },
+    { case: "between bins: on the nearest one's density", dominant: 7.2, peak: { x: 80, y: 68, text: "7.20 Hz" } },
     { case: "none", dominant: null, peak: null },
   ])("marks the dominant frequency: $case", ({ dominant, peak }) => {
     expect(chart(dominant).peak).toEqual(peak);

@@ -43,8 +43,8 @@ const TICK_STEP = 5;
 /** The axis always reaches this far, the top of the spectrum the service gives. */
 const DEFAULT_TOP_FREQUENCY = 20;
 
-/** A frequency as written on the chart and in its text: one decimal and the unit. */
-export const frequencyText = (f: number) => `${f.toFixed(1)} Hz`;
+/** A frequency as written on the chart and in its text: two decimals (bins lie about 0.1 Hz apart) and the unit. */
+export const frequencyText = (f: number) => `${f.toFixed(2)} Hz`;
 
 const fixed = (value: number) => Number(value.toFixed(2));
 

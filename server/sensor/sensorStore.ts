@@ -22,7 +22,7 @@ export interface MotionFigures {
   dominantFrequency: number | null;
 }
 
-export const motionFigureKeys = ["accelerationRms", "accelerationRange", "gyroRms", "dominantFrequency"] as const;
+export { motionFigureKeys } from "../../common/motionFigures.js";
 
 /** The figure columns, in the order of motionFigureKeys. */
 const figureColumns = "acceleration_rms, acceleration_range, gyro_rms, dominant_frequency";

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -131,5 +131,28 @@ describe("SensorsPage", () => {
     await userEvent.click(screen.getByRole("button", { name: "샘플 CSV" }));
     expect(open).toHaveBeenCalledWith(`${webSiteAddress}sample.csv`, "_blank", "noopener");
     expect(webSiteAddress).toMatch(/\/$/);
+  });
+
+  it("beside the chart: the recording's motion metrics with their units and its spectrum with the dominant frequency", () => {
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 320, 150));
+    const spectrum = [0, 0.1, 4, 0.3, 0.1].map((p, k) => ({ f: k * 0.5, p }));
+    const motion = { accelerationRms: 1.234, accelerationRange: 4.5, gyroRms: 20, dominantFrequency: 1, axisSd: {}, spectrum };
+    act(() => useWorkspace.setState({ sensorSessionId: "SES-001", sensorPoints: sixAxis, sensorSummary: { sampleRate: 50, motion } }));
+    showPage();
+    const card = within(document.querySelector<HTMLElement>("[data-role=motion]")!);
+    expect(card.getByText("동적 가속도 RMS")).toBeTruthy();
+    expect(card.getByText("1.23 m/s²")).toBeTruthy();
+    expect(card.getByText("20.0 °/s")).toBeTruthy();
+    const chart = card.getByRole("img", { name: "파워 스펙트럼 요약: 0~2.00 Hz · 우세 주파수 1.00 Hz" });
+    expect(chart.querySelector("[data-role=peak]")?.textContent).toBe("1.00 Hz");
+    // The text alternative lists the strongest bin first.
+    expect(card.getAllByRole("row")[1].textContent).toContain("1.00 Hz");
+  });
+
+  it("says why there are no metrics: no recording on show, or one stored before they were computed", () => {
+    showPage();
+    expect(screen.getByText("센서 데이터를 업로드하면 움직임 지표를 계산합니다.")).toBeTruthy();
+    act(() => useWorkspace.setState({ sensorSessionId: "SES-001", sensorPoints: sixAxis, sensorSummary: { sampleRate: 50 } }));
+    expect(screen.getByText("이 기록의 움직임 지표가 아직 계산되지 않았습니다.")).toBeTruthy();
   });
 });
