@@ -27,7 +27,11 @@ describe("ComparePage", () => {
     act(() => useWorkspace.setState({ compareResult: { error: "Exception: 네트워크 연결을 확인해 주세요." } }));
     render(<ComparePage />);
     expect(screen.getByRole("alert").textContent).toBe("Exception: 네트워크 연결을 확인해 주세요.");
-    expect(screen.getAllByText(/^— → —/)).toHaveLength(4);
+    // The four cards of the evaluations, then the row of the sensor metrics.
+    expect(screen.getAllByText(/^— → —/)).toHaveLength(8);
+    expect([...document.querySelectorAll("[data-metric]")].map((card) => card.getAttribute("data-metric"))).toEqual([
+      "independent", "dressingSeconds", "pressure", "comfort", "accelerationRms", "accelerationRange", "gyroRms", "dominantFrequency",
+    ]);
     expect(screen.getByText(noPairsText, { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) })).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import { CompareControls } from "./CompareControls";
 import { MetricCardRow } from "./MetricCardRow";
 import { PairedChartPanel } from "./PairedChartPanel";
 import { PairList } from "./PairList";
+import { sensorMetricCardDefinitions } from "./sensorMetricCards";
 import { VersionSummary } from "./VersionSummary";
 
 /** The comparison page: two product versions over the same athletes under the same conditions. */
@@ -24,6 +25,7 @@ export function ComparePage() {
       ) : (
         <>
           <MetricCardRow />
+          <MetricCardRow definitions={sensorMetricCardDefinitions} />
           <Card>
             <PairedChartPanel />
           </Card>

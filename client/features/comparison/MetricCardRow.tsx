@@ -4,10 +4,10 @@ import { useElementWidth } from "../../blocks/useElementWidth";
 import { visuallyHidden } from "../../blocks/visuallyHidden";
 import { cardBorder, ink, mutedText, white } from "../../palette";
 import { useWorkspace } from "../../state/store";
-import { metricCards, metricCardWidth } from "./metricCards";
+import { metricCards, metricCardWidth, type MetricCardDefinition } from "./metricCards";
 
-/** The four metric cards: two a row below 650 of width, else four in one row. */
-export function MetricCardRow() {
+/** A row of metric cards (the four of the evaluations unless told): two a row below 650 of width, else four in one row. */
+export function MetricCardRow({ definitions }: { definitions?: readonly MetricCardDefinition[] }) {
   const ref = useRef<HTMLDivElement>(null);
   const width = useElementWidth(ref);
   const result = useWorkspace((state) => state.compareResult);
@@ -15,7 +15,7 @@ export function MetricCardRow() {
   const cardWidth = Math.max(metricCardWidth(width), 0);
   return (
     <Box ref={ref} sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
-      {metricCards(result).map((card) => (
+      {metricCards(result, definitions).map((card) => (
         <Box
           key={card.key}
           data-metric={card.key}
@@ -33,6 +33,11 @@ export function MetricCardRow() {
           {card.statisticsLine !== null && (
             <Box data-role="statistics" sx={{ mt: "4px", fontSize: 10, color: mutedText, overflowWrap: "anywhere" }}>
               {card.statisticsLine}
+            </Box>
+          )}
+          {card.pLine !== null && (
+            <Box data-role="p-values" sx={{ mt: "2px", fontSize: 10, color: mutedText }}>
+              {card.pLine}
             </Box>
           )}
         </Box>

@@ -5,12 +5,17 @@ import { Segmented } from "../../blocks";
 import { useElementWidth } from "../../blocks/useElementWidth";
 import { PairedChart } from "../../drawings/PairedChart";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { athleteRows, chartMetricLabels, chartScale, firstPairOf } from "./athleteValues";
+import { athleteRows, chartMetrics, chartScale, firstPairOf } from "./athleteValues";
 import { metricSides } from "./compareResult";
 import { metricCardDefinitions } from "./metricCards";
 import { pairDetail } from "./pairDetail";
 
 const chartHeight = 240;
+
+// Two rows of choices: the four card metrics, then the sensor metrics (the chart's choice runs through both).
+const cardCount = metricCardDefinitions.length;
+const cardLabels = chartMetrics.slice(0, cardCount).map((definition) => definition.label);
+const sensorLabels = chartMetrics.slice(cardCount).map((definition) => definition.label);
 
 /** Each paired athlete's change from A to B in one card metric; a tap on a line opens that athlete's first pair. */
 export function PairedChartPanel() {
@@ -18,7 +23,7 @@ export function PairedChartPanel() {
   const width = useElementWidth(ref);
   const [chosen, setChosen] = useState(0);
   const result = useWorkspace((state) => state.compareResult);
-  const { key, higherIsBetter } = metricCardDefinitions[chosen];
+  const { key, higherIsBetter } = chartMetrics[chosen];
   const rows = useDocumentMemo(sportsApi, () => athleteRows(result, key, sportsApi.list("evaluations")), [result, key]);
   const { max, format } = chartScale(key);
   const openFirstPair = (athleteId: string) => {
@@ -27,7 +32,8 @@ export function PairedChartPanel() {
   };
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-      <Segmented labels={chartMetricLabels} selected={chosen} onChanged={setChosen} />
+      <Segmented labels={cardLabels} selected={chosen} onChanged={setChosen} />
+      <Segmented labels={sensorLabels} selected={chosen - cardCount} onChanged={(index) => setChosen(cardCount + index)} />
       <Box ref={ref} sx={{ minWidth: 0 }}>
         {width > 0 && (
           <PairedChart

@@ -29,6 +29,22 @@ describe("athleteRows", () => {
     expect(rows.map((row) => [row.a, row.b])).toEqual(values);
   });
 
+  it("a sensor metric: the mean over each side's pairs whose session has a recording", () => {
+    const figures = (accelerationRms: number | null) => (accelerationRms === null ? null : { accelerationRms, gyroRms: 10 });
+    const withMotion: Record = {
+      pairs: [
+        { athleteId: "ATH-001", evaluationA: "A1", evaluationB: "B1", motionA: figures(2), motionB: figures(1) },
+        { athleteId: "ATH-001", evaluationA: "A2", evaluationB: "B2", motionA: figures(1.5), motionB: null },
+        { athleteId: "ATH-002", evaluationA: "A3", evaluationB: "B3", motionA: null },
+      ],
+    };
+    expect(athleteRows(withMotion, "accelerationRms", []).map((row) => [row.athleteId, row.a, row.b])).toEqual([
+      ["ATH-001", 1.75, 1],
+      ["ATH-002", null, null],
+    ]);
+    expect(athleteRows(withMotion, "accelerationRange", []).map((row) => [row.a, row.b])).toEqual([[null, null], [null, null]]);
+  });
+
   it("has no rows without pairs, after a failure too", () => {
     expect(athleteRows(null, "comfort", stored)).toEqual([]);
     expect(athleteRows({ error: "Exception: 실패" }, "comfort", stored)).toEqual([]);
@@ -45,5 +61,10 @@ describe("firstPairOf and chartScale", () => {
     expect([chartScale("independent").max, chartScale("independent").format(0.125)]).toEqual([1, "13%"]);
     expect([chartScale("dressingSeconds").max, chartScale("dressingSeconds").format(45.5)]).toEqual([undefined, "46초"]);
     expect([chartScale("comfort").max, chartScale("pressure").format(4.25)]).toEqual([10, "4.3"]);
+    expect([chartScale("accelerationRms").max, chartScale("accelerationRms").format(1.235), chartScale("gyroRms").format(52.04)]).toEqual([
+      undefined,
+      "1.24 m/s²",
+      "52.0 °/s",
+    ]);
   });
 });

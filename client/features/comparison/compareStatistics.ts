@@ -6,6 +6,8 @@
 //   DifferenceFormat                 how a metric's differences are written (scale, decimals, unit)
 //   statisticsLine(stats, format)    "차이 +0.8 (95% CI 0.2~1.4) · 선수 6명", "선수 2명 미만 · 통계 없음"
 //                                    below two athletes, null when there is nothing to say
+//   pValueLine(stats)                "p 0.03 · 보정 0.12": the sign-flip p and its Holm adjustment over the
+//                                    answer's metrics; null without a p
 
 import { isRecord, type JsonValue } from "../../api/records";
 import type { CompareResult } from "./compareResult";
@@ -18,6 +20,10 @@ export interface MetricStatistics {
   meanDifference: number | null;
   /** The 95 % confidence interval of the mean difference (t distribution); null below two athletes. */
   ci95: readonly [number, number] | null;
+  /** Two-sided p of the sign-flip test; null without athletes. */
+  p: number | null;
+  /** p adjusted (Holm) over every metric of the answer that has one. */
+  pHolm: number | null;
 }
 
 export function metricStatistics(result: CompareResult, key: string): MetricStatistics | null {
@@ -27,7 +33,13 @@ export function metricStatistics(result: CompareResult, key: string): MetricStat
   const number = (value: JsonValue | undefined) => (typeof value === "number" ? value : null);
   const interval = Array.isArray(stats.ci95) ? stats.ci95 : [];
   const [low, high] = [number(interval[0]), number(interval[1])];
-  return { n: stats.n, meanDifference: number(stats.meanDifference), ci95: low !== null && high !== null ? [low, high] : null };
+  return {
+    n: stats.n,
+    meanDifference: number(stats.meanDifference),
+    ci95: low !== null && high !== null ? [low, high] : null,
+    p: number(stats.p),
+    pHolm: number(stats.pHolm),
+  };
 }
 
 export interface DifferenceFormat {
@@ -51,4 +63,16 @@ export function statisticsLine(stats: MetricStatistics | null, { scale, digits, 
   const shown = (value: number) => fixedText(value * scale, digits);
   const interval = stats.ci95 === null ? "" : ` (95% CI ${shown(stats.ci95[0])}~${shown(stats.ci95[1])}${unit})`;
   return `차이 ${signed(shown(stats.meanDifference))}${unit}${interval} · 선수 ${stats.n}명`;
+}
+
+/** A p value as the cards write it: two decimals, three below 0.01, and "< 0.001" below that. */
+export function pText(p: number): string {
+  if (p < 0.001) return "< 0.001";
+  return fixedText(p, p < 0.01 ? 3 : 2);
+}
+
+export function pValueLine(stats: MetricStatistics | null): string | null {
+  if (stats === null || stats.p === null) return null;
+  const adjusted = stats.pHolm === null ? "" : ` · 보정 ${pText(stats.pHolm)}`;
+  return `p ${pText(stats.p)}${adjusted}`;
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Record } from "../../api/records";
 import { metricCards, metricCardWidth } from "./metricCards";
+import { sensorMetricCardDefinitions } from "./sensorMetricCards";
 import { compareResult } from "./testCompareResult";
 
 const shown = (result: Record | null) => metricCards(result).map((card) => [card.label, card.valueLine, card.caption, card.statisticsLine]);
@@ -43,6 +44,40 @@ describe("metricCards", () => {
   it("writes a difference of dressing times in seconds with one decimal", () => {
     const statistics = { dressingSeconds: { n: 4, meanDifference: -3.25, ci95: [-6, -0.5] } };
     expect(metricCards({ statistics })[1].statisticsLine).toBe("차이 -3.3초 (95% CI -6.0~-0.5초) · 선수 4명");
+  });
+});
+
+describe("sensor metric cards", () => {
+  const result: Record = {
+    metrics: { accelerationRms: { a: 1.406, b: 1.1975 }, gyroRms: { a: 52, b: 42.26 }, dominantFrequency: { a: 2.124, b: null } },
+    statistics: {
+      accelerationRms: { n: 8, meanDifference: -0.2082, ci95: [-0.3464, -0.07], p: 0.0078125, pHolm: 0.0546875 },
+      gyroRms: { n: 8, meanDifference: -9.7, ci95: [-14.71, -4.68], p: 0.0004, pHolm: 0.0041 },
+      dominantFrequency: { n: 1, meanDifference: 0, ci95: null, p: 1, pHolm: 1 },
+    },
+  };
+
+  it("show the motion figures with their units and the same line of statistics, and the p values beneath", () => {
+    const cards = metricCards(result, sensorMetricCardDefinitions);
+    expect(cards.map((card) => [card.label, card.valueLine, card.caption])).toEqual([
+      ["동적 가속도 RMS", "1.41 → 1.20 m/s²", "센서 실측 · 낮을수록 움직임 적음"],
+      ["가속도 범위 (1–99%)", "— → — m/s²", "센서 실측 · 낮을수록 움직임 적음"],
+      ["각속도 RMS", "52.0 → 42.3 °/s", "센서 실측 · 낮을수록 움직임 적음"],
+      ["우세 주파수", "2.12 → — Hz", "센서 실측 · 움직임의 주된 리듬"],
+    ]);
+    expect(cards.map((card) => [card.statisticsLine, card.pLine])).toEqual([
+      ["차이 -0.21 m/s² (95% CI -0.35~-0.07 m/s²) · 선수 8명", "p 0.008 · 보정 0.05"],
+      [null, null],
+      ["차이 -9.7 °/s (95% CI -14.7~-4.7 °/s) · 선수 8명", "p < 0.001 · 보정 0.004"],
+      ["선수 2명 미만 · 통계 없음", "p 1.00 · 보정 1.00"],
+    ]);
+  });
+
+  it("the four cards carry their p values too; a p without its adjustment shows alone", () => {
+    expect(metricCards({ statistics: { comfort: { n: 6, meanDifference: 0.8, ci95: [0.2, 1.4], p: 0.031, pHolm: 0.12 } } })[3].pLine).toBe(
+      "p 0.03 · 보정 0.12",
+    );
+    expect(metricCards({ statistics: { comfort: { n: 6, meanDifference: 0.8, ci95: null, p: 0.2 } } })[3].pLine).toBe("p 0.20");
   });
 });
 

@@ -2,16 +2,17 @@
 //
 //   metricCardDefinitions      the four metrics in card order: key, label, unit, decimals, direction, caption
 //   MetricCard                 one card's texts: label, value line, caption, statistics line (null: none)
-//   metricCards(result)        the four cards
+//   metricCards(result, defs)  the cards of `defs` (the four by default)
 //   metricCardWidth(rowWidth)  a card's width: two a row below 650, else four
 
 import { productALabel, productBLabel } from "./comparePage";
 import { metricSides, type CompareResult } from "./compareResult";
-import { metricStatistics, statisticsLine, type DifferenceFormat } from "./compareStatistics";
+import { metricStatistics, pValueLine, statisticsLine, type DifferenceFormat } from "./compareStatistics";
+import type { MotionFigureKey } from "../../api/vocabulary";
 import { fixedText } from "./fixedText";
 
 export interface MetricCardDefinition {
-  key: "independent" | "dressingSeconds" | "pressure" | "comfort";
+  key: "independent" | "dressingSeconds" | "pressure" | "comfort" | MotionFigureKey;
   label: string;
   unit: string;
   /** Factor from the metric's values to the shown ones: the share of independent dressing shows in percent. */
@@ -46,10 +47,12 @@ export interface MetricCard {
   caption: string;
   higherIsBetter: boolean;
   statisticsLine: string | null;
+  /** "p 0.03 · 보정 0.12"; null without a p. */
+  pLine: string | null;
 }
 
-export function metricCards(result: CompareResult): MetricCard[] {
-  return metricCardDefinitions.map(({ key, label, unit, scale, decimals, higherIsBetter, caption, difference }) => {
+export function metricCards(result: CompareResult, definitions: readonly MetricCardDefinition[] = metricCardDefinitions): MetricCard[] {
+  return definitions.map(({ key, label, unit, scale, decimals, higherIsBetter, caption, difference }) => {
     const { a, b } = metricSides(result, key);
     const side = (value: number | null) => fixedText(value === null ? null : value * scale, decimals);
     const spoken = (value: number | null) => (value === null ? "값 없음" : `${side(value)}${unit}`);
@@ -61,6 +64,7 @@ export function metricCards(result: CompareResult): MetricCard[] {
       caption,
       higherIsBetter,
       statisticsLine: statisticsLine(metricStatistics(result, key), difference),
+      pLine: pValueLine(metricStatistics(result, key)),
     };
   });
 }
