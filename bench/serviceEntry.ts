@@ -7,8 +7,8 @@ import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
 import type { ServiceQuestion } from "./serviceProcess.js";
 
-const [dbPath, clientDir, port] = process.argv.slice(2);
-const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: clientDir || null });
+const [dbPath, clientDir, port, motion] = process.argv.slice(2);
+const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: clientDir || null, motionMetrics: motion !== "off" });
 const address = await app.listen({ host: "127.0.0.1", port: Number(port) || 0 });
 // Sampled every millisecond: a stall of the main thread shows as one long delay.
 const loop = monitorEventLoopDelay({ resolution: 1 });

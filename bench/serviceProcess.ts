@@ -31,11 +31,13 @@ export interface ServiceOptions {
   clientDir?: string;
   /** A fixed port (a browser keeps its cached files per address); any free one without. */
   port?: number;
+  /** False: recordings are stored without motion metrics (ServiceConfig.motionMetrics). */
+  motionMetrics?: boolean;
 }
 
 /** Starts the real service on `dbPath` in a child process. */
-export async function startServiceProcess(dbPath: string, { clientDir, port }: ServiceOptions = {}): Promise<ServiceProcess> {
-  const child = fork(entry, [dbPath, clientDir ?? "", String(port ?? 0)], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+export async function startServiceProcess(dbPath: string, { clientDir, port, motionMetrics = true }: ServiceOptions = {}): Promise<ServiceProcess> {
+  const child = fork(entry, [dbPath, clientDir ?? "", String(port ?? 0), motionMetrics ? "on" : "off"], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
   const exited = new Promise<never>((_, reject) => child.once("exit", (code) => reject(new Error(`the service exited with ${code}`))));
   exited.catch(() => undefined);
   const nextMessage = <Answer>() => Promise.race([new Promise<Answer>((resolve) => child.once("message", (m) => resolve(m as Answer))), exited]);
