@@ -107,6 +107,16 @@ async function signedIn(): Promise<{ api: SportsApi; reported: OutboxResult[] }>
   return { api, reported };
 }
 
+/**
+ * A signed-in client whose document is kept on the device. The sign-in loads the document once, so once
+ * it is kept the client has nothing more to keep: a start after it on the device, as a later page would,
+ * meets no write of this one still on its way (a second load would keep again, at a time of its own).
+ */
+async function signedInAndKept(): Promise<void> {
+  await signedIn();
+  await expect.poll(async () => (await keptDocument(device))?.account).toBe(account);
+}
+
 const evaluation = (comment: string): Record => ({ sessionId: "SES-001", comfort: 7, comment });
 const comments = (records: readonly Record[]) => records.map((record) => record.comment);
 const pendingComments = (api: SportsApi) => api.pending("evaluations").map((entry) => entry.body.comment);
@@ -278,9 +288,7 @@ describe("the outbox", () => {
 describe("the kept document", () => {
   it("opens read-only at a start without the service, and goes with the sign-out", async () => {
     service.stored.push({ id: "EVL-1", collection: "evaluations", comment: "보관된 평가" });
-    const { api } = await signedIn();
-    await api.refresh();
-    await expect.poll(async () => (await keptDocument(device))?.account).toBe(account);
+    await signedInAndKept();
 
     service.down = true;
     const offline = new SportsApi(base, () => tokens, device);
@@ -305,9 +313,7 @@ describe("the kept document", () => {
   });
 
   it("is not opened for a token the service refuses, and is deleted then", async () => {
-    const { api } = await signedIn();
-    await api.refresh();
-    await expect.poll(async () => (await keptDocument(device)) !== undefined).toBe(true);
+    await signedInAndKept();
     service.signedOut = true;
     const refused = new SportsApi(base, () => tokens, device);
     await refused.initialize();
