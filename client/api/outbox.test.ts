@@ -3,6 +3,7 @@ import "fake-indexeddb/auto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { isIdempotencyKey } from "../../common/idempotencyKey";
 import { indexedDbStore, type DeviceStore } from "./deviceStore";
 import { keptDocument } from "./keptDocument";
 import type { OutboxResult } from "./outbox";
@@ -10,8 +11,8 @@ import type { Record } from "./records";
 import { queuedNotice, SportsApi, type KeyValueStore } from "./SportsApi";
 
 // The outbox through the service client, against a small service of its own that behaves as the real
-// one does with Idempotency-Key (the first answer kept per key) and can be down, lose an answer after
-// storing, or refuse a body; the device is IndexedDB (fake-indexeddb).
+// one does with Idempotency-Key (only a key of the service's form, the first answer kept per key) and can
+// be down, lose an answer after storing, or refuse a body; the device is IndexedDB (fake-indexeddb).
 
 interface Service {
   /** Every connection is cut before an answer: fetch fails as without a network. */
@@ -55,8 +56,10 @@ beforeAll(async () => {
         const of = (collection: string) => service.stored.filter((record) => record.collection === collection);
         return send(200, { user: user(account), sessions: of("sessions"), evaluations: of("evaluations") });
       }
-      const key = String(request.headers["idempotency-key"] ?? "");
+      const header = request.headers["idempotency-key"];
       if (request.method === "POST") {
+        if (header !== undefined && (typeof header !== "string" || !isIdempotencyKey(header))) return send(400, { message: "잘못된 Idempotency-Key" });
+        const key = header ?? "";
         if (key) service.keys.push(key);
         const earlier = service.answersByKey.get(key);
         if (earlier !== undefined) return send(201, earlier);
