@@ -23,6 +23,8 @@ interface Service {
   signedOut: boolean;
   /** Creates whose body has this comment are refused with 422. */
   refusedComment: string | null;
+  /** The next creates are answered with these statuses, one each, and store nothing. */
+  statuses: number[];
   stored: Record[];
   answersByKey: Map<string, string>;
   keys: string[];
@@ -32,7 +34,7 @@ let server: Server;
 let base: string;
 let service: Service;
 
-const freshService = (): Service => ({ down: false, signedOut: false, loseNextAnswer: false, refusedComment: null, stored: [], answersByKey: new Map(), keys: [] });
+const freshService = (): Service => ({ down: false, signedOut: false, loseNextAnswer: false, refusedComment: null, statuses: [], stored: [], answersByKey: new Map(), keys: [] });
 
 const user = (email: string) => ({ role: "athlete", athleteId: "ATH-001", name: "선수", email });
 let account = "ath001@demo.selvo.kr";
@@ -63,6 +65,8 @@ beforeAll(async () => {
         if (key) service.keys.push(key);
         const earlier = service.answersByKey.get(key);
         if (earlier !== undefined) return send(201, earlier);
+        const status = service.statuses.shift();
+        if (status !== undefined) return send(status, { message: `응답 ${status}` });
         const body = JSON.parse(text) as Record;
         if (body.comment === service.refusedComment) return send(422, { message: "입력값을 확인해 주세요.", details: [{ field: "comment", message: "다시 적어 주세요." }] });
         const record = { ...body, id: `R-${service.stored.length + 1}`, collection: path.slice(1) };
@@ -276,6 +280,45 @@ describe("the outbox", () => {
     await api.save("evaluations", evaluation("나"));
     expect(service.keys).toHaveLength(2);
     expect(new Set(service.keys).size).toBe(2);
+  });
+
+  it("keeps every entry waiting through answers a retry may change, and refuses only at a final one", async () => {
+    const { api, reported } = await signedIn();
+    service.down = true;
+    await api.save("evaluations", evaluation("첫째"));
+    await api.save("evaluations", evaluation("둘째"));
+    service.down = false;
+    const entries = () => api.outbox.entries.map((entry) => [entry.body.comment, entry.refusal]);
+    for (const status of [500, 503, 401, 408, 429]) {
+      service.statuses = [status];
+      expect(await api.sendOutbox(), `answered ${status}`).toEqual([]);
+      expect(entries(), `answered ${status}`).toEqual([["첫째", null], ["둘째", null]]);
+    }
+    expect(reported).toEqual([]);
+
+    service.statuses = [400];
+    await api.sendOutbox();
+    expect(entries()).toEqual([["첫째", "응답 400"]]);
+    expect(comments(service.stored)).toEqual(["둘째"]);
+    expect(reported.map((result) => result.kind)).toEqual(["refused", "sent"]);
+  });
+
+  it("discards and corrects only the entry named", async () => {
+    const { api } = await signedIn();
+    service.down = true;
+    for (const comment of ["첫째", "둘째", "셋째"]) await api.save("evaluations", evaluation(comment));
+    service.down = false;
+    service.statuses = [422, 422, 503];
+    await api.sendOutbox();
+    const [first, second, third] = api.outbox.entries;
+    expect([first.refusal, second.refusal, third.refusal]).toEqual(["응답 422", "응답 422", null]);
+
+    await api.discard(first.key);
+    expect(api.outbox.entries).toEqual([second, third]);
+
+    service.down = true;
+    expect(await api.resend(second.key, evaluation("고친 둘째"))).toBe(queuedNotice);
+    expect(api.outbox.entries).toEqual([{ ...second, body: evaluation("고친 둘째"), refusal: null }, third]);
   });
 
   it("refuses changes and deletes without the connection, in words", async () => {
