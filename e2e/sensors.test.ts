@@ -81,6 +81,21 @@ function sessionEntry(page: Page, viewport: ViewportName, id: string): Locator {
   return rows.filter({ has: page.getByText(id, { exact: true }) });
 }
 
+/** The session's entry, scrolled to: the list builds only the rows on screen. */
+async function scrolledToEntry(page: Page, viewport: ViewportName, id: string): Promise<Locator> {
+  const entry = sessionEntry(page, viewport, id);
+  const list = viewport === "desktop" ? page.getByRole("table", { name: "운동 세션" }) : page.getByRole("list", { name: "운동 세션" });
+  await list.waitFor();
+  for (let step = 0; step < 60 && (await entry.count()) === 0; step++) {
+    await list.evaluate((element) => {
+      let scroller = element.parentElement;
+      while (scroller && !["auto", "scroll"].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      (scroller ?? document.scrollingElement)?.scrollBy(0, 300);
+    });
+  }
+  return entry;
+}
+
 async function openSessionsPage(page: Page, viewport: ViewportName): Promise<void> {
   const entry = viewport === "desktop" ? page.getByRole("button", { name: "운동 기록", exact: true }) : page.getByRole("button", { name: "운동", exact: true });
   await entry.click();
@@ -112,7 +127,7 @@ describe.each<[ViewportName, number]>([
     await page.getByText("자기장 (µT)").waitFor();
 
     await openSessionsPage(page, viewport);
-    const entry = sessionEntry(page, viewport, id);
+    const entry = await scrolledToEntry(page, viewport, id);
     await entry.waitFor();
     expect(await entry.textContent()).toContain("업로드 완료");
   });
