@@ -1,4 +1,16 @@
-import { Type, type TSchema } from "@sinclair/typebox";
+// Builders imported one by one, so that the browser bundle holds only these.
+import {
+  Array as ListOf,
+  Boolean as Flag,
+  Literal,
+  Null,
+  Number as NumberOf,
+  Object as ObjectOf,
+  Optional,
+  String as TextOf,
+  type TSchema,
+  Union,
+} from "@sinclair/typebox";
 import { type Collection, intensities, scoreKeys, taskStatuses } from "./vocabulary.js";
 
 // The checks of each collection's own values, for both halves: the service refuses a record that fails
@@ -7,19 +19,19 @@ import { type Collection, intensities, scoreKeys, taskStatuses } from "./vocabul
 // References to other records (athletes, products, sessions) are looked up by the service's writer.
 
 /** Text with something besides white space (what `trim()` removes). */
-const filledText = Type.String({ pattern: "\\S" });
-const anyText = Type.String();
-const absentOr = (schema: TSchema) => Type.Optional(Type.Union([schema, Type.Null()]));
-const textList = Type.Array(Type.String());
-const flag = Type.Boolean();
-const atLeast = (minimum: number) => Type.Number({ minimum });
-const above = (exclusiveMinimum: number) => Type.Number({ exclusiveMinimum });
-const between = (minimum: number, maximum: number) => Type.Number({ minimum, maximum });
-const oneOf = (values: readonly string[]) => Type.Union(values.map((value) => Type.Literal(value)));
+const filledText = TextOf({ pattern: "\\S" });
+const anyText = TextOf();
+const absentOr = (schema: TSchema) => Optional(Union([schema, Null()]));
+const textList = ListOf(TextOf());
+const flag = Flag();
+const atLeast = (minimum: number) => NumberOf({ minimum });
+const above = (exclusiveMinimum: number) => NumberOf({ exclusiveMinimum });
+const between = (minimum: number, maximum: number) => NumberOf({ minimum, maximum });
+const oneOf = (values: readonly string[]) => Union(values.map((value) => Literal(value)));
 
 /** A day, or a day and minute (seconds allowed), that exists in the calendar. */
 export const recordDateFormat = "record-date";
-const recordDate = Type.String({ format: recordDateFormat });
+const recordDate = TextOf({ format: recordDateFormat });
 
 const dateShape = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
@@ -38,7 +50,7 @@ const taskTexts = ["title", "area", "problem", "hypothesis", "proposal", "valida
 
 /** Each collection's fields in the order in which their failures are reported. */
 export const recordSchemas = {
-  athletes: Type.Object({
+  athletes: ObjectOf({
     sport: filledText,
     experience: atLeast(0),
     chest: above(0),
@@ -46,7 +58,7 @@ export const recordSchemas = {
     upperLimb: filledText,
     consent: flag,
   }),
-  products: Type.Object({
+  products: ObjectOf({
     name: filledText,
     model: filledText,
     size: filledText,
@@ -56,7 +68,7 @@ export const recordSchemas = {
     pattern: filledText,
     notes: absentOr(anyText),
   }),
-  sessions: Type.Object({
+  sessions: ObjectOf({
     date: recordDate,
     sport: filledText,
     movement: filledText,
@@ -67,7 +79,7 @@ export const recordSchemas = {
     repetitions: atLeast(0),
     intensity: oneOf(intensities),
   }),
-  evaluations: Type.Object({
+  evaluations: ObjectOf({
     ...Object.fromEntries(scoreKeys.map((key) => [key, between(0, 10)])),
     independent: flag,
     assistance: flag,
@@ -75,7 +87,7 @@ export const recordSchemas = {
     discomfort: textList,
     comment: anyText,
   }),
-  tasks: Type.Object({
+  tasks: ObjectOf({
     status: oneOf(taskStatuses),
     ...Object.fromEntries(taskTexts.map((key) => [key, filledText])),
     evidenceEvaluationIds: absentOr(textList),
