@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { postgresSkipReason } from "./server/store/postgres/serverPrograms.js";
+import { postgresSkipReason } from "./server/testing/serverPrograms.js";
 
 // Unit and service tests. Client tests run in jsdom, service tests in Node against real SQLite files; the
 // service tests that reach the store run a second time on a real PostgreSQL server (the test set-up starts
@@ -65,7 +65,7 @@ export default defineConfig({
                 ...serverTest,
                 name: "server-postgres",
                 include: [...bothStores, "server/store/postgres/**/*.test.ts", "server/twoInstances.test.ts"],
-                globalSetup: ["server/store/postgres/globalSetup.ts"],
+                globalSetup: ["server/testing/globalSetup.ts"],
               },
             },
           ]),

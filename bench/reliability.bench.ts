@@ -13,9 +13,9 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { dbFileIn, startService } from "../server/reliability/childService.js";
-import { killDuringFirstStart, killDuringWrites, restartAndRead } from "../server/reliability/kills.js";
-import { type WriteCheck, checkWrites, lastAuditId, runWriters } from "../server/reliability/writerLoad.js";
+import { dbFileIn, startService } from "../server/testing/childService.js";
+import { killDuringFirstStart, killDuringWrites, restartAndRead } from "../server/testing/kills.js";
+import { type WriteCheck, checkWrites, lastAuditId, runWriters } from "../server/testing/writerLoad.js";
 import type { SqlRunner } from "../server/store/sqlDatabase.js";
 import { openSqliteDatabase } from "../server/store/sqliteDatabase.js";
 import Database from "better-sqlite3";

@@ -1,7 +1,7 @@
 import { PassThrough } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LogFormat } from "./requestLog.js";
-import { startTestService, type TestService } from "./testSupport.js";
+import { startTestService, type TestService } from "./testing/testSupport.js";
 
 let service: TestService | undefined;
 afterEach(() => service?.close());

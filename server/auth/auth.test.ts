@@ -3,7 +3,7 @@ import { findAccountByEmail, insertAccount } from "../store/accounts.js";
 import { countAttempt, refundAttempt } from "../store/loginAttempts.js";
 import { hashPassword } from "./password.js";
 import { hashToken, issueToken } from "./session.js";
-import { rowCount, startTestService, type TestService } from "../testSupport.js";
+import { rowCount, startTestService, type TestService } from "../testing/testSupport.js";
 
 let service: TestService;
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { recordsSnapshot, rowCount, startTestService, type TestService } from "../testSupport.js";
+import { recordsSnapshot, rowCount, startTestService, type TestService } from "../testing/testSupport.js";
 import { listRecordTexts } from "../store/records.js";
-import { body } from "./fixtures.js";
+import { body } from "../testing/fixtures.js";
 
 // ATH-001 acts; the demo study gives ATH-002 sessions and evaluations of their own.
 let service: TestService;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RecordDoc } from "../store/collections.js";
 import { getRecord, listRecords } from "../store/records.js";
-import { recordsSnapshot, startTestService, type TestService } from "../testSupport.js";
-import { body } from "./fixtures.js";
+import { recordsSnapshot, startTestService, type TestService } from "../testing/testSupport.js";
+import { body } from "../testing/fixtures.js";
 
 // A task rests on evidence that exists when it is cited; evidence deleted later leaves the task readable.
 let service: TestService;

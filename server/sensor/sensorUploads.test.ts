@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { issueToken } from "../auth/session.js";
 import { insertAccount } from "../store/accounts.js";
 import { getRecord, insertRecord } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
 import { validateSensorCsv } from "./sensorCsv.js";
 import { pointRecords } from "./sensorStore.js";
 import { summarizeRecording } from "./sensorSummary.js";

@@ -1,4 +1,4 @@
-import { validBodies } from "../records/fixtures.js";
+import { validBodies } from "./fixtures.js";
 import type { RecordDoc } from "../store/collections.js";
 import type { SqlRunner } from "../store/sqlDatabase.js";
 import { demoToken, send } from "./httpClient.js";
