@@ -53,7 +53,7 @@ export default defineConfig({
           ...serverTest,
           name: "server",
           include: ["server/**/*.test.ts", "bench/**/*.test.ts"],
-          exclude: ["server/store/postgres/**", "server/twoInstances.test.ts"],
+          exclude: ["server/store/postgres/**", "server/twoInstances.test.ts", "server/reliability/postgresOutage.test.ts"],
         },
       },
       ...(postgresSkipped
@@ -64,7 +64,7 @@ export default defineConfig({
               test: {
                 ...serverTest,
                 name: "server-postgres",
-                include: [...bothStores, "server/store/postgres/**/*.test.ts", "server/twoInstances.test.ts"],
+                include: [...bothStores, "server/store/postgres/**/*.test.ts", "server/twoInstances.test.ts", "server/reliability/postgresOutage.test.ts"],
                 globalSetup: ["server/testing/globalSetup.ts"],
               },
             },
