@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import { type ScryptCost, strongCost } from "./auth/password.js";
+import net from "node:net";
 import { type LogFormat, logFormats } from "./requestLog.js";
 
 // Service settings, read once from the environment at start-up. A setting that is given but cannot be
@@ -21,8 +21,8 @@ export interface ServiceConfig {
   log: LogFormat;
   /** Certificate and key (PEM) to serve HTTPS with; none serves plain HTTP. */
   tls: { cert: Buffer; key: Buffer } | null;
-  /** Not an environment setting: tests lower it to stay fast. */
-  passwordCost: ScryptCost;
+  /** scrypt's cost parameters; not an environment setting: tests lower it to stay fast (default: sign-in's own). */
+  passwordCost?: { N: number; r: number; p: number };
 }
 
 export class SettingsError extends Error {}
@@ -124,15 +124,25 @@ function tls(env: Env): ServiceConfig["tls"] {
   return { cert: pemFile(env, "SELVO_TLS_CERT"), key: pemFile(env, "SELVO_TLS_KEY") };
 }
 
+/** Whether the service can be reached from this machine only: a loopback address or the name localhost. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  if (bare === "localhost") return true;
+  if (net.isIPv4(bare)) return bare.startsWith("127.");
+  return net.isIPv6(bare) && (bare === "::1" || /^::ffff:127\./.test(bare));
+}
+
 /** `atTerminal`: standard output is a terminal, where a readable log suits better than JSON lines. */
 export function readSettings(env: Env = process.env, atTerminal = Boolean(process.stdout.isTTY)): ServiceConfig {
   const clientDir = text(env, "SELVO_CLIENT_DIR", "dist");
+  const host = text(env, "SELVO_HOST", "127.0.0.1");
   return {
-    host: text(env, "SELVO_HOST", "127.0.0.1"),
+    host,
     port: port(env),
     dbPath: database(env),
     demoData: flag(env, "SELVO_DEMO_DATA", true),
-    demoLogin: flag(env, "SELVO_DEMO_LOGIN", true),
+    // The demo's one-press administrator is for a machine's own user; a wider network gets it only when asked for.
+    demoLogin: flag(env, "SELVO_DEMO_LOGIN", isLoopback(host)),
     tokenDays: positiveNumber(env, "SELVO_TOKEN_DAYS", 30, false),
     tokenIdleHours: positiveNumber(env, "SELVO_TOKEN_IDLE_HOURS", 168, false),
     // Blank means no other origin.
@@ -146,6 +156,5 @@ export function readSettings(env: Env = process.env, atTerminal = Boolean(proces
     demoPassword: text(env, "SELVO_DEMO_PASSWORD", "selvo-demo"),
     log: logFormat(env, atTerminal),
     tls: tls(env),
-    passwordCost: strongCost,
   };
 }
