@@ -2,7 +2,6 @@ import { type IncomingMessage, STATUS_CODES, type ServerResponse } from "node:ht
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type ErrorDetail, HttpError, errorTexts } from "./errors.js";
-import { isDatabaseUnreachable } from "./store/postgres/postgresDatabase.js";
 import { schemaRefusal } from "./validation.js";
 
 // Every failure leaves the service as {"message", "details"?} with a Korean message; nothing internal
@@ -39,7 +38,7 @@ function answerFor(error: FastifyError | HttpError, request: FastifyRequest): An
   // Fastify's own 400s are about the body: unreadable JSON, a broken encoding, a wrong length.
   if (status === 400) return { status, message: errorTexts.badRequest };
   if (status >= 400 && status < 500) return { status, message: statusTexts[status] ?? errorTexts.failed };
-  if (isDatabaseUnreachable(error)) return { status: 503, message: errorTexts.storeUnavailable };
+  if (request.server.store.isUnreachable(error)) return { status: 503, message: errorTexts.storeUnavailable };
   return { status: 500, message: errorTexts.internal };
 }
 
