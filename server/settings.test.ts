@@ -92,6 +92,11 @@ describe("shownDatabase", () => {
     ["postgresql://selvo:p%40ss%3Aword@db/selvo?sslmode=require", "postgresql://selvo:***@db/selvo?sslmode=require"],
     ["postgres://selvo@db/selvo", "postgres://selvo@db/selvo"],
     ["postgres://selvo:s3cret@[broken/selvo", "postgres://selvo:***@[broken/selvo"],
+    ["postgres://selvo2:p@Lab/2027@127.0.0.1:5432/selvo", "postgres://selvo2:***@127.0.0.1:5432/selvo"],
+    ["postgres://selvo2:Lab/2027@127.0.0.1/selvo", "postgres://selvo2:***@127.0.0.1/selvo"],
+    ["postgres://selvo:a:b@c@db/selvo", "postgres://selvo:***@db/selvo"],
+    ["postgres://db.lab.kr/selvo?user=selvo&password=s3cret&sslmode=require", "postgres://db.lab.kr/selvo?user=selvo&password=***&sslmode=require"],
+    ["postgres://db.lab.kr/selvo", "postgres://db.lab.kr/selvo"],
   ])("shows %s as %s", (address, shown) => {
     expect(shownDatabase(address)).toBe(shown);
   });

@@ -73,16 +73,19 @@ export function isPostgresAddress(db: string): boolean {
   return postgresScheme.test(db);
 }
 
-/** SELVO_DB as it may be shown or logged: a PostgreSQL address without its password. */
+/**
+ * SELVO_DB as it may be shown or logged: a PostgreSQL address without its password. The user-info ends at the
+ * last "@", whatever the password holds ("@" and "/" too, when it is not percent-encoded); a password given
+ * as a parameter is hidden as well.
+ */
 export function shownDatabase(db: string): string {
   if (!isPostgresAddress(db)) return db;
-  try {
-    const url = new URL(db);
-    if (url.password) url.password = "***";
-    return url.toString();
-  } catch {
-    return db.replace(/^([^:]+:\/\/[^:@/]*):[^@/]*@/, "$1:***@");
-  }
+  const start = db.indexOf("://") + 3;
+  const at = db.lastIndexOf("@");
+  const userInfo = at >= start ? db.slice(start, at) : "";
+  const colon = userInfo.indexOf(":");
+  const masked = colon < 0 ? db : `${db.slice(0, start)}${userInfo.slice(0, colon)}:***${db.slice(at)}`;
+  return masked.replace(/([?&]password=)[^&]*/gi, "$1***");
 }
 
 function database(env: Env): string {
