@@ -9,7 +9,7 @@ import { pointRecords } from "./sensorStore.js";
 import { summarizeRecording } from "./sensorSummary.js";
 import type { SensorTask } from "./sensorTasks.js";
 import { RETRY_AFTER_SECONDS, uploadLimits } from "./sensorUploads.js";
-import type { FixtureTask } from "./workerPool.fixture.js";
+import type { FixtureTask } from "../testing/workerPool.fixture.js";
 import { WorkerPool } from "./workerPool.js";
 
 const HEADER = "timestamp,ax,ay,az,gx,gy,gz";
@@ -99,7 +99,7 @@ describe("uploads in flight", () => {
 });
 
 describe("a reading whose worker fails", () => {
-  const fixture = new URL("./workerPool.fixture.ts", import.meta.url);
+  const fixture = new URL("../testing/workerPool.fixture.ts", import.meta.url);
 
   it.each<FixtureTask>([{ do: "exit" }, { do: "throw" }])(
     "($do) answers a Korean 500, changes nothing, and the next upload is stored",
