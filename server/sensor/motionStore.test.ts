@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../auth/session.js";
 import { insertAccount } from "../store/accounts.js";
 import { insertRecord } from "../store/records.js";
-import { freshTestDatabase, startTestService, type TestService } from "../testSupport.js";
+import { freshTestDatabase, startTestService, type TestService } from "../testing/testSupport.js";
 import { recordingToCsv } from "./imuTrace.js";
 import { motionMetrics } from "./motionMetrics.js";
 import type { SensorRecording } from "./sensorCsv.js";

@@ -61,8 +61,9 @@ const UploadBody = Type.Object({
 
 export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   const uploads = sensorUploads(app);
+  const motion = app.settings.motionMetrics !== false;
   // Before the service listens: recordings stored before the motion metrics existed get them.
-  if (app.settings.motionMetrics) app.addHook("onReady", async () => void (await backfillMotion(app.store, uploads.motion)));
+  if (motion) app.addHook("onReady", async () => void (await backfillMotion(app.store, uploads.motion)));
   const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: { body: UploadBody } };
   app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest, reply) => {
     const sessionId = await visibleSessionId(app, request);
@@ -72,7 +73,7 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     const { csv } = request.body;
     const filename = request.body.filename?.trim() || "sensor.csv";
     if (Buffer.byteLength(csv, "utf8") > MAX_CSV_BYTES) throw new HttpError(413, texts.csvTooLarge);
-    const result = await uploads.read(request, { csv, filename, uploadedAt: new Date().toISOString(), motion: app.settings.motionMetrics });
+    const result = await uploads.read(request, { csv, filename, uploadedAt: new Date().toISOString(), motion });
     if (!result.ok) throw new HttpError(422, CSV_REFUSAL_MESSAGE, result.details);
     const { summary } = result;
     const { accountId, email } = request.user;
