@@ -46,7 +46,7 @@ function act(kind: AccountAction["kind"]): void {
 /** Who the signed-in user is, what they may see and change, and the way out. */
 export function AccountPage() {
   const api = useSportsApi(sportsApi);
-  const page = accountPage(api.user, api.admin, useInstallOffered());
+  const page = accountPage(api.user, api.admin, useInstallOffered(), api.simulated);
   return (
     <Card>
       <SectionTitle title={page.title} />

@@ -40,14 +40,14 @@ export function AthletesPage() {
         </Box>
       )}
       {athletes.map((athlete, index) => (
-        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} />
+        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} />
       ))}
       {athletes.length === 0 && <Empty text="조건에 맞는 선수가 없습니다." />}
     </Card>
   );
 }
 
-function AthleteProfile({ athlete }: { athlete: Record }) {
+function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: boolean }) {
   const id = readText(athlete, "id");
   return (
     <Box
@@ -88,7 +88,7 @@ function AthleteProfile({ athlete }: { athlete: Record }) {
       </Box>
       <Box sx={{ mt: "12px", mb: "13px", borderTop: `1px solid ${profileDivider}` }} />
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "24px", rowGap: "10px" }}>
-        {athleteFacts(athlete, demoEmailDomain).map(({ label, value }) => (
+        {athleteFacts(athlete, demoEmailDomain, simulated).map(({ label, value }) => (
           <Info key={label} label={label} value={value} />
         ))}
       </Box>
