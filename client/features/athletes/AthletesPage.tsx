@@ -76,8 +76,8 @@ function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: bo
           {badgeText(athlete)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{id}</Box>
-          <Box sx={{ fontSize: 12, color: mutedText, wordBreak: "keep-all" }}>{athleteSubline(athlete)}</Box>
+          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink }}>{id}</Box>
+          <Box sx={{ fontSize: 12, color: mutedText }}>{athleteSubline(athlete)}</Box>
         </Box>
         <Chip {...consentChip(athlete)} />
         <Tooltip title="프로필 수정">

@@ -53,7 +53,7 @@ function ProductBlock({ block }: { block: VersionBlock }) {
     <Box sx={{ display: "flex", alignItems: "center", gap: "10px", minWidth: 0 }}>
       <ProductIllustration versionLabel={block.slot} size={73} briefs={block.briefs} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{block.label}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 800, color: ink }}>{block.label}</Box>
         <Box sx={{ mt: "6px", fontSize: 9, color: mutedText }}>{block.athletesLine}</Box>
       </Box>
     </Box>

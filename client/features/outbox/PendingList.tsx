@@ -49,7 +49,7 @@ export function PendingList({ collection }: { collection: QueuedCollection }) {
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
                   <Chip {...row.status} />
-                  <Box sx={{ fontSize: 13, fontWeight: 700, color: ink, overflowWrap: "anywhere" }}>{row.title}</Box>
+                  <Box sx={{ fontSize: 13, fontWeight: 700, color: ink }}>{row.title}</Box>
                 </Box>
                 <Box sx={{ mt: "4px", fontSize: 12, color: mutedText, ...lineClamp(3) }}>{row.subtitle}</Box>
               </Box>
