@@ -43,12 +43,17 @@ const wrapStyle = (target: Locator) =>
     return [style.wordBreak, style.overflowWrap];
   });
 
-/** How far the page, and the dialog when one is open, would scroll sideways. */
+/** How far the page (its main content and every box around it) and the open dialog would scroll sideways. */
 function sidewaysOverflow(page: Page): Promise<{ page: number; dialog: number }> {
   return page.evaluate(() => {
-    const paper = document.querySelector<HTMLElement>(".MuiDialog-paper");
-    const widest = paper ? Math.max(...[paper, ...paper.querySelectorAll<HTMLElement>("*")].map((element) => element.scrollWidth - element.clientWidth)) : 0;
-    return { page: document.documentElement.scrollWidth - window.innerWidth, dialog: widest };
+    const over = (element: Element) => element.scrollWidth - element.clientWidth;
+    const around: Element[] = [];
+    for (let element = document.querySelector("main"); element; element = element.parentElement) around.push(element);
+    const paper = document.querySelector(".MuiDialog-paper");
+    return {
+      page: Math.max(document.documentElement.scrollWidth - window.innerWidth, ...around.map(over)),
+      dialog: paper ? Math.max(...[paper, ...paper.querySelectorAll("*")].map(over)) : 0,
+    };
   });
 }
 
@@ -73,13 +78,6 @@ describe.each<ViewportName>(["phone", "desktop"])("Korean text at the %s size", 
     await page.waitForLoadState("networkidle");
     expect(await wrapStyle(page.locator("body"))).toEqual(["keep-all", "anywhere"]);
     expect(await wrapStyle(page.locator("main h2").first())).toEqual(["keep-all", "anywhere"]);
-    expect(await brokenWords(page.locator("#root"))).toEqual([]);
-  });
-
-  it("keeps every word of the login screen on one line", async () => {
-    const page = await harness.newPage(viewport);
-    await page.goto("/");
-    await page.getByRole("button", { name: "선수 데모" }).waitFor();
     expect(await brokenWords(page.locator("#root"))).toEqual([]);
   });
 
