@@ -121,12 +121,24 @@ describe.each<ViewportName>(["phone", "desktop"])("Korean text at the %s size", 
 });
 
 describe.each<ViewportName>(["phone", "desktop"])("Back at the %s size", (viewport) => {
-  it("closes the dialog a tap opened and stays on the page; Forward does not reopen it", async () => {
+  it.each<[string, (page: Page) => Promise<Locator>]>([
+    ["an evaluation's detail", openFirstDetail],
+    [
+      "the date-range dialog",
+      async (page) => {
+        await page.getByTestId("range-button").click();
+        const dialog = page.getByRole("dialog");
+        await dialog.waitFor();
+        return dialog;
+      },
+    ],
+  ])("closes %s, opened by a tap, and stays on the page; Forward does not reopen it", async (_name, openIt) => {
     const page = await openAs(harness, "admin", viewport, "analysis");
+    await page.getByRole("heading", { name: "제품 실증 성능과 착용 경험" }).waitFor();
     const address = page.url();
     const entries = () => page.evaluate(() => history.length);
     const before = await entries();
-    const detail = await openFirstDetail(page);
+    const detail = await openIt(page);
     expect(await entries()).toBe(before + 1);
     expect(page.url()).toBe(address);
 

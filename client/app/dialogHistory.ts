@@ -1,5 +1,4 @@
-import { currentDialogs, subscribeDialogs } from "../blocks/dialogs";
-import { useWorkspace } from "../state/store";
+import { currentDialogs, currentShownDialogs, subscribeDialogs } from "../blocks/dialogs";
 import { onUserMove, stepBack, whenSettled } from "./historyEntries";
 import { currentEntryPage } from "./pageAddress";
 
@@ -9,20 +8,19 @@ import { currentEntryPage } from "./pageAddress";
 // takes its entry back out. Forward onto an entry whose dialog is gone reopens nothing: the entry counts
 // as the page's from then on.
 
-/** One open dialog: the dialogs opened with `openDialog` and the recent-activity dialogs. */
+/** One open dialog: those opened with `openDialog` and those their own component shows, in opening order. */
 interface Layer {
   /** Stays the same while the dialog is open. */
   key: unknown;
+  id: number;
   close(): void;
 }
 
 function openLayers(): Layer[] {
-  const { activityDialogs, closeActivity } = useWorkspace.getState();
   return [
-    ...currentDialogs().map((dialog) => ({ key: dialog, close: () => dialog.close() })),
-    // The recent-activity dialogs close from the top, which Back always closes first.
-    ...activityDialogs.map((ended) => ({ key: ended, close: closeActivity })),
-  ];
+    ...currentDialogs().map((dialog) => ({ key: dialog, id: dialog.id, close: () => dialog.close() })),
+    ...currentShownDialogs().map((dialog) => ({ key: dialog, id: dialog.id, close: dialog.close })),
+  ].sort((a, b) => a.id - b.id);
 }
 
 interface DialogEntryState {
@@ -77,13 +75,9 @@ export function followDialogsInHistory(): () => void {
   };
 
   const stopDialogs = subscribeDialogs(dialogsChanged);
-  const stopActivity = useWorkspace.subscribe((state, previous) => {
-    if (state.activityDialogs !== previous.activityDialogs) dialogsChanged();
-  });
   const stopMoves = onUserMove(userMoved);
   return () => {
     stopDialogs();
-    stopActivity();
     stopMoves();
   };
 }

@@ -1,5 +1,7 @@
+import { act, render } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currentDialogs, openDialog } from "../blocks/dialogs";
+import { currentDialogs, openDialog, useShownDialog } from "../blocks/dialogs";
 import { Page } from "../state/pages";
 import { useWorkspace } from "../state/store";
 import { freshWorkspaceNotingLoads } from "../state/testWorkspace";
@@ -85,17 +87,33 @@ describe("dialogs in the history", () => {
     expect(useWorkspace.getState().page).toBe(Page.sessions);
   });
 
-  it("closes the recent-activity dialogs from the top", async () => {
-    const { showActivity } = useWorkspace.getState();
-    const first = showActivity();
-    void showActivity();
+  it("closes the dialogs their own components show, the latest first, after one opened with openDialog", async () => {
+    const closed: string[] = [];
+    function Shown({ name }: { name: string }) {
+      const [open, setOpen] = useState(true);
+      useShownDialog(open, () => {
+        closed.push(name);
+        setOpen(false);
+      });
+      return null;
+    }
+    const detail = open("detail");
+    const { unmount } = render(
+      <>
+        <Shown name="range" />
+        <Shown name="activity" />
+      </>,
+    );
+    for (const expected of [["activity"], ["activity", "range"]]) {
+      window.history.back();
+      await act(moved);
+      expect(closed).toEqual(expected);
+      expect(openNames()).toEqual(["detail"]);
+    }
     window.history.back();
     await moved();
-    expect(useWorkspace.getState().activityDialogs).toHaveLength(1);
-    window.history.back();
-    await moved();
-    expect(useWorkspace.getState().activityDialogs).toHaveLength(0);
-    await expect(first).resolves.toBeUndefined();
+    await expect(detail).resolves.toBeUndefined();
     expect(useWorkspace.getState().page).toBe(Page.sessions);
+    unmount();
   });
 });
