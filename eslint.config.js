@@ -1,5 +1,6 @@
 // The lint step of `npm test`: TypeScript and React hooks rules, no import cycles, and the layers of the
-// client pointing down only (app → features → state and the shared modules; see the README's map).
+// client pointing down only (app → features → state and the shared modules; see the README's map), and the service's
+// modules never reaching into its test support.
 import js from "@eslint/js";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import importX from "eslint-plugin-import-x";
@@ -34,6 +35,7 @@ const layers = [
   { target: "common/**", from: ["client/**", "server/**"], message: "common/ stands on its own" },
   { target: "server/**", from: "client/**", message: "the service never imports the client" },
   { target: "client/**", from: "server/**", message: "the client reaches the service only over HTTP" },
+  { target: "server/**", from: "server/testing/**", message: "the service's modules never import test support (server/testing/)" },
 ];
 
 export default tseslint.config(
@@ -59,8 +61,8 @@ export default tseslint.config(
   },
   {
     files: ["client/**/*.{ts,tsx}", "common/**/*.ts", "server/**/*.ts"],
-    // Tests may mount the shell around the part they test.
-    ignores: ["**/*.test.{ts,tsx}", "**/testSupport.ts", "client/testSetup.ts"],
+    // Tests may mount the shell around the part they test; test support may use any part it tests.
+    ignores: ["**/*.test.{ts,tsx}", "server/testing/**", "client/testSetup.ts"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: layers }] },
   },
 );

@@ -3,8 +3,8 @@ import fs from "node:fs";
 import path from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { demoToken, send } from "./reliability/httpClient.js";
-import { freePort } from "./reliability/childService.js";
+import { freePort } from "./testing/childService.js";
+import { demoToken, send } from "./testing/httpClient.js";
 
 // The service as `npm start` runs it: compiled by the service build and started with plain node, without
 // tsx. Its worker threads must load the compiled modules, and its start-up lines name the store.
@@ -60,7 +60,7 @@ describe("the compiled service", () => {
     const db = path.join(dataDir, "demo.db");
     const service = await startCompiled({ SELVO_DB: db });
     try {
-      expect(service.stdout.trim().split("\n")).toEqual([`Selvo service: http://127.0.0.1:${new URL(service.base).port} · SQLite ${db}`]);
+      expect(service.stdout.trim().split("\n")).toEqual([`Selvo service: http://127.0.0.1:${new URL(service.base).port} · SQLite ${db} · demo sign-in on`]);
       const token = await demoToken(service.base, "admin");
       const csv = fs.readFileSync("client/public/sample.csv", "utf8");
       const upload = await send(service.base, "POST", "/sessions/SES-001/sensor", token, JSON.stringify({ csv, filename: "sample.csv" }));

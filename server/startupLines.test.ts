@@ -15,9 +15,9 @@ describe("the store named at start-up", () => {
     expect(storeName(db)).not.toMatch(/s3cret-pw|selvo@/);
   });
 
-  it("stands on the line with the address", () => {
-    const config = readSettings({ SELVO_DB: "postgres://selvo:s3cret-pw@localhost:5432/selvo" });
-    expect(startupLine("http://127.0.0.1:8080", config)).toBe("Selvo service: http://127.0.0.1:8080 · PostgreSQL localhost:5432, database selvo");
+  it("stands on the line between the address and the demo sign-in", () => {
+    const config = readSettings({ SELVO_DB: "postgres://selvo:s3cret-pw@localhost:5432/selvo", SELVO_DEMO_LOGIN: "off" });
+    expect(startupLine("http://127.0.0.1:8080", config)).toBe("Selvo service: http://127.0.0.1:8080 · PostgreSQL localhost:5432, database selvo · demo sign-in off");
   });
 });
 

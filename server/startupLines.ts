@@ -1,8 +1,8 @@
 import path from "node:path";
 import { type ServiceConfig, isPostgresAddress } from "./settings.js";
 
-// What the service says when it has started: where it listens and which store it runs on, so an operator
-// sees at a glance that the intended database is in use.
+// What the service says when it has started: where it listens, which store it runs on and whether the
+// demo sign-in is open, so an operator sees at a glance that the intended database and settings are in use.
 
 /** The store by what tells it apart: the SQLite file's full path, or PostgreSQL's host and database (never the account or its password). */
 export function storeName(db: string): string {
@@ -12,7 +12,7 @@ export function storeName(db: string): string {
 }
 
 export function startupLine(address: string, config: ServiceConfig): string {
-  return `Selvo service: ${address} · ${storeName(config.dbPath)}`;
+  return `Selvo service: ${address} · ${storeName(config.dbPath)} · demo sign-in ${config.demoLogin ? "on" : "off"}`;
 }
 
 /**
