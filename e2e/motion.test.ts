@@ -63,7 +63,7 @@ describe.each<ViewportName>(["desktop", "phone"])("motion metrics at the %s size
     const { a, b } = expected.metrics.accelerationRms;
     await rms.getByText(`${a.toFixed(2)} → ${b.toFixed(2)} m/s²`).waitFor();
     const line = await rms.locator('[data-role="statistics"]').textContent();
-    expect(line).toMatch(new RegExp(`^차이 -\\d+\\.\\d\\d m/s² \\(95% CI .+\\) · 선수 ${expected.statistics.accelerationRms.n}명$`));
+    expect(line).toMatch(new RegExp(`^차이 -\\d+\\.\\d\\d m/s² \\(95% 신뢰구간 .+\\) · 선수 ${expected.statistics.accelerationRms.n}명$`));
     expect(await rms.locator('[data-role="p-values"]').textContent()).toMatch(/^p (< )?0\.\d+ · 보정 (< )?[01]\.\d+$/);
     // The paired chart offers the sensor metric.
     await page.getByRole("button", { name: "동적 가속도 RMS", exact: true }).click();
