@@ -60,7 +60,7 @@ export default tseslint.config(
   {
     files: ["client/**/*.{ts,tsx}", "common/**/*.ts", "server/**/*.ts"],
     // Tests may mount the shell around the part they test.
-    ignores: ["**/*.test.{ts,tsx}", "**/testSupport.ts", "client/testSetup.ts"],
+    ignores: ["**/*.test.{ts,tsx}", "**/testSupport.ts", "client/testing/**"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: layers }] },
   },
 );

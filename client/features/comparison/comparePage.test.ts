@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import type { Record } from "../../api/records";
 import { athleteChoices, countsLine, productChoices } from "./comparePage";
-import { compareResult } from "./testCompareResult";
+import { compareResult } from "../../testing/compareResult";
 
 describe("countsLine", () => {
   it.each<[string, Record | null, string]>([

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../api/records";
 import { ServiceFailure } from "../../api/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
-import { deferred } from "../../deferred";
+import { deferred } from "../../testing/deferred";
 
 
 const answer = { pairCount: 2, pairedAthleteCount: 1, pairs: [] };

@@ -6,7 +6,7 @@ import type { Record } from "../../api/records";
 import { ServiceFailure } from "../../api/ServiceFailure";
 import { DialogHost } from "../../app/DialogHost";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { freshWorkspaceNotingLoads } from "../../state/testWorkspace";
+import { freshWorkspaceNotingLoads } from "../../testing/workspace";
 import { evaluationEditor } from "./evaluationEditor";
 import { dressingTimeError, missingSessionError } from "./evaluationForm";
 

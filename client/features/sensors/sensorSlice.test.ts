@@ -4,7 +4,7 @@ import type { JsonValue, Record } from "../../api/records";
 import { ServiceFailure } from "../../api/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { csvFileLimit, type PickedFile } from "./sensorSlice";
-import { deferred } from "../../deferred";
+import { deferred } from "../../testing/deferred";
 
 const recording = {
   sensor: {
