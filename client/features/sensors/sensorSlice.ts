@@ -109,6 +109,12 @@ export const sensorArea: WorkspaceArea<SensorFields, SensorActions> = {
   // The recording of the previous account must not stay on show.
   signInReset: () => ({ sensorPoints: [], sensorSummary: {}, sensorSessionId: null }),
 
+  // A new session and a refreshed document both show the first recording of the sessions on show.
+  on: {
+    signedIn: (get) => get().loadFirstSensor(),
+    documentChanged: (get) => get().loadFirstSensor(),
+  },
+
   actions: (set, get) => {
     const shown = () => !get().disposed;
 
