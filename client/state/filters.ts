@@ -1,7 +1,7 @@
 // The workspace-wide record filters: athlete, product version, sport and study period. Pure functions
 // over plain inputs, so every page reads its collections through the same rules.
 
-import { isAbsent, readText, type JsonValue, type Record } from "../api/records";
+import { isAbsent, readText, type JsonValue, type Record } from "../document/records";
 import { dateOnly } from "../blocks/dateOnly";
 import { newestFirst } from "./newestFirst";
 import { inStudyPeriod } from "./studyPeriod";

@@ -1,4 +1,4 @@
-import { dayText } from "../api/records";
+import { dayText } from "../document/records";
 
 /**
  * The study-period test: whether a date text falls within `from`..`to`, both ends inclusive.

@@ -7,7 +7,7 @@
 //   productChoices(products)                  the product choosers' options: id → "<model> <version>"
 //   athleteChoices(athletes)                  the athlete chooser's options: "전체" → "동일 조건 전체 선수", then ids
 
-import { isAbsent, readText, type Record } from "../../api/records";
+import { isAbsent, readText, type Record } from "../../document/records";
 import { allMarker } from "../../state/filters";
 import { resultCount, type CompareResult } from "./compareResult";
 

@@ -1,4 +1,4 @@
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { Page } from "../../state/pages";
 import { sportsApi } from "../../state/sportsApi";
 import type { WorkspaceArea } from "../../state/workspaceArea";

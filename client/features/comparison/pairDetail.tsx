@@ -6,7 +6,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useEffect, useRef, useState } from "react";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Card, Info, safe } from "../../blocks";
 import { openDialog, useDialogControl } from "../../blocks/dialogs";
 import { SensorChart } from "../../drawings/SensorChart";

@@ -12,7 +12,7 @@
 //   sensorTitle(evaluation, label)      "<sessionId> · <product label>" above the chart
 //   sensorPoints(answer)                copies of the answer's "sensor" → "points" records, null without them
 
-import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../../document/records";
 import type { ProductLabel } from "../evaluations/evaluationForm";
 import { fixedText } from "./fixedText";
 

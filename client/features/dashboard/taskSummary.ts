@@ -8,7 +8,7 @@
 //   taskSummaryHint(admin)         the text shown when there are no tasks
 //   taskIllustration               the version and size of the box's illustration
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { briefsFor } from "../summaries/briefsFor";
 
 const summaryCount = 2;

@@ -7,7 +7,7 @@
 //   evaluationRowTitle(evaluation, label)   a list row's "<athleteId> · <product label>"
 //   evaluationRowSubtitle(evaluation)       a list row's "편안함 <c>/10 · 압박 불편 <p>/10 · <comment>"
 
-import { isAbsent, readText, readTextList, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, readText, readTextList, textForm, type JsonValue, type Record } from "../../document/records";
 import { value } from "../../blocks/value";
 import type { ProductLabel } from "./evaluationForm";
 

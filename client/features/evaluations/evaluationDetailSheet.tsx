@@ -4,7 +4,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { readText, readTextList, type Record } from "../../api/records";
+import { readText, readTextList, type Record } from "../../document/records";
 import { Chip, Info, safeLater } from "../../blocks";
 import { openDialog } from "../../blocks/dialogs";
 import { BodyMap } from "../../drawings/BodyMap";

@@ -18,7 +18,7 @@
 //                                       (`missingSessionError`, `dressingTimeError`)
 
 import { discomfortAreas, scoreKeys, type ScoreKey } from "../../../common/vocabulary";
-import { isAbsent, readFlag, readNumber, readText, readTextList, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, readFlag, readNumber, readText, readTextList, textForm, type JsonValue, type Record } from "../../document/records";
 
 /** The product label of an id ("<model> <version> · <size>", the id itself, or "—"), as `SportsApi.label`. */
 export type ProductLabel = (productId: JsonValue | undefined) => string;

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { OutboxEntry, QueuedCollection } from "../../api/outbox";
+import type { OutboxEntry, QueuedCollection } from "../../document/outbox";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Chip, safeLater, SectionTitle, toast } from "../../blocks";
 import { lineClamp } from "../../blocks/lineClamp";

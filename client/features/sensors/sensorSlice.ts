@@ -1,5 +1,5 @@
-import { isRecord, readText, type JsonValue, type Record } from "../../api/records";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import { isRecord, readText, type JsonValue, type Record } from "../../document/records";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { filtered } from "../../state/filters";
 import { Page } from "../../state/pages";
 import { sportsApi } from "../../state/sportsApi";

@@ -6,7 +6,7 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { useRef } from "react";
-import { readText, type JsonValue, type Record } from "../../api/records";
+import { readText, type JsonValue, type Record } from "../../document/records";
 import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
 import { Chip, Empty } from "../../blocks";
 import { ink, mutedText } from "../../palette";

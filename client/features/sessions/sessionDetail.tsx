@@ -7,7 +7,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Chip, Info, safeLater } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { ink, mutedText } from "../../palette";

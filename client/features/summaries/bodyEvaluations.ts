@@ -6,7 +6,7 @@
 //   BodySource                    what the choice is made from
 //   bodyEvaluations(source)       the evaluation records
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Page } from "../../state/pages";
 import { pairEvaluationId, resultPairs, type CompareResult } from "../comparison/compareResult";
 import { briefsFor } from "./briefsFor";

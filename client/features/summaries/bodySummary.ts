@@ -12,7 +12,7 @@
 //                                                product group control shows
 
 import { discomfortAreas } from "../../../common/vocabulary";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Page } from "../../state/pages";
 import type { CompareResult } from "../comparison/compareResult";
 import { serviceCounts, type DiscomfortCounts } from "./discomfortCounts";

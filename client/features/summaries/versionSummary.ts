@@ -6,7 +6,7 @@
 //   VersionBlock / VersionRow / VersionSummary  a product block, a score row, the whole panel
 //   versionSummary(source)                      the two blocks, the four rows and the footnote
 
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { metricSides, resultCount, type CompareResult } from "../comparison/compareResult";
 import type { ProductLabel } from "../evaluations/evaluationForm";
 import { briefsFor } from "./briefsFor";

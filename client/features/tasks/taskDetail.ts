@@ -11,7 +11,7 @@
 //                             the evidence chips in order, each with its record while it still exists
 //                             (null: the chip does nothing)
 
-import { readText, readTextList, type Record } from "../../api/records";
+import { readText, readTextList, type Record } from "../../document/records";
 import { taskCardLabels, taskDetailLabels } from "../../api/vocabulary";
 import type { ProductLabel } from "../evaluations/evaluationForm";
 

@@ -5,7 +5,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { Chip, safe } from "../../blocks";
 import { openDialog } from "../../blocks/dialogs";
 import { ink, mutedText } from "../../palette";

@@ -16,7 +16,7 @@
 //                                       (a field's label + "을(를) 입력해 주세요.", then `evidenceError`)
 
 import { taskStatuses, type TaskStatus } from "../../../common/vocabulary";
-import { isAbsent, readText, readTextList, textForm, type Record } from "../../api/records";
+import { isAbsent, readText, readTextList, textForm, type Record } from "../../document/records";
 import { taskLabels } from "../../api/vocabulary";
 import { dateOnly } from "../../blocks/dateOnly";
 import type { ProductLabel } from "../evaluations/evaluationForm";
