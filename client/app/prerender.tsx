@@ -2,7 +2,7 @@ import type { EmotionCache } from "@emotion/cache";
 import { renderToString } from "react-dom/server";
 import { tokenKey } from "../api/SportsApi";
 import { earlyOfferKey } from "../blocks/installOffer";
-import { contrastKey, moreContrastQuery } from "../state/contrastChoice";
+import { contrastKey, moreContrastQuery } from "../contrastChoice";
 import { prerenderedLayout, wideLoginQuery } from "./chrome/loginLayout";
 import { defaultLook } from "./ContrastStyles";
 import { SelvoApp } from "./SelvoApp";

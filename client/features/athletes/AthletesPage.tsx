@@ -9,10 +9,9 @@ import { Actions, Card, Chip, Empty, Info } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { demoEmailDomain } from "../../settings";
-import { Filters } from "../filters/Filters";
+import { Filters, useFilteredRecords } from "../filters";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
 
 const profileBorder = "#E3ECFA";
 const badgeBackground = "#EAF2FF";

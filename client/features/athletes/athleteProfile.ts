@@ -3,7 +3,7 @@
 import { readText, type Record } from "../../document/records";
 import { athleteProfileLabels } from "../../api/vocabulary";
 import { pendingOrange, teal } from "../../palette";
-import type { Status } from "../sessions/sessionRows";
+import type { Status } from "../sessions";
 
 /** The round badge: the part of the id after its last "-" (the whole id when it has none). */
 export function badgeText(athlete: Record): string {

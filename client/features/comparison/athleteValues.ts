@@ -10,8 +10,8 @@
 
 import type { PairedRow } from "../../drawings/pairedChartGeometry";
 import { readText, type Record } from "../../document/records";
-import { resultPairs, type CompareResult } from "./compareResult";
-import { fixedText } from "./fixedText";
+import { resultPairs, type CompareResult } from "../../state/compareResult";
+import { fixedText } from "../../blocks/fixedText";
 import { metricCardDefinitions, type MetricCardDefinition } from "./metricCards";
 import { resolvePairEvaluations } from "./pairSheet";
 

@@ -9,7 +9,7 @@
 
 import { isAbsent, readText, type Record } from "../../document/records";
 import { allMarker } from "../../state/filters";
-import { resultCount, type CompareResult } from "./compareResult";
+import { resultCount, type CompareResult } from "../../state/compareResult";
 
 export const compareTitle = "동일 조건 · 제품 버전 비교";
 export const productALabel = "기준 제품";

@@ -8,8 +8,8 @@
 //                                    below two athletes, null when there is nothing to say
 
 import { isRecord, type JsonValue } from "../../document/records";
-import type { CompareResult } from "./compareResult";
-import { fixedText } from "./fixedText";
+import type { CompareResult } from "../../state/compareResult";
+import { fixedText } from "../../blocks/fixedText";
 
 export interface MetricStatistics {
   /** Athletes with paired evaluations of this metric. */

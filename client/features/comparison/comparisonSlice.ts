@@ -3,7 +3,7 @@ import { Page } from "../../state/pages";
 import { sportsApi } from "../../state/sportsApi";
 import type { WorkspaceArea } from "../../state/workspaceArea";
 import { comparePath } from "./compareQuery";
-import { storedAnswer, storedFailure } from "./compareResult";
+import { storedAnswer, storedFailure } from "../../state/compareResult";
 
 export interface ComparisonFields {
   compareResult: Record | null;

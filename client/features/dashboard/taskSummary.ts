@@ -9,7 +9,7 @@
 //   taskIllustration               the version and size of the box's illustration
 
 import { readText, type Record } from "../../document/records";
-import { briefsFor } from "../summaries/briefsFor";
+import { briefsFor } from "../summaries";
 
 const summaryCount = 2;
 

@@ -8,7 +8,7 @@ import type { EditorApi } from "../../editors/recordEditor/RecordEditor";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { cardBorder, ink, mutedText } from "../../palette";
 import { sportsApi, workspaceShown } from "../../state/store";
-import { evaluationEditor } from "../evaluations/evaluationEditor";
+import { openSheet } from "../../blocks/recordSheets";
 import { pendingRow, waitingChip } from "./outboxTexts";
 
 /** A refused session, opened in the record editor whose save sends it again under its key. */
@@ -25,7 +25,7 @@ function correctSession(entry: OutboxEntry): Promise<void> {
 }
 
 const correct = (entry: OutboxEntry) =>
-  entry.collection === "sessions" ? correctSession(entry) : evaluationEditor({ existing: entry.body, pendingKey: entry.key });
+  entry.collection === "sessions" ? correctSession(entry) : openSheet.evaluationEditor({ existing: entry.body, pendingKey: entry.key });
 
 async function discard(entry: OutboxEntry): Promise<void> {
   await sportsApi.discard(entry.key);

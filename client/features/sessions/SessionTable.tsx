@@ -13,7 +13,7 @@ import { ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { sessionDetail } from "./sessionDetail";
 import { evaluatedSessionIds, evaluationStatus, narrowLine, tableDate, uploadStatus } from "./sessionRows";
-import { useVisibleWindow } from "./useVisibleWindow";
+import { useVisibleWindow } from "../../blocks/useVisibleWindow";
 
 const headingBackground = "#F3F7FE";
 const entryDivider = "#E8EEF6";

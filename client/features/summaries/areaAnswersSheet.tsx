@@ -6,7 +6,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import { openDialog } from "../../blocks/dialogs";
 import { ink } from "../../palette";
 import { sportsApi } from "../../state/store";
-import { EvaluationList } from "../evaluations/EvaluationList";
+import { EvaluationList } from "../evaluations";
 import { areaAnswers, areaSheetTitle } from "./showArea";
 
 /**

@@ -8,7 +8,7 @@
 
 import { isRecord, readTextList, type Record } from "../../document/records";
 import { Page } from "../../state/pages";
-import type { CompareResult } from "../comparison/compareResult";
+import type { CompareResult } from "../../state/compareResult";
 
 export type DiscomfortCounts = Map<string, number>;
 

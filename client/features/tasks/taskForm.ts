@@ -16,10 +16,10 @@
 //                                       (a field's label + "을(를) 입력해 주세요.", then `evidenceError`)
 
 import { taskStatuses, type TaskStatus } from "../../../common/vocabulary";
-import { isAbsent, readText, readTextList, textForm, type Record } from "../../document/records";
+import { isAbsent, readText, readTextList, textForm } from "../../document/records";
 import { taskLabels } from "../../api/vocabulary";
 import { dateOnly } from "../../blocks/dateOnly";
-import type { ProductLabel } from "../evaluations/evaluationForm";
+import type { ProductLabel, Record } from "../../document/records";
 
 export type TaskTextKey = "title" | "area" | "problem" | "hypothesis" | "proposal" | "validation" | "assignee" | "dueDate";
 
