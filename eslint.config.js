@@ -12,6 +12,7 @@ import tseslint from "typescript-eslint";
 const shared = [
   "client/api/**",
   "client/document/**",
+  "client/device/**",
   "client/blocks/**",
   "client/editors/kit/**",
   "client/drawings/**",

@@ -1,7 +1,7 @@
 import type { EmotionCache } from "@emotion/cache";
 import { renderToString } from "react-dom/server";
 import { tokenKey } from "../api/SportsApi";
-import { earlyOfferKey } from "../blocks/installOffer";
+import { earlyOfferKey } from "../device/installOffer";
 import { contrastKey, moreContrastQuery } from "../contrastChoice";
 import { prerenderedLayout, wideLoginQuery } from "./chrome/loginLayout";
 import { defaultLook } from "./ContrastStyles";
