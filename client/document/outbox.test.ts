@@ -3,6 +3,7 @@ import "fake-indexeddb/auto";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { isIdempotencyKey } from "../../common/idempotencyKey";
 import { indexedDbStore, type DeviceStore } from "./deviceStore";
 import { keptDocument } from "./keptDocument";
 import type { OutboxResult } from "./outbox";
@@ -11,8 +12,8 @@ import { SportsApi, type KeyValueStore } from "../api/SportsApi";
 import { queuedNotice } from "./workspaceDocument";
 
 // The outbox through the service client, against a small service of its own that behaves as the real
-// one does with Idempotency-Key (the first answer kept per key) and can be down, lose an answer after
-// storing, or refuse a body; the device is IndexedDB (fake-indexeddb).
+// one does with Idempotency-Key (only a key of the service's form, the first answer kept per key) and can
+// be down, lose an answer after storing, or refuse a body; the device is IndexedDB (fake-indexeddb).
 
 interface Service {
   /** Every connection is cut before an answer: fetch fails as without a network. */
@@ -23,6 +24,8 @@ interface Service {
   signedOut: boolean;
   /** Creates whose body has this comment are refused with 422. */
   refusedComment: string | null;
+  /** The next creates are answered with these statuses, one each, and store nothing. */
+  statuses: number[];
   stored: Record[];
   answersByKey: Map<string, string>;
   keys: string[];
@@ -32,7 +35,7 @@ let server: Server;
 let base: string;
 let service: Service;
 
-const freshService = (): Service => ({ down: false, signedOut: false, loseNextAnswer: false, refusedComment: null, stored: [], answersByKey: new Map(), keys: [] });
+const freshService = (): Service => ({ down: false, signedOut: false, loseNextAnswer: false, refusedComment: null, statuses: [], stored: [], answersByKey: new Map(), keys: [] });
 
 const user = (email: string) => ({ role: "athlete", athleteId: "ATH-001", name: "선수", email });
 let account = "ath001@demo.selvo.kr";
@@ -56,11 +59,15 @@ beforeAll(async () => {
         const of = (collection: string) => service.stored.filter((record) => record.collection === collection);
         return send(200, { user: user(account), sessions: of("sessions"), evaluations: of("evaluations") });
       }
-      const key = String(request.headers["idempotency-key"] ?? "");
+      const header = request.headers["idempotency-key"];
       if (request.method === "POST") {
+        if (header !== undefined && (typeof header !== "string" || !isIdempotencyKey(header))) return send(400, { message: "잘못된 Idempotency-Key" });
+        const key = header ?? "";
         if (key) service.keys.push(key);
         const earlier = service.answersByKey.get(key);
         if (earlier !== undefined) return send(201, earlier);
+        const status = service.statuses.shift();
+        if (status !== undefined) return send(status, { message: `응답 ${status}` });
         const body = JSON.parse(text) as Record;
         if (body.comment === service.refusedComment) return send(422, { message: "입력값을 확인해 주세요.", details: [{ field: "comment", message: "다시 적어 주세요." }] });
         const record = { ...body, id: `R-${service.stored.length + 1}`, collection: path.slice(1) };
@@ -106,6 +113,16 @@ async function signedIn(): Promise<{ api: SportsApi; reported: OutboxResult[] }>
   await api.initialize();
   if (api.user === null) await api.login("athlete", null, null);
   return { api, reported };
+}
+
+/**
+ * A signed-in client whose document is kept on the device. The sign-in loads the document once, so once
+ * it is kept the client has nothing more to keep: a start after it on the device, as a later page would,
+ * meets no write of this one still on its way (a second load would keep again, at a time of its own).
+ */
+async function signedInAndKept(): Promise<void> {
+  await signedIn();
+  await expect.poll(async () => (await keptDocument(device))?.account).toBe(account);
 }
 
 const evaluation = (comment: string): Record => ({ sessionId: "SES-001", comfort: 7, comment });
@@ -266,6 +283,45 @@ describe("the outbox", () => {
     expect(new Set(service.keys).size).toBe(2);
   });
 
+  it("keeps every entry waiting through answers a retry may change, and refuses only at a final one", async () => {
+    const { api, reported } = await signedIn();
+    service.down = true;
+    await api.save("evaluations", evaluation("첫째"));
+    await api.save("evaluations", evaluation("둘째"));
+    service.down = false;
+    const entries = () => api.outbox.entries.map((entry) => [entry.body.comment, entry.refusal]);
+    for (const status of [500, 503, 401, 408, 429]) {
+      service.statuses = [status];
+      expect(await api.sendOutbox(), `answered ${status}`).toEqual([]);
+      expect(entries(), `answered ${status}`).toEqual([["첫째", null], ["둘째", null]]);
+    }
+    expect(reported).toEqual([]);
+
+    service.statuses = [400];
+    await api.sendOutbox();
+    expect(entries()).toEqual([["첫째", "응답 400"]]);
+    expect(comments(service.stored)).toEqual(["둘째"]);
+    expect(reported.map((result) => result.kind)).toEqual(["refused", "sent"]);
+  });
+
+  it("discards and corrects only the entry named", async () => {
+    const { api } = await signedIn();
+    service.down = true;
+    for (const comment of ["첫째", "둘째", "셋째"]) await api.save("evaluations", evaluation(comment));
+    service.down = false;
+    service.statuses = [422, 422, 503];
+    await api.sendOutbox();
+    const [first, second, third] = api.outbox.entries;
+    expect([first.refusal, second.refusal, third.refusal]).toEqual(["응답 422", "응답 422", null]);
+
+    await api.discard(first.key);
+    expect(api.outbox.entries).toEqual([second, third]);
+
+    service.down = true;
+    expect(await api.resend(second.key, evaluation("고친 둘째"))).toBe(queuedNotice);
+    expect(api.outbox.entries).toEqual([{ ...second, body: evaluation("고친 둘째"), refusal: null }, third]);
+  });
+
   it("refuses changes and deletes without the connection, in words", async () => {
     const { api } = await signedIn();
     service.down = true;
@@ -279,9 +335,7 @@ describe("the outbox", () => {
 describe("the kept document", () => {
   it("opens read-only at a start without the service, and goes with the sign-out", async () => {
     service.stored.push({ id: "EVL-1", collection: "evaluations", comment: "보관된 평가" });
-    const { api } = await signedIn();
-    await api.refresh();
-    await expect.poll(async () => (await keptDocument(device))?.account).toBe(account);
+    await signedInAndKept();
 
     service.down = true;
     const offline = new SportsApi(base, () => tokens, device);
@@ -306,9 +360,7 @@ describe("the kept document", () => {
   });
 
   it("is not opened for a token the service refuses, and is deleted then", async () => {
-    const { api } = await signedIn();
-    await api.refresh();
-    await expect.poll(async () => (await keptDocument(device)) !== undefined).toBe(true);
+    await signedInAndKept();
     service.signedOut = true;
     const refused = new SportsApi(base, () => tokens, device);
     await refused.initialize();

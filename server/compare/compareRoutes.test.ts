@@ -196,6 +196,41 @@ describe("GET /compare pairs, metrics and statistics", () => {
       ],
     },
     {
+      name: "an athlete's value is the mean of their pairs; athletes are listed by id, not by their sessions' dates",
+      study: {
+        sessions: [
+          ["SES-001", "ATH-002", "PRO-001", "2026-03-01T08:00"],
+          ["SES-002", "ATH-002", "PRO-002", "2026-03-02T08:00"],
+          ["SES-003", "ATH-001", "PRO-001", "2026-04-01T08:00"],
+          ["SES-004", "ATH-001", "PRO-001", "2026-04-02T08:00"],
+          ["SES-005", "ATH-001", "PRO-001", "2026-04-03T08:00"],
+          ["SES-006", "ATH-001", "PRO-002", "2026-04-04T08:00"],
+          ["SES-007", "ATH-001", "PRO-002", "2026-04-05T08:00"],
+          ["SES-008", "ATH-001", "PRO-002", "2026-04-06T08:00"],
+        ],
+        evaluations: [
+          ["EVL-001", "SES-001", { comfort: 4 }],
+          ["EVL-002", "SES-002", { comfort: 6 }],
+          ["EVL-003", "SES-003", { comfort: 1 }],
+          ["EVL-004", "SES-004", { comfort: 2 }],
+          ["EVL-005", "SES-005", { comfort: 9 }],
+          ["EVL-006", "SES-006", { comfort: 5 }],
+          ["EVL-007", "SES-007", { comfort: 6 }],
+          ["EVL-008", "SES-008", { comfort: 7 }],
+        ],
+      },
+      asks: [
+        {
+          who: "admin",
+          query: AB,
+          pairs: [["ATH-001", "EVL-003", "EVL-006"], ["ATH-001", "EVL-004", "EVL-007"], ["ATH-001", "EVL-005", "EVL-008"], ["ATH-002", "EVL-001", "EVL-002"]],
+          // comfort: ATH-001 1, 2, 9 → 4 (their median would be 2) and 5, 6, 7 → 6; ATH-002 4 → 6.
+          metrics: { comfort: { a: 4, b: 6 } },
+          statistics: { comfort: { n: 2, meanDifference: 2 } },
+        },
+      ],
+    },
+    {
       name: "the sport and the period filter sessions before they pair; days are inclusive, dates with or without a time",
       study: {
         sessions: [

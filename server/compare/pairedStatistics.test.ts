@@ -29,6 +29,7 @@ describe("pairedStatistics", () => {
     ["one athlete", [1.5], { n: 1, meanDifference: 1.5, ci95: null, effectSize: null, p: 1 }],
     ["no spread", [2, 2], { n: 2, meanDifference: 2, ci95: [2, 2], effectSize: null, p: 0.5 }],
     ["no difference at all", [0, 0, 0], { n: 3, meanDifference: 0, ci95: [0, 0], effectSize: null, p: 1 }],
+    ["no difference among more athletes than are counted one by one", Array<number>(exactUpTo + 1).fill(0), { n: exactUpTo + 1, meanDifference: 0, ci95: [0, 0], effectSize: null, p: 1 }],
   ])("%s", (_name, differences, expected) => {
     expect(pairedStatistics(differences)).toEqual(expected);
   });

@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
+import { isIdempotencyKey } from "../../common/idempotencyKey.js";
 import { HttpError } from "../errors.js";
 import type { Store } from "../store/openStore.js";
 
@@ -12,8 +13,6 @@ export const idempotencyHeader = "idempotency-key";
 
 /** How long a key is kept; a repeat after this creates again. */
 export const keptForMs = 24 * 60 * 60 * 1000;
-
-const keyPattern = /^[A-Za-z0-9._:-]{1,100}$/;
 
 const texts = {
   badKey: "Idempotency-Key는 영문, 숫자, ., _, :, - 로 100자 이내여야 합니다.",
@@ -38,7 +37,7 @@ interface KeptAnswer {
 export function keyedRequest(request: FastifyRequest): KeyedRequest | null {
   const header = request.headers[idempotencyHeader];
   if (header === undefined) return null;
-  if (typeof header !== "string" || !keyPattern.test(header)) throw new HttpError(400, texts.badKey);
+  if (typeof header !== "string" || !isIdempotencyKey(header)) throw new HttpError(400, texts.badKey);
   const fingerprint = createHash("sha256")
     .update(`${request.method} ${request.url.split("?")[0]}\n`)
     .update(JSON.stringify(request.body ?? null))

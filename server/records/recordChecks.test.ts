@@ -36,6 +36,13 @@ describe("record checks", () => {
     ["sessions", { date: "2026-4-2" }, 422, ["date"]],
     ["sessions", { date: "2026-02-30T10:00" }, 422, ["date"]],
     ["sessions", { date: "2026-04-02T24:00" }, 422, ["date"]],
+    ["sessions", { date: "2026-13-01" }, 422, ["date"]],
+    ["sessions", { date: "2026-00-10" }, 422, ["date"]],
+    ["sessions", { date: "2026-04-02T10:60" }, 422, ["date"]],
+    ["sessions", { date: "2026-04-02T10:00:60" }, 422, ["date"]],
+    ["sessions", { date: "2026-04-02T10:00Z" }, 422, ["date"]],
+    ["sessions", { date: "2026-04-02junk" }, 422, ["date"]],
+    ["sessions", { date: "on 2026-04-02" }, 422, ["date"]],
     ["sessions", { date: "2026-04-02" }, 201, []],
     ["sessions", { date: "2026-04-02T09:30:15" }, 201, []],
     ["sessions", { sport: "", movement: "", sensorId: "", position: "", unit: "" }, 422, ["sport", "movement", "sensorId", "position", "unit"]],
@@ -57,6 +64,7 @@ describe("record checks", () => {
     ["products", { notes: "a\u0000b" }, 422, ["notes"]],
     ["products", { name: "\u0000", model: "" }, 422, ["model", "name"]],
     ["sessions", { extra: { deep: ["x", "y\u0000"] } }, 422, ["extra"]],
+    ["sessions", { extra: { first: "x", "second\u0000": "y" } }, 422, ["extra"]],
     ["evaluations", { "memo\u0000": 1 }, 422, ["memo"]],
   ])("%s with %j answers %i naming %j", async (collection, changes, status, fields) => {
     const answer = await post(collection, body(collection, changes));

@@ -38,6 +38,21 @@ describe("validateSensorCsv refuses", () => {
       details: [{ line: 2, message: "필드 수가 헤더와 다릅니다 (헤더 7개, 이 행 8개)." }],
     },
     {
+      name: "a data line with an empty first field, which is no blank line",
+      text: lines(HEADER, ",1,2,3,4,5,6"),
+      details: [{ line: 2, column: "timestamp", message: "값이 비어 있습니다." }],
+    },
+    {
+      name: "a data line of one field",
+      text: lines(HEADER, "0,1,2,3,4,5,6", "0.5"),
+      details: [{ line: 3, message: "필드 수가 헤더와 다릅니다 (헤더 7개, 이 행 1개)." }],
+    },
+    {
+      name: "a file separated by semicolons, which is not guessed",
+      text: lines("timestamp;ax;ay;az;gx;gy;gz", "0;1;2;3;4;5;6"),
+      details: ["timestamp", "ax", "ay", "az", "gx", "gy", "gz"].map((column) => ({ line: 1, column, message: "필수 열이 없습니다." })),
+    },
+    {
       name: "a value that is not a number",
       text: lines(HEADER, "0,1,2,3,4,5,6", "1,1,x2,3,4,5,6"),
       details: [{ line: 3, column: "ay", message: "숫자가 아닙니다." }],
@@ -139,6 +154,14 @@ describe("validateSensorCsv line numbers", () => {
   it("counts skipped blank lines, CRLF lines and a byte-order mark as the text's own lines", () => {
     const text = `\uFEFF\r\n${HEADER}\r\n\r\n0,1,2,3,4,5,6\r\n   \r\n0.01,1,2,oops,4,5,6\r\n`;
     expect(refusal(text)).toEqual([{ line: 6, column: "az", message: "숫자가 아닙니다." }]);
+  });
+
+  it.each([
+    ["LF", "\n"],
+    ["CRLF", "\r\n"],
+  ])("reports a bad row after a blank line on its own line (%s)", (_name, newline) => {
+    const text = [HEADER, "0,1,2,3,4,5,6", "", "0.01,1,2,oops,4,5,6"].join(newline);
+    expect(refusal(text)).toEqual([{ line: 4, column: "az", message: "숫자가 아닙니다." }]);
   });
 
   it("counts the line breaks inside a quoted field", () => {
