@@ -1,5 +1,5 @@
 import { indexedDbStore, type DeviceStore } from "../document/deviceStore";
-import { isQueued, randomKey, type OutboxEntry, type OutboxResult, type QueuedCollection } from "../document/outbox";
+import { isQueued, randomKey, type Outbox, type OutboxEntry, type OutboxResult, type QueuedCollection } from "../document/outbox";
 import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../document/records";
 import { ServiceFailure, unreadableAnswer } from "../document/ServiceFailure";
 import { WorkspaceDocument } from "../document/workspaceDocument";
@@ -53,7 +53,8 @@ export class SportsApi {
   get keptAt(): string | null {
     return this.document.keptAt;
   }
-  get outbox() {
+  /** The entries waiting on the device, for reading only. */
+  get outbox(): Pick<Outbox, "entries"> {
     return this.document.outbox;
   }
   get admin(): boolean {
@@ -100,7 +101,7 @@ export class SportsApi {
   }
 
   async initialize(): Promise<void> {
-    await this.outbox.load().catch(() => undefined);
+    await this.document.loadOutbox();
     try {
       if (this.transport.restoreToken() !== "") await this.reload();
     } catch (failure) {
@@ -188,7 +189,7 @@ export class SportsApi {
    */
   async save(collection: string, body: Record, id: string | null = null): Promise<string | void> {
     if (id === null && isQueued(collection)) {
-      const entry = await this.outbox.add(readText(this.user, "email"), collection, body);
+      const entry = await this.document.queue(readText(this.user, "email"), collection, body);
       return this.document.awaitEntry(entry.key, true, () => this.sendOutbox());
     }
     // Every create carries a key of its own, so the service keeps its first answer.
@@ -214,7 +215,7 @@ export class SportsApi {
 
   /** A refused entry corrected by the user goes out again, as `save` sends a new one. */
   async resend(key: string, body: Record): Promise<string | void> {
-    await this.outbox.correct(key, body);
+    await this.document.correct(key, body);
     return this.document.awaitEntry(key, false, () => this.sendOutbox());
   }
 

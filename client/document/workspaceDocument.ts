@@ -181,6 +181,21 @@ export class WorkspaceDocument {
     }
   }
 
+  /** Reads the outbox kept on the device at an earlier visit; a device without IndexedDB has none. */
+  async loadOutbox(): Promise<void> {
+    await this.outbox.load().catch(() => undefined);
+  }
+
+  /** Keeps a new record of `account` in the outbox, on the device before anything is sent. */
+  queue(account: string, collection: QueuedCollection, body: Record): Promise<OutboxEntry> {
+    return this.outbox.add(account, collection, body);
+  }
+
+  /** A refused entry with the user's corrections, waiting again under its key. */
+  correct(key: string, body: Record): Promise<void> {
+    return this.outbox.correct(key, body);
+  }
+
   /** The outbox entries of a collection, oldest first: waiting ones and refused ones. */
   pending(collection: QueuedCollection): OutboxEntry[] {
     return this.outbox.entries.filter((entry) => entry.collection === collection);
