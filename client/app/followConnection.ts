@@ -1,5 +1,5 @@
 import { toast } from "../blocks/toast";
-import { outboxResultText } from "../features/outbox";
+import { outboxResultText } from "../features/outbox/outboxTexts";
 import { sportsApi, workspaceShown } from "../state/store";
 
 /**

@@ -1,3 +1,2 @@
-// What the other areas and the app shell use of the outbox: the list of waiting entries and its notices.
-export { outboxResultText } from "./outboxTexts";
+// What the other areas use of the outbox: the list of entries waiting above their own lists.
 export { PendingList } from "./PendingList";
