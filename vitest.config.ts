@@ -52,7 +52,7 @@ export default defineConfig({
         test: {
           ...serverTest,
           name: "server",
-          include: ["server/**/*.test.ts", "bench/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts"],
           exclude: ["server/store/postgres/**", "server/twoInstances.test.ts"],
         },
       },

@@ -1,6 +1,9 @@
 // The record model: records stay maps from text keys to JSON values; every reader brings its own
 // fallback, and a missing key and a null value read alike.
 
+import { isBriefsModel } from "../../common/briefs";
+import { dayOf } from "../../common/recordFilter";
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 /** A record of the service: never converted into a fixed structure, so unknown keys survive edits. */
@@ -50,9 +53,9 @@ export function readTextList(record: Record | null | undefined, key: string): st
   return Array.isArray(value) ? value.map((item) => textForm(item)) : [];
 }
 
-/** Briefs are products whose model code begins with "DR" (any case); everything else is the top. */
+/** Whether a product is briefs by its model code; a product without one is the top. */
 export function isBriefs(product: Record | null | undefined): boolean {
-  return readText(product, "model").toUpperCase().startsWith("DR");
+  return isBriefsModel(readText(product, "model"));
 }
 
 /** A dashboard counter: numbers as they are, a text unchanged, an absent counter as 0. */
@@ -64,7 +67,7 @@ export function statValue(stats: Record | null | undefined, key: string): number
 
 /** The day of a stored date text (YYYY-MM-DD or YYYY-MM-DDTHH:MM): its first 10 characters. */
 export function dayText(date: string): string {
-  return date.slice(0, 10);
+  return dayOf(date);
 }
 
 const recordLists = new WeakMap<readonly JsonValue[], readonly Record[]>();

@@ -1,10 +1,10 @@
 // The workspace-wide record filters: athlete, product version, sport and study period. Pure functions
 // over plain inputs, so every page reads its collections through the same rules.
 
+import { passesFilter, type RecordFilter } from "../../common/recordFilter";
 import { isAbsent, readText, type JsonValue, type Record } from "../document/records";
 import { dateOnly } from "../blocks/dateOnly";
 import { newestFirst } from "./newestFirst";
-import { inStudyPeriod } from "./studyPeriod";
 
 /** The off marker of a filter field. */
 export const allMarker = "전체";
@@ -25,11 +25,11 @@ export interface FilterCriteria {
 /** Collections whose filtered lists are ordered newest first. */
 const datedCollections = new Set(["sessions", "evaluations"]);
 
-type SportLookup = (sessionId: JsonValue) => JsonValue | undefined;
+type SportLookup = (sessionId: unknown) => JsonValue | undefined;
 
 /** Sport by session id, of the first session with that id; built once per filtering, when needed. */
 function sportLookup(sessions: readonly Record[]): SportLookup {
-  let bySession: Map<JsonValue, JsonValue | undefined> | null = null;
+  let bySession: Map<unknown, JsonValue | undefined> | null = null;
   return (sessionId) => {
     if (bySession === null) {
       bySession = new Map();
@@ -39,26 +39,15 @@ function sportLookup(sessions: readonly Record[]): SportLookup {
   };
 }
 
-/** The record's own sport or, for an evaluation without one, the sport of its session. */
-function sportOf(record: Record, sessionSport: SportLookup): JsonValue | undefined {
-  if (!isAbsent(record.sport)) return record.sport;
-  return isAbsent(record.sessionId) ? undefined : sessionSport(record.sessionId);
-}
-
-/** The study period as day texts. */
-interface Period {
-  from: string;
-  to: string;
-}
-
-function passes(record: Record, sessionSport: SportLookup, criteria: FilterCriteria, period: Period | null): boolean {
-  const { athleteFilter, productFilter, sportFilter } = criteria;
-  // An athlete record matches itself through its id; the same for product records.
-  if (athleteFilter !== allMarker && record.athleteId !== athleteFilter && record.id !== athleteFilter) return false;
-  if (productFilter !== allMarker && record.productId !== productFilter && record.id !== productFilter) return false;
-  if (sportFilter !== allMarker && sportOf(record, sessionSport) !== sportFilter) return false;
-  if (period && !isAbsent(record.date)) return inStudyPeriod(readText(record, "date"), period.from, period.to);
-  return true;
+/** The criteria as the shared record filter: the off marker leaves a criterion out. */
+function recordFilter({ athleteFilter, productFilter, sportFilter, range }: FilterCriteria): RecordFilter {
+  const on = (value: string) => (value === allMarker ? undefined : value);
+  return {
+    athleteId: on(athleteFilter),
+    productId: on(productFilter),
+    sport: on(sportFilter),
+    period: range ? { from: dateOnly(range.start), to: dateOnly(range.end) } : undefined,
+  };
 }
 
 const narrows = ({ athleteFilter, productFilter, sportFilter, range }: FilterCriteria): boolean =>
@@ -79,9 +68,8 @@ export function filtered(
   const ordered = datedCollections.has(collection) ? newestFirst(records) : records;
   if (!narrows(criteria)) return ordered;
   const sessionSport = sportLookup(sessions);
-  const { range } = criteria;
-  const period = range ? { from: dateOnly(range.start), to: dateOnly(range.end) } : null;
-  return ordered.filter((record) => passes(record, sessionSport, criteria, period));
+  const filter = recordFilter(criteria);
+  return ordered.filter((record) => passesFilter(record, filter, sessionSport));
 }
 
 /**

@@ -1,3 +1,4 @@
+import { isBriefsModel } from "../../common/briefs.js";
 import { type DiscomfortArea, intensities } from "../../common/vocabulary.js";
 import { type Collection, type RecordDoc, formatId } from "../store/collections.js";
 import { seededUniform } from "../seededRandom.js";
@@ -65,9 +66,8 @@ const movements: Record<string, string[]> = {
 
 type Garment = "top" | "briefs";
 
-/** A product is a pair of briefs when its model code begins with "DR" in any case; every other one is the top. */
 function garmentOf(product: RecordDoc): Garment {
-  return String(product.model).toUpperCase().startsWith("DR") ? "briefs" : "top";
+  return isBriefsModel(String(product.model)) ? "briefs" : "top";
 }
 
 const areasByGarment: Record<Garment, DiscomfortArea[]> = {

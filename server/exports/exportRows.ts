@@ -1,3 +1,4 @@
+import { passesFilter } from "../../common/recordFilter.js";
 import { readRecording } from "../sensor/sensorStore.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
@@ -12,7 +13,7 @@ import {
   sensorChannels,
   sensorHeaders,
 } from "./exportColumns.js";
-import { type ExportFilters, passesFilters } from "./exportFilters.js";
+import type { ExportFilters } from "./exportFilters.js";
 
 // The tables of an export. Rows are produced lazily, a batch per page of records (or per sensor recording),
 // so a file of any size passes through memory one page or recording at a time.
@@ -59,7 +60,7 @@ async function passing(context: ExportContext, page: RecordDoc[]): Promise<Recor
     context.filters.sport !== undefined && page.some((record) => (record.sport ?? null) === null && typeof record.sessionId === "string");
   const sessions = needsSessions ? await recordsByIds(context.store, "sessions", stringIds(page, "sessionId")) : new Map<string, RecordDoc>();
   const sessionSport = (sessionId: unknown) => (typeof sessionId === "string" ? sessions.get(sessionId)?.sport : undefined);
-  return page.filter((record) => passesFilters(record, context.filters, sessionSport));
+  return page.filter((record) => passesFilter(record, context.filters, sessionSport));
 }
 
 async function* collectionRows(context: ExportContext, collection: Collection): AsyncGenerator<Cell[][]> {

@@ -10,6 +10,7 @@ import { issueToken } from "../auth/session.js";
 import { readSettings } from "../settings.js";
 import { insertAccount } from "../store/accounts.js";
 import { applyMigrations, migrations } from "../store/migrations.js";
+import { openSqliteDatabase } from "../store/sqliteDatabase.js";
 import { insertRecord } from "../store/records.js";
 import { encodeChannels } from "./pointsBlob.js";
 import { keepAnswers, readKeptAnswer, readRecording } from "./sensorStore.js";
@@ -130,7 +131,7 @@ describe("a recording stored before answers were kept", () => {
   it("reads back and is compressed on its first read", async () => {
     const dbPath = join(dir, "older.db");
     const db = new Database(dbPath);
-    applyMigrations(db, migrations.slice(0, migrations.findIndex((step) => step.name === "sensor read-back kept compressed")));
+    await applyMigrations(openSqliteDatabase(db), migrations.slice(0, migrations.findIndex((step) => step.name === "sensor read-back kept compressed")));
     db.prepare("INSERT INTO records (collection, id, owner, body) VALUES ('sessions', 'SES-009', 'ATH-001', ?)").run(
       JSON.stringify({ id: "SES-009", athleteId: "ATH-001", sensorCount: 2 }),
     );

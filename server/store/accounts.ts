@@ -1,3 +1,4 @@
+import { sameEmail } from "./dialect.js";
 import type { Store } from "./openStore.js";
 
 export type Role = "admin" | "athlete";
@@ -43,9 +44,6 @@ export interface NewAccount {
   athleteId: string | null;
   passwordHash: string;
 }
-
-/** E-mail addresses compare without case: SQLite's column does so itself, PostgreSQL's through lower(). */
-const sameEmail = (store: Store) => (store.dialect === "postgres" ? "lower(email) = lower(?)" : "email = ?");
 
 export async function insertAccount(store: Store, account: NewAccount): Promise<Account> {
   const row = await store.get<AccountRow>(

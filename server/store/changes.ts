@@ -1,6 +1,6 @@
 import type { Collection, RecordDoc } from "./collections.js";
 import type { Store } from "./openStore.js";
-import { bodyBytes, textsOfParameter } from "./dialect.js";
+import { bodyBytes, bodyListHolds, insertedRemoval, textsOfParameter } from "./dialect.js";
 
 // The change counter (table change_counter) and the removals (table removals), from which a reader that
 // holds the records of one version learns what changed since: records carry the counter value of their
@@ -35,7 +35,7 @@ export async function advanceCounter(store: Store): Promise<number> {
 
 async function noteRemoval(store: Store, collection: Collection, id: string, owner: string | null, version: number): Promise<void> {
   const { n } = (await store.get<{ n: number }>(
-    `INSERT INTO removals (collection, id, owner, version) VALUES (?, ?, ?, ?) RETURNING ${store.dialect === "postgres" ? "n" : "rowid AS n"}`,
+    `INSERT INTO removals (collection, id, owner, version) VALUES (?, ?, ?, ?) RETURNING ${insertedRemoval(store)}`,
     [collection, id, owner, version],
   ))!;
   if (n % pruneEvery === 0) await pruneRemovals(store, keptRemovals);
@@ -77,13 +77,7 @@ export async function taskOwners(store: Store, task: RecordDoc): Promise<Set<str
 
 /** The tasks whose evidence list `key` names `id` (a superset when a list is malformed; owners decide). */
 function tasksCiting(store: Store, key: string, id: string): Promise<{ id: string; body: string }[]> {
-  // PostgreSQL: containment, true only when the key holds a list with the id.
-  return store.dialect === "postgres"
-    ? store.all("SELECT id, body FROM records WHERE collection = 'tasks' AND body -> ? @> jsonb_build_array(CAST(? AS text))", [key, id])
-    : store.all("SELECT id, body FROM records WHERE collection = 'tasks' AND EXISTS (SELECT 1 FROM json_each(body, '$.' || ?) WHERE value = ?)", [
-        key,
-        id,
-      ]);
+  return store.all(`SELECT id, body FROM records WHERE collection = 'tasks' AND ${bodyListHolds(store)}`, [key, id]);
 }
 
 export interface StoredState {

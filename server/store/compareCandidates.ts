@@ -1,3 +1,4 @@
+import { dayLength } from "../../common/recordFilter.js";
 import type { Store } from "./openStore.js";
 
 // The evaluations of the two products, each joined with its session, read in one query over the stored
@@ -11,7 +12,7 @@ export interface CompareFilters {
   athleteId?: string;
   /** The session's sport. */
   sport?: string;
-  /** Days (YYYY-MM-DD), inclusive, compared with the first ten characters of the session's date. */
+  /** Days (YYYY-MM-DD), inclusive, compared with the day of the session's date as the record filter takes it. */
   from?: string;
   to?: string;
 }
@@ -63,8 +64,8 @@ function query(dialect: typeof sqlite, byOwner: boolean): string {
   return `${dialect.select}${byOwner ? " AND e.owner = ?" : ""}
     AND (CAST(? AS TEXT) IS NULL OR ${key("athleteId")} = ?)
     AND (CAST(? AS TEXT) IS NULL OR ${key("sport")} = ?)
-    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, 10) >= ?)
-    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, 10) <= ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength}) >= ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength}) <= ?)
   ORDER BY ${key("date")}${dialect.binary}, e.id${dialect.binary}`;
 }
 

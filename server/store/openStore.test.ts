@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { applyMigrations, migrations, type Migration } from "./migrations.js";
 import { openStore } from "./openStore.js";
+import { openSqliteDatabase } from "./sqliteDatabase.js";
 import { isSimulatedStudy } from "./studyKind.js";
 
 let dir: string;
@@ -38,7 +39,7 @@ describe("the simulated mark of a database made before it existed", () => {
   ])("takes %s (%j) as simulated: %s", async (_what, athlete, simulated) => {
     const dbPath = path.join(dir, "older.db");
     const db = new Database(dbPath);
-    applyMigrations(db, migrations.slice(0, 2));
+    await applyMigrations(openSqliteDatabase(db), migrations.slice(0, 2));
     db.prepare("INSERT INTO records (collection, id, owner, body) VALUES ('athletes', ?, ?, ?)").run(athlete.id, athlete.id, JSON.stringify(athlete));
     db.close();
     const store = await openStore(dbPath);
@@ -48,20 +49,34 @@ describe("the simulated mark of a database made before it existed", () => {
 });
 
 describe("applyMigrations", () => {
-  it("applies only the steps appended since the last start", () => {
+  it("keeps the released steps at their numbers, which existing databases count by", () => {
+    expect(migrations.slice(0, 8).map((step) => step.name)).toEqual([
+      "records, accounts, tokens and audit log",
+      "sensor recordings",
+      "facts about the study, evaluations by session",
+      "token idle time",
+      "change counter",
+      "idempotency keys",
+      "sensor read-back kept compressed",
+      "sign-in attempts",
+    ]);
+  });
+
+
+  it("applies only the steps appended since the last start", async () => {
     const db = new Database(path.join(dir, "steps.db"));
     const runs: string[] = [];
-    const step = (name: string): Migration => ({ name, up: (d) => (runs.push(name), d.exec(`CREATE TABLE ${name} (x)`)) });
-    applyMigrations(db, [step("a"), step("b")]);
-    applyMigrations(db, [step("a"), step("b"), step("c")]);
+    const step = (name: string): Migration => ({ name, up: () => (runs.push(name), [`CREATE TABLE ${name} (x)`]) });
+    await applyMigrations(openSqliteDatabase(db), [step("a"), step("b")]);
+    await applyMigrations(openSqliteDatabase(db), [step("a"), step("b"), step("c")]);
     expect(runs).toEqual(["a", "b", "c"]);
     db.close();
   });
 
-  it("leaves nothing of a step that fails", () => {
+  it("leaves nothing of a step that fails", async () => {
     const db = new Database(path.join(dir, "failing.db"));
-    const failing: Migration = { name: "half", up: (d) => (d.exec("CREATE TABLE half (x)"), d.exec("NOT SQL")) };
-    expect(() => applyMigrations(db, [failing])).toThrow();
+    const failing: Migration = { name: "half", up: () => ["CREATE TABLE half (x)", "NOT SQL"] };
+    await expect(applyMigrations(openSqliteDatabase(db), [failing])).rejects.toThrow();
     expect(db.pragma("user_version", { simple: true })).toBe(0);
     expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'half'").pluck().get()).toBe(0);
     db.close();

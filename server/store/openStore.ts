@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { isPostgresAddress } from "../settings.js";
+import { writeOpening } from "./dialect.js";
 import { applyMigrations } from "./migrations.js";
 import { isPostgresError, openPostgres } from "./postgres/postgresDatabase.js";
 import type { Dialect, SqlDatabase, SqlRunner, SqlValue } from "./sqlDatabase.js";
@@ -43,7 +44,7 @@ function storeOn(runner: SqlRunner, database: SqlDatabase, writeVersion?: number
     transaction: (work) =>
       runner.transaction(
         (tx, opened) => work(within(tx, (opened?.[0] as { version: number } | undefined)?.version)),
-        runner.dialect === "postgres" ? "UPDATE change_counter SET version = version + 1 RETURNING version" : undefined,
+        writeOpening(runner),
       ),
     snapshot: (work) => runner.snapshot((tx) => work(within(tx))),
     ping: () => database.ping(),
@@ -52,15 +53,15 @@ function storeOn(runner: SqlRunner, database: SqlDatabase, writeVersion?: number
   return store;
 }
 
-function openSqlite(dbPath: string): Store {
+async function openSqlite(dbPath: string): Promise<Store> {
   if (dbPath !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  applyMigrations(db);
   const database = openSqliteDatabase(db);
+  await applyMigrations(database);
   return storeOn(database, database);
 }
 

@@ -1,6 +1,6 @@
 import { type StoredState, advanceCounter, noteWrite } from "./changes.js";
 import { type Collection, type RecordDoc, formatId } from "./collections.js";
-import { bodyBytes, bodyKey, forUpdate, textsOfParameter } from "./dialect.js";
+import { bodyBytes, bodyKey, forUpdate, summedNumber, textsOfParameter } from "./dialect.js";
 import type { Store } from "./openStore.js";
 
 // Data access for record documents. Bodies are stored as JSON (text with "id" first in SQLite, jsonb in
@@ -46,7 +46,7 @@ export interface OwnedStats {
 
 /** Counted in the store, without handing every body over (PostgreSQL answers a sum of numerics as text). */
 export async function ownedStats(store: Store, athleteId: string): Promise<OwnedStats> {
-  const points = `CAST(${bodyKey(store, "sensorCount")} AS ${store.dialect === "postgres" ? "numeric" : "REAL"})`;
+  const points = `CAST(${bodyKey(store, "sensorCount")} AS ${summedNumber(store)})`;
   const [row] = await store.all<{ sessions: number | string; evaluations: number | string; recorded: number | string; points: number | string }>(
     `SELECT
        (SELECT COUNT(*) FROM records WHERE collection = 'sessions' AND owner = ?) AS sessions,

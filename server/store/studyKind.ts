@@ -1,3 +1,4 @@
+import { takeTurn } from "./dialect.js";
 import type { Store } from "./openStore.js";
 
 // Whether the database holds the simulated demo study or a real one (row "study" of table meta). Only the
@@ -16,5 +17,6 @@ const seedLock = 7_351_205;
 
 /** Within a transaction: waits for any other instance's seed of this database to end (SQLite: one writer anyway). */
 export async function awaitOtherSeeds(store: Store): Promise<void> {
-  if (store.dialect === "postgres") await store.run(`SELECT pg_advisory_xact_lock(${seedLock})`);
+  const turn = takeTurn(store, seedLock);
+  if (turn !== undefined) await store.run(turn);
 }

@@ -80,7 +80,7 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
 
   function save() {
     run(() => {
-      const checked = validate(fields, values, texts);
+      const checked = validate(collection, fields, values, texts);
       setValues(checked.values);
       if (checked.error !== null) throw new ServiceFailure(checked.error);
       return api.save(collection, checked.values, recordId);

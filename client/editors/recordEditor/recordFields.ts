@@ -1,5 +1,6 @@
 // The fields, sections and texts of the athlete, product and session editor.
 
+import { isRequiredField } from "../../../common/recordRules";
 import { athleteLabels, intensityLabels, productLabels, sessionLabels } from "../../api/vocabulary";
 import type { F } from "../kit";
 
@@ -16,6 +17,11 @@ export interface RecordField extends F {
 
 const sportHint = "예: 육상, 테니스, 배구";
 
+/** The fields of a collection, each required exactly when the record rules refuse it empty. */
+function ruled(collection: RecordCollection, fields: Omit<RecordField, "required">[]): RecordField[] {
+  return fields.map((field) => ({ ...field, required: isRequiredField(collection, field.key) }));
+}
+
 const anonymousId: RecordField = {
   key: "id",
   label: athleteLabels.id,
@@ -26,26 +32,26 @@ const anonymousId: RecordField = {
 };
 
 /** Athlete fields after the anonymous id, which only a new athlete gets. */
-const athleteFields: RecordField[] = [
-  { key: "sport", label: athleteLabels.sport, kind: "text", required: true, hint: sportHint },
-  { key: "experience", label: athleteLabels.experience, kind: "number", required: true, unit: "년", hint: "운동 경력을 숫자로 입력하세요." },
-  { key: "chest", label: athleteLabels.chest, kind: "number", required: true, unit: "cm" },
-  { key: "waist", label: athleteLabels.waist, kind: "number", required: true, unit: "cm" },
-  { key: "upperLimb", label: athleteLabels.upperLimb, kind: "long", required: true, hint: "움직임이나 착용 시 고려할 특성을 기록하세요." },
+const athleteFields = ruled("athletes", [
+  { key: "sport", label: athleteLabels.sport, kind: "text", hint: sportHint },
+  { key: "experience", label: athleteLabels.experience, kind: "number", unit: "년", hint: "운동 경력을 숫자로 입력하세요." },
+  { key: "chest", label: athleteLabels.chest, kind: "number", unit: "cm" },
+  { key: "waist", label: athleteLabels.waist, kind: "number", unit: "cm" },
+  { key: "upperLimb", label: athleteLabels.upperLimb, kind: "long", hint: "움직임이나 착용 시 고려할 특성을 기록하세요." },
   // Marked required like the other profile fields, but an unticked box is a valid answer.
-  { key: "consent", label: athleteLabels.consent, kind: "bool", required: true },
-];
+  { key: "consent", label: athleteLabels.consent, kind: "bool" },
+]);
 
-const productFields: RecordField[] = [
-  { key: "name", label: productLabels.name, kind: "text", required: true, hint: "제품을 구분할 수 있는 이름" },
-  { key: "model", label: productLabels.model, kind: "text", required: true, hint: "예: SB-01" },
-  { key: "size", label: productLabels.size, kind: "text", required: true, hint: "예: M" },
-  { key: "version", label: productLabels.version, kind: "text", required: true, hint: "예: V2" },
-  { key: "material", label: productLabels.material, kind: "text", required: true, hint: "예: 나일론·스판 혼방" },
-  { key: "closure", label: productLabels.closure, kind: "text", required: true, hint: "예: 전면 지퍼, 후크" },
-  { key: "pattern", label: productLabels.pattern, kind: "text", required: true, hint: "예: 넓은 어깨끈, 분리형 패널" },
-  { key: "notes", label: productLabels.notes, kind: "long", required: false, hint: "변경한 부분과 확인하려는 개선점을 적어 주세요." },
-];
+const productFields = ruled("products", [
+  { key: "name", label: productLabels.name, kind: "text", hint: "제품을 구분할 수 있는 이름" },
+  { key: "model", label: productLabels.model, kind: "text", hint: "예: SB-01" },
+  { key: "size", label: productLabels.size, kind: "text", hint: "예: M" },
+  { key: "version", label: productLabels.version, kind: "text", hint: "예: V2" },
+  { key: "material", label: productLabels.material, kind: "text", hint: "예: 나일론·스판 혼방" },
+  { key: "closure", label: productLabels.closure, kind: "text", hint: "예: 전면 지퍼, 후크" },
+  { key: "pattern", label: productLabels.pattern, kind: "text", hint: "예: 넓은 어깨끈, 분리형 패널" },
+  { key: "notes", label: productLabels.notes, kind: "long", hint: "변경한 부분과 확인하려는 개선점을 적어 주세요." },
+]);
 
 export interface PickLists {
   /** Athlete ids, each shown as itself. */
@@ -55,21 +61,21 @@ export interface PickLists {
 }
 
 function sessionFields(admin: boolean, lists: PickLists): RecordField[] {
-  const athlete: RecordField = { key: "athleteId", label: sessionLabels.athleteId, kind: "text", required: true, options: lists.athletes };
-  return [
+  const athlete = { key: "athleteId", label: sessionLabels.athleteId, kind: "text", options: lists.athletes } as const;
+  return ruled("sessions", [
     ...(admin ? [athlete] : []),
-    { key: "productId", label: sessionLabels.productId, kind: "text", required: true, options: lists.products },
-    { key: "date", label: sessionLabels.date, kind: "text", required: true },
-    { key: "sport", label: sessionLabels.sport, kind: "text", required: true, hint: sportHint },
-    { key: "movement", label: sessionLabels.movement, kind: "text", required: true, hint: "예: 트레드밀 달리기, 팔 올리기" },
-    { key: "duration", label: sessionLabels.duration, kind: "number", required: true, unit: "분" },
-    { key: "intensity", label: sessionLabels.intensity, kind: "text", required: true, options: intensityLabels },
-    { key: "repetitions", label: sessionLabels.repetitions, kind: "number", required: true, unit: "회" },
-    { key: "sensorId", label: sessionLabels.sensorId, kind: "text", required: true, hint: "예: IMU-01" },
-    { key: "position", label: sessionLabels.position, kind: "text", required: true, hint: "예: 가슴 중앙, 허리" },
-    { key: "unit", label: sessionLabels.unit, kind: "text", required: true, hint: "가속도·각속도 단위를 함께 입력하세요." },
-    { key: "notes", label: sessionLabels.notes, kind: "long", required: false, hint: "운동 환경이나 특이 사항을 자유롭게 적어 주세요." },
-  ];
+    { key: "productId", label: sessionLabels.productId, kind: "text", options: lists.products },
+    { key: "date", label: sessionLabels.date, kind: "text" },
+    { key: "sport", label: sessionLabels.sport, kind: "text", hint: sportHint },
+    { key: "movement", label: sessionLabels.movement, kind: "text", hint: "예: 트레드밀 달리기, 팔 올리기" },
+    { key: "duration", label: sessionLabels.duration, kind: "number", unit: "분" },
+    { key: "intensity", label: sessionLabels.intensity, kind: "text", options: intensityLabels },
+    { key: "repetitions", label: sessionLabels.repetitions, kind: "number", unit: "회" },
+    { key: "sensorId", label: sessionLabels.sensorId, kind: "text", hint: "예: IMU-01" },
+    { key: "position", label: sessionLabels.position, kind: "text", hint: "예: 가슴 중앙, 허리" },
+    { key: "unit", label: sessionLabels.unit, kind: "text", hint: "가속도·각속도 단위를 함께 입력하세요." },
+    { key: "notes", label: sessionLabels.notes, kind: "long", hint: "운동 환경이나 특이 사항을 자유롭게 적어 주세요." },
+  ]);
 }
 
 export interface FieldContext {

@@ -78,17 +78,17 @@ describe("validate", () => {
     ["an empty required number", {}, { repetitions: "" }, "반복 횟수을(를) 입력해 주세요."],
     ["a missing date", {}, { date: "" }, "운동 일시을(를) 입력해 주세요."],
   ])("%s", (_name, valueChanges, textChanges, message) => {
-    expect(validate(newSession, { ...base, ...valueChanges }, { ...texts, ...textChanges }).error).toBe(message);
+    expect(validate("sessions", newSession, { ...base, ...valueChanges }, { ...texts, ...textChanges }).error).toBe(message);
   });
 
   it("stores trimmed texts and numbers read as typed", () => {
-    const result = validate(newSession, base, { ...texts, duration: " 4 ", repetitions: "2.5", sensorId: " IMU-01 ", notes: "  " });
+    const result = validate("sessions", newSession, base, { ...texts, duration: " 4 ", repetitions: "2.5", sensorId: " IMU-01 ", notes: "  " });
     expect(result.error).toBeNull();
     expect(result.values).toMatchObject({ duration: 4, repetitions: 2.5, sensorId: "IMU-01", notes: "" });
   });
 
   it("sends an unreadable stored date unchanged", () => {
-    const result = validate(newSession, { ...base, date: "어제 오후" }, { ...texts, date: "어제 오후" });
+    const result = validate("sessions", newSession, { ...base, date: "어제 오후" }, { ...texts, date: "어제 오후" });
     expect(result.error).toBeNull();
     expect(result.values.date).toBe("어제 오후");
   });
@@ -96,11 +96,11 @@ describe("validate", () => {
   it("leaves an empty anonymous id out and sends a typed one trimmed", () => {
     const fields = recordFields("athletes", { editing: false, admin: true, lists });
     const typed = { sport: "육상", experience: "3", chest: "82.5", waist: "70", upperLimb: "왼팔 가동 범위 제한" };
-    const empty = validate(fields, { consent: false }, { ...typed, id: "  " });
+    const empty = validate("athletes", fields, { consent: false }, { ...typed, id: "  " });
     expect(empty.error).toBeNull();
     expect("id" in empty.values).toBe(false);
     expect(empty.values).toEqual({ consent: false, sport: "육상", experience: 3, chest: 82.5, waist: 70, upperLimb: "왼팔 가동 범위 제한" });
-    expect(validate(fields, { consent: false }, { ...typed, id: " ATH-777 " }).values.id).toBe("ATH-777");
+    expect(validate("athletes", fields, { consent: false }, { ...typed, id: " ATH-777 " }).values.id).toBe("ATH-777");
   });
 });
 

@@ -1,5 +1,6 @@
 // The working values of the record editor and the rules that turn typed text into a record.
 
+import { lacksValue } from "../../../common/recordRules";
 import { isAbsent, readText, textForm, type JsonValue, type Record } from "../../document/records";
 import { dateOnly } from "../../blocks/dateOnly";
 import type { RecordCollection, RecordField } from "./recordFields";
@@ -88,19 +89,28 @@ export interface Validation {
   error: string | null;
 }
 
-/** Checks the fields in definition order, storing each read value, and stops at the first failure. */
-export function validate(fields: readonly RecordField[], values: Record, texts: { [key: string]: string }): Validation {
+/**
+ * Checks the fields in definition order, storing each read value, and stops at the first failure: a value
+ * that the record rules refuse as missing, or typed text that is no number. What else the rules refuse
+ * (a range, a date's form, a stored value outside a pick list) the service reports when it is sent.
+ */
+export function validate(
+  collection: RecordCollection,
+  fields: readonly RecordField[],
+  values: Record,
+  texts: { [key: string]: string },
+): Validation {
   const checked: Record = { ...values };
   for (const field of fields) {
     if (field.kind === "bool") continue;
     if (field.options) {
-      if (field.required && readText(checked, field.key).trim() === "") {
+      if (lacksValue(collection, field.key, checked[field.key])) {
         return { values: checked, error: `${field.label}을(를) 선택해 주세요.` };
       }
       continue;
     }
     const text = (texts[field.key] ?? "").trim();
-    if (field.required && text === "") return { values: checked, error: `${field.label}을(를) 입력해 주세요.` };
+    if (lacksValue(collection, field.key, text)) return { values: checked, error: `${field.label}을(를) 입력해 주세요.` };
     // A new athlete without a typed id is sent without one, so that the service issues it.
     if (text === "" && field.key === "id") continue;
     if (field.kind === "number") {

@@ -16,6 +16,7 @@
 //   evaluationBody(form, sessions)      the body to send, or the Korean message of the first failure
 //                                       (`missingSessionError`, `dressingTimeError`)
 
+import { fieldFailure } from "../../../common/recordRules";
 import { discomfortAreas, scoreKeys, type ScoreKey } from "../../../common/vocabulary";
 import { isAbsent, readFlag, readNumber, readText, readTextList, textForm, type JsonValue, type ProductLabel, type Record } from "../../document/records";
 
@@ -127,12 +128,12 @@ export function areasDescription(areas: readonly string[]): string {
 const integerText = /^[+-]?\d+$/;
 const realText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The trimmed dressing time as a finite number of 0 or more; null when it is not one. */
+/** The trimmed dressing time as a number that the record rules take (finite, 0 or more); null when it is not one. */
 export function parseDressingSeconds(text: string): number | null {
   const trimmed = text.trim();
   if (!integerText.test(trimmed) && !realText.test(trimmed)) return null;
   const seconds = Number(trimmed);
-  return Number.isFinite(seconds) && seconds >= 0 ? seconds : null;
+  return fieldFailure("evaluations", "dressingSeconds", seconds) === undefined ? seconds : null;
 }
 
 export const dressingTimeError = "착용 시간을 0 이상의 숫자로 입력하세요.";

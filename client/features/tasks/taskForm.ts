@@ -15,6 +15,7 @@
 //   taskBody(form)                      the twelve keys sent, or the Korean message of the first failure
 //                                       (a field's label + "을(를) 입력해 주세요.", then `evidenceError`)
 
+import { evidenceFailure, lacksValue } from "../../../common/recordRules";
 import { taskStatuses, type TaskStatus } from "../../../common/vocabulary";
 import { isAbsent, readText, readTextList, textForm } from "../../document/records";
 import { taskLabels } from "../../api/vocabulary";
@@ -154,7 +155,8 @@ export type TaskSaving = { body: Record; error: null } | { body: null; error: st
 
 /**
  * Exactly the twelve keys of a task, never its id (that travels in the request path): the eight texts are
- * checked trimmed, in definition order, before the evidence. The target date's form is not checked.
+ * checked trimmed by the record rules, in definition order, before the evidence. The rules leave the
+ * target date's form free; a stored status outside the five is the service's to refuse.
  */
 export function taskBody(form: TaskForm): TaskSaving {
   const body: Record = {
@@ -165,9 +167,9 @@ export function taskBody(form: TaskForm): TaskSaving {
   };
   for (const field of taskFields) {
     const text = form.texts[field.key].trim();
-    if (text === "") return { body: null, error: `${field.label}을(를) 입력해 주세요.` };
+    if (lacksValue("tasks", field.key, text)) return { body: null, error: `${field.label}을(를) 입력해 주세요.` };
     body[field.key] = text;
   }
-  if (form.evaluationIds.length === 0 && form.sessionIds.length === 0) return { body: null, error: evidenceError };
+  if (evidenceFailure(body) !== undefined) return { body: null, error: evidenceError };
   return { body, error: null };
 }

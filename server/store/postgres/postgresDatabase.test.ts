@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import type { SqlDatabase } from "../sqlDatabase.js";
-import { applyPostgresMigrations, postgresMigrations } from "./migrations.js";
+import { applyMigrations, migrations } from "../migrations.js";
 import { openPostgres } from "./postgresDatabase.js";
 import { type TestPostgres, createTestDatabase, dropTestDatabase, startTestPostgres } from "./testServer.js";
 
@@ -25,7 +25,7 @@ describe("a PostgreSQL database", () => {
     );
     await db.run("INSERT INTO meta (key, value) VALUES ('study', 'real')");
     const again = await openPostgres(url);
-    expect(await again.all("SELECT step FROM schema_steps")).toHaveLength(postgresMigrations.length);
+    expect(await again.all("SELECT step FROM schema_steps")).toHaveLength(migrations.length);
     expect(await again.get("SELECT value FROM meta")).toEqual({ value: "real" });
     await again.close();
   });
@@ -33,15 +33,15 @@ describe("a PostgreSQL database", () => {
   it("lets instances that start at once apply each step once", async () => {
     const fresh = await createTestDatabase(serverUrl);
     const instances = await Promise.all([openPostgres(fresh), openPostgres(fresh), openPostgres(fresh)]);
-    expect(await instances[0].all("SELECT step FROM schema_steps")).toHaveLength(postgresMigrations.length);
+    expect(await instances[0].all("SELECT step FROM schema_steps")).toHaveLength(migrations.length);
     await Promise.all(instances.map((instance) => instance.close()));
     await dropTestDatabase(serverUrl, fresh);
   });
 
   it("leaves nothing of a step that fails", async () => {
-    const failing = { name: "half", sql: "CREATE TABLE half (x integer); NOT SQL" };
-    await expect(applyPostgresMigrations(db, [...postgresMigrations, failing])).rejects.toThrow();
-    expect(await db.all("SELECT step FROM schema_steps")).toHaveLength(postgresMigrations.length);
+    const failing = { name: "half", up: () => ["CREATE TABLE half (x integer)", "NOT SQL"] };
+    await expect(applyMigrations(db, [...migrations, failing])).rejects.toThrow();
+    expect(await db.all("SELECT step FROM schema_steps")).toHaveLength(migrations.length);
     expect(await db.get("SELECT to_regclass('half') AS t")).toEqual({ t: null });
   });
 

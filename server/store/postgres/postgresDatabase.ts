@@ -1,6 +1,6 @@
 import pg from "pg";
 import type { SqlDatabase, SqlRunner, SqlValue } from "../sqlDatabase.js";
-import { applyPostgresMigrations } from "./migrations.js";
+import { applyMigrations } from "../migrations.js";
 
 // SqlDatabase on a PostgreSQL server through a pool of connections (pg). A connection that breaks (the
 // server restarted, the network dropped) is thrown away by the pool and a new one is made on the next
@@ -97,7 +97,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     close: () => pool.end(),
   };
   try {
-    await applyPostgresMigrations(database);
+    await applyMigrations(database);
   } catch (error) {
     await pool.end();
     throw error;
