@@ -59,7 +59,7 @@ describe("BodySummary", () => {
     );
     expect(areaNames()).toEqual(["밑단"]);
     await userEvent.click(screen.getByRole("button", { name: /밑단/ }));
-    const sheet = screen.getByRole("dialog", { name: "밑단 · 선수 응답" });
+    const sheet = await screen.findByRole("dialog", { name: "밑단 · 선수 응답" });
     expect(within(sheet).getByText("선수별 설문 원본 2건")).toBeTruthy();
     expect(within(sheet).getAllByRole("button", { name: "원본 보기" })).toHaveLength(2);
   });
