@@ -1,6 +1,6 @@
 // The lint step of `npm test`: TypeScript and React hooks rules, no import cycles, and the layers of the
 // client pointing down only (app → features → state and the shared modules → the service client → the
-// document; see the README's map).
+// document; see the README's map), and no product module reaching into test support.
 import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
@@ -62,15 +62,12 @@ const layers = [
     from: "client/!(document)/**",
     message: "the document layer stands on its own, so that it can move out of the page (a worker)",
   },
-  {
-    target: ["client/**", "server/**", "common/**"],
-    from: ["client/testing/**", "server/testing/**", "server/**/testSupport.ts"],
-    message: "the product never imports test support",
-  },
+  { target: "client/**", from: "client/testing/**", message: "the client's modules never import test support (client/testing/)" },
   { target: "client/blocks/**", from: "client/editors/**", message: "the building blocks stand below the editors" },
   { target: "common/**", from: ["client/**", "server/**"], message: "common/ stands on its own" },
   { target: "server/**", from: "client/**", message: "the service never imports the client" },
   { target: "client/**", from: "server/**", message: "the client reaches the service only over HTTP" },
+  { target: "server/**", from: "server/testing/**", message: "the service's modules never import test support (server/testing/)" },
 ];
 
 export default tseslint.config(
@@ -96,8 +93,8 @@ export default tseslint.config(
   },
   {
     files: ["client/**/*.{ts,tsx}", "common/**/*.ts", "server/**/*.ts"],
-    // Tests may mount the shell around the part they test.
-    ignores: ["**/*.test.{ts,tsx}", "**/testSupport.ts", "client/testing/**"],
+    // Tests may mount the shell around the part they test; test support may use any part it tests.
+    ignores: ["**/*.test.{ts,tsx}", "server/testing/**", "client/testing/**"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: layers }] },
   },
 );

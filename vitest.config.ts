@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
-import { postgresSkipReason } from "./server/store/postgres/serverPrograms.js";
+import { postgresSkipReason } from "./server/testing/serverPrograms.js";
 
 // Unit and service tests. Client tests run in jsdom, service tests in Node against real SQLite files; the
 // service tests that reach the store run a second time on a real PostgreSQL server (the test set-up starts
@@ -10,6 +10,7 @@ import { postgresSkipReason } from "./server/store/postgres/serverPrograms.js";
 const bothStores = [
   "server/records/*.test.ts",
   "server/auth/auth.test.ts",
+  "server/auth/securityEvents.test.ts",
   "server/auth/userCommand.test.ts",
   "server/compare/compareRoutes.test.ts",
   "server/demo/seedDemo.test.ts",
@@ -53,7 +54,7 @@ export default defineConfig({
           ...serverTest,
           name: "server",
           include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts"],
-          exclude: ["server/store/postgres/**", "server/twoInstances.test.ts"],
+          exclude: ["server/store/postgres/**", "server/twoInstances.test.ts", "server/reliability/postgresOutage.test.ts"],
         },
       },
       ...(postgresSkipped
@@ -64,8 +65,8 @@ export default defineConfig({
               test: {
                 ...serverTest,
                 name: "server-postgres",
-                include: [...bothStores, "server/store/postgres/**/*.test.ts", "server/twoInstances.test.ts"],
-                globalSetup: ["server/store/postgres/globalSetup.ts"],
+                include: [...bothStores, "server/store/postgres/**/*.test.ts", "server/twoInstances.test.ts", "server/reliability/postgresOutage.test.ts"],
+                globalSetup: ["server/testing/globalSetup.ts"],
               },
             },
           ]),

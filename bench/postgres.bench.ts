@@ -5,7 +5,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { createTestDatabase, startTestPostgres } from "../server/store/postgres/testServer.js";
+import { createTestDatabase, startTestPostgres } from "../server/testing/testServer.js";
 import { BenchClient } from "./benchClient.js";
 import { median } from "./httpTiming.js";
 import { benchEmails, writeLargeStudy } from "./largeStudy.js";

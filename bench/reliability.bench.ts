@@ -6,16 +6,23 @@
 //   the service killed with SIGKILL 0.2–2 s into each round and started again;
 // - kills during the first start: on 2 fresh databases, kills 0, 100, 200 … ms after the service opened its
 //   database (the second database 50 ms later each), until a kill comes after the seed, then a start that
-//   must finish the seed.
+//   must finish the seed;
+// - a PostgreSQL outage under load: 24 clients writing through one instance, the server stopped for 10 s
+//   and started again (where this machine has PostgreSQL's server programs).
 // Goals: lost = 0, duplicates = 0, audit mismatches = 0, partial = 0, every restart finds the study whole;
-// and a restart after a kill comes up within twice the time of a restart after a clean stop (the reference,
-// measured in the same run).
+// a restart after a kill comes up within twice the time of a restart after a clean stop (the reference,
+// measured in the same run); through the outage the instance stays up, answers 503 (or 500 for a
+// transaction cut off half-way) and takes writes again by itself.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { dbFileIn, startService } from "../server/reliability/childService.js";
-import { killDuringFirstStart, killDuringWrites, restartAndRead } from "../server/reliability/kills.js";
-import { type WriteCheck, checkWrites, lastAuditId, runWriters } from "../server/reliability/writerLoad.js";
+import { openStore } from "../server/store/openStore.js";
+import { dbFileIn, startService } from "../server/testing/childService.js";
+import { killDuringFirstStart, killDuringWrites, restartAndRead } from "../server/testing/kills.js";
+import { writeThroughOutage } from "../server/testing/outage.js";
+import { postgresSkipReason } from "../server/testing/serverPrograms.js";
+import { createTestDatabase, startTestPostgres } from "../server/testing/testServer.js";
+import { type WriteCheck, checkWrites, lastAuditId, runWriters } from "../server/testing/writerLoad.js";
 import type { SqlRunner } from "../server/store/sqlDatabase.js";
 import { openSqliteDatabase } from "../server/store/sqliteDatabase.js";
 import Database from "better-sqlite3";
@@ -26,6 +33,7 @@ const WRITE_KILL_ROUNDS = 10;
 const FIRST_START_DATABASES = 2;
 const FIRST_START_STEP_MS = 100;
 const FIRST_START_LAST_MS = 6_000;
+const OUTAGE_MS = 10_000;
 /** Write-ahead log past the schema's ~100 KB: the seed's transaction had begun writing pages. */
 const SEED_PAGES_WRITTEN = 512 * 1024;
 
@@ -61,7 +69,8 @@ function total(checks: WriteCheck[]) {
   };
 }
 
-function report(name: string, figures: ReturnType<typeof total>): void {
+/** `expected`: the refusals a run may meet (uploads past the limits in flight are turned away with 429). */
+function report(name: string, figures: ReturnType<typeof total>, expected = ["429"]): void {
   const refused = Object.entries(figures.refused).map(([status, n]) => `${n} × ${status}`).join(", ") || "none";
   console.log(
     `${name}: ${figures.acknowledged} writes acknowledged, ${figures.inFlight} in flight at a kill, refused ${refused}; ` +
@@ -69,9 +78,8 @@ function report(name: string, figures: ReturnType<typeof total>): void {
   );
   for (const problem of figures.problems.slice(0, 10)) console.log(`  ${problem}`);
   const whole = figures.lost === 0 && figures.duplicates === 0 && figures.auditMismatches === 0 && figures.partial === 0;
-  // Only uploads past the limits in flight may be turned away.
-  const onlyBusy = Object.keys(figures.refused).every((status) => status === "429");
-  goals.push([`${name}: nothing lost, doubled, unaudited or partial`, whole], [`${name}: no refusal but 429`, onlyBusy]);
+  const onlyExpected = Object.keys(figures.refused).every((status) => expected.includes(status));
+  goals.push([`${name}: nothing lost, doubled, unaudited or partial`, whole], [`${name}: no refusal but ${expected.join(", ")}`, onlyExpected]);
 }
 
 async function writers(): Promise<void> {
@@ -170,8 +178,45 @@ async function firstStartKills(): Promise<void> {
   goals.push(["first starts: kills landed inside the seed's transaction", insideTransaction > 0]);
 }
 
+async function postgresOutage(): Promise<void> {
+  const skipped = postgresSkipReason();
+  if (skipped) {
+    console.log(`PostgreSQL outage under load SKIPPED: ${skipped}`);
+    return;
+  }
+  const server = await startTestPostgres();
+  try {
+    const dbUrl = await createTestDatabase(server.url);
+    const service = await startService(dbUrl);
+    const store = await openStore(dbUrl);
+    try {
+      const auditAfter = await lastAuditId(store);
+      const accounts = [...Array(4).fill("admin"), ...athletes, ...athletes];
+      const run = await writeThroughOutage({ server, service, accounts, beforeMs: 3_000, outageMs: OUTAGE_MS, acknowledgedAfter: 1_000, afterMs: 30_000 });
+      const check = await checkWrites(store, run.writes, auditAfter);
+      const during = Object.entries(run.statusesDuringOutage).map(([status, n]) => `${n} × ${status}`).join(", ");
+      console.log(
+        `${accounts.length} clients through a ${OUTAGE_MS / 1000} s PostgreSQL outage: answers meanwhile ${during || "none"}; ` +
+          `first write acknowledged ${run.recoveryMs?.toFixed(0) ?? "never"} ms after the restart, ${run.acknowledgedAfterRestart} after it; ` +
+          `health ${run.health.during} during, ${run.health.after} after`,
+      );
+      for (const stop of run.stops) console.log(`  stopped early: ${stop}`);
+      goals.push(["outage: the instance kept running", run.serviceAlive], ["outage: no client's connection broke", run.stops.length === 0]);
+      goals.push(["outage: writes met it with 503", (run.statusesDuringOutage[503] ?? 0) > 0]);
+      goals.push(["outage: writes acknowledged again after the restart", run.acknowledgedAfterRestart > 0 && run.health.after === 200]);
+      report("outage", total([check]), ["429", "500", "503"]);
+    } finally {
+      await store.close();
+      await service.stop();
+    }
+  } finally {
+    await server.stop();
+  }
+}
+
 await writers();
 await writeKills();
 await firstStartKills();
+await postgresOutage();
 for (const [goal, met] of goals) console.log(`${met ? "goal met    " : "goal not met"}  ${goal}`);
 process.exitCode = goals.every(([, met]) => met) ? 0 : 1;

@@ -7,8 +7,8 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { dbFileIn, startService } from "../server/reliability/childService.js";
-import { demoToken, send as request } from "../server/reliability/httpClient.js";
+import { dbFileIn, startService } from "../server/testing/childService.js";
+import { demoToken, send as request } from "../server/testing/httpClient.js";
 import { imuTrace, recordingToCsv } from "../server/sensor/imuTrace.js";
 
 const WRITERS = 20;

@@ -8,7 +8,7 @@ import { initialTexts, validate } from "../client/editors/recordEditor/recordFor
 import { evaluationBody, initialEvaluationForm } from "../client/features/evaluations/evaluationForm";
 import { initialTaskForm, taskBody, taskFields } from "../client/features/tasks/taskForm";
 import { runChecks } from "../server/records/checks.js";
-import { validBodies } from "../server/records/fixtures.js";
+import { validBodies } from "../server/testing/fixtures.js";
 import { isBlank, isRecordDate, isRequiredField, recordDateFormat, recordFailures, recordReferences, recordSchemas, schemaFailure } from "./recordRules.js";
 import type { Collection } from "./vocabulary.js";
 

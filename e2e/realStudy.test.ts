@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hashPassword } from "../server/auth/password";
 import { insertAccount } from "../server/store/accounts";
-import { testPasswordCost } from "../server/testSupport";
+import { testPasswordCost } from "../server/testing/testSupport";
 import { demoButtons, signInDemo, startHarness, type Harness, type ViewportName } from "./harness";
 
 const account = { email: "lead@lab.example", name: "김연구", password: "a-long-real-password-1" };

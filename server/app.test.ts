@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressDir } from "../scripts/precompress.js";
 import { openStore } from "./store/openStore.js";
 import { setServiceKey } from "./store/records.js";
-import { startTestService, type TestService } from "./testSupport.js";
+import { startTestService, type TestService } from "./testing/testSupport.js";
 
 // A tiny built client: index.html and one hashed asset, and one larger asset precompressed as the build does.
 let service: TestService;

@@ -11,6 +11,7 @@ import { installAuthHook } from "./auth/authHook.js";
 import { authRoutes } from "./auth/authRoutes.js";
 import { globalBodyLimit } from "./bodyLimits.js";
 import { compareRoutes } from "./compare/compareRoutes.js";
+import { demoAccounts } from "./demo/demoAccounts.js";
 import { type DemoSeeder, seedDemoWhenEmpty } from "./demo/seedDemo.js";
 import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
 import { HttpError, errorTexts } from "./errors.js";
@@ -58,6 +59,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   }) as FastifyInstance;
   app.decorate("store", store);
   app.decorate("settings", config);
+  app.decorate("demoAccounts", demoAccounts(config.demoEmailDomain));
   app.addHook("onClose", async () => store.close());
   installErrorHandling(app);
   installFrameworkRefusals(app);

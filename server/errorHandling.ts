@@ -2,7 +2,6 @@ import { type IncomingMessage, STATUS_CODES, type ServerResponse } from "node:ht
 import type { Socket } from "node:net";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type ErrorDetail, HttpError, errorTexts } from "./errors.js";
-import { isDatabaseUnreachable } from "./store/postgres/postgresDatabase.js";
 import { schemaRefusal } from "./validation.js";
 
 // Every failure leaves the service as {"message", "details"?} with a Korean message; nothing internal
@@ -26,6 +25,25 @@ const statusTexts: Record<number, string> = {
 
 const jsonType = "application/json; charset=utf-8";
 
+/**
+ * A body too large is still read and thrown away up to this much, so that a client that is still sending
+ * reads the 413 instead of meeting a closed connection; past it (or when it announces more) the connection
+ * is closed.
+ */
+const discardAtMost = 64 * 1024 * 1024;
+
+function discardBody(raw: IncomingMessage): boolean {
+  if (raw.complete) return true;
+  if (Number(raw.headers["content-length"]) > discardAtMost) return false;
+  let discarded = 0;
+  raw.on("data", (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > discardAtMost) raw.socket.destroy();
+  });
+  raw.resume();
+  return true;
+}
+
 interface Answer {
   status: number;
   message: string;
@@ -39,7 +57,7 @@ function answerFor(error: FastifyError | HttpError, request: FastifyRequest): An
   // Fastify's own 400s are about the body: unreadable JSON, a broken encoding, a wrong length.
   if (status === 400) return { status, message: errorTexts.badRequest };
   if (status >= 400 && status < 500) return { status, message: statusTexts[status] ?? errorTexts.failed };
-  if (isDatabaseUnreachable(error)) return { status: 503, message: errorTexts.storeUnavailable };
+  if (request.server.store.isUnreachable(error)) return { status: 503, message: errorTexts.storeUnavailable };
   return { status: 500, message: errorTexts.internal };
 }
 
@@ -48,6 +66,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     const { status, message, details } = answerFor(error, request);
     if (status >= 500) request.log.error({ err: error }, "request failed");
     if (error instanceof HttpError) reply.headers(error.headers);
+    if (status === 413 && discardBody(request.raw)) reply.removeHeader("connection");
     reply.code(status).type(jsonType).send(details?.length ? { message, details } : { message });
   });
 }
@@ -103,6 +122,21 @@ export function installFrameworkRefusals(app: FastifyInstance): void {
     if (httpVersionMajor === 1 && httpVersionMinor >= 1 && request.headers.host === undefined) {
       throw new HttpError(400, errorTexts.unreadable);
     }
+  });
+  // A request that waits for "100 Continue" and announces a body larger than any route takes gets its 413 at
+  // once, before it sends the body.
+  let largestBody = app.initialConfig.bodyLimit ?? 0;
+  app.addHook("onRoute", (route) => {
+    largestBody = Math.max(largestBody, route.bodyLimit ?? 0);
+  });
+  app.server.on("checkContinue", (request: IncomingMessage, response: ServerResponse) => {
+    if (Number(request.headers["content-length"]) > largestBody) {
+      const body = JSON.stringify({ message: errorTexts.tooLarge });
+      response.writeHead(413, { "Content-Type": jsonType, "Content-Length": Buffer.byteLength(body), Connection: "close" }).end(body);
+      return;
+    }
+    response.writeContinue();
+    app.server.emit("request", request, response);
   });
   app.server.on("checkExpectation", (_request: IncomingMessage, response: ServerResponse) => {
     const body = JSON.stringify({ message: errorTexts.expectation });

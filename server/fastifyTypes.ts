@@ -1,3 +1,4 @@
+import type { DemoAccounts } from "./auth/demoSignIn.js";
 import type { AuthUser } from "./auth/session.js";
 import type { ServiceConfig } from "./settings.js";
 import type { Store } from "./store/openStore.js";
@@ -7,6 +8,7 @@ declare module "fastify" {
   interface FastifyInstance {
     store: Store;
     settings: ServiceConfig;
+    demoAccounts: DemoAccounts;
   }
   interface FastifyRequest {
     /** The signed-in account; set by the auth hook on every route that is not public. */

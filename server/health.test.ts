@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type TestPostgres, createTestDatabase, startTestPostgres } from "./store/postgres/testServer.js";
-import { startTestService, type TestService, testStore } from "./testSupport.js";
+import { type TestPostgres, createTestDatabase, startTestPostgres } from "./testing/testServer.js";
+import { startTestService, type TestService, testStore } from "./testing/testSupport.js";
 
 describe("health", () => {
   it("answers ok while the store answers", async () => {

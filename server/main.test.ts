@@ -4,8 +4,9 @@ import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { spawnService } from "./testing/childService.js";
 
-// The service started as an operator starts it, with a bad setting or a busy port.
+// The service started as an operator starts it: its start-up line, and a bad setting or a busy port.
 
 let dir: string;
 let busy: net.Server;
@@ -49,15 +50,32 @@ describe("a start that cannot succeed", () => {
     [{ SELVO_DB: "/dev/null/selvo.db" }, "SELVO_DB"],
     [{ SELVO_DB: "postgres://selvo:s3cret-pw@127.0.0.1:1/selvo" }, "SELVO_DB"],
     [{ SELVO_DB: "postgresql://selvo:s3cret-pw@/selvo" }, "SELVO_DB"],
+    // A password with "@" and "/" that was not percent-encoded.
+    [{ SELVO_DB: "postgres://selvo:s3cret-pw@Lab/2027@127.0.0.1:1/selvo" }, "SELVO_DB"],
   ])("%j prints one line naming %s and exits with 1", async (env, setting) => {
     const answer = await start(env);
     expectOneLineRefusal(answer, setting);
-    expect(answer.stderr).not.toContain("s3cret-pw");
+    expect(answer.stderr).not.toMatch(/s3cret-pw|Lab\/2027/);
   });
 
   it("says so in one line when the port is busy", async () => {
     const answer = await start({ SELVO_PORT: String(busyPort) });
     expectOneLineRefusal(answer, "SELVO_PORT");
     expect(answer.stderr).toContain(`127.0.0.1:${busyPort} is already in use`);
+  });
+});
+
+describe("the start-up line", () => {
+  it.each([
+    [{}, "on"],
+    [{ SELVO_HOST: "0.0.0.0" }, "off"],
+    [{ SELVO_HOST: "0.0.0.0", SELVO_DEMO_LOGIN: "on" }, "on"],
+  ])("with %j says demo sign-in is %s", async (env, demo) => {
+    const service = await spawnService(path.join(dir, "selvo.db"), { SELVO_DEMO_DATA: "off", ...env });
+    try {
+      expect(await service.startLine).toMatch(new RegExp(`^Selvo service: http://[\\d.]+:\\d+ · demo sign-in ${demo}$`));
+    } finally {
+      await service.stop();
+    }
   });
 });

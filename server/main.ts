@@ -41,4 +41,4 @@ const address = await app.listen({ host: config.host, port: config.port }).catch
   await app.close();
   return stop(problem);
 });
-console.log(`Selvo service: ${address}`);
+console.log(`Selvo service: ${address} · demo sign-in ${config.demoLogin ? "on" : "off"}`);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { body } from "./records/fixtures.js";
-import { startTestService, type TestService } from "./testSupport.js";
+import { body } from "./testing/fixtures.js";
+import { startTestService, type TestService } from "./testing/testSupport.js";
 
 let service: TestService;
 let admin: string;

@@ -2,7 +2,7 @@ import net from "node:net";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { frameworkOptions, installErrorHandling, installFrameworkRefusals } from "./errorHandling.js";
-import { startTestService, type TestService } from "./testSupport.js";
+import { startTestService, type TestService } from "./testing/testSupport.js";
 
 // Requests that go wrong before any route sees them, sent as raw bytes: most cannot be expressed with inject.
 

@@ -1,7 +1,7 @@
 import { PassThrough } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
 import type { LogFormat } from "./requestLog.js";
-import { startTestService, type TestService } from "./testSupport.js";
+import { startTestService, type TestService } from "./testing/testSupport.js";
 
 let service: TestService | undefined;
 afterEach(() => service?.close());
@@ -38,6 +38,13 @@ describe("the request log", () => {
     });
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d GET \/api\/nothing 404 [\d.]+ms$/);
+  });
+
+  it("writes a security event as one readable line too", async () => {
+    const lines = await logOf("pretty", (s) => s.call(null, { method: "POST", url: "/api/auth/login", payload: { email: "a@b.kr", password: "secret-pw" } }));
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^\d\d:\d\d:\d\d security: sign-in failed a@b\.kr from 127\.0\.0\.1$/);
+    expect(lines.join("\n")).not.toContain("secret-pw");
   });
 
   it("writes nothing when off", async () => {

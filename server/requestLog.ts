@@ -29,16 +29,27 @@ interface LogLine {
   path?: string;
   status?: number;
   ms?: number;
+  /** A security event's (see auth/securityEvents.ts). */
+  event?: string;
+  email?: string | null;
+  accountId?: number | null;
+  address?: string | null;
   err?: { stack?: string; message?: string };
 }
 
 const levelNames: Record<number, string> = { 30: "", 40: "warn ", 50: "error ", 60: "fatal " };
 
+function lineText(line: LogLine): string {
+  if (line.msg === "request" && line.method) return `${line.method} ${line.path} ${line.status} ${line.ms}ms`;
+  if (line.msg === "security" && line.event) return `security: ${line.event} ${line.email ?? `account ${line.accountId}`} from ${line.address}`;
+  return line.msg;
+}
+
 /** "10:04:05 GET /api/bootstrap 200 12.3ms"; other lines with their level, and an error's stack. */
 export function readableLine(line: LogLine): string {
   const time = new Date(line.time).toTimeString().slice(0, 8);
   const level = levelNames[line.level] ?? "";
-  const text = line.msg === "request" && line.method ? `${line.method} ${line.path} ${line.status} ${line.ms}ms` : line.msg;
+  const text = lineText(line);
   const stack = line.err?.stack ? `\n${line.err.stack}` : "";
   return `${time} ${level}${text}${stack}\n`;
 }

@@ -17,8 +17,23 @@ describe("readSettings", () => {
       demoPassword: "selvo-demo",
       log: "json",
       tls: null,
-      passwordCost: { N: 2 ** 15, r: 8, p: 3 },
     });
+  });
+
+  it.each([
+    [{}, true],
+    [{ SELVO_HOST: "localhost" }, true],
+    [{ SELVO_HOST: "127.0.0.2" }, true],
+    [{ SELVO_HOST: "::1" }, true],
+    [{ SELVO_HOST: "[::1]" }, true],
+    [{ SELVO_HOST: "0.0.0.0" }, false],
+    [{ SELVO_HOST: "::" }, false],
+    [{ SELVO_HOST: "192.168.0.12" }, false],
+    [{ SELVO_HOST: "selvo.lab.kr" }, false],
+    [{ SELVO_HOST: "0.0.0.0", SELVO_DEMO_LOGIN: "on" }, true],
+    [{ SELVO_HOST: "127.0.0.1", SELVO_DEMO_LOGIN: "off" }, false],
+  ])("with %j has demo sign-in %s: on by default only where no other machine reaches it", (env, demoLogin) => {
+    expect(readSettings(env).demoLogin).toBe(demoLogin);
   });
 
   it.each([
@@ -77,6 +92,11 @@ describe("shownDatabase", () => {
     ["postgresql://selvo:p%40ss%3Aword@db/selvo?sslmode=require", "postgresql://selvo:***@db/selvo?sslmode=require"],
     ["postgres://selvo@db/selvo", "postgres://selvo@db/selvo"],
     ["postgres://selvo:s3cret@[broken/selvo", "postgres://selvo:***@[broken/selvo"],
+    ["postgres://selvo2:p@Lab/2027@127.0.0.1:5432/selvo", "postgres://selvo2:***@127.0.0.1:5432/selvo"],
+    ["postgres://selvo2:Lab/2027@127.0.0.1/selvo", "postgres://selvo2:***@127.0.0.1/selvo"],
+    ["postgres://selvo:a:b@c@db/selvo", "postgres://selvo:***@db/selvo"],
+    ["postgres://db.lab.kr/selvo?user=selvo&password=s3cret&sslmode=require", "postgres://db.lab.kr/selvo?user=selvo&password=***&sslmode=require"],
+    ["postgres://db.lab.kr/selvo", "postgres://db.lab.kr/selvo"],
   ])("shows %s as %s", (address, shown) => {
     expect(shownDatabase(address)).toBe(shown);
   });

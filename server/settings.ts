@@ -1,5 +1,5 @@
 import fs from "node:fs";
-import { type ScryptCost, strongCost } from "./auth/password.js";
+import net from "node:net";
 import { type LogFormat, logFormats } from "./requestLog.js";
 
 // Service settings, read once from the environment at start-up. A setting that is given but cannot be
@@ -21,8 +21,8 @@ export interface ServiceConfig {
   log: LogFormat;
   /** Certificate and key (PEM) to serve HTTPS with; none serves plain HTTP. */
   tls: { cert: Buffer; key: Buffer } | null;
-  /** Not an environment setting: tests lower it to stay fast. */
-  passwordCost: ScryptCost;
+  /** scrypt's cost parameters; not an environment setting: tests lower it to stay fast (default: sign-in's own). */
+  passwordCost?: { N: number; r: number; p: number };
 }
 
 export class SettingsError extends Error {}
@@ -73,16 +73,19 @@ export function isPostgresAddress(db: string): boolean {
   return postgresScheme.test(db);
 }
 
-/** SELVO_DB as it may be shown or logged: a PostgreSQL address without its password. */
+/**
+ * SELVO_DB as it may be shown or logged: a PostgreSQL address without its password. The user-info ends at the
+ * last "@", whatever the password holds ("@" and "/" too, when it is not percent-encoded); a password given
+ * as a parameter is hidden as well.
+ */
 export function shownDatabase(db: string): string {
   if (!isPostgresAddress(db)) return db;
-  try {
-    const url = new URL(db);
-    if (url.password) url.password = "***";
-    return url.toString();
-  } catch {
-    return db.replace(/^([^:]+:\/\/[^:@/]*):[^@/]*@/, "$1:***@");
-  }
+  const start = db.indexOf("://") + 3;
+  const at = db.lastIndexOf("@");
+  const userInfo = at >= start ? db.slice(start, at) : "";
+  const colon = userInfo.indexOf(":");
+  const masked = colon < 0 ? db : `${db.slice(0, start)}${userInfo.slice(0, colon)}:***${db.slice(at)}`;
+  return masked.replace(/([?&]password=)[^&]*/gi, "$1***");
 }
 
 function database(env: Env): string {
@@ -124,15 +127,25 @@ function tls(env: Env): ServiceConfig["tls"] {
   return { cert: pemFile(env, "SELVO_TLS_CERT"), key: pemFile(env, "SELVO_TLS_KEY") };
 }
 
+/** Whether the service can be reached from this machine only: a loopback address or the name localhost. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
+  if (bare === "localhost") return true;
+  if (net.isIPv4(bare)) return bare.startsWith("127.");
+  return net.isIPv6(bare) && (bare === "::1" || /^::ffff:127\./.test(bare));
+}
+
 /** `atTerminal`: standard output is a terminal, where a readable log suits better than JSON lines. */
 export function readSettings(env: Env = process.env, atTerminal = Boolean(process.stdout.isTTY)): ServiceConfig {
   const clientDir = text(env, "SELVO_CLIENT_DIR", "dist");
+  const host = text(env, "SELVO_HOST", "127.0.0.1");
   return {
-    host: text(env, "SELVO_HOST", "127.0.0.1"),
+    host,
     port: port(env),
     dbPath: database(env),
     demoData: flag(env, "SELVO_DEMO_DATA", true),
-    demoLogin: flag(env, "SELVO_DEMO_LOGIN", true),
+    // The demo's one-press administrator is for a machine's own user; a wider network gets it only when asked for.
+    demoLogin: flag(env, "SELVO_DEMO_LOGIN", isLoopback(host)),
     tokenDays: positiveNumber(env, "SELVO_TOKEN_DAYS", 30, false),
     tokenIdleHours: positiveNumber(env, "SELVO_TOKEN_IDLE_HOURS", 168, false),
     // Blank means no other origin.
@@ -146,6 +159,5 @@ export function readSettings(env: Env = process.env, atTerminal = Boolean(proces
     demoPassword: text(env, "SELVO_DEMO_PASSWORD", "selvo-demo"),
     log: logFormat(env, atTerminal),
     tls: tls(env),
-    passwordCost: strongCost,
   };
 }

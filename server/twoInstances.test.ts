@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { type ChildService, spawnService } from "./reliability/childService.js";
-import { demoToken, send } from "./reliability/httpClient.js";
-import { checkWrites, lastAuditId, runWriters } from "./reliability/writerLoad.js";
+import { type ChildService, spawnService } from "./testing/childService.js";
+import { demoToken, send } from "./testing/httpClient.js";
+import { checkWrites, lastAuditId, runWriters } from "./testing/writerLoad.js";
 import { type Store, openStore } from "./store/openStore.js";
-import { createTestDatabase, dropTestDatabase } from "./store/postgres/testServer.js";
+import { createTestDatabase, dropTestDatabase } from "./testing/testServer.js";
 
 // Two service processes on one PostgreSQL database, as behind a load balancer: 50 clients spread over
 // both write for 20 seconds. Afterwards every acknowledged write is stored exactly once, no id was issued

@@ -2,7 +2,7 @@ import { Type } from "@sinclair/typebox";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { installErrorHandling } from "./errorHandling.js";
-import { startTestService, type TestService } from "./testSupport.js";
+import { startTestService, type TestService } from "./testing/testSupport.js";
 import { installSchemaChecks } from "./validation.js";
 
 let service: TestService;

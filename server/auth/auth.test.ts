@@ -3,7 +3,7 @@ import { findAccountByEmail, insertAccount } from "../store/accounts.js";
 import { countAttempt, refundAttempt } from "../store/loginAttempts.js";
 import { hashPassword } from "./password.js";
 import { hashToken, issueToken } from "./session.js";
-import { rowCount, startTestService, type TestService } from "../testSupport.js";
+import { rowCount, startTestService, type TestService } from "../testing/testSupport.js";
 
 let service: TestService;
 beforeEach(async () => {
@@ -105,7 +105,7 @@ describe("stored password hashes", () => {
     expect((await login({ email: "old@lab.kr", password: "wrong-secret-1" })).statusCode).toBe(401);
     expect(await hashOf("old@lab.kr")).toBe(older);
     expect((await login({ email: "old@lab.kr", password: "an-older-secret-1" })).statusCode).toBe(200);
-    const { N, r, p } = service.config.passwordCost;
+    const { N, r, p } = service.config.passwordCost!;
     expect(await hashOf("old@lab.kr")).toMatch(new RegExp(`^scrypt\\$${N}\\$${r}\\$${p}\\$`));
     expect((await login({ email: "old@lab.kr", password: "an-older-secret-1" })).statusCode).toBe(200);
   });
@@ -138,6 +138,29 @@ describe("sign-in rate limits", () => {
     }
     for (let i = 0; i < 10; i++) expect((await login({ email: "ath002@demo.selvo.kr", password: "wrong" })).statusCode).toBe(401);
     expect((await login({ email: "ath002@demo.selvo.kr", password: "selvo-demo" })).statusCode).toBe(429);
+  });
+
+  const fromAddress = (ip: string, email: string, password: string) =>
+    service.app.inject({ method: "POST", url: "/api/auth/login", remoteAddress: ip, payload: { email, password } });
+
+  it("lets a burst of guesses from one address neither succeed nor keep the owner out from another", async () => {
+    const statuses = [];
+    for (let i = 0; i < 14; i++) statuses.push((await fromAddress("203.0.113.9", "ath005@demo.selvo.kr", `guess-${i}`)).statusCode);
+    expect(statuses).toEqual([...Array(10).fill(401), ...Array(4).fill(429)]);
+    // Even the right password, once guessed, does not get the guesser in.
+    expect((await fromAddress("203.0.113.9", "ath005@demo.selvo.kr", "selvo-demo")).statusCode).toBe(429);
+    expect((await fromAddress("198.51.100.4", "ath005@demo.selvo.kr", "selvo-demo")).statusCode).toBe(200);
+  });
+
+  it("refuses guessers spread over many addresses once an e-mail has had far more failures than a person makes, but not its owner", async () => {
+    const email = "ath006@demo.selvo.kr";
+    for (let i = 0; i < 100; i++) expect((await fromAddress(`10.1.${i >> 3}.${i & 7}`, email, `guess-${i}`)).statusCode).toBe(401);
+    // An address that has failed for this e-mail is refused now, even with the right password ...
+    expect((await fromAddress("10.1.0.0", email, "selvo-demo")).statusCode).toBe(429);
+    // ... a new one gets one try, and the owner's address, which has not been failing, signs in.
+    expect((await fromAddress("10.2.0.1", email, "guess-again")).statusCode).toBe(401);
+    expect((await fromAddress("10.2.0.1", email, "selvo-demo")).statusCode).toBe(429);
+    expect((await fromAddress("192.0.2.50", email, "selvo-demo")).statusCode).toBe(200);
   });
 
   it("share one allowance between instances on one store", async () => {

@@ -2,10 +2,10 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError } from "../errors.js";
-import { demoAdminEmail, isDemoEmail } from "../demo/demoAccounts.js";
 import { type Account, findAccountByEmail, findAthleteAccount, updatePasswordHash } from "../store/accounts.js";
-import { createLoginLimiter } from "./loginLimits.js";
-import { decoyHash, hashPassword, needsRehash, verifyPassword } from "./password.js";
+import { attemptedEmail, createLoginLimiter } from "./loginLimits.js";
+import { decoyHash, hashPassword, needsRehash, strongCost, verifyPassword } from "./password.js";
+import { type EventAccount, type SecurityEvent, noteSecurityEvent } from "./securityEvents.js";
 import { issueToken, ownAthleteId, publicUser, revokeToken } from "./session.js";
 
 const texts = {
@@ -39,29 +39,43 @@ type LoginFields = Static<typeof LoginBody>;
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const limitLogins = createLoginLimiter(app);
 
+  /** Notes the event, then refuses with `error`. */
+  async function refuse(request: FastifyRequest, event: SecurityEvent, account: EventAccount, error: HttpError): Promise<never> {
+    await noteSecurityEvent(app, request, event, account);
+    throw error;
+  }
+
   async function passwordAccount(request: FastifyRequest, email: string, password: string): Promise<Account> {
+    const typed = { email: attemptedEmail(email) };
     // The demo password is published: with demo sign-in off, its accounts are closed altogether.
-    if (!app.settings.demoLogin && isDemoEmail(email, app.settings.demoEmailDomain)) throw new HttpError(403, texts.demoOff);
-    await limitLogins.attempt(request);
+    if (!app.settings.demoLogin && app.demoAccounts.includes(email)) return refuse(request, "demo sign-in refused", typed, new HttpError(403, texts.demoOff));
+    try {
+      await limitLogins.attempt(request, email);
+    } catch (error) {
+      return refuse(request, "sign-in throttled", typed, error as HttpError);
+    }
     const account = await findAccountByEmail(app.store, email);
     // An unknown e-mail costs the same work and gets the same answer as a wrong password.
-    const { passwordCost } = app.settings;
-    const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash(passwordCost)));
-    if (!account || !matches) throw new HttpError(401, texts.wrongCredentials);
+    const cost = app.settings.passwordCost ?? strongCost;
+    const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash(cost)));
+    if (!account || !matches) return refuse(request, "sign-in failed", { email: typed.email, accountId: account?.id }, new HttpError(401, texts.wrongCredentials));
     // Only now is the password known: a hash made at an older cost is made again at today's.
-    if (needsRehash(account.passwordHash, passwordCost)) await updatePasswordHash(app.store, account.id, await hashPassword(password, passwordCost));
-    await limitLogins.succeeded(request);
+    if (needsRehash(account.passwordHash, cost)) await updatePasswordHash(app.store, account.id, await hashPassword(password, cost));
+    await limitLogins.succeeded(request, email);
     return account;
   }
 
-  async function demoAccount(fields: LoginFields): Promise<Account> {
-    if (!app.settings.demoLogin) throw new HttpError(403, texts.demoOff);
+  async function demoAccount(request: FastifyRequest, fields: LoginFields): Promise<Account> {
     let account: Account | undefined;
     if (fields.role === "admin") {
-      account = await findAccountByEmail(app.store, demoAdminEmail(app.settings.demoEmailDomain));
+      account = await findAccountByEmail(app.store, app.demoAccounts.adminEmail);
       if (account?.role !== "admin") account = undefined;
     } else {
       account = await findAthleteAccount(app.store, fields.athleteId!.trim());
+    }
+    if (!app.settings.demoLogin) {
+      const asked = account ? { email: account.email, accountId: account.id } : { email: fields.role === "admin" ? app.demoAccounts.adminEmail : "" };
+      return refuse(request, "demo sign-in refused", asked, new HttpError(403, texts.demoOff));
     }
     if (!account) throw new HttpError(404, texts.noDemoAccount);
     return account;
@@ -70,8 +84,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const loginOptions = { config: { public: true }, bodyLimit: recordBodyLimit, schema: { body: LoginBody } };
   app.post<{ Body: LoginFields }>("/auth/login", loginOptions, async (request) => {
     const { email, password } = request.body;
-    const account = email !== undefined && password !== undefined ? await passwordAccount(request, email, password) : await demoAccount(request.body);
+    const account = email !== undefined && password !== undefined ? await passwordAccount(request, email, password) : await demoAccount(request, request.body);
     const token = await issueToken(app.store, account, app.settings.tokenDays);
+    await noteSecurityEvent(app, request, "sign-in", { accountId: account.id, email: account.email });
     return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
   });
 
@@ -80,6 +95,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post("/auth/logout", { bodyLimit: recordBodyLimit }, async (request) => {
     await revokeToken(app.store, request.user.tokenHash);
+    await noteSecurityEvent(app, request, "sign-out", { accountId: request.user.accountId, email: request.user.email });
     return {};
   });
 }

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from "node:crypto";
 import type { Account } from "../store/accounts.js";
 import { findAccountByToken } from "../store/accounts.js";
 import type { Store } from "../store/openStore.js";
-import { deleteExpiredTokens, deleteToken, insertToken, touchToken } from "../store/tokens.js";
+import { deleteExpiredTokens, deleteToken, insertToken, takeToken, touchToken } from "../store/tokens.js";
 
 /** The signed-in account as routes see it. */
 export interface AuthUser {
@@ -59,6 +59,14 @@ export async function resolveToken(store: Store, token: string, idleHours: numbe
     athleteId: ownAthleteId(account),
     tokenHash,
   };
+}
+
+/**
+ * For a token that `resolveToken` did not accept: when it is stored (so it expired, or lay unused too long),
+ * removes it and names its account; a token never issued or already revoked gives undefined.
+ */
+export async function retireExpiredToken(store: Store, token: string): Promise<{ accountId: number; email: string } | undefined> {
+  return takeToken(store, hashToken(token));
 }
 
 export async function revokeToken(store: Store, tokenHash: string): Promise<void> {

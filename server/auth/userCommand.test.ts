@@ -6,8 +6,11 @@ import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app.js";
 import { readSettings } from "../settings.js";
+import { listAudit } from "../store/audit.js";
+import { openStore } from "../store/openStore.js";
 import { getRecord } from "../store/records.js";
-import { addAccount, describeAccounts, parseAddOptions } from "./userCommand.js";
+import { passwordTexts } from "./passwordPolicy.js";
+import { addAccount, askPassword, describeAccounts, parseAddOptions } from "./userCommand.js";
 
 let dir: string;
 let dbPath: string;
@@ -63,14 +66,50 @@ describe("addAccount", () => {
     [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "선수비밀번호열한글자임", /12자/],
     [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "QWERTY123456", /알려진/],
     [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "1q2w3e4r5t6y", /알려진/],
+    [{ email: "a@lab.kr", name: "a", role: "admin" as const }, "abcdefghijkl", /추측하기 쉬운/],
+    [{ email: "lead@lab.kr", name: "a", role: "admin" as const }, "lead-Tide-4417", /@ 앞부분/],
     [{ email: "a@lab.kr", name: "a", role: "athlete" as const, athlete: "ATH-404" }, "long-enough-1", /ATH-404/],
   ])("refuses %j", async (options, password, message) => {
     await expect(addAccount(dbPath, options, password)).rejects.toThrow(message);
   });
 
+  it("puts the new account in the audit log, without its password", async () => {
+    await addAccount(dbPath, { email: "lead@lab.kr", name: "김연구", role: "admin" }, "long-enough-1");
+    const store = await openStore(dbPath);
+    const entries = (await listAudit(store, 10)).filter((entry) => entry.collection === "auth");
+    await store.close();
+    expect(entries.map(({ action, recordId, accountEmail }) => [action, recordId, accountEmail])).toEqual([["account created", "lead@lab.kr", "lead@lab.kr"]]);
+    expect(JSON.stringify(entries)).not.toContain("long-enough-1");
+  });
+
   it("refuses an e-mail that is taken, in any case", async () => {
     await addAccount(dbPath, { email: "lead@lab.kr", name: "a", role: "admin" }, "long-enough-1");
     await expect(addAccount(dbPath, { email: "LEAD@lab.kr", name: "b", role: "admin" }, "long-enough-2")).rejects.toThrow(/이미/);
+  });
+});
+
+describe("askPassword", () => {
+  /** Answers the questions in turn and notes them. */
+  const answering = (...answers: string[]) => {
+    const questions: string[] = [];
+    return { questions, ask: async (question: string) => (questions.push(question), answers[questions.length - 1]) };
+  };
+
+  it.each([
+    ["a short password", ["short-1"], passwordTexts.tooShort],
+    ["a weak password", ["aaaaaaaaaaaa"], passwordTexts.weak],
+    ["one with the e-mail's name", ["ops-Tide-4417"], passwordTexts.containsEmail],
+  ])("refuses %s at once, before asking again", async (_case, answers, problem) => {
+    const terminal = answering(...answers);
+    await expect(askPassword(terminal.ask, "ops@lab.kr")).rejects.toThrow(problem);
+    expect(terminal.questions).toEqual(["비밀번호: "]);
+  });
+
+  it("refuses a confirmation that differs, and takes one that agrees", async () => {
+    await expect(askPassword(answering("long-enough-1", "long-enough-2").ask, "ops@lab.kr")).rejects.toThrow("두 번 입력한 비밀번호가 서로 다릅니다.");
+    const terminal = answering("long-enough-1", "long-enough-1");
+    expect(await askPassword(terminal.ask, "ops@lab.kr")).toBe("long-enough-1");
+    expect(terminal.questions).toEqual(["비밀번호: ", "비밀번호 확인: "]);
   });
 });
 

@@ -9,6 +9,7 @@ import { isStoreOpenError, openStore } from "../store/openStore.js";
 import { getRecord, getRecordForChange, recordExists, setServiceKey } from "../store/records.js";
 import { hashPassword } from "./password.js";
 import { passwordProblem } from "./passwordPolicy.js";
+import { auditSecurityEvent } from "./securityEvents.js";
 
 // Account administration on the service's database (SELVO_DB):
 //   npm run user -- add --email E --name N --role admin
@@ -20,7 +21,7 @@ import { passwordProblem } from "./passwordPolicy.js";
 const usage = `사용법:
   npm run user -- add --email <이메일> --name <이름> --role admin|athlete [--athlete <선수 ID>]
   npm run user -- list
-비밀번호는 입력 창에서 묻거나 표준 입력의 첫 줄에서 읽습니다.`;
+비밀번호는 터미널에서 두 번 묻거나, 표준 입력으로 주면 그 첫 줄에서 읽습니다.`;
 
 class CommandError extends Error {}
 
@@ -53,12 +54,17 @@ async function readFirstLine(input: NodeJS.ReadableStream): Promise<string> {
   return text.split(/\r?\n/)[0];
 }
 
-async function readPassword(): Promise<string> {
-  if (!process.stdin.isTTY) return readFirstLine(process.stdin);
-  const first = await readHidden("비밀번호: ");
-  const second = await readHidden("비밀번호 확인: ");
-  if (first !== second) throw new CommandError("두 비밀번호가 같지 않습니다.");
+/** Asks twice at a terminal; a password that will not do is refused at once, before it is asked again. */
+export async function askPassword(ask: (question: string) => Promise<string>, email: string): Promise<string> {
+  const first = await ask("비밀번호: ");
+  const problem = passwordProblem(first, email);
+  if (problem) throw new CommandError(problem);
+  if ((await ask("비밀번호 확인: ")) !== first) throw new CommandError("두 번 입력한 비밀번호가 서로 다릅니다.");
   return first;
+}
+
+function readPassword(email: string): Promise<string> {
+  return process.stdin.isTTY ? askPassword(readHidden, email) : readFirstLine(process.stdin);
 }
 
 export interface AddOptions {
@@ -76,32 +82,33 @@ export function parseAddOptions(args: string[]): AddOptions {
   });
   const email = values.email?.trim() ?? "";
   const name = values.name?.trim() ?? "";
-  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new CommandError("--email 에 올바른 이메일을 주세요.");
-  if (!name) throw new CommandError("--name 을 주세요.");
-  if (values.role !== "admin" && values.role !== "athlete") throw new CommandError("--role 은 admin 또는 athlete 입니다.");
-  if (values.role === "athlete" && !values.athlete?.trim()) throw new CommandError("선수 계정에는 --athlete <선수 ID> 가 필요합니다.");
-  if (values.role === "admin" && values.athlete) throw new CommandError("관리자 계정에는 --athlete 를 주지 않습니다.");
+  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw new CommandError("--email 다음에 올바른 이메일 주소를 적어 주세요.");
+  if (!name) throw new CommandError("--name 다음에 계정 이름을 적어 주세요.");
+  if (values.role !== "admin" && values.role !== "athlete") throw new CommandError("--role 다음에는 admin 또는 athlete를 적어 주세요.");
+  if (values.role === "athlete" && !values.athlete?.trim()) throw new CommandError("선수 계정에는 --athlete 다음에 선수 ID를 적어 주세요.");
+  if (values.role === "admin" && values.athlete) throw new CommandError("관리자 계정에는 --athlete를 쓰지 않습니다.");
   return { email, name, role: values.role, athlete: values.athlete?.trim() };
 }
 
 export async function addAccount(dbPath: string, options: AddOptions, password: string): Promise<string> {
-  const problem = passwordProblem(password);
+  const problem = passwordProblem(password, options.email);
   if (problem) throw new CommandError(problem);
   const passwordHash = await hashPassword(password);
   const store = await openStore(dbPath);
   try {
     return await store.transaction(async (tx) => {
-      if (await findAccountByEmail(tx, options.email)) throw new CommandError(`이미 있는 이메일입니다: ${options.email}`);
+      if (await findAccountByEmail(tx, options.email)) throw new CommandError(`이미 등록된 이메일 주소입니다 (${options.email}).`);
       const athleteId = options.role === "athlete" ? options.athlete! : null;
-      if (athleteId && !(await recordExists(tx, "athletes", athleteId))) throw new CommandError(`등록되지 않은 선수입니다: ${athleteId}`);
+      if (athleteId && !(await recordExists(tx, "athletes", athleteId))) throw new CommandError(`등록되지 않은 선수 ID입니다 (${athleteId}).`);
       const account = await insertAccount(tx, { email: options.email, name: options.name, role: options.role, athleteId, passwordHash });
+      await auditSecurityEvent(tx, "account created", { accountId: account.id, email: account.email }, null);
       if (athleteId) {
         // The athlete's profile names the address they sign in with.
         const before = (await getRecordForChange(tx, "athletes", athleteId))!;
         await setServiceKey(tx, "athletes", athleteId, "loginEmail", account.email);
         await writeAudit(tx, noAccount, "update", "athletes", athleteId, before, (await getRecord(tx, "athletes", athleteId))!);
       }
-      return `계정을 만들었습니다: ${account.email} (${account.role}${athleteId ? ` ${athleteId}` : ""})`;
+      return `계정을 만들었습니다 (${account.email}, ${account.role}${athleteId ? ` ${athleteId}` : ""}).`;
     });
   } finally {
     await store.close();
@@ -126,7 +133,7 @@ async function main(argv: string[]): Promise<number> {
       console.log(await describeAccounts(dbPath));
     } else if (command === "add") {
       const options = parseAddOptions(rest);
-      console.log(await addAccount(dbPath, options, await readPassword()));
+      console.log(await addAccount(dbPath, options, await readPassword(options.email)));
     } else {
       console.error(usage);
       return 2;

@@ -3,7 +3,7 @@ import { issueToken } from "../auth/session.js";
 import type { RecordDoc } from "../store/collections.js";
 import { insertAccount } from "../store/accounts.js";
 import { getRecord, insertRecord } from "../store/records.js";
-import { type TestService, startTestService } from "../testSupport.js";
+import { type TestService, startTestService } from "../testing/testSupport.js";
 
 // Small studies on a real database, each read through GET /compare as an administrator or an athlete.
 

@@ -1,3 +1,5 @@
+import type { DemoAccounts } from "../auth/demoSignIn.js";
+
 // Addresses of the demo accounts: the administrator and one per athlete ("ATH-001" → "ath001@…").
 
 export const demoAdminName = "데모 관리자";
@@ -10,7 +12,11 @@ export function demoAthleteEmail(athleteId: string, domain: string): string {
   return `${athleteId.toLowerCase().replaceAll("-", "")}@${domain}`;
 }
 
-/** Whether an address belongs to a demo account: those are closed when demo sign-in is off. */
-export function isDemoEmail(email: string, domain: string): boolean {
-  return email.trim().toLowerCase().endsWith(`@${domain.toLowerCase()}`);
+/** What sign-in needs to know of the demo accounts under `domain`. */
+export function demoAccounts(domain: string): DemoAccounts {
+  const suffix = `@${domain.toLowerCase()}`;
+  return {
+    adminEmail: demoAdminEmail(domain),
+    includes: (email) => email.trim().toLowerCase().endsWith(suffix),
+  };
 }

@@ -6,8 +6,9 @@ import type { ExportTable } from "./exportRows.js";
 
 const byteOrderMark = "\uFEFF";
 const needsQuotes = /[",\r\n]/;
-// A text a spreadsheet would run as a formula (or that hides one behind a tab or carriage return).
-const formulaStart = /^[=+\-@\t\r]/;
+// A text a spreadsheet would run as a formula, or that hides one behind a tab, carriage return or line feed,
+// or that starts with the full-width forms of the formula signs, which some programs take for them.
+const formulaStart = /^[=+\-@\t\r\n\uFF1D\uFF0B\uFF0D\uFF20]/;
 const chunkChars = 64 * 1024;
 
 export function csvField(cell: Cell): string {

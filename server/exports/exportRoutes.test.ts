@@ -7,7 +7,7 @@ import { insertAccount } from "../store/accounts.js";
 import { issueToken } from "../auth/session.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import { insertRecord, listRecords } from "../store/records.js";
-import { type TestService, startTestService } from "../testSupport.js";
+import { type TestService, startTestService } from "../testing/testSupport.js";
 import { recordColumns } from "./exportColumns.js";
 import { localDay } from "./exportNotice.js";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { recordsSnapshot, rowCount, startTestService, type TestService } from "../testSupport.js";
+import { recordsSnapshot, rowCount, startTestService, type TestService } from "../testing/testSupport.js";
 import { listRecordTexts } from "../store/records.js";
-import { body } from "./fixtures.js";
+import { body } from "../testing/fixtures.js";
 
 // ATH-001 acts; the demo study gives ATH-002 sessions and evaluations of their own.
 let service: TestService;
@@ -117,10 +117,17 @@ describe("the bootstrap document by role", () => {
     expect(doc.evaluations).toEqual(all.evaluations.filter((e: { athleteId: string }) => e.athleteId === "ATH-001"));
     const ownSessions = new Set(doc.sessions.map((s: { id: string }) => s.id));
     const ownEvaluations = new Set(doc.evaluations.map((e: { id: string }) => e.id));
-    const expectedTasks = all.tasks.filter(
-      (t: { evidenceSessionIds?: string[]; evidenceEvaluationIds?: string[] }) =>
-        (t.evidenceSessionIds ?? []).some((id) => ownSessions.has(id)) || (t.evidenceEvaluationIds ?? []).some((id) => ownEvaluations.has(id)),
-    );
+    // Each with its evidence lists holding only the athlete's own records.
+    const expectedTasks = all.tasks
+      .filter(
+        (t: { evidenceSessionIds?: string[]; evidenceEvaluationIds?: string[] }) =>
+          (t.evidenceSessionIds ?? []).some((id) => ownSessions.has(id)) || (t.evidenceEvaluationIds ?? []).some((id) => ownEvaluations.has(id)),
+      )
+      .map((t: { evidenceSessionIds: string[]; evidenceEvaluationIds: string[] }) => ({
+        ...t,
+        evidenceSessionIds: t.evidenceSessionIds.filter((id) => ownSessions.has(id)),
+        evidenceEvaluationIds: t.evidenceEvaluationIds.filter((id) => ownEvaluations.has(id)),
+      }));
     expect(expectedTasks.length).toBeGreaterThan(0);
     expect(doc.tasks).toEqual(expectedTasks);
     expect(doc.stats).toMatchObject({ sessionCount: doc.sessions.length, evaluationCount: doc.evaluations.length });

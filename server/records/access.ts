@@ -26,6 +26,21 @@ export function taskRestsOn(task: RecordDoc, evidence: Evidence): boolean {
   return names("evidenceEvaluationIds", evidence.evaluations) || names("evidenceSessionIds", evidence.sessions);
 }
 
+/** A task as an athlete reads it: its evidence lists hold only the athlete's own records; undefined when that changes nothing. */
+export function ownEvidenceOnly(task: RecordDoc, evidence: Evidence): RecordDoc | undefined {
+  let seen: RecordDoc | undefined;
+  for (const [key, own] of [
+    ["evidenceEvaluationIds", evidence.evaluations],
+    ["evidenceSessionIds", evidence.sessions],
+  ] as const) {
+    const list = task[key];
+    if (!Array.isArray(list) || list.every((id) => own.has(id as string))) continue;
+    seen ??= { ...task };
+    seen[key] = list.filter((id) => own.has(id as string));
+  }
+  return seen;
+}
+
 export async function canSee(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc): Promise<boolean> {
   if (isAdmin(user)) return true;
   const own = user.athleteId;

@@ -4,8 +4,8 @@ import { mergeBootstrap } from "../../client/document/bootstrapChanges.js";
 import type { Record as ClientRecord } from "../../client/document/records.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import { listRecords } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
-import { body } from "./fixtures.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
+import { body } from "../testing/fixtures.js";
 
 // Random writes by the administrator and by athletes; after any of them an account that reloads with the
 // version it holds and merges the changes must hold exactly what a whole reload gives.

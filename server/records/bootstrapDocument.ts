@@ -5,7 +5,7 @@ import { type Collection, type RecordDoc, collections } from "../store/collectio
 import type { Store } from "../store/openStore.js";
 import { listOwnedRecordTexts, listRecordFragments, ownedStats, recordRowsByIds, recordRowsSince } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
-import { isAdmin, ownEvidence, taskRestsOn } from "./access.js";
+import { type Evidence, isAdmin, ownEvidence, ownEvidenceOnly, taskRestsOn } from "./access.js";
 import { AdminSnapshot, type BootstrapAnswer } from "./adminSnapshot.js";
 import { EncodedBody, preferredEncoding } from "./encodedAnswer.js";
 import { TaskCitations } from "./taskCitations.js";
@@ -36,6 +36,12 @@ function joinBytes(records: Buffer[]): Buffer {
   records.forEach((record, i) => parts.push(...(i ? [comma, record] : [record])));
   parts.push(close);
   return Buffer.concat(parts);
+}
+
+/** A visible task's stored text as the athlete of `evidence` gets it (see ownEvidenceOnly). */
+function taskBytes(body: string, evidence: Evidence, task: RecordDoc = JSON.parse(body) as RecordDoc): Buffer {
+  const seen = ownEvidenceOnly(task, evidence);
+  return Buffer.from(seen ? JSON.stringify(seen) : body);
 }
 
 function fromRecords(changed: ChangedRecord[], deleted: string[]): CollectionChanges {
@@ -78,8 +84,12 @@ class AthleteView implements View {
   /** The visible tasks' bodies, read from every task: the whole document reads every task's body anyway. */
   private async taskBodies(): Promise<Buffer[]> {
     const evidence = await ownEvidence(this.store, this.athleteId);
-    const tasks = await recordRowsSince(this.store, "tasks");
-    return tasks.filter((task) => taskRestsOn(JSON.parse(task.body) as RecordDoc, evidence)).map((task) => Buffer.from(task.body));
+    const bodies: Buffer[] = [];
+    for (const { body } of await recordRowsSince(this.store, "tasks")) {
+      const task = JSON.parse(body) as RecordDoc;
+      if (taskRestsOn(task, evidence)) bodies.push(taskBytes(body, evidence, task));
+    }
+    return bodies;
   }
 
   stats() {
@@ -96,20 +106,25 @@ class AthleteView implements View {
     if (collection === "products") return this.everybody.changes(collection, since);
     const deleted = await removedIds(this.store, collection, since, this.athleteId);
     if (collection !== "tasks") return fromRecords(await changedRecords(this.store, collection, since, this.athleteId), deleted);
-    // A task enters the view when it changes or when evidence it cites became the athlete's since. Which
-    // tasks are visible comes from what they cite, parsed once per version of a task.
-    const newEvidence = {
-      sessions: new Set(await changedOwnedIds(this.store, "sessions", this.athleteId, since)),
-      evaluations: new Set(await changedOwnedIds(this.store, "evaluations", this.athleteId, since)),
+    // A task enters the view again when it changes, or when evidence it cites became the athlete's or
+    // left them since (its evidence lists, as the athlete reads them, changed then). Which tasks are visible
+    // comes from what they cite, parsed once per version of a task.
+    const changedEvidence = {
+      sessions: new Set([...(await changedOwnedIds(this.store, "sessions", this.athleteId, since)), ...(await removedIds(this.store, "sessions", since, this.athleteId))]),
+      evaluations: new Set([
+        ...(await changedOwnedIds(this.store, "evaluations", this.athleteId, since)),
+        ...(await removedIds(this.store, "evaluations", since, this.athleteId)),
+      ]),
     };
-    const visible = await this.citations.restingOn(this.store, this.counter, await ownEvidence(this.store, this.athleteId));
+    const evidence = await ownEvidence(this.store, this.athleteId);
+    const visible = await this.citations.restingOn(this.store, this.counter, evidence);
     const entering: { id: string; after: string | null }[] = [];
     visible.forEach((task, i) => {
-      if (task.version > since || taskRestsOn(task.cites, newEvidence)) entering.push({ id: task.id, after: i ? visible[i - 1].id : null });
+      if (task.version > since || taskRestsOn(task.cites, changedEvidence)) entering.push({ id: task.id, after: i ? visible[i - 1].id : null });
     });
     const bodies = new Map((await recordRowsByIds(this.store, "tasks", entering.map((task) => task.id))).map((row) => [row.id, row.body]));
     return fromRecords(
-      entering.map((task) => ({ ...task, body: Buffer.from(bodies.get(task.id)!) })),
+      entering.map((task) => ({ ...task, body: taskBytes(bodies.get(task.id)!, evidence) })),
       deleted,
     );
   }

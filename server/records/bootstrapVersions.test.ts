@@ -7,8 +7,8 @@ import { insertAccount } from "../store/accounts.js";
 import { pruneRemovals } from "../store/changes.js";
 import { openStore } from "../store/openStore.js";
 import { deleteRecord, insertRecord, listRecords, setServiceKey } from "../store/records.js";
-import { startTestService, testPasswordCost, type TestService } from "../testSupport.js";
-import { body } from "./fixtures.js";
+import { startTestService, testPasswordCost, type TestService } from "../testing/testSupport.js";
+import { body } from "../testing/fixtures.js";
 
 // GET /bootstrap?since=: what it refuses, when it answers the whole document, and that it carries only
 // the changes.

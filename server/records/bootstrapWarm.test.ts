@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AuthUser } from "../auth/session.js";
 import type { Store } from "../store/openStore.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
 import { BootstrapBuilder } from "./bootstrapDocument.js";
 
 // A service prepares the administrators' shared document when it starts listening, so the first sign-in

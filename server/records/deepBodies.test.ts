@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { writeAudit } from "../store/audit.js";
-import { rowCount, startTestService, type TestService, testStore } from "../testSupport.js";
-import { body } from "./fixtures.js";
+import { rowCount, startTestService, type TestService, testStore } from "../testing/testSupport.js";
+import { body } from "../testing/fixtures.js";
 
 let service: TestService;
 let admin: string;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { RecordDoc } from "../store/collections.js";
 import { getRecord, listRecords } from "../store/records.js";
-import { recordsSnapshot, startTestService, type TestService } from "../testSupport.js";
+import { recordsSnapshot, startTestService, type TestService } from "../testing/testSupport.js";
 
 // Evaluations copy athlete, product and date from their session. ATH-001 and ATH-002 each have sessions,
 // evaluations and tasks citing them in the demo study.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { listAudit } from "../store/audit.js";
-import { startTestService, type TestService } from "../testSupport.js";
-import { body } from "./fixtures.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
+import { body } from "../testing/fixtures.js";
 
 let service: TestService;
 let tokens: { admin: string; ath1: string; ath2: string };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { rowCount, startTestService, type TestService } from "../testSupport.js";
-import { body, validBodies } from "./fixtures.js";
+import { rowCount, startTestService, type TestService } from "../testing/testSupport.js";
+import { body, validBodies } from "../testing/fixtures.js";
 
 let service: TestService;
 let admin: string;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { formatId } from "../store/collections.js";
 import { getRecord } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
-import { body } from "./fixtures.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
+import { body } from "../testing/fixtures.js";
 
 let service: TestService;
 let admin: string;

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RecordDoc } from "../store/collections.js";
 import { getRecord, listRecords } from "../store/records.js";
-import { recordsSnapshot, startTestService, type TestService } from "../testSupport.js";
-import { body } from "./fixtures.js";
+import { recordsSnapshot, startTestService, type TestService } from "../testing/testSupport.js";
+import { body } from "../testing/fixtures.js";
 
 // A task rests on evidence that exists when it is cited; evidence deleted later leaves the task readable.
 let service: TestService;
@@ -71,7 +71,10 @@ describe("tasks and athletes", () => {
     const own = ownedBy(athleteId);
     const athlete = await service.tokenOf(athleteId);
     const { tasks } = (await service.call(athlete, { url: "/api/bootstrap" })).json();
-    expect(tasks).toEqual(all.filter(cites(own)));
+    const ownOnly = (ids: unknown) => (ids as string[]).filter((id) => own.has(id));
+    expect(tasks).toEqual(
+      all.filter(cites(own)).map((t) => ({ ...t, evidenceEvaluationIds: ownOnly(t.evidenceEvaluationIds), evidenceSessionIds: ownOnly(t.evidenceSessionIds) })),
+    );
     const [visible, hidden] = [all.find(cites(own))!, all.find((t) => !cites(own)(t))!];
 
     const before = await snapshot();
@@ -80,5 +83,30 @@ describe("tasks and athletes", () => {
     expect((await send(athlete, "DELETE", `/tasks/${visible.id}`)).statusCode).toBe(403);
     expect((await send(athlete, "PATCH", `/tasks/${hidden.id}`, { ...hidden, status: "완료" })).statusCode).toBe(404);
     expect(await snapshot()).toBe(before);
+  });
+
+  it("gives an athlete a task's evidence lists with only their own records, also as the changes since a version", async () => {
+    const records = async (collection: string) => listRecords(service.app.store, collection as "sessions");
+    const evaluationOf = async (athleteId: string) => (await records("evaluations")).find((e) => e.athleteId === athleteId)!.id as string;
+    const sessionsOf = async (athleteId: string) => (await records("sessions")).filter((e) => e.athleteId === athleteId).map((e) => e.id as string);
+    const [evlA, [sesB, otherSesB]] = [await evaluationOf("ATH-001"), await sessionsOf("ATH-002")];
+    const task = (await send(admin, "POST", "/tasks", body("tasks", { evidenceEvaluationIds: [evlA], evidenceSessionIds: [sesB, otherSesB] }))).json();
+    const [a, b] = [await service.tokenOf("ATH-001"), await service.tokenOf("ATH-002")];
+    const bootstrap = async (token: string, since?: number) => (await service.call(token, { url: `/api/bootstrap${since === undefined ? "" : `?since=${since}`}` })).json();
+    const taskIn = (doc: { tasks: RecordDoc[] }) => doc.tasks.find((t) => t.id === task.id);
+
+    expect(taskIn(await bootstrap(a))).toEqual({ ...task, evidenceEvaluationIds: [evlA], evidenceSessionIds: [] });
+    const held = await bootstrap(b);
+    expect(taskIn(held)).toEqual({ ...task, evidenceEvaluationIds: [], evidenceSessionIds: [sesB, otherSesB] });
+    // The administrator's texts stay as written.
+    expect(taskIn(await bootstrap(admin))).toEqual(task);
+
+    // One of B's cited sessions moves to A: B's task loses it, though the task itself did not change.
+    const moved = (await records("sessions")).find((s) => s.id === otherSesB)!;
+    expect((await send(admin, "PATCH", `/sessions/${otherSesB}`, { ...moved, athleteId: "ATH-001" })).statusCode).toBe(200);
+    const changes = await bootstrap(b, held.version);
+    expect(changes.changes.tasks.put.find((t: RecordDoc) => t.id === task.id)).toEqual({ ...task, evidenceEvaluationIds: [], evidenceSessionIds: [sesB] });
+    expect(taskIn(await bootstrap(b))).toEqual({ ...task, evidenceEvaluationIds: [], evidenceSessionIds: [sesB] });
+    expect(taskIn(await bootstrap(a))).toEqual({ ...task, evidenceEvaluationIds: [evlA], evidenceSessionIds: [otherSesB] });
   });
 });

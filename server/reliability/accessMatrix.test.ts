@@ -1,14 +1,14 @@
 import type { InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { body } from "../records/fixtures.js";
+import { body } from "../testing/fixtures.js";
 import { validateSensorCsv } from "../sensor/sensorCsv.js";
 import { saveRecording } from "../sensor/sensorStore.js";
 import { summarizeRecording } from "../sensor/sensorSummary.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import { getRecord, insertRecord, issueId } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
-import { failureShapeProblem } from "./failureShape.js";
-import { storeFingerprint } from "./storeFingerprint.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
+import { failureShapeProblem } from "../testing/failureShape.js";
+import { storeFingerprint } from "../testing/storeFingerprint.js";
 
 // Every route × every kind of caller × a record of the caller's own or of another athlete, with the status
 // each cell must answer. A record another athlete owns answers exactly as a record that does not exist, and

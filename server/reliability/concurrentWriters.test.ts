@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../testSupport.js";
-import { checkWrites, lastAuditId, runWriters } from "./writerLoad.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
+import { checkWrites, lastAuditId, runWriters } from "../testing/writerLoad.js";
 
 // Clients writing at once over real HTTP to a listening service: nothing acknowledged may be lost or
 // doubled, and the audit log holds one entry per write.

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { killDuringFirstStart, restartAndRead } from "./kills.js";
+import { killDuringFirstStart, restartAndRead } from "../testing/kills.js";
 
 // The first start writes the demo study; killed with SIGKILL at any moment of it, it leaves either nothing
 // or the whole study, and the next start finishes the seed. (seedDemo.test.ts stops a seed at a chosen step;

@@ -1,12 +1,12 @@
 import fc from "fast-check";
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { validBodies } from "../records/fixtures.js";
+import { validBodies } from "../testing/fixtures.js";
 import { collections } from "../store/collections.js";
 import { listRecords } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
-import { failureShapeProblem } from "./failureShape.js";
-import { storeFingerprint } from "./storeFingerprint.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
+import { failureShapeProblem } from "../testing/failureShape.js";
+import { storeFingerprint } from "../testing/storeFingerprint.js";
 
 // Bodies, paths and queries no client of ours sends: generated ones and a table of the known troublemakers.
 // None may get a 5xx, every refusal is in the service's format, and a refusal changes nothing.

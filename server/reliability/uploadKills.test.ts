@@ -2,8 +2,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { dbFileIn, startService } from "./childService.js";
-import { killDuringWrites } from "./kills.js";
+import { dbFileIn, startService } from "../testing/childService.js";
+import { killDuringWrites } from "../testing/kills.js";
 
 // The service killed with SIGKILL while athletes upload recordings and clients write records: after a
 // restart every acknowledged write is there, and no session's sensorCount disagrees with its recording.

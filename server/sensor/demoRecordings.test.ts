@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken } from "../auth/session.js";
 import { findAthleteAccount } from "../store/accounts.js";
 import { listRecords } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
 import { readRecording } from "./sensorStore.js";
 
 let service: TestService;

@@ -5,7 +5,7 @@ import { issueToken } from "../auth/session.js";
 import { insertAccount } from "../store/accounts.js";
 import { listAudit } from "../store/audit.js";
 import { deleteRecord, getRecord, insertRecord } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
 import { MAX_CSV_BYTES } from "./sensorRoutes.js";
 
 const HEADER = "timestamp,ax,ay,az,gx,gy,gz";

@@ -3,13 +3,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest
 import { issueToken } from "../auth/session.js";
 import { insertAccount } from "../store/accounts.js";
 import { getRecord, insertRecord } from "../store/records.js";
-import { startTestService, type TestService } from "../testSupport.js";
+import { startTestService, type TestService } from "../testing/testSupport.js";
 import { validateSensorCsv } from "./sensorCsv.js";
 import { pointRecords } from "./sensorStore.js";
 import { summarizeRecording } from "./sensorSummary.js";
 import type { SensorTask } from "./sensorTasks.js";
 import { RETRY_AFTER_SECONDS, uploadLimits } from "./sensorUploads.js";
-import type { FixtureTask } from "./workerPool.fixture.js";
+import type { FixtureTask } from "../testing/workerPool.fixture.js";
 import { WorkerPool } from "./workerPool.js";
 
 const HEADER = "timestamp,ax,ay,az,gx,gy,gz";
@@ -99,7 +99,7 @@ describe("uploads in flight", () => {
 });
 
 describe("a reading whose worker fails", () => {
-  const fixture = new URL("./workerPool.fixture.ts", import.meta.url);
+  const fixture = new URL("../testing/workerPool.fixture.ts", import.meta.url);
 
   it.each<FixtureTask>([{ do: "exit" }, { do: "throw" }])(
     "($do) answers a Korean 500, changes nothing, and the next upload is stored",

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { FixtureTask } from "./workerPool.fixture.js";
+import type { FixtureTask } from "../testing/workerPool.fixture.js";
 import { WorkerFailure, WorkerPool } from "./workerPool.js";
 
 type FixtureAnswer = { value: number; threadId: number };
 
-const fixture = new URL("./workerPool.fixture.ts", import.meta.url);
+const fixture = new URL("../testing/workerPool.fixture.ts", import.meta.url);
 let pool: WorkerPool<FixtureTask, FixtureAnswer>;
 
 afterEach(() => pool.close());

@@ -30,6 +30,8 @@ export interface Store {
   snapshot<T>(work: (tx: Store) => Promise<T>): Promise<T>;
   /** Resolves when the database answers. */
   ping(): Promise<void>;
+  /** Whether a failure means the database is out of reach. */
+  isUnreachable(error: unknown): boolean;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ function storeOn(runner: SqlRunner, database: SqlDatabase, writeVersion?: number
       ),
     snapshot: (work) => runner.snapshot((tx) => work(within(tx))),
     ping: () => database.ping(),
+    isUnreachable: (error) => database.isUnreachable(error),
     close: () => database.close(),
   };
   return store;

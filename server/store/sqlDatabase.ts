@@ -30,5 +30,7 @@ export interface SqlRunner {
 export interface SqlDatabase extends SqlRunner {
   /** Resolves when the database answers; rejects while it cannot be reached. */
   ping(): Promise<void>;
+  /** Whether a failure means the database is out of reach (a 503, not a fault of the service). */
+  isUnreachable(error: unknown): boolean;
   close(): Promise<void>;
 }

@@ -62,6 +62,8 @@ export function openSqliteDatabase(db: Database.Database): SqlDatabase {
     run: async (sql, params) => (await outside(), execute.run(sql, params)),
     transaction: (work, opening) => inTurn("BEGIN IMMEDIATE", work, opening),
     snapshot: (work) => inTurn("BEGIN", work),
+    // The file is on this machine: a failure is never the database being out of reach.
+    isUnreachable: () => false,
     async ping() {
       await outside();
       db.prepare("SELECT 1").get();

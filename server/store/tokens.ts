@@ -15,3 +15,11 @@ export async function deleteToken(store: Store, hash: string): Promise<void> {
 export async function deleteExpiredTokens(store: Store, now: number): Promise<void> {
   await store.run("DELETE FROM tokens WHERE expires_at <= ?", [now]);
 }
+
+/** Removes a token and answers whose it was; undefined when there was none. */
+export async function takeToken(store: Store, hash: string): Promise<{ accountId: number; email: string } | undefined> {
+  const taken = await store.get<{ accountId: number }>('DELETE FROM tokens WHERE hash = ? RETURNING account_id AS "accountId"', [hash]);
+  if (!taken) return undefined;
+  const account = await store.get<{ email: string }>("SELECT email FROM accounts WHERE id = ?", [taken.accountId]);
+  return account && { accountId: taken.accountId, email: account.email };
+}

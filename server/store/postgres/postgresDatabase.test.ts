@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import type { SqlDatabase } from "../sqlDatabase.js";
 import { applyMigrations, migrations } from "../migrations.js";
 import { openPostgres } from "./postgresDatabase.js";
-import { type TestPostgres, createTestDatabase, dropTestDatabase, startTestPostgres } from "./testServer.js";
+import { type TestPostgres, createTestDatabase, dropTestDatabase, startTestPostgres } from "../../testing/testServer.js";
 
 const serverUrl = inject("postgresUrl");
 

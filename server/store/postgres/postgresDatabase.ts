@@ -46,7 +46,15 @@ const begins = { write: "BEGIN", snapshot: "BEGIN ISOLATION LEVEL REPEATABLE REA
 async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunner, opened?: unknown[]) => Promise<T>, opening?: string): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const client = await pool.connect();
+    // The pool listens for errors of idle connections only: one that breaks while checked out (the server
+    // stopped under a transaction) would otherwise end the process. Its statements fail with the error.
     let broken = false;
+    let connectionError: unknown;
+    const onError = (error: Error) => {
+      broken = true;
+      connectionError = error;
+    };
+    client.on("error", onError);
     try {
       // One simple query of two statements: the answers of both come back as a list.
       const begun = await client.query({ text: opening === undefined ? begin : `${begin}; ${opening}`, types });
@@ -61,9 +69,11 @@ async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunn
       return result;
     } catch (error) {
       await client.query("ROLLBACK").catch(() => (broken = true));
-      if (attempt < maxAttempts && retryableCodes.has((error as { code?: string }).code ?? "")) continue;
-      throw error;
+      if (!broken && attempt < maxAttempts && retryableCodes.has((error as { code?: string }).code ?? "")) continue;
+      // A statement sent after the connection broke fails with "not queryable": the break is the cause.
+      throw connectionError ?? error;
     } finally {
+      client.off("error", onError);
       client.release(broken);
     }
   }
@@ -94,6 +104,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     async ping() {
       await pool.query("SELECT 1");
     },
+    isUnreachable: isDatabaseUnreachable,
     close: () => pool.end(),
   };
   try {
@@ -109,7 +120,7 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
 // made in time: the database is out of reach, which the service reports as 503 rather than a fault.
 const unreachableCodes = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND", "EPIPE", "57P01", "57P02", "57P03"]);
 
-export function isDatabaseUnreachable(error: unknown): boolean {
+function isDatabaseUnreachable(error: unknown): boolean {
   const { code, message } = error as { code?: unknown; message?: unknown };
   if (typeof code === "string" && (unreachableCodes.has(code) || code.startsWith("08"))) return true;
   return typeof message === "string" && /^Connection terminated|timeout exceeded when trying to connect/.test(message);

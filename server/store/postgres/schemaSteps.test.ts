@@ -7,7 +7,7 @@ import { migrations } from "../migrations.js";
 import { type Store, openStore } from "../openStore.js";
 import type { SqlDatabase, SqlRunner } from "../sqlDatabase.js";
 import { openPostgres } from "./postgresDatabase.js";
-import { createTestDatabase, dropTestDatabase } from "./testServer.js";
+import { createTestDatabase, dropTestDatabase } from "../../testing/testServer.js";
 
 // The one list of schema steps, applied to an empty SQLite and an empty PostgreSQL database, makes the
 // same tables: columns with their types in a common form, keys, indexes, foreign keys and triggers. What a

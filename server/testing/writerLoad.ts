@@ -1,4 +1,4 @@
-import { validBodies } from "../records/fixtures.js";
+import { validBodies } from "./fixtures.js";
 import type { RecordDoc } from "../store/collections.js";
 import type { SqlRunner } from "../store/sqlDatabase.js";
 import { demoToken, send } from "./httpClient.js";
@@ -289,14 +289,14 @@ export async function checkWrites(db: Pick<SqlRunner, "all">, writes: Write[], a
     }
   }
 
-  // One audit entry per write that happened, and no other.
+  // One audit entry per write that happened, and no other (sign-ins have theirs under "auth").
   const expected = new Map<string, number>();
   const idOf = (w: Write) => w.id ?? byOrigin.get(w.origin)?.[0]?.id;
   for (const w of happened) {
     const key = `${w.action} ${w.collection}/${idOf(w)}`;
     expected.set(key, (expected.get(key) ?? 0) + 1);
   }
-  const audited = await db.all<{ action: string; collection: string; id: string }>("SELECT action, collection, record_id AS id FROM audit WHERE id > ?", [auditAfter]);
+  const audited = await db.all<{ action: string; collection: string; id: string }>("SELECT action, collection, record_id AS id FROM audit WHERE id > ? AND collection <> 'auth'", [auditAfter]);
   for (const entry of audited) {
     const key = `${entry.action} ${entry.collection}/${entry.id}`;
     expected.set(key, (expected.get(key) ?? 0) - 1);

@@ -26,6 +26,8 @@ export interface ChildService {
   base: string;
   /** Resolves once the service has said it listens. */
   listening: Promise<void>;
+  /** The line it said so with. */
+  startLine: Promise<string>;
   exited: Promise<void>;
   /** SIGKILL: no shutdown, no last writes. */
   kill(): Promise<void>;
@@ -33,29 +35,33 @@ export interface ChildService {
   stop(): Promise<void>;
 }
 
-export async function spawnService(dbPath: string): Promise<ChildService> {
+/** `env`: further settings of the service. */
+export async function spawnService(dbPath: string, env: Record<string, string> = {}): Promise<ChildService> {
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
-    env: { ...process.env, SELVO_DB: dbPath, SELVO_PORT: String(port), SELVO_CLIENT_DIR: "off", SELVO_LOG: "off" },
+    env: { ...process.env, SELVO_DB: dbPath, SELVO_PORT: String(port), SELVO_CLIENT_DIR: "off", SELVO_LOG: "off", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   let output = "";
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-  const listening = new Promise<void>((resolve, reject) => {
+  const startLine = new Promise<string>((resolve, reject) => {
     child.stdout!.on("data", (chunk: Buffer) => {
       output += chunk;
-      if (output.includes("Selvo service:")) resolve();
+      const line = output.split("\n").find((text, i, lines) => text.startsWith("Selvo service:") && i < lines.length - 1);
+      if (line !== undefined) resolve(line);
     });
     child.stderr!.on("data", (chunk: Buffer) => (output += chunk));
     void exited.then(() => reject(new Error(`the service ended before listening: ${output.trim()}`)));
   });
+  const listening = startLine.then(() => undefined);
+  startLine.catch(() => undefined);
   listening.catch(() => undefined);
   const end = (signal: NodeJS.Signals) => async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
-  return { child, base: `http://127.0.0.1:${port}/api`, listening, exited, kill: end("SIGKILL"), stop: end("SIGTERM") };
+  return { child, base: `http://127.0.0.1:${port}/api`, listening, startLine, exited, kill: end("SIGKILL"), stop: end("SIGTERM") };
 }
 
 /** A service that answers: started and listening, its health checked. */

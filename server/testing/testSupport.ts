@@ -3,11 +3,11 @@ import os from "node:os";
 import path from "node:path";
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from "fastify";
 import { inject } from "vitest";
-import { type BuildOptions, buildApp } from "./app.js";
-import { readSettings, type ServiceConfig } from "./settings.js";
-import { collections } from "./store/collections.js";
-import { createTestDatabase, dropTestDatabase } from "./store/postgres/testServer.js";
-import { listRecordTexts } from "./store/records.js";
+import { type BuildOptions, buildApp } from "../app.js";
+import { readSettings, type ServiceConfig } from "../settings.js";
+import { collections } from "../store/collections.js";
+import { createTestDatabase, dropTestDatabase } from "./testServer.js";
+import { listRecordTexts } from "../store/records.js";
 
 // Service tests run the real app on a real store: an SQLite file in a fresh temporary folder, or, in the
 // PostgreSQL half of the suite (the project "server-postgres" of vitest.config.ts, which runs the same

@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import pg from "pg";
-import { freePort } from "../../reliability/childService.js";
+import { freePort } from "./childService.js";
 import { PostgresUnavailable, postgresBinDir, unprivilegedAccount } from "./serverPrograms.js";
 
 // A throw-away PostgreSQL server for tests and benchmarks: a fresh data directory in a temporary folder,
