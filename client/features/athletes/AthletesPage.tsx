@@ -3,16 +3,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Actions, Card, Chip, Empty, Info } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { demoEmailDomain } from "../../settings";
-import { Filters } from "../filters/Filters";
+import { Filters, useFilteredRecords } from "../filters";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
 
 const profileBorder = "#E3ECFA";
 const badgeBackground = "#EAF2FF";

@@ -12,10 +12,10 @@
 //   chartScale(key)                          the axis top and the value text of a metric's chart
 
 import type { PairedRow } from "../../drawings/pairedChartGeometry";
-import { isRecord, readText, type Record } from "../../api/records";
+import { isRecord, readText, type Record } from "../../document/records";
 import { motionFigureKeys, type MotionFigureKey } from "../../api/vocabulary";
-import { resultPairs, type CompareResult } from "./compareResult";
-import { fixedText } from "./fixedText";
+import { resultPairs, type CompareResult } from "../../state/compareResult";
+import { fixedText } from "../../blocks/fixedText";
 import { metricCardDefinitions, type MetricCardDefinition } from "./metricCards";
 import { resolvePairEvaluations } from "./pairSheet";
 import { chartedSensorMetrics } from "./sensorMetricCards";

@@ -9,9 +9,9 @@
 //   pValueLine(stats)                "p 0.03 · 보정 0.12": the sign-flip p and its Holm adjustment over the
 //                                    answer's metrics; null without a p
 
-import { isRecord, type JsonValue } from "../../api/records";
-import type { CompareResult } from "./compareResult";
-import { fixedText } from "./fixedText";
+import { isRecord, type JsonValue } from "../../document/records";
+import type { CompareResult } from "../../state/compareResult";
+import { fixedText } from "../../blocks/fixedText";
 import { groupDigits } from "../../blocks/groupDigits";
 
 export interface MetricStatistics {

@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { Info, SectionTitle } from "../../blocks";
 import { SpectrumChart } from "../../drawings/SpectrumChart";
 import { accentBlue, accentWash, chartGrid, discomfortCoral, mutedText } from "../../palette";
-import { useRecolour } from "../../state/contrastChoice";
+import { useRecolour } from "../../contrastChoice";
 import { useWorkspace } from "../../state/store";
 import { motionFootnote, motionTitle, motionView, noRecordingText, noSpectrumText, notComputedText, spectrumTitle } from "./motionTexts";
 

@@ -1,7 +1,7 @@
 // What the sensor page says of the motion metrics in the summary of the recording on show, as pure
 // functions of that summary.
 
-import { isRecord, type JsonValue, type Record } from "../../api/records";
+import { isRecord, type JsonValue, type Record } from "../../document/records";
 import { motionFigureKeys, motionFigureLabels, type MotionFigureKey } from "../../api/vocabulary";
 import { value } from "../../blocks";
 import type { SpectrumBin } from "../../drawings/spectrumChartGeometry";
