@@ -54,7 +54,7 @@ export default defineConfig({
         test: {
           ...serverTest,
           name: "server",
-          include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["server/store/postgres/**", "server/twoInstances.test.ts", "server/reliability/postgresOutage.test.ts"],
         },
       },

@@ -19,6 +19,7 @@ import {
 } from "./sensorChartGeometry";
 import { sensorChartSummary, seriesNames, summaryCaption, summaryValue, type SensorChartSummary } from "./sensorChartSummary";
 import { visuallyHidden } from "../blocks/visuallyHidden";
+import { groupDigits } from "../blocks/groupDigits";
 
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
@@ -166,7 +167,7 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
       <canvas
         ref={canvas}
         role="img"
-        aria-label={points.length === 0 ? EMPTY_CHART_TEXT : `센서 그래프 ${keys.join(", ")} · ${points.length}개 포인트`}
+        aria-label={points.length === 0 ? EMPTY_CHART_TEXT : `센서 그래프 ${keys.join(", ")} · ${groupDigits(points.length)}개 포인트`}
         aria-describedby={points.length === 0 ? undefined : summaryId}
         style={{ position: "absolute", inset: 0, width: "100%", height }}
       />

@@ -132,9 +132,6 @@ export function EditorDialog(props: EditorDialogProps) {
             overflow: "hidden",
             display: "flex",
             flexDirection: "column",
-            // Korean words stay whole when a line wraps.
-            wordBreak: "keep-all",
-            overflowWrap: "anywhere",
           },
         },
       }}

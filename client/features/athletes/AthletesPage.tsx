@@ -40,14 +40,14 @@ export function AthletesPage() {
         </Box>
       )}
       {athletes.map((athlete, index) => (
-        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} />
+        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} />
       ))}
       {athletes.length === 0 && <Empty text="조건에 맞는 선수가 없습니다." />}
     </Card>
   );
 }
 
-function AthleteProfile({ athlete }: { athlete: Record }) {
+function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: boolean }) {
   const id = readText(athlete, "id");
   return (
     <Box
@@ -76,8 +76,8 @@ function AthleteProfile({ athlete }: { athlete: Record }) {
           {badgeText(athlete)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{id}</Box>
-          <Box sx={{ fontSize: 12, color: mutedText, wordBreak: "keep-all" }}>{athleteSubline(athlete)}</Box>
+          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink }}>{id}</Box>
+          <Box sx={{ fontSize: 12, color: mutedText }}>{athleteSubline(athlete)}</Box>
         </Box>
         <Chip {...consentChip(athlete)} />
         <Tooltip title="프로필 수정">
@@ -88,7 +88,7 @@ function AthleteProfile({ athlete }: { athlete: Record }) {
       </Box>
       <Box sx={{ mt: "12px", mb: "13px", borderTop: `1px solid ${profileDivider}` }} />
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "24px", rowGap: "10px" }}>
-        {athleteFacts(athlete, demoEmailDomain).map(({ label, value }) => (
+        {athleteFacts(athlete, demoEmailDomain, simulated).map(({ label, value }) => (
           <Info key={label} label={label} value={value} />
         ))}
       </Box>

@@ -57,4 +57,15 @@ describe("profile facts", () => {
       "ath9@demo.test",
     ]);
   });
+
+  it.each<[string, Record, Array<{ label: string; value: string }>]>([
+    ["a stored e-mail", { id: "ATH-002", loginEmail: "runner@lab.example" }, [{ label: "로그인 이메일", value: "runner@lab.example" }]],
+    ["no e-mail: no demo address made up", { id: "ATH-002" }, []],
+    ["an empty e-mail", { id: "ATH-002", loginEmail: "" }, []],
+  ])("in a real study shows %s as the account's", (_case, athlete, emailFacts) => {
+    const facts = athleteFacts(athlete, "demo.test", false);
+    expect(facts.slice(4)).toEqual(emailFacts);
+    expect(facts.map((fact) => fact.label)).not.toContain("체험 로그인 이메일");
+    expect(facts.map((fact) => fact.value).join(" ")).not.toContain("demo.test");
+  });
 });

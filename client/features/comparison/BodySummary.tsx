@@ -57,7 +57,7 @@ export function BodySummary() {
           {summary.areaRows.length === 0 && <Box sx={{ fontSize: 11, color: mutedText, py: "8px" }}>{noAreasText}</Box>}
           {summary.areaRows.map((row) => (
             <Box key={row.area} data-area={row.area} sx={{ display: "flex", alignItems: "center", gap: "6px", py: "8px" }}>
-              <Box sx={{ flex: 1, minWidth: 0, fontSize: 11, color: ink, overflowWrap: "anywhere" }}>{row.area}</Box>
+              <Box sx={{ flex: 1, minWidth: 0, fontSize: 11, color: ink }}>{row.area}</Box>
               <Chip text={row.chip} color={chipColour} />
             </Box>
           ))}

@@ -62,7 +62,7 @@ function PairSheet({ pair, evaluations, close }: SheetProps) {
                   <Info key={label} label={label} value={value} />
                 ))}
               </Box>
-              <Box sx={{ mt: "12px", fontSize: 13, lineHeight: 1.8, overflowWrap: "anywhere" }}>{pairCommentText(evaluation)}</Box>
+              <Box sx={{ mt: "12px", fontSize: 13, lineHeight: 1.8 }}>{pairCommentText(evaluation)}</Box>
               <Button variant="text" size="small" onClick={() => close(evaluation)} sx={{ mt: "4px", px: 0, minWidth: 0 }}>
                 {fullSurveyButtonText}
               </Button>

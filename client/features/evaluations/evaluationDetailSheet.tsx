@@ -19,6 +19,10 @@ type FollowUp = () => void;
 
 const shown = { isShown: workspaceShown };
 
+/** The content is 620 wide inside the sheet's side padding. */
+const detailWidth = 620;
+const detailPadX = 24;
+
 /**
  * Opens the detail sheet of one evaluation; completes when it has closed. It shows the record as it was
  * when it opened; a record whose session is gone shows what it holds all the same.
@@ -46,7 +50,7 @@ function EvaluationDetailDialog({ evaluation, product, admin, close }: DialogPro
       <DialogTitle id="evaluation-detail-title" sx={{ fontWeight: 800, color: ink }}>
         {evaluationDetailTitle(evaluation)}
       </DialogTitle>
-      <DialogContent dividers sx={{ width: 620, maxWidth: "100%" }}>
+      <DialogContent dividers sx={{ width: detailWidth + 2 * detailPadX, maxWidth: "100%", px: `${detailPadX}px` }}>
         <Chip text={product} />
         <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "22px", rowGap: "16px", mt: "16px" }}>
           {evaluationValues(evaluation).map(({ label, value }) => (

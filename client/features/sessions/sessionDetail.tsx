@@ -69,7 +69,7 @@ function SessionDetailDialog({ session, product, evaluations, close }: DialogPro
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: 13, fontWeight: 600, color: ink }}>{scoreTitle(evaluation)}</Box>
-              <Box sx={{ fontSize: 12, color: mutedText, overflowWrap: "anywhere" }}>{readText(evaluation, "comment")}</Box>
+              <Box sx={{ fontSize: 12, color: mutedText }}>{readText(evaluation, "comment")}</Box>
             </Box>
             <Tooltip title="평가 원본 보기">
               <IconButton aria-label="평가 원본 보기" onClick={() => close(safeLater(() => evaluationDetail(evaluation), shown))}>

@@ -53,7 +53,7 @@ function TaskDetailDialog({ task, chips, close }: DialogProps) {
         {taskSections(task).map((section) => (
           <Box key={section.heading} component="section" sx={{ mt: "16px" }}>
             <Box component="h3" sx={heading}>{section.heading}</Box>
-            <Box sx={{ mt: "4px", fontSize: 13, color: mutedText, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{section.value}</Box>
+            <Box sx={{ mt: "4px", fontSize: 13, color: mutedText, whiteSpace: "pre-wrap" }}>{section.value}</Box>
           </Box>
         ))}
         <Box component="h3" sx={{ ...heading, mt: "20px", mb: "8px" }}>연결된 실증 근거</Box>
