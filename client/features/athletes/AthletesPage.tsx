@@ -3,7 +3,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import type { Account } from "../../api/accounts";
 import { readText, type Record } from "../../api/records";
+import { useAccounts } from "../../api/useAccounts";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Actions, Card, Chip, Empty, Info } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
@@ -11,7 +13,7 @@ import { accentBlue, ink, mutedText } from "../../palette";
 import { demoEmailDomain } from "../../settings";
 import { Filters } from "../filters/Filters";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
+import { accountFact, athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
 import { useFilteredRecords } from "../filters/useFilteredRecords";
 
 const profileBorder = "#E3ECFA";
@@ -23,6 +25,8 @@ export function AthletesPage() {
   const api = useSportsApi(sportsApi);
   const athletes = useFilteredRecords("athletes");
   const admin = api.admin;
+  // Only administrators may list the accounts.
+  const { accounts } = useAccounts(sportsApi, admin);
   return (
     <Card>
       {admin ? (
@@ -40,15 +44,17 @@ export function AthletesPage() {
         </Box>
       )}
       {athletes.map((athlete, index) => (
-        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} />
+        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} accounts={admin ? accounts : undefined} />
       ))}
       {athletes.length === 0 && <Empty text="조건에 맞는 선수가 없습니다." />}
     </Card>
   );
 }
 
-function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: boolean }) {
+/** `accounts` for administrators (null while they load); athletes see no account state. */
+function AthleteProfile({ athlete, simulated, accounts }: { athlete: Record; simulated: boolean; accounts?: readonly Account[] | null }) {
   const id = readText(athlete, "id");
+  const facts = [...athleteFacts(athlete, demoEmailDomain, simulated), ...(accounts === undefined ? [] : [accountFact(athlete, accounts)])];
   return (
     <Box
       component="article"
@@ -88,7 +94,7 @@ function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: bo
       </Box>
       <Box sx={{ mt: "12px", mb: "13px", borderTop: `1px solid ${profileDivider}` }} />
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "24px", rowGap: "10px" }}>
-        {athleteFacts(athlete, demoEmailDomain, simulated).map(({ label, value }) => (
+        {facts.map(({ label, value }) => (
           <Info key={label} label={label} value={value} />
         ))}
       </Box>
