@@ -44,7 +44,7 @@ export default defineConfig({
           name: "client",
           include: ["client/**/*.test.{ts,tsx}"],
           environment: "jsdom",
-          setupFiles: ["client/testSetup.ts"],
+          setupFiles: ["client/testing/setup.ts"],
           // The whole suite runs at once on every core; a dialog test may wait on a busy machine.
           testTimeout: 20_000,
         },

@@ -1,8 +1,8 @@
 // The accounts administrators manage from the workspace: the service's answers as plain objects, the
 // requests that list, create and change them, and the state an account is shown in.
 
-import { isRecord, type JsonValue, type Record } from "./records";
-import { ServiceFailure } from "./ServiceFailure";
+import { isRecord, type JsonValue, type Record } from "../document/records";
+import { ServiceFailure, unreadableAnswer } from "../document/ServiceFailure";
 
 export interface Account {
   id: number;
@@ -25,10 +25,8 @@ export interface NewAccount {
 /** What the requests need of the service client. */
 export type AccountRequests = { request(path: string, method?: string, body?: Record | null): Promise<JsonValue> };
 
-const unreadable = "서비스의 응답을 읽을 수 없습니다.";
-
 function accountOf(value: JsonValue | undefined): Account {
-  if (!isRecord(value) || typeof value.id !== "number" || typeof value.email !== "string") throw new ServiceFailure(unreadable);
+  if (!isRecord(value) || typeof value.id !== "number" || typeof value.email !== "string") throw new ServiceFailure(unreadableAnswer);
   const text = (key: string) => (typeof value[key] === "string" ? (value[key] as string) : null);
   return {
     id: value.id,
@@ -43,13 +41,13 @@ function accountOf(value: JsonValue | undefined): Account {
 }
 
 function setupCodeOf(answer: JsonValue): string {
-  if (!isRecord(answer) || typeof answer.setupCode !== "string") throw new ServiceFailure(unreadable);
+  if (!isRecord(answer) || typeof answer.setupCode !== "string") throw new ServiceFailure(unreadableAnswer);
   return answer.setupCode;
 }
 
 export async function listAccounts(api: AccountRequests): Promise<Account[]> {
   const answer = await api.request("/accounts");
-  if (!Array.isArray(answer)) throw new ServiceFailure(unreadable);
+  if (!Array.isArray(answer)) throw new ServiceFailure(unreadableAnswer);
   return answer.map(accountOf);
 }
 

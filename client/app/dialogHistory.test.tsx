@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { currentDialogs, openDialog, useShownDialog } from "../blocks/dialogs";
 import { Page } from "../state/pages";
 import { useWorkspace } from "../state/store";
-import { freshWorkspaceNotingLoads } from "../state/testWorkspace";
+import { freshWorkspaceNotingLoads } from "../testing/workspace";
 import { followDialogsInHistory } from "./dialogHistory";
 import { followPageInAddress } from "./pageAddress";
 

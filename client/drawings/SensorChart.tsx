@@ -2,7 +2,6 @@ import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { useElementWidth } from "../blocks/useElementWidth";
 import { accentBlue, chartGrid, mutedText, teal } from "../palette";
-import { useRecolour } from "../state/contrastChoice";
 import { fontFamily } from "../theme";
 import {
   EMPTY_CHART_TEXT,
@@ -39,9 +38,7 @@ function writeLabel(context: CanvasRenderingContext2D, label: ChartLabel): void 
 }
 
 /** A colour as the look on show paints it: the canvas is painted outside the style sheets. */
-type Recolour = (colour: string) => string;
-
-const asIs: Recolour = (colour) => colour;
+import { asIs, type Recolour } from "./recolour";
 
 function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame, recolour: Recolour): void {
   context.strokeStyle = recolour(chartGrid);
@@ -126,16 +123,17 @@ export interface SensorChartProps {
   /** The series to draw, normally three keys of one channel; compared by identity. */
   keys: readonly string[];
   height?: number;
+  /** The colours of the look on show (the high-contrast one or the default). */
+  recolour?: Recolour;
 }
 
 /** Three series of one channel as lines over time on a light grid, painted on a canvas. */
-export const SensorChart = memo(function SensorChart({ points, keys, height = 215 }: SensorChartProps) {
+export const SensorChart = memo(function SensorChart({ points, keys, height = 215, recolour = asIs }: SensorChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const width = useElementWidth(box);
   const pixelRatio = usePixelRatio();
   const [fontsReady, setFontsReady] = useState(false);
-  const recolour = useRecolour();
   const summary = useMemo(() => sensorChartSummary(points, keys), [points, keys]);
   const summaryId = useId();
 

@@ -49,8 +49,7 @@ export const loginArea: WorkspaceArea<LoginFields, LoginActions> = {
         await send();
         if (!get().disposed) {
           set({ page: Page.dashboard });
-          await get().loadFirstSensor();
-          await get().loadCompare();
+          await get().announce("signedIn", "inTurn");
         }
       } finally {
         if (!get().disposed) set({ loggingIn: false });

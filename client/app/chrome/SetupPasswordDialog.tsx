@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import FilledInput from "@mui/material/FilledInput";
 import { type KeyboardEvent, useState } from "react";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { useDialogControl } from "../../blocks/dialogs";
 import { EditorDialog, EditorField, editorDecoration, moveToNextInput, useEditorLifecycle } from "../../editors/kit";
 import { useWorkspace } from "../../state/store";

@@ -9,7 +9,7 @@ import { useDialogControl } from "../../blocks/dialogs";
 import { EditorError } from "./EditorError";
 import { editorAccent, editorBackdrop, editorMuted, editorRule, editorTitle } from "../../palette";
 import { dialogFrame, editorLayout, type DialogFrame, type EditorLayout } from "./layout";
-import { useViewport } from "./useViewport";
+import { useViewport } from "../../device/useViewport";
 
 export interface EditorDialogProps {
   title: string;

@@ -9,7 +9,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Card, Chip, Info, safe, SectionTitle } from "../../blocks";
-import { install, useInstallOffered } from "../../blocks/installOffer";
+import { install, useInstallOffered } from "../../device/installOffer";
 import { accentBlue, ink, mutedText, teal } from "../../palette";
 import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";

@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import { type AccountState, issueSetupCode, setAccountDisabled } from "../../api/accounts";
-import { readText } from "../../api/records";
+import { readText } from "../../document/records";
 import type { SportsApi } from "../../api/SportsApi";
 import { useAccounts } from "../../api/useAccounts";
 import { Chip, safe, toast } from "../../blocks";

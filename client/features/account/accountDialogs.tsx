@@ -8,7 +8,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useId, useState } from "react";
 import { type Account, type AccountRequests, createAccount } from "../../api/accounts";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { toast } from "../../blocks";
 import { type Close, openDialog, useDialogControl } from "../../blocks/dialogs";
 import { EditorDialog, EditorField, useEditorLifecycle } from "../../editors/kit";

@@ -10,7 +10,7 @@
 //   permissionRows             the two rows of "역할별 권한": each role and its rights, shown as two
 //                              lined-up columns
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 
 export interface AccountAction {
   kind: "profile" | "androidPage" | "install" | "logout";

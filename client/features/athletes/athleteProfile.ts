@@ -1,10 +1,10 @@
 // What the athletes page shows of a profile beyond its stored values. Pure, tested without a browser.
 
 import { type Account, accountOfAthlete, accountState, accountStateTexts } from "../../api/accounts";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { athleteProfileLabels } from "../../api/vocabulary";
 import { pendingOrange, teal } from "../../palette";
-import type { Status } from "../sessions/sessionRows";
+import type { Status } from "../sessions";
 
 /** The round badge: the part of the id after its last "-" (the whole id when it has none). */
 export function badgeText(athlete: Record): string {

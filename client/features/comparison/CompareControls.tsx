@@ -6,7 +6,7 @@ import { SectionTitle } from "../../blocks";
 import { Drop } from "../../editors/kit/Drop";
 import { errorRed, ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { compareError } from "./compareResult";
+import { compareError } from "../../state/compareResult";
 import {
   athleteChoices,
   athleteLabel,

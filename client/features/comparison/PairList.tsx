@@ -6,7 +6,7 @@ import { Empty, SectionTitle } from "../../blocks";
 import { lineClamp } from "../../blocks/lineClamp";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { useWorkspace } from "../../state/store";
-import { useVisibleWindow } from "../sessions/useVisibleWindow";
+import { useVisibleWindow } from "../../blocks/useVisibleWindow";
 import { noPairsText, pairButtonText, pairListTitle, pairRows } from "./comparePairs";
 import { pairDetail } from "./pairDetail";
 

@@ -7,9 +7,9 @@
 //   statisticsLine(stats, format)    "차이 +0.8 (95% 신뢰구간 0.2~1.4) · 선수 6명", "선수 2명 미만 · 통계 없음"
 //                                    below two athletes, null when there is nothing to say
 
-import { isRecord, type JsonValue } from "../../api/records";
-import type { CompareResult } from "./compareResult";
-import { fixedText } from "./fixedText";
+import { isRecord, type JsonValue } from "../../document/records";
+import type { CompareResult } from "../../state/compareResult";
+import { fixedText } from "../../blocks/fixedText";
 import { groupDigits } from "../../blocks/groupDigits";
 
 export interface MetricStatistics {

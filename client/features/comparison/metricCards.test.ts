@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { metricCards, metricCardWidth } from "./metricCards";
-import { compareResult } from "./testCompareResult";
+import { compareResult } from "../../testing/compareResult";
 
 const shown = (result: Record | null) => metricCards(result).map((card) => [card.label, card.valueLine, card.caption, card.statisticsLine]);
 

@@ -5,7 +5,7 @@ import { useDocumentMemo } from "../../api/useSportsApi";
 import { Empty, SectionTitle } from "../../blocks";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
+import { useFilteredRecords } from "../filters";
 import { activityPanel, activitySection } from "./activity";
 
 const avatarBackground = "#E8F1FF";

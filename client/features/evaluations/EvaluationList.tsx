@@ -1,7 +1,7 @@
 import AssignmentOutlined from "@mui/icons-material/AssignmentOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Empty, SectionTitle, safeLater } from "../../blocks";
 import { accentBlue, badgeWash, cardBorder, ink, mutedText } from "../../palette";
 import { sportsApi, workspaceShown } from "../../state/store";

@@ -4,13 +4,13 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { readText, readTextList, type Record } from "../../api/records";
+import { readText, readTextList, type Record } from "../../document/records";
 import { Chip, Info, safeLater } from "../../blocks";
 import { openDialog } from "../../blocks/dialogs";
 import { BodyMap } from "../../drawings/BodyMap";
 import { ink } from "../../palette";
 import { sportsApi, workspaceShown } from "../../state/store";
-import { taskEditor } from "../tasks/taskEditor";
+import { openSheet } from "../../blocks/recordSheets";
 import { discomfortLine, evaluationDetailTitle, evaluationValues } from "./evaluationDetail";
 import { evaluationEditor } from "./evaluationEditor";
 
@@ -68,7 +68,7 @@ function EvaluationDetailDialog({ evaluation, product, admin, close }: DialogPro
         <Button onClick={() => close()}>닫기</Button>
         <Button onClick={() => close(safeLater(() => evaluationEditor({ existing: evaluation }), shown))}>평가 수정</Button>
         {admin && (
-          <Button variant="contained" disableElevation onClick={() => close(safeLater(() => taskEditor({ evaluation }), shown))}>
+          <Button variant="contained" disableElevation onClick={() => close(safeLater(() => openSheet.taskEditor({ evaluation }), shown))}>
             개선 과제로 연결
           </Button>
         )}

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { OutboxEntry, QueuedCollection } from "../../api/outbox";
+import type { OutboxEntry, QueuedCollection } from "../../document/outbox";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Chip, safeLater, SectionTitle, toast } from "../../blocks";
 import { lineClamp } from "../../blocks/lineClamp";
@@ -8,7 +8,7 @@ import type { EditorApi } from "../../editors/recordEditor/RecordEditor";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { cardBorder, ink, mutedText } from "../../palette";
 import { sportsApi, workspaceShown } from "../../state/store";
-import { evaluationEditor } from "../evaluations/evaluationEditor";
+import { openSheet } from "../../blocks/recordSheets";
 import { pendingRow, waitingChip } from "./outboxTexts";
 import { groupDigits } from "../../blocks/groupDigits";
 
@@ -26,7 +26,7 @@ function correctSession(entry: OutboxEntry): Promise<void> {
 }
 
 const correct = (entry: OutboxEntry) =>
-  entry.collection === "sessions" ? correctSession(entry) : evaluationEditor({ existing: entry.body, pendingKey: entry.key });
+  entry.collection === "sessions" ? correctSession(entry) : openSheet.evaluationEditor({ existing: entry.body, pendingKey: entry.key });
 
 async function discard(entry: OutboxEntry): Promise<void> {
   await sportsApi.discard(entry.key);

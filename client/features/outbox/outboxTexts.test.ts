@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { OutboxEntry } from "../../api/outbox";
+import type { OutboxEntry } from "../../document/outbox";
 import { offlineText } from "../../app/offlineText";
 import { outboxResultText, pendingRow } from "./outboxTexts";
 

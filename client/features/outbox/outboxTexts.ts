@@ -1,8 +1,8 @@
 // What the lists and the message bars say of the entries waiting on the device: the row of an entry, its
 // status, and the bar for each result of a send in the background.
 
-import type { OutboxEntry, OutboxResult, QueuedCollection } from "../../api/outbox";
-import { readText } from "../../api/records";
+import type { OutboxEntry, OutboxResult, QueuedCollection } from "../../document/outbox";
+import { readText } from "../../document/records";
 import { errorRed, pendingOrange } from "../../palette";
 import { groupDigits } from "../../blocks/groupDigits";
 

@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useRef } from "react";
-import { isBriefs, readText, type Record } from "../../api/records";
+import { isBriefs, readText, type Record } from "../../document/records";
 import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
 import { productCardLabels } from "../../api/vocabulary";
 import { Actions, cardBox, Chip, Info } from "../../blocks";

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { isAbsent, textForm, type JsonValue, type Record } from "../../api/records";
-import { compareResult } from "../comparison/testCompareResult";
+import { isAbsent, textForm, type JsonValue, type Record } from "../../document/records";
+import { compareResult } from "../../testing/compareResult";
 import { scoreBar } from "./scoreBar";
 import { versionSummary } from "./versionSummary";
-import { products } from "./testEvaluations";
+import { products } from "../../testing/evaluations";
 
 const label = (id: JsonValue | undefined) => {
   const product = products.find((record) => record.id === id);

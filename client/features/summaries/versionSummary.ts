@@ -6,9 +6,8 @@
 //   VersionBlock / VersionRow / VersionSummary  a product block, a score row, the whole panel
 //   versionSummary(source)                      the two blocks, the four rows and the footnote
 
-import type { Record } from "../../api/records";
-import { metricSides, resultCount, type CompareResult } from "../comparison/compareResult";
-import type { ProductLabel } from "../evaluations/evaluationForm";
+import type { Record, ProductLabel } from "../../document/records";
+import { metricSides, resultCount, type CompareResult } from "../../state/compareResult";
 import { briefsFor } from "./briefsFor";
 import { scoreBar, type ScoreBar } from "./scoreBar";
 

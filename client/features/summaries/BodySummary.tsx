@@ -5,9 +5,9 @@ import { BodyMap } from "../../drawings/BodyMap";
 import { ink, mutedText, pageBackground } from "../../palette";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
-import { showArea } from "../summaries/areaAnswersSheet";
-import { bodyCategories, bodyEvaluations } from "../summaries/bodyEvaluations";
+import { useFilteredRecords } from "../filters";
+import { showArea } from "./areaAnswersSheet";
+import { bodyCategories, bodyEvaluations } from "./bodyEvaluations";
 import {
   bodySummary,
   bodySummaryAction,
@@ -16,8 +16,8 @@ import {
   commentsHeading,
   noAreasText,
   noCommentsText,
-} from "../summaries/bodySummary";
-import { discomfortCounts } from "../summaries/discomfortCounts";
+} from "./bodySummary";
+import { discomfortCounts } from "./discomfortCounts";
 import { lineClamp } from "../../blocks/lineClamp";
 
 const chipColour = "#ED6070";

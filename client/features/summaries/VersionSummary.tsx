@@ -5,8 +5,8 @@ import { ProductIllustration } from "../../drawings/ProductIllustration";
 import { ink, mutedText } from "../../palette";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
-import type { ScoreBar as ScoreBarFigures } from "../summaries/scoreBar";
-import { versionSummary, versionSummaryAction, versionSummaryTitle, type VersionBlock } from "../summaries/versionSummary";
+import type { ScoreBar as ScoreBarFigures } from "./scoreBar";
+import { versionSummary, versionSummaryAction, versionSummaryTitle, type VersionBlock } from "./versionSummary";
 
 const barColourA = "#8CA5FF";
 const barColourB = "#1760E8";
