@@ -4,8 +4,7 @@ import Button from "@mui/material/Button";
 import FilledInput from "@mui/material/FilledInput";
 import { type KeyboardEvent, useState } from "react";
 import { ServiceFailure } from "../../document/ServiceFailure";
-import { useDialogControl } from "../../blocks/dialogs";
-import { EditorDialog, EditorField, editorDecoration, moveToNextInput, useEditorLifecycle } from "../../editors/kit";
+import { CancelButton, EditorDialog, EditorField, editorDecoration, moveToNextInput, useEditorLifecycle } from "../../editors/kit";
 import { useWorkspace } from "../../state/store";
 import { type SetupForm, checkSetup, setupTexts } from "./setupForm";
 
@@ -39,15 +38,6 @@ function SetupInput({ label, value, onChange, disabled, hint, type = "text", aut
       onKeyDown={keyDown}
       inputProps={{ "aria-label": label, autoComplete, autoCapitalize: "none", spellCheck: false, enterKeyHint: onEnter ? "done" : "next" }}
     />
-  );
-}
-
-function CancelButton({ disabled }: { disabled: boolean }) {
-  const { close } = useDialogControl();
-  return (
-    <Button variant="text" disabled={disabled} onClick={() => close()}>
-      {setupTexts.cancel}
-    </Button>
   );
 }
 

@@ -12,7 +12,6 @@ export const setupTexts = {
   password: "새 비밀번호",
   passwordRule: "12자 이상으로, 추측하기 어렵게 정해 주세요. 이메일의 @ 앞부분은 넣을 수 없습니다.",
   repeat: "새 비밀번호 확인",
-  cancel: "취소",
   submit: "비밀번호 만들고 로그인",
   submitting: "처리 중…",
   done: "비밀번호를 만들고 로그인했습니다.",

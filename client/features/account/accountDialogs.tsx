@@ -11,7 +11,7 @@ import { type Account, type AccountRequests, createAccount } from "../../api/acc
 import { ServiceFailure } from "../../document/ServiceFailure";
 import { toast } from "../../blocks";
 import { type Close, openDialog, useDialogControl } from "../../blocks/dialogs";
-import { EditorDialog, EditorField, useEditorLifecycle } from "../../editors/kit";
+import { CancelButton, EditorDialog, EditorField, useEditorLifecycle } from "../../editors/kit";
 import { PickList, TextInput } from "../../editors/recordEditor/inputs";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { type NewAccountForm, accountsTexts, checkNewAccount, codeTexts, confirmTexts, newAccountLabels, roleTexts } from "./accountsSection";
@@ -75,21 +75,12 @@ function NewAccountDialog({ api, athleteIds, onCreated }: { api: AccountRequests
       busy={busy}
       error={error}
       actions={[
-        <CloseButton key="cancel" disabled={busy} />,
+        <CancelButton key="cancel" disabled={busy} />,
         <Button key="save" variant="contained" disabled={busy} onClick={save}>
           {busy ? "만드는 중…" : "만들기"}
         </Button>,
       ]}
     />
-  );
-}
-
-function CloseButton({ disabled }: { disabled: boolean }) {
-  const { close } = useDialogControl();
-  return (
-    <Button variant="text" disabled={disabled} onClick={() => close()}>
-      {confirmTexts.cancel}
-    </Button>
   );
 }
 
