@@ -1,5 +1,5 @@
-// The longest stall of the service's main thread, measured inside the service process with
-// monitorEventLoopDelay (sampled every millisecond), at 5,000, 20,000 and 80,000 sessions with varied text:
+// The longest stall of the service's main thread, measured inside the service process by a timer due every
+// millisecond, at 5,000, 20,000 and 80,000 sessions with varied text:
 // - during a write and the reloads that follow it: one administrator changes one field of a session and
 //   reloads; three more administrators and an athlete reload at once (each asks for the changes since the
 //   document it holds once the service versions it, else the whole document, compressed as Chromium asks);
