@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededWords } from "../seededRandom.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
 import { type Store, openStore } from "../store/openStore.js";
+import { pruneRemovals } from "../store/changes.js";
 import { deleteRecord, insertRecord, replaceRecord } from "../store/records.js";
 import { freshTestDatabase } from "../testing/testSupport.js";
 import { comparisonMaker, type ComparisonMaker } from "./comparisonWorkers.js";
@@ -34,7 +35,9 @@ async function writeVariedStudy(): Promise<void> {
   await store.transaction(async (tx) => {
     for (let n = 0; n < 240; n++) {
       const session = {
-        athleteId: pick(athletes), productId: pick(products), date: `2026-0${1 + (word() % 9)}-${String(1 + (word() % 28)).padStart(2, "0")}T0${word() % 10}:00`,
+        athleteId: pick(athletes), productId: pick(products),
+        // Some dates are missing, numbers or shared, so that the order of the stores' own kinds counts.
+        date: n % 13 === 0 ? pick([null, 20260301, "2026-03-05T07:00", "2026-03-05T07:00"]) : `2026-0${1 + (word() % 9)}-${String(1 + (word() % 28)).padStart(2, "0")}T0${word() % 10}:00`,
         sport: pick(sports), movement: pick(movements), intensity: pick(["하", "중", "상"]), repetitions: pick([10, 10, 12, "10"]), duration: pick([30, 30, 45]),
       };
       await insertRecord(tx, "sessions", id("SES", n), session);
@@ -97,6 +100,11 @@ describe("comparisons made in a worker thread", () => {
     await deleteRecord(store, "sessions", "SES-004");
     await replaceRecord(store, "evaluations", "EVL-011", { sessionId: "SES-006", athleteId: "ATH-001", productId: "PRO-001", comfort: 10, independent: true });
     await insertRecord(store, "evaluations", "EVL-999", { sessionId: "SES-010", productId: "PRO-002", comfort: 0, discomfort: ["등판"] });
+    await expectSameAnswers();
+    // Once the changes since its last answer can no longer be told, the worker reads everything again.
+    await deleteRecord(store, "evaluations", "EVL-021");
+    await replaceRecord(store, "sessions", "SES-012", { athleteId: "ATH-005", productId: "PRO-003", date: "2026-01-01", sport: "육상", movement: "점프" });
+    await pruneRemovals(store, 0);
     await expectSameAnswers();
   });
 });

@@ -6,11 +6,12 @@ import type { Store } from "../store/openStore.js";
 import type { CompareReply, CompareTask } from "./compareTasks.js";
 import { compareProducts } from "./comparison.js";
 
-// Comparisons are made in worker threads: one over a large study reads and pairs thousands of evaluations,
-// which on the thread serving requests would hold up every other request for as long. A database held in
-// this process's memory only cannot be opened by a worker; its comparisons are made here.
+// Comparisons are made in a worker thread: one over a large study pairs thousands of evaluations, which on
+// the thread serving requests would hold up every other request for as long. One worker, so that the
+// candidates it keeps in memory are kept once. A database held in this process's memory only cannot be
+// opened by a worker; its comparisons are read straight from the store here.
 
-const workers = 2;
+const workers = 1;
 
 // The worker module sits beside this one: TypeScript under tsx and the tests, JavaScript once compiled.
 const workerModule = new URL(`./compareWorker${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url);
