@@ -19,8 +19,15 @@ import { type CandidateKey, type EvaluationPair, pairIds, pairsWithBodies } from
 
 type Value = string | number | null;
 
+/** Units at and above a surrogate, where the order of UTF-16 units and that of code points part. */
+const highUnits = /[\ud800-\uffff]/;
+
+/** Whether a value holds no unit where the two orders part: then `<` on it is already code-point order. */
+const isPlain = (value: Value) => typeof value !== "string" || !highUnits.test(value);
+
 /** Code-point order, which is the byte order of UTF-8: how both stores compare texts here. */
-function compareTexts(x: string, y: string): number {
+function compareTexts(x: string, y: string, plain = !highUnits.test(x) || !highUnits.test(y)): number {
+  if (plain) return x < y ? -1 : x > y ? 1 : 0;
   const length = Math.min(x.length, y.length);
   for (let i = 0; i < length; i++) {
     const a = x.charCodeAt(i);
@@ -34,28 +41,37 @@ function compareTexts(x: string, y: string): number {
   return x.length - y.length;
 }
 
-/** ORDER BY on a value `->>` gave: SQLite puts NULL first, then numbers, then texts; PostgreSQL (all texts) NULL last. */
-const orderOf: Record<Dialect, (x: Value, y: Value) => number> = {
-  sqlite(x, y) {
-    const kind = (value: Value) => (value === null ? 0 : typeof value === "number" ? 1 : 2);
-    if (kind(x) !== kind(y)) return kind(x) - kind(y);
-    if (typeof x === "number") return x - (y as number);
-    return x === null ? 0 : compareTexts(x, y as string);
-  },
-  postgres(x, y) {
-    if (x === null || y === null) return x === y ? 0 : x === null ? 1 : -1;
-    return compareTexts(String(x), String(y));
-  },
+/** Where ORDER BY puts a value `->>` gave: SQLite NULL first, then numbers, then texts; PostgreSQL (all texts) NULL last. */
+const rankOf: Record<Dialect, (value: Value) => number> = {
+  sqlite: (value) => (value === null ? 0 : typeof value === "number" ? 1 : 2),
+  postgres: (value) => (value === null ? 1 : 0),
 };
 
 interface Indexed extends CandidateKey {
   date: Value;
+  rank: number;
+  /** Date and id are both plain (isPlain). */
+  plain: boolean;
+}
+
+/** Session date, then evaluation id. */
+function byOrder(x: Indexed, y: Indexed): number {
+  if (x.rank !== y.rank) return x.rank - y.rank;
+  const plain = x.plain || y.plain;
+  if (x.date !== y.date) {
+    if (typeof x.date === "number" && typeof y.date === "number") return x.date - y.date;
+    // Of equal rank and not both numbers, both are texts (a null has a rank of its own).
+    return compareTexts(String(x.date), String(y.date), plain);
+  }
+  return compareTexts(x.id, y.id, plain);
 }
 
 export class CandidateIndex {
   private version = -1;
   private readonly sessions = new Map<string, SessionKeys>();
   private readonly evaluations = new Map<string, EvaluationKeys>();
+  /** The ids of the evaluations of each product. */
+  private readonly byProduct = new Map<Value, Set<string>>();
   /** Repeated texts (conditions, athletes, products, days) are kept once. */
   private readonly texts = new Map<string, string>();
 
@@ -79,19 +95,32 @@ export class CandidateIndex {
     const evaluations = await readEvaluationKeys(store, since);
     if (forward) {
       for (const id of await removedIds(store, "sessions", since)) this.sessions.delete(id);
-      for (const id of await removedIds(store, "evaluations", since)) this.evaluations.delete(id);
+      for (const id of await removedIds(store, "evaluations", since)) this.dropEvaluation(id);
     } else {
       this.sessions.clear();
       this.evaluations.clear();
+      this.byProduct.clear();
       this.texts.clear();
     }
     for (const session of sessions) {
       this.sessions.set(session.id, { ...session, athleteId: this.kept(session.athleteId), sport: this.kept(session.sport), day: this.kept(session.day), condition: this.kept(session.condition) });
     }
     for (const evaluation of evaluations) {
-      this.evaluations.set(evaluation.id, { ...evaluation, productId: this.kept(evaluation.productId), owner: this.kept(evaluation.owner) });
+      this.dropEvaluation(evaluation.id);
+      const productId = this.kept(evaluation.productId);
+      this.evaluations.set(evaluation.id, { ...evaluation, productId, owner: this.kept(evaluation.owner) });
+      let ids = this.byProduct.get(productId);
+      if (!ids) this.byProduct.set(productId, (ids = new Set()));
+      ids.add(evaluation.id);
     }
     this.version = counter.version;
+  }
+
+  private dropEvaluation(id: string): void {
+    const evaluation = this.evaluations.get(id);
+    if (!evaluation) return;
+    this.evaluations.delete(id);
+    this.byProduct.get(evaluation.productId)?.delete(id);
   }
 
   private kept<T extends Value>(value: T): T {
@@ -104,8 +133,10 @@ export class CandidateIndex {
   private candidates(dialect: Dialect, scope: CompareScope, filters: CompareFilters): Indexed[] {
     const owner = "everyone" in scope ? undefined : scope.owner;
     const found: Indexed[] = [];
-    for (const evaluation of this.evaluations.values()) {
-      if (evaluation.productId !== filters.productA && evaluation.productId !== filters.productB) continue;
+    const rank = rankOf[dialect];
+    const products = new Set([filters.productA, filters.productB]);
+    for (const id of [...products].flatMap((product) => [...(this.byProduct.get(product) ?? [])])) {
+      const evaluation = this.evaluations.get(id)!;
       if (owner !== undefined && (owner === null || evaluation.owner !== owner)) continue;
       const session = evaluation.sessionId === null ? undefined : this.sessions.get(evaluation.sessionId);
       if (!session) continue;
@@ -113,9 +144,11 @@ export class CandidateIndex {
       if (filters.sport !== undefined && session.sport !== filters.sport) continue;
       if (filters.from !== undefined && (session.day === null || compareTexts(session.day, filters.from) < 0)) continue;
       if (filters.to !== undefined && (session.day === null || compareTexts(session.day, filters.to) > 0)) continue;
-      found.push({ id: evaluation.id, productId: evaluation.productId as string, athleteId: session.athleteId as string, condition: session.condition, date: session.date });
+      const { id: evaluationId, productId } = evaluation;
+      const { athleteId, condition, date } = session;
+      const plain = isPlain(date) && isPlain(evaluationId);
+      found.push({ id: evaluationId, productId: productId as string, athleteId: athleteId as string, condition, date, rank: rank(date), plain });
     }
-    const order = orderOf[dialect];
-    return found.sort((x, y) => order(x.date, y.date) || compareTexts(x.id, y.id));
+    return found.sort(byOrder);
   }
 }
