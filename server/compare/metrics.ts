@@ -3,7 +3,7 @@ import { type MotionFigures, motionFigureKeys } from "../sensor/sensorStore.js";
 import type { RecordDoc } from "../store/collections.js";
 import { holmAdjusted } from "./holm.js";
 import { type PairedStatistics, pairedStatistics } from "./pairedStatistics.js";
-import type { EvaluationPair } from "./pairing.js";
+import type { MotionPair } from "./pairMotion.js";
 
 // Every athlete counts once: a metric is first taken over one athlete's paired evaluations of a product,
 // then across the athletes. Dressing time is skewed by the odd slow attempt, so it is a median both times.
@@ -73,7 +73,7 @@ function discomfortCounts(evaluations: RecordDoc[]): Record<string, number> {
   return Object.fromEntries(counts);
 }
 
-export function summarizePairs(pairs: EvaluationPair[]): PairSummary {
+export function summarizePairs(pairs: MotionPair[]): PairSummary {
   const byAthlete = new Map<string, { a: AthleteSide; b: AthleteSide }>();
   for (const pair of pairs) {
     let athlete = byAthlete.get(pair.athleteId);

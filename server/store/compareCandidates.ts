@@ -1,9 +1,9 @@
 import { dayLength } from "../../common/recordFilter.js";
 import type { Store } from "./openStore.js";
 
-// The evaluations of the two products, each joined with its session and the motion figures of its
-// recording, read in one query over the stored documents: only the keys the pairing needs are taken out in
-// SQL, and a record is parsed in JavaScript only once it is part of a pair.
+// The evaluations of the two products, each joined with its session, read in one query over the stored
+// documents: only the keys the pairing needs are taken out in SQL, and a record is parsed in JavaScript
+// only once it is part of a pair.
 
 export interface CompareFilters {
   productA: string;
@@ -26,17 +26,7 @@ export interface Candidate {
   condition: string;
   /** The stored evaluation. */
   body: string;
-  /** The motion figures of the session's recording; all null without a recording or its metrics. */
-  accelerationRms: number | null;
-  accelerationRange: number | null;
-  gyroRms: number | null;
-  dominantFrequency: number | null;
 }
-
-// The recording's figures, the same in both dialects (quoted, so that PostgreSQL keeps the names' case).
-const motion = `r.acceleration_rms AS "accelerationRms", r.acceleration_range AS "accelerationRange", r.gyro_rms AS "gyroRms",
-    r.dominant_frequency AS "dominantFrequency"`;
-const recordings = "LEFT JOIN sensor_recordings AS r ON r.session_id = s.id AND r.motion_version > 0";
 
 /** Whose evaluations are read: every athlete's, or one athlete's own (none for an account without one). */
 export type CompareScope = { everyone: true } | { owner: string | null };
@@ -47,10 +37,9 @@ const sqlite = {
   SELECT e.id AS id, e.body ->> '$.productId' AS productId, s.body ->> '$.athleteId' AS athleteId,
     json_object('sport', s.body -> '$.sport', 'movement', s.body -> '$.movement', 'intensity', s.body -> '$.intensity',
       'repetitions', s.body -> '$.repetitions', 'duration', s.body -> '$.duration') AS condition,
-    e.body AS body, ${motion}
+    e.body AS body
   FROM records AS e
   JOIN records AS s ON s.collection = 'sessions' AND s.id = e.body ->> '$.sessionId'
-  ${recordings}
   WHERE e.collection = 'evaluations' AND e.body ->> '$.productId' IN (?, ?)`,
   key: (alias: string, key: string) => `${alias}.body ->> '$.${key}'`,
   binary: "",
@@ -61,13 +50,12 @@ const postgres = {
   SELECT e.id AS id, e.body ->> 'productId' AS "productId", s.body ->> 'athleteId' AS "athleteId",
     json_build_object('sport', s.body -> 'sport', 'movement', s.body -> 'movement', 'intensity', s.body -> 'intensity',
       'repetitions', s.body -> 'repetitions', 'duration', s.body -> 'duration')::text AS condition,
-    e.body AS body, ${motion}
+    e.body AS body
   FROM records AS e
   JOIN records AS s ON s.collection = 'sessions' AND s.id = e.body ->> 'sessionId'
-  ${recordings}
   WHERE e.collection = 'evaluations' AND e.body ->> 'productId' IN (?, ?)`,
   key: (alias: string, key: string) => `${alias}.body ->> '${key}'`,
-  // Texts order by their bytes, as in SQLite, whatever the database's locale.
+  // Texts order and compare by their bytes, as in SQLite, whatever the database's locale.
   binary: ' COLLATE "C"',
 };
 
@@ -76,8 +64,8 @@ function query(dialect: typeof sqlite, byOwner: boolean): string {
   return `${dialect.select}${byOwner ? " AND e.owner = ?" : ""}
     AND (CAST(? AS TEXT) IS NULL OR ${key("athleteId")} = ?)
     AND (CAST(? AS TEXT) IS NULL OR ${key("sport")} = ?)
-    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength}) >= ?)
-    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength}) <= ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength})${dialect.binary} >= ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength})${dialect.binary} <= ?)
   ORDER BY ${key("date")}${dialect.binary}, e.id${dialect.binary}`;
 }
 
@@ -95,4 +83,57 @@ export function readCandidates(store: Store, scope: CompareScope, wanted: Compar
   const products = [wanted.productA, wanted.productB];
   if ("everyone" in scope) return store.all<Candidate>(queries[store.dialect].all, [...products, ...filters]);
   return store.all<Candidate>(queries[store.dialect].owner, [...products, scope.owner, ...filters]);
+}
+
+/**
+ * What the comparison needs of a session, as the query above takes it out: the values `->>` gives (on
+ * SQLite a number stays a number, on PostgreSQL every value is text), the day as the period filter cuts
+ * it, and the condition text.
+ */
+export interface SessionKeys {
+  id: string;
+  athleteId: string | number | null;
+  sport: string | number | null;
+  date: string | number | null;
+  day: string | null;
+  condition: string;
+}
+
+/** What the comparison needs of an evaluation; the session id as the join compares it (as text). */
+export interface EvaluationKeys {
+  id: string;
+  productId: string | number | null;
+  sessionId: string | null;
+  owner: string | null;
+}
+
+const keyQueries = {
+  sqlite: {
+    sessions: `SELECT id, body ->> '$.athleteId' AS athleteId, body ->> '$.sport' AS sport, body ->> '$.date' AS date,
+        substr(body ->> '$.date', 1, ${dayLength}) AS day,
+        json_object('sport', body -> '$.sport', 'movement', body -> '$.movement', 'intensity', body -> '$.intensity',
+          'repetitions', body -> '$.repetitions', 'duration', body -> '$.duration') AS condition
+      FROM records WHERE collection = 'sessions' AND version > ?`,
+    evaluations: `SELECT id, body ->> '$.productId' AS productId, CAST(body ->> '$.sessionId' AS TEXT) AS sessionId, owner
+      FROM records WHERE collection = 'evaluations' AND version > ?`,
+  },
+  postgres: {
+    sessions: `SELECT id, body ->> 'athleteId' AS "athleteId", body ->> 'sport' AS sport, body ->> 'date' AS date,
+        substr(body ->> 'date', 1, ${dayLength}) AS day,
+        json_build_object('sport', body -> 'sport', 'movement', body -> 'movement', 'intensity', body -> 'intensity',
+          'repetitions', body -> 'repetitions', 'duration', body -> 'duration')::text AS condition
+      FROM records WHERE collection = 'sessions' AND version > ?`,
+    evaluations: `SELECT id, body ->> 'productId' AS "productId", body ->> 'sessionId' AS "sessionId", owner
+      FROM records WHERE collection = 'evaluations' AND version > ?`,
+  },
+};
+
+/** The sessions written after `since` (every session without it). */
+export function readSessionKeys(store: Store, since = -1): Promise<SessionKeys[]> {
+  return store.all(keyQueries[store.dialect].sessions, [since]);
+}
+
+/** The evaluations written after `since` (every evaluation without it). */
+export function readEvaluationKeys(store: Store, since = -1): Promise<EvaluationKeys[]> {
+  return store.all(keyQueries[store.dialect].evaluations, [since]);
 }
