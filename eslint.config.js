@@ -1,6 +1,7 @@
 // The lint step of `npm test`: TypeScript and React hooks rules, no import cycles, and the layers of the
-// client pointing down only (app → features → state and the shared modules; see the README's map), and the service's
-// modules never reaching into its test support.
+// client pointing down only (app → features → state and the shared modules → the service client → the
+// document; see the README's map), and no product module reaching into test support.
+import { readdirSync } from "node:fs";
 import js from "@eslint/js";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import importX from "eslint-plugin-import-x";
@@ -10,12 +11,19 @@ import tseslint from "typescript-eslint";
 /** The modules every layer may use; they never reach up into a feature or the app shell. */
 const shared = [
   "client/api/**",
+  "client/document/**",
+  "client/device/**",
   "client/blocks/**",
   "client/editors/kit/**",
   "client/drawings/**",
   "client/*.ts",
   "common/**",
 ];
+
+/** The areas of the workspace, each a folder of client/features/. */
+const areas = readdirSync("client/features", { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const layers = [
   {
@@ -31,6 +39,30 @@ const layers = [
     message: "state never imports a component or shows a message bar itself",
   },
   { target: "client/features/**", from: "client/app/**", message: "features never import the app shell" },
+  // Another area is reached through its index module only, and rarely: a helper two areas need belongs
+  // in a shared module, and a sheet one area opens for another's records goes through blocks/recordSheets.
+  ...areas.map((area) => ({
+    target: `client/features/${area}/**`,
+    from: `client/features/!(${area})/**`,
+    except: ["client/features/*/index.ts"],
+    message: "an area uses another area only through that area's index module",
+  })),
+  {
+    target: "client/drawings/**",
+    from: ["client/state/**", "client/contrastChoice.{ts,tsx}", "client/api/**", "client/document/**"],
+    message: "drawings take everything they draw, colours included, as inputs",
+  },
+  {
+    target: ["client/!(api)/**", "client/*.{ts,tsx}", "client/api/!(SportsApi).ts"],
+    from: "client/api/transport.{ts,tsx}",
+    message: "only the service client holds the transport; everything else goes through SportsApi",
+  },
+  {
+    target: "client/document/**",
+    from: "client/!(document)/**",
+    message: "the document layer stands on its own, so that it can move out of the page (a worker)",
+  },
+  { target: "client/**", from: "client/testing/**", message: "the client's modules never import test support (client/testing/)" },
   { target: "client/blocks/**", from: "client/editors/**", message: "the building blocks stand below the editors" },
   { target: "common/**", from: ["client/**", "server/**"], message: "common/ stands on its own" },
   { target: "server/**", from: "client/**", message: "the service never imports the client" },
@@ -39,7 +71,7 @@ const layers = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "data/**", "e2e/screenshots/**"] },
+  { ignores: ["dist/**", "dist-server/**", "node_modules/**", "data/**", "e2e/screenshots/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   importX.flatConfigs.typescript,
@@ -62,7 +94,7 @@ export default tseslint.config(
   {
     files: ["client/**/*.{ts,tsx}", "common/**/*.ts", "server/**/*.ts"],
     // Tests may mount the shell around the part they test; test support may use any part it tests.
-    ignores: ["**/*.test.{ts,tsx}", "server/testing/**", "client/testSetup.ts"],
+    ignores: ["**/*.test.{ts,tsx}", "server/testing/**", "client/testing/**"],
     rules: { "import-x/no-restricted-paths": ["error", { zones: layers }] },
   },
 );

@@ -55,6 +55,7 @@ export default defineConfig({
         id: "/",
         name: "Selvo · 선수 실증 데이터",
         short_name: "Selvo",
+        // The same words as the page's description in client/index.html.
         description: "운동 기록과 센서 데이터, 착용 경험을 한곳에서 모으는 스포츠웨어 실증 공간",
         lang: "ko",
         start_url: "/",
@@ -71,7 +72,8 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{html,js,css,woff2,png,webmanifest}"],
         navigateFallback: "index.html",
-        navigateFallbackDenylist: [/^\/api\//],
+        // A file's address (robots.txt, favicon.ico, an old asset) is no page of the workspace.
+        navigateFallbackDenylist: [/^\/api\//, /^\/[^?]*\.[^/?]+(\?|$)/],
         manifestTransforms: [
           async (entries) => {
             const used = usedFontSubsets(clientRoot, fileURLToPath(import.meta.resolve("@fontsource-variable/noto-sans-kr/wght.css")));

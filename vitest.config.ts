@@ -43,7 +43,7 @@ export default defineConfig({
           name: "client",
           include: ["client/**/*.test.{ts,tsx}"],
           environment: "jsdom",
-          setupFiles: ["client/testSetup.ts"],
+          setupFiles: ["client/testing/setup.ts"],
           // The whole suite runs at once on every core; a dialog test may wait on a busy machine.
           testTimeout: 20_000,
         },
@@ -53,7 +53,7 @@ export default defineConfig({
         test: {
           ...serverTest,
           name: "server",
-          include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
           exclude: ["server/store/postgres/**", "server/twoInstances.test.ts", "server/reliability/postgresOutage.test.ts"],
         },
       },

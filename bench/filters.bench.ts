@@ -1,7 +1,7 @@
 // The shared record filter over a large study: 20,000 sessions and 20,000 evaluations, as the sessions,
 // evaluations and summary pages read them on every change of a criterion or of the bootstrap document.
 // Goal: each call within one frame (about 16 ms) at this size. Run: npx tsx bench/filters.bench.ts
-import type { Record } from "../client/api/records";
+import type { Record } from "../client/document/records";
 import { allMarker, filtered, type FilterCriteria } from "../client/state/filters";
 import { median } from "./httpTiming.js";
 

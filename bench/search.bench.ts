@@ -4,7 +4,7 @@
 // Also reported: the one-off cost of building the lower-case texts of a freshly loaded document, against
 // the bootstrap's own JSON.parse of the same document. Run: npx tsx bench/search.bench.ts
 import { collections } from "../common/vocabulary";
-import type { Record } from "../client/api/records";
+import type { Record } from "../client/document/records";
 import { searchResults } from "../client/features/search/search";
 import { indexedCollection } from "../client/features/search/searchIndex";
 import { filtered, type FilterCriteria } from "../client/state/filters";

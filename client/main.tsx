@@ -5,7 +5,7 @@ import { tokenKey } from "./api/SportsApi";
 import { followNewVersions } from "./app/newVersion";
 import { SelvoApp } from "./app/SelvoApp";
 import { takeOverLogin } from "./app/takeOverLogin";
-import { listenForInstallOffer } from "./blocks/installOffer";
+import { listenForInstallOffer } from "./device/installOffer";
 import { toast } from "./blocks/toast";
 
 // The platform services the client relies on. On the web they are built in, so "registering" them means

@@ -32,6 +32,10 @@ export const theme = createTheme({
   },
   transitions: { duration: { standard: 200 } },
   components: {
+    // Korean wraps between words, never inside one ("등록되었습니/다."); a token longer than its line (a
+    // pasted address, a run of letters) still breaks anywhere, so nothing typed widens a page or a dialog.
+    // Both are inherited, so every screen, dialog and sheet follows this one rule.
+    MuiCssBaseline: { styleOverrides: { body: { wordBreak: "keep-all", overflowWrap: "anywhere" } } },
     MuiTextField: { defaultProps: { variant: "outlined" } },
     MuiOutlinedInput: {
       styleOverrides: {

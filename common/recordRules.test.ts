@@ -2,7 +2,7 @@ import { FormatRegistry } from "@sinclair/typebox";
 import { Value } from "@sinclair/typebox/value";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { Record as ClientRecord } from "../client/api/records";
+import type { Record as ClientRecord } from "../client/document/records";
 import { recordFields, type RecordCollection } from "../client/editors/recordEditor/recordFields";
 import { initialTexts, validate } from "../client/editors/recordEditor/recordForm";
 import { evaluationBody, initialEvaluationForm } from "../client/features/evaluations/evaluationForm";

@@ -53,4 +53,15 @@ describe("vite build", () => {
     }
     expect(names.filter((name) => /\.(woff2|png)\.(br|gz)$/.test(name))).toEqual([]);
   });
+
+  it("writes a robots.txt, a favicon and a page that describes itself", () => {
+    expect(readFileSync(join(outDir, "robots.txt"), "utf8")).toMatch(/^User-agent: \*$[\s\S]*^Disallow: \/api\/$/m);
+    const icon = readFileSync(join(outDir, "favicon.ico"));
+    // An icon file (reserved 0, type 1) whose one image is a PNG.
+    expect([icon.readUInt16LE(0), icon.readUInt16LE(2), icon.readUInt16LE(4)]).toEqual([0, 1, 1]);
+    expect(icon.subarray(icon.readUInt32LE(18), icon.readUInt32LE(18) + 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    expect(page).toMatch(/<meta name="description" content="[^"]*[가-힣][^"]*"/);
+    expect(page).toContain('<link rel="icon" href="/favicon.ico"');
+  });
 });

@@ -62,7 +62,7 @@ describe.each<ViewportName>(["desktop", "phone"])("the comparison at the %s size
 
     const comfort = expected.statistics.comfort;
     const line = await metricCard(page, "comfort").locator('[data-role="statistics"]').textContent();
-    const [, sign, n] = line?.match(/^차이 ([+-])\d+\.\d \(95% CI -?\d+\.\d~-?\d+\.\d\) · 선수 (\d+)명$/) ?? [];
+    const [, sign, n] = line?.match(/^차이 ([+-])\d+\.\d \(95% 신뢰구간 -?\d+\.\d~-?\d+\.\d\) · 선수 (\d+)명$/) ?? [];
     expect([sign, Number(n)]).toEqual([comfort.meanDifference! < 0 ? "-" : "+", comfort.n]);
 
     await page.getByRole("group").getByRole("button", { name: "활동 편안함", exact: true }).click();

@@ -93,9 +93,9 @@ describe.each<ViewportName>(["desktop", "phone"])("wear evaluations at the %s si
     await entry.getByRole("button", { name: "원본 보기" }).click();
     const detail = page.getByRole("dialog");
     await detail.getByText("불편 부위: 겨드랑이, 허벅지").waitFor();
-    // The read-only maps picture the area that has a target; "허벅지" has none and shows only in the line.
-    await detail.getByRole("img", { name: "겨드랑이" }).waitFor();
-    expect(await detail.getByRole("img", { name: "허벅지" }).count()).toBe(0);
+    // The read-only maps list the area that has a target; "허벅지" has none and shows only in the line.
+    expect(await detail.getByRole("list", { name: "앞면에 표시된 부위" }).getByRole("listitem").allTextContents()).toEqual(["겨드랑이"]);
+    expect(await detail.getByRole("list", { name: "뒷면에 표시된 부위" }).count()).toBe(0);
     expect(await detail.getByRole("button", { name: "평가 수정" }).isVisible()).toBe(true);
     expect(await detail.getByRole("button", { name: "개선 과제로 연결" }).count()).toBe(0);
   });

@@ -68,6 +68,28 @@ describe.each<ViewportName>(["desktop", "phone"])("sign-in at the %s size", (vie
     expect(await page.getByRole("heading", { name: "로그인" }).count()).toBe(0);
   });
 
+  it("has stored the sign-in when the workspace first shows, so a reload at once keeps the session", async () => {
+    const page = await openLogin(viewport);
+    // Notes, at the first change of the page that brings the top bar's search, whether the token is stored.
+    await page.evaluate(() => {
+      const seen = window as unknown as { storedWhenShown?: boolean };
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector("[role=search]")) return;
+        seen.storedWhenShown = localStorage.getItem("selvo_token") !== null;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByLabel("이메일").fill("admin@demo.selvo.kr");
+    await page.getByLabel("비밀번호", { exact: true }).fill("selvo-demo");
+    await page.getByRole("button", { name: "로그인", exact: true }).click();
+    await page.getByRole("search").waitFor();
+    expect(await page.evaluate(() => (window as unknown as { storedWhenShown?: boolean }).storedWhenShown)).toBe(true);
+    await page.reload();
+    await page.locator("main h1", { hasText: dashboardTitles.admin }).waitFor();
+    expect(await page.getByRole("heading", { name: "로그인" }).count()).toBe(0);
+  });
+
   it("opens the comparison page from ?page=compare with a restored session", async () => {
     const page = await openLogin(viewport);
     await demoSignIn(page, "admin");

@@ -1,13 +1,15 @@
 // Renders the application icons in client/public/icons/ from the brand mark's geometry, in Debian's
-// Chromium: 192 and 512 px on white for launchers that show the icon as it is, and a 512 px maskable one
-// whose mark stays inside the circle of 40 % radius that every launcher mask keeps. Run: npm run icons
-import { mkdirSync, statSync } from "node:fs";
-import { join, resolve } from "node:path";
+// Chromium: 192 and 512 px on white for launchers that show the icon as it is, a 512 px maskable one
+// whose mark stays inside the circle of 40 % radius that every launcher mask keeps, and the browsers'
+// /favicon.ico (one 48 px PNG in an icon file). Run: npm run icons
+import { mkdirSync, statSync, writeFileSync } from "node:fs";
+import { basename, join, resolve } from "node:path";
 import { selvoMarkGeometry, type GradientBar } from "../client/drawings/selvoMarkGeometry";
 import { pageBackground, white } from "../client/palette";
 import { launchChromium } from "../e2e/harness";
 
 const outputDir = resolve("client/public/icons");
+const favicon = { file: resolve("client/public/favicon.ico"), size: 48, background: white, markShare: 0.8 };
 
 interface Icon {
   file: string;
@@ -44,17 +46,43 @@ function iconSvg({ size, background, markShare }: Icon): string {
   );
 }
 
+/** An icon file holding one PNG image: the 6-byte header, one 16-byte directory entry, the PNG. */
+function icoOf(png: Buffer, size: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(1, 2); // type: icon
+  head.writeUInt16LE(1, 4); // one image
+  head.writeUInt8(size, 6);
+  head.writeUInt8(size, 7);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(head.length, 18);
+  return Buffer.concat([head, png]);
+}
+
 mkdirSync(outputDir, { recursive: true });
 const browser = await launchChromium();
+
+async function renderPng(icon: Icon): Promise<Buffer> {
+  const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
+  await page.setContent(`<!doctype html><html><body style="margin:0;overflow:hidden">${iconSvg(icon)}</body></html>`);
+  const png = await page.locator("svg").screenshot();
+  await page.close();
+  return png;
+}
+
+function wrote(target: string, size: number): void {
+  console.log(`${basename(target)}  ${size}×${size}  ${(statSync(target).size / 1024).toFixed(1)} KB`);
+}
+
 try {
   for (const icon of icons) {
-    const page = await browser.newPage({ viewport: { width: icon.size, height: icon.size }, deviceScaleFactor: 1 });
-    await page.setContent(`<!doctype html><html><body style="margin:0;overflow:hidden">${iconSvg(icon)}</body></html>`);
     const target = join(outputDir, icon.file);
-    await page.locator("svg").screenshot({ path: target });
-    await page.close();
-    console.log(`${icon.file}  ${icon.size}×${icon.size}  ${(statSync(target).size / 1024).toFixed(1)} KB`);
+    writeFileSync(target, await renderPng(icon));
+    wrote(target, icon.size);
   }
+  writeFileSync(favicon.file, icoOf(await renderPng(favicon), favicon.size));
+  wrote(favicon.file, favicon.size);
 } finally {
   await browser.close();
 }

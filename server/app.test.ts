@@ -40,6 +40,24 @@ describe("the built client", () => {
     expect(answer.headers["cache-control"]).toBe("no-cache");
   });
 
+  it.each([
+    ["/nope.png", undefined],
+    ["/favicon.ico", "image/avif,image/webp,*/*"],
+    ["/robots.txt", "text/plain"],
+    ["/assets/app-old999.js", "*/*"],
+    ["/sessions", "application/json"],
+  ])("answers GET %s (accept %s), which is no page, with 404", async (url, accept) => {
+    const answer = await service.app.inject({ url, headers: accept ? { accept } : {} });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.body).not.toContain("<title>Selvo</title>");
+  });
+
+  it.each(["text/html,application/xhtml+xml,application/xml;q=0.9,*/*;q=0.8", "*/*"])("answers a navigation with accept %s with the page", async (accept) => {
+    const answer = await service.app.inject({ url: "/?page=sessions", headers: { accept } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain("<title>Selvo</title>");
+  });
+
   it.each(["/", "/sessions/SES-001"])("answers GET %s with the precompressed index.html, still to be revalidated", async (url) => {
     const answer = await service.app.inject({ url, headers: { "accept-encoding": "br" } });
     expect(answer.headers["content-encoding"]).toBe("br");

@@ -18,6 +18,7 @@ import { HttpError, errorTexts } from "./errors.js";
 import { exportRoutes } from "./exports/exportRoutes.js";
 import { clientScriptSources } from "./inlineScripts.js";
 import { installJsonBodies } from "./objectBody.js";
+import { isPageNavigation } from "./pageNavigation.js";
 import { auditRoutes } from "./records/auditRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
@@ -139,7 +140,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   app.setNotFoundHandler((request, reply) => {
     const pathOnly = request.url.split("?")[0];
     const isApi = pathOnly === "/api" || pathOnly.startsWith("/api/");
-    if (clientRoot !== null && !isApi && (request.method === "GET" || request.method === "HEAD")) {
+    const isRead = request.method === "GET" || request.method === "HEAD";
+    if (clientRoot !== null && !isApi && isRead && isPageNavigation(pathOnly, request.headers.accept)) {
       return reply.header("Cache-Control", "no-cache").sendFile("index.html");
     }
     throw new HttpError(404, errorTexts.unknownPath, undefined, { "Cache-Control": "no-store" });

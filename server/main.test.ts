@@ -73,7 +73,7 @@ describe("the start-up line", () => {
   ])("with %j says demo sign-in is %s", async (env, demo) => {
     const service = await spawnService(path.join(dir, "selvo.db"), { SELVO_DEMO_DATA: "off", ...env });
     try {
-      expect(await service.startLine).toMatch(new RegExp(`^Selvo service: http://[\\d.]+:\\d+ · demo sign-in ${demo}$`));
+      expect(await service.startLine).toMatch(new RegExp(`^Selvo service: http://[\\d.]+:\\d+ · SQLite .+selvo\\.db · demo sign-in ${demo}$`));
     } finally {
       await service.stop();
     }

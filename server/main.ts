@@ -1,6 +1,8 @@
 import { buildApp } from "./app.js";
 import { type ServiceConfig, SettingsError, readSettings, shownDatabase } from "./settings.js";
+import { demoStudyWarning, startupLine } from "./startupLines.js";
 import { isStoreOpenError } from "./store/openStore.js";
+import { isSimulatedStudy } from "./store/studyKind.js";
 
 // A start that fails for a reason the operator can mend (a setting, a busy port) says so in one line and
 // exits with status 1; only the unforeseen keeps its stack trace.
@@ -35,10 +37,13 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));
 }
 
+const warning = demoStudyWarning(config, await isSimulatedStudy(app.store));
+if (warning) console.warn(warning);
+
 const address = await app.listen({ host: config.host, port: config.port }).catch(async (error: NodeJS.ErrnoException) => {
   const problem = listenProblem(error, config);
   if (!problem) throw error;
   await app.close();
   return stop(problem);
 });
-console.log(`Selvo service: ${address} · demo sign-in ${config.demoLogin ? "on" : "off"}`);
+console.log(startupLine(address, config));

@@ -1,5 +1,5 @@
-import { isAbsent, isRecord, textForm } from "./records";
-import { ServiceFailure } from "./ServiceFailure";
+import { isAbsent, isRecord, textForm } from "../document/records";
+import { ServiceFailure } from "../document/ServiceFailure";
 
 /** The refusal of an export whose answer says no reason; the status is the only clue. */
 export function exportFailedText(status: number): string {

@@ -2,7 +2,7 @@ import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import type { ReactNode } from "react";
 import { highContrastPlugin } from "../highContrast";
-import { useHighContrast } from "../state/contrastChoice";
+import { useHighContrast } from "../contrastChoice";
 
 // Two style caches, one per look: switching between them re-renders every styled element with the
 // other look's sheet, without remounting anything (open dialogs and typed text stay).

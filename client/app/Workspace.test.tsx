@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { tokenKey } from "../api/SportsApi";
-import { ServiceFailure } from "../api/ServiceFailure";
+import { ServiceFailure } from "../document/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../state/store";
 import { Workspace } from "./Workspace";
 

@@ -4,6 +4,7 @@ import { useSportsApi } from "../api/useSportsApi";
 import { desktopMinWidth } from "../state/navigationSlice";
 import { sportsApi, useWorkspace } from "../state/store";
 import { LoginPage } from "./chrome/LoginPage";
+import { followDialogsInHistory } from "./dialogHistory";
 import { followConnection } from "./followConnection";
 import { followPageInAddress } from "./pageAddress";
 import { startPage } from "./pageTable";
@@ -38,10 +39,12 @@ export function Workspace() {
     followWidth();
     media.addEventListener("change", followWidth);
     const stopFollowingPage = followPageInAddress();
+    const stopFollowingDialogs = followDialogsInHistory();
     const stopFollowingConnection = followConnection();
     void startWorkspace(startPage(window.location.search));
     return () => {
       stopFollowingConnection();
+      stopFollowingDialogs();
       stopFollowingPage();
       media.removeEventListener("change", followWidth);
       disposeWorkspace();

@@ -11,6 +11,8 @@ import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable"
 import { OfflineBar } from "./OfflineBar";
 import { PullToRefresh } from "./PullToRefresh";
 import { useSportsApi } from "../api/useSportsApi";
+// The sheets the areas open for one another's records, provided once the workspace is on show.
+import "./recordSheets";
 import { sportsApi, useWorkspace, workspaceShown } from "../state/store";
 import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
 

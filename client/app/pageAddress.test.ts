@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Page } from "../state/pages";
 import { useWorkspace } from "../state/store";
-import { freshWorkspaceNotingLoads } from "../state/testWorkspace";
+import { freshWorkspaceNotingLoads } from "../testing/workspace";
 import { entryPage, followPageInAddress, pageAddress } from "./pageAddress";
 
 describe("page address", () => {

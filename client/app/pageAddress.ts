@@ -1,4 +1,5 @@
 import { useWorkspace } from "../state/store";
+import { onUserMove, whenSettled } from "./historyEntries";
 import { pageTable, startPage } from "./pageTable";
 
 // The address follows the page: each page change is a history entry whose address names the page by its
@@ -27,7 +28,7 @@ export function entryPage(state: unknown, search: string): number {
 }
 
 /** The page the current history entry stands for. */
-function currentEntryPage(): number {
+export function currentEntryPage(): number {
   return entryPage(window.history.state, window.location.search);
 }
 
@@ -43,13 +44,18 @@ function follow(page: number): void {
 /** Keeps the address on the page on show and lets Back and Forward switch pages; answers its own end. */
 export function followPageInAddress(): () => void {
   const unsubscribe = useWorkspace.subscribe((state, previous) => {
-    if (state.page !== previous.page) follow(state.page);
+    if (state.page !== previous.page) whenSettled(() => follow(state.page));
   });
-  // Back or Forward: the page of the entry reached, through `go`, as if chosen (drawer, comparison).
-  const moved = () => useWorkspace.getState().go(currentEntryPage());
-  window.addEventListener("popstate", moved);
+  // Back or Forward: the page of the entry reached, through `go`, as if chosen (drawer, comparison); an
+  // entry of the page on show (a dialog's) leaves the page as it is.
+  const stopMoves = onUserMove(() => {
+    const { page, go, setDrawerOpen } = useWorkspace.getState();
+    const reached = currentEntryPage();
+    if (reached !== page) go(reached);
+    else setDrawerOpen(false);
+  });
   return () => {
     unsubscribe();
-    window.removeEventListener("popstate", moved);
+    stopMoves();
   };
 }

@@ -1,8 +1,8 @@
 import type { EmotionCache } from "@emotion/cache";
 import { renderToString } from "react-dom/server";
 import { tokenKey } from "../api/SportsApi";
-import { earlyOfferKey } from "../blocks/installOffer";
-import { contrastKey, moreContrastQuery } from "../state/contrastChoice";
+import { earlyOfferKey } from "../device/installOffer";
+import { contrastKey, moreContrastQuery } from "../contrastChoice";
 import { prerenderedLayout, wideLoginQuery } from "./chrome/loginLayout";
 import { defaultLook } from "./ContrastStyles";
 import { SelvoApp } from "./SelvoApp";

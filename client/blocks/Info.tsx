@@ -12,7 +12,7 @@ export function Info({ label, value }: Props) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Box sx={{ fontSize: 11, color: mutedText }}>{label}</Box>
-      <Box sx={{ mt: "4px", fontSize: 13, fontWeight: 600, overflowWrap: "anywhere" }}>
+      <Box sx={{ mt: "4px", fontSize: 13, fontWeight: 600 }}>
         {value == null ? "" : String(value)}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 
 // Modal dialogs as promises: `openDialog` shows a dialog above everything else and resolves when it has
 // closed, so an editor can be awaited like any other step. The application shell mounts one dialog host
@@ -12,12 +12,25 @@ export interface OpenDialog {
   close: Close<unknown>;
 }
 
+/** A dialog its own component shows (rather than `openDialog`), told here so that Back closes it too. */
+export interface ShownDialog {
+  id: number;
+  close: () => void;
+}
+
 let openDialogs: readonly OpenDialog[] = [];
+let shownDialogs: readonly ShownDialog[] = [];
+// One count for both kinds, so their ids tell which opened first.
 let nextId = 1;
 const listeners = new Set<() => void>();
 
 function publish(dialogs: readonly OpenDialog[]): void {
   openDialogs = dialogs;
+  for (const listener of listeners) listener();
+}
+
+function publishShown(dialogs: readonly ShownDialog[]): void {
+  shownDialogs = dialogs;
   for (const listener of listeners) listener();
 }
 
@@ -59,6 +72,22 @@ export function subscribeDialogs(listener: () => void): () => void {
 }
 
 export const currentDialogs = (): readonly OpenDialog[] => openDialogs;
+
+export const currentShownDialogs = (): readonly ShownDialog[] => shownDialogs;
+
+/** Tells, while `open`, that the caller's dialog is on show and how to close it. */
+export function useShownDialog(open: boolean, close: () => void): void {
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    const shown: ShownDialog = { id: nextId++, close: () => latestClose.current() };
+    publishShown([...shownDialogs, shown]);
+    return () => publishShown(shownDialogs.filter((dialog) => dialog !== shown));
+  }, [open]);
+}
 
 /** Whether the dialog of `id` is still open. */
 export const dialogOpen = (id: number): boolean => openDialogs.some((open) => open.id === id);

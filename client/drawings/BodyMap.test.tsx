@@ -49,14 +49,30 @@ describe("BodyMap", () => {
     expect((await screen.findByRole("tooltip")).textContent).toBe("겨드랑이");
   });
 
-  it("without a callback is read-only: no buttons, no tab stops, the selected areas shown as pictures", async () => {
+  it("without a callback is read-only: no buttons, no tab stops", async () => {
     const user = userEvent.setup();
     const { container } = render(<BodyMap selected={["여밈", "등판"]} back={false} height={220} />);
     expect(screen.queryAllByRole("button")).toEqual([]);
     expect(container.querySelectorAll("[tabindex]")).toHaveLength(0);
-    expect(screen.getAllByRole("img").map((image) => image.getAttribute("aria-label"))).toEqual(["상의 앞면 착용 부위 그림", "여밈"]);
+    expect(screen.getAllByRole("img").map((image) => image.getAttribute("aria-label"))).toEqual(["상의 앞면 착용 부위 그림"]);
     await user.keyboard("{Tab}");
     expect(document.activeElement).toBe(document.body);
+  });
+
+  it.each<[string, string[], boolean, string | null, string[]]>([
+    ["the front view's marked areas in drawing order", ["여밈", "등판", "허벅지", "왼쪽 어깨끈", "여밈"], false, "앞면에 표시된 부위", ["왼쪽 어깨끈", "여밈"]],
+    ["the back view's one area", ["여밈", "등판"], true, "뒷면에 표시된 부위", ["등판"]],
+    ["no list when nothing on the view is marked", ["등판", "허벅지"], false, null, []],
+  ])("read-only, tells a screen reader %s as a list", (_case, selected, back, name, items) => {
+    render(<BodyMap selected={selected} back={back} height={220} />);
+    const lists = screen.queryAllByRole("list");
+    expect(lists.map((list) => list.getAttribute("aria-label"))).toEqual(name === null ? [] : [name]);
+    expect(screen.queryAllByRole("listitem").map((item) => item.textContent)).toEqual(items);
+  });
+
+  it("with a callback has no list beside its buttons", () => {
+    render(<BodyMap selected={["여밈"]} back={false} height={240} onTap={() => undefined} />);
+    expect(screen.queryAllByRole("list")).toEqual([]);
   });
 
   it("shrinks the drawing with a narrow slot while the targets keep their size", () => {

@@ -2,6 +2,7 @@ import { useId } from "react";
 import { styled } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import type { DiscomfortArea } from "../../common/vocabulary";
+import { visuallyHidden } from "../blocks/visuallyHidden";
 import { accentBlue, discomfortCoral, ink, white } from "../palette";
 import { bodyMapLayout, TARGET_SIZE, type PlacedTarget } from "./bodyMapGeometry";
 import { svgButtonProps } from "./svgButton";
@@ -70,12 +71,8 @@ function Target({ target, glowId, onTap }: { target: PlacedTarget; glowId: strin
   const { area, selected } = target;
   const look = selected ? selectedLook : restingLook;
   const radius = (look.diameter - BORDER_WIDTH) / 2;
-  // Read-only, a target is a picture of its area when selected and nothing to assistive technology otherwise.
-  const semantics = onTap
-    ? { ...svgButtonProps(area, () => onTap(area)), "aria-pressed": selected }
-    : selected
-      ? { role: "img", "aria-label": area }
-      : { "aria-hidden": true };
+  // Read-only, the targets are a drawing only: the map's list of marked areas speaks for them.
+  const semantics = onTap ? { ...svgButtonProps(area, () => onTap(area)), "aria-pressed": selected } : { "aria-hidden": true };
   return (
     <Tooltip title={area}>
       <TargetArea transform={`translate(${target.left} ${target.top})`} {...semantics}>
@@ -105,6 +102,18 @@ function Target({ target, glowId, onTap }: { target: PlacedTarget; glowId: strin
         <Glyph d={PLUS_GLYPH} size={restingLook.icon} colour={restingLook.iconColour} shown={!selected} />
       </TargetArea>
     </Tooltip>
+  );
+}
+
+/** A read-only map's marked areas of its view, as a list for screen readers; none marked, no list. */
+function MarkedAreas({ back, areas }: { back: boolean; areas: readonly string[] }) {
+  if (areas.length === 0) return null;
+  return (
+    <ul aria-label={back ? "뒷면에 표시된 부위" : "앞면에 표시된 부위"} style={visuallyHidden}>
+      {areas.map((area) => (
+        <li key={area}>{area}</li>
+      ))}
+    </ul>
   );
 }
 
@@ -138,6 +147,7 @@ export function BodyMap({ selected, onTap, back, height, width }: BodyMapProps) 
           <Target key={target.area} target={target} glowId={glowId} onTap={onTap} />
         ))}
       </svg>
+      {!onTap && <MarkedAreas back={back} areas={layout.targets.filter((target) => target.selected).map((target) => target.area)} />}
     </div>
   );
 }

@@ -1,9 +1,8 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { highContrastColours } from "../highContrast";
+import { highContrastColours, withHighContrast } from "../highContrast";
 import { discomfortCoral, teal } from "../palette";
-import { contrastKey } from "../state/contrastChoice";
 import { PairedChart, type PairedChartProps } from "./PairedChart";
 
 const scores: PairedChartProps = {
@@ -58,9 +57,8 @@ describe("PairedChart", () => {
     expect(screen.getAllByRole("button").map(lineColour)).toEqual(colours);
   });
 
-  it("draws the lines in the high-contrast colours when that look is on", () => {
-    localStorage.setItem(contrastKey, "on");
-    render(<PairedChart {...scores} onAthlete={() => undefined} />);
+  it("draws the lines in the high-contrast colours when that look is given", () => {
+    render(<PairedChart {...scores} recolour={withHighContrast} onAthlete={() => undefined} />);
     expect(screen.getAllByRole("button").map(lineColour)).toEqual([highContrastColours[teal], highContrastColours[discomfortCoral]]);
   });
 

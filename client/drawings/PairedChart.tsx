@@ -3,7 +3,7 @@ import { styled } from "@mui/material/styles";
 import Tooltip from "@mui/material/Tooltip";
 import { accentBlue, chartGrid, discomfortCoral, ink, mutedText, teal } from "../palette";
 import { fontFamily } from "../theme";
-import { useRecolour } from "../state/contrastChoice";
+import { asIs, type Recolour } from "./recolour";
 import { pairedChartGeometry, type AthleteLine, type Change, type PairedRow, type PairedValues } from "./pairedChartGeometry";
 import { svgButtonProps } from "./svgButton";
 import { visuallyHidden } from "../blocks/visuallyHidden";
@@ -29,6 +29,8 @@ export interface PairedChartProps {
   onAthlete?: (athleteId: string) => void;
   /** Name of the bold line in the legend and the summary. */
   overallLabel?: string;
+  /** The colours of the look on show (the high-contrast one or the default). */
+  recolour?: Recolour;
 }
 
 export const EMPTY_PAIRED_TEXT = "비교할 선수별 값이 없습니다";
@@ -55,9 +57,9 @@ function pairText(name: string, { a, b }: PairedValues, format: (value: number) 
   return `${name}: ${text(a)} → ${text(b)}`;
 }
 
-function Athlete(props: { line: AthleteLine; xA: number; xB: number; text: string; onAthlete?: (athleteId: string) => void }) {
-  const { line, xA, xB, text, onAthlete } = props;
-  const colour = useRecolour()(changeColours[line.change]);
+function Athlete(props: { line: AthleteLine; xA: number; xB: number; text: string; recolour: Recolour; onAthlete?: (athleteId: string) => void }) {
+  const { line, xA, xB, text, recolour, onAthlete } = props;
+  const colour = recolour(changeColours[line.change]);
   // Read-only, the list below the chart says the same to assistive technology.
   const semantics = onAthlete
     ? svgButtonProps(text, () => onAthlete(line.athleteId))
@@ -93,10 +95,9 @@ function Legend({ overallLabel }: { overallLabel: string }) {
  * better or worse, with the across-athlete value drawn bold, on the metric's own scale.
  */
 export function PairedChart(props: PairedChartProps) {
-  const { rows, overall, labelA, labelB, lowerIsBetter, max, format, width, height, onAthlete, overallLabel = "전체" } = props;
+  const { rows, overall, labelA, labelB, lowerIsBetter, max, format, width, height, onAthlete, overallLabel = "전체", recolour = asIs } = props;
   const geometry = pairedChartGeometry({ rows, overall, lowerIsBetter, max, width, height });
   const texts = new Map(rows.map((row) => [row.athleteId, pairText(row.athleteId, row, format)]));
-  const recolour = useRecolour();
   return (
     <Box sx={{ width, position: "relative", fontFamily }}>
       <Legend overallLabel={overallLabel} />
@@ -128,7 +129,7 @@ export function PairedChart(props: PairedChartProps) {
             </g>
           ))}
           {geometry.lines.map((line) => (
-            <Athlete key={line.athleteId} line={line} xA={geometry.xA} xB={geometry.xB} text={texts.get(line.athleteId)!} onAthlete={onAthlete} />
+            <Athlete key={line.athleteId} line={line} xA={geometry.xA} xB={geometry.xB} text={texts.get(line.athleteId)!} recolour={recolour} onAthlete={onAthlete} />
           ))}
           {geometry.overall && (
             <g aria-hidden pointerEvents="none" fill={ink} fontSize={12} fontWeight={800}>

@@ -1,8 +1,7 @@
 import { render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { highContrastColours } from "../highContrast";
+import { highContrastColours, withHighContrast } from "../highContrast";
 import { accentBlue, mutedText } from "../palette";
-import { contrastKey } from "../state/contrastChoice";
 import { SENSOR_CHANNEL_KEYS, SensorChart } from "./SensorChart";
 
 // jsdom has no 2D canvas: a stand-in context records the calls the chart makes.
@@ -83,11 +82,10 @@ describe("SensorChart", () => {
   });
 
   it.each([
-    ["default", null, [accentBlue, mutedText]],
-    ["high-contrast", "on", [highContrastColours[accentBlue], highContrastColours[mutedText]]],
-  ])("paints the %s look's colours", (_look, choice, [firstSeries, labels]) => {
-    if (choice !== null) localStorage.setItem(contrastKey, choice);
-    render(<SensorChart points={points} keys={acceleration} />);
+    ["default", undefined, [accentBlue, mutedText]],
+    ["high-contrast", withHighContrast, [highContrastColours[accentBlue], highContrastColours[mutedText]]],
+  ])("paints the %s look's colours", (_look, recolour, [firstSeries, labels]) => {
+    render(<SensorChart points={points} keys={acceleration} recolour={recolour} />);
     const set = (name: string) => calls.filter((call) => call.name === `=${name}`).map((call) => call.args[0]);
     expect(set("fillStyle")).toEqual([labels]);
     expect(set("strokeStyle")[1]).toBe(firstSeries);

@@ -2,7 +2,6 @@ import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { useElementWidth } from "../blocks/useElementWidth";
 import { accentBlue, chartGrid, mutedText, teal } from "../palette";
-import { useRecolour } from "../state/contrastChoice";
 import { fontFamily } from "../theme";
 import {
   EMPTY_CHART_TEXT,
@@ -19,6 +18,7 @@ import {
 } from "./sensorChartGeometry";
 import { sensorChartSummary, seriesNames, summaryCaption, summaryValue, type SensorChartSummary } from "./sensorChartSummary";
 import { visuallyHidden } from "../blocks/visuallyHidden";
+import { groupDigits } from "../blocks/groupDigits";
 
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
@@ -38,9 +38,7 @@ function writeLabel(context: CanvasRenderingContext2D, label: ChartLabel): void 
 }
 
 /** A colour as the look on show paints it: the canvas is painted outside the style sheets. */
-type Recolour = (colour: string) => string;
-
-const asIs: Recolour = (colour) => colour;
+import { asIs, type Recolour } from "./recolour";
 
 function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame, recolour: Recolour): void {
   context.strokeStyle = recolour(chartGrid);
@@ -125,16 +123,17 @@ export interface SensorChartProps {
   /** The series to draw, normally three keys of one channel; compared by identity. */
   keys: readonly string[];
   height?: number;
+  /** The colours of the look on show (the high-contrast one or the default). */
+  recolour?: Recolour;
 }
 
 /** Three series of one channel as lines over time on a light grid, painted on a canvas. */
-export const SensorChart = memo(function SensorChart({ points, keys, height = 215 }: SensorChartProps) {
+export const SensorChart = memo(function SensorChart({ points, keys, height = 215, recolour = asIs }: SensorChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const width = useElementWidth(box);
   const pixelRatio = usePixelRatio();
   const [fontsReady, setFontsReady] = useState(false);
-  const recolour = useRecolour();
   const summary = useMemo(() => sensorChartSummary(points, keys), [points, keys]);
   const summaryId = useId();
 
@@ -166,7 +165,7 @@ export const SensorChart = memo(function SensorChart({ points, keys, height = 21
       <canvas
         ref={canvas}
         role="img"
-        aria-label={points.length === 0 ? EMPTY_CHART_TEXT : `센서 그래프 ${keys.join(", ")} · ${points.length}개 포인트`}
+        aria-label={points.length === 0 ? EMPTY_CHART_TEXT : `센서 그래프 ${keys.join(", ")} · ${groupDigits(points.length)}개 포인트`}
         aria-describedby={points.length === 0 ? undefined : summaryId}
         style={{ position: "absolute", inset: 0, width: "100%", height }}
       />

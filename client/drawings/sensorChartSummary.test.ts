@@ -47,6 +47,8 @@ describe("sensorChartSummary", () => {
       "센서 그래프 요약: 2개 포인트 · 길이 79.0초 · 측정 빈도 0.0 Hz",
     );
     expect(summaryCaption(sensorChartSummary([], ["ax"]))).toBe("센서 그래프 요약: 0개 포인트 · 길이 0.0초 · 측정 빈도 — Hz");
+    const long = Array.from({ length: 12_500 }, (_, index) => at(index / 50, 1));
+    expect(summaryCaption(sensorChartSummary(long, ["ax"]))).toBe("센서 그래프 요약: 12,500개 포인트 · 길이 250.0초 · 측정 빈도 50.0 Hz");
     expect([summaryValue(-0.123), summaryValue(null), summaryValue(12)]).toEqual(["-0.12", "—", "12.00"]);
   });
 });

@@ -1,3 +1,4 @@
+import { groupDigits } from "../blocks/groupDigits";
 import type { SensorPoint } from "./sensorChartGeometry";
 
 // The chart in words, for those who cannot see it: per series its lowest, highest and mean value, and
@@ -64,5 +65,5 @@ export function summaryValue(value: number | null): string {
 /** The caption of the summary table. */
 export function summaryCaption({ points, duration, rate }: SensorChartSummary): string {
   const shownRate = rate === null ? "—" : rate.toFixed(1);
-  return `센서 그래프 요약: ${points}개 포인트 · 길이 ${duration.toFixed(1)}초 · 측정 빈도 ${shownRate} Hz`;
+  return `센서 그래프 요약: ${groupDigits(points)}개 포인트 · 길이 ${duration.toFixed(1)}초 · 측정 빈도 ${shownRate} Hz`;
 }

@@ -2,7 +2,7 @@
 // over plain inputs, so every page reads its collections through the same rules.
 
 import { passesFilter, type RecordFilter } from "../../common/recordFilter";
-import { isAbsent, readText, type JsonValue, type Record } from "../api/records";
+import { isAbsent, readText, type JsonValue, type Record } from "../document/records";
 import { dateOnly } from "../blocks/dateOnly";
 import { newestFirst } from "./newestFirst";
 

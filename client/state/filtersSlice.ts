@@ -1,4 +1,4 @@
-import type { Record } from "../api/records";
+import type { Record } from "../document/records";
 import { allMarker, filtered as filterRecords, type DateRange } from "./filters";
 import { Page } from "./pages";
 import { sportsApi } from "./sportsApi";

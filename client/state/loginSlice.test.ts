@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ServiceFailure } from "../api/ServiceFailure";
+import { ServiceFailure } from "../document/ServiceFailure";
 import { missingCredentials } from "./loginSlice";
 import { sportsApi, useWorkspace } from "./store";
-import { freshWorkspaceNotingLoads } from "./testWorkspace";
+import { freshWorkspaceNotingLoads } from "../testing/workspace";
 
 let calls: string[];
 

@@ -49,8 +49,7 @@ export const loginArea: WorkspaceArea<LoginFields, LoginActions> = {
         await sportsApi.login(demoRole, demo ? null : email, demo ? null : password);
         if (!get().disposed) {
           set({ page: Page.dashboard });
-          await get().loadFirstSensor();
-          await get().loadCompare();
+          await get().announce("signedIn", "inTurn");
         }
       } catch (failure) {
         if (!get().disposed) set({ loginError: failureText(failure) });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Page } from "./pages";
 import { sportsApi, useWorkspace } from "./store";
-import { freshWorkspaceNotingLoads } from "./testWorkspace";
+import { freshWorkspaceNotingLoads } from "../testing/workspace";
 
 describe("workspace actions", () => {
   let calls: string[];

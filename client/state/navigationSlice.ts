@@ -18,15 +18,15 @@ export interface NavigationFields {
 }
 
 export interface NavigationActions {
-  /** Switches to a page; closes the drawer; the comparison page reloads its figures. */
+  /** Switches to a page and closes the drawer; the areas that follow the page shown load what it needs. */
   go(index: number): void;
   /** Asks for the service's settings, restores the stored session, then shows the start-up page `start`. */
   startWorkspace(start: number): Promise<void>;
   /** Marks the workspace as gone, so that loads still in flight drop their results. */
   disposeWorkspace(): void;
-  /** The pull-to-refresh sequence: bootstrap, first sensor recording, comparison, one after another. */
+  /** The pull-to-refresh sequence: the document, then what the areas load on it, one after another. */
   refreshWorkspace(): Promise<void>;
-  /** Filters by a confirmed date range; the comparison page reloads its figures for it. */
+  /** Filters by a confirmed date range; the page on show is shown again for it. */
   applyRange(range: DateRange): Promise<void>;
   setDesktop(desktop: boolean): void;
   setDrawerOpen(open: boolean): void;
@@ -49,7 +49,7 @@ export const navigationArea: WorkspaceArea<NavigationFields, NavigationActions> 
   actions: (set, get) => ({
     go(index) {
       set({ page: index, drawerOpen: false });
-      if (index === Page.compare) void get().loadCompare();
+      void get().announce("pageShown", "sideBySide", index);
     },
 
     async startWorkspace(start) {
@@ -60,8 +60,7 @@ export const navigationArea: WorkspaceArea<NavigationFields, NavigationActions> 
       if (get().disposed) return;
       set({ page: start });
       if (sportsApi.user !== null) {
-        void get().loadFirstSensor();
-        void get().loadCompare();
+        void get().announce("signedIn", "sideBySide");
         // Entries kept on the device at an earlier visit go out now that the workspace is open.
         void sportsApi.sendOutbox().catch(() => undefined);
       }
@@ -73,13 +72,12 @@ export const navigationArea: WorkspaceArea<NavigationFields, NavigationActions> 
 
     async refreshWorkspace() {
       await sportsApi.refresh();
-      await get().loadFirstSensor();
-      await get().loadCompare();
+      await get().announce("documentChanged", "inTurn");
     },
 
     async applyRange(range) {
       set({ range });
-      if (get().page === Page.compare) await get().loadCompare();
+      await get().announce("pageShown", "inTurn", get().page);
     },
 
     setDesktop(desktop) {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { mergeBootstrap } from "../api/bootstrapChanges";
-import type { JsonValue, Record } from "../api/records";
+import { mergeBootstrap } from "../document/bootstrapChanges";
+import type { JsonValue, Record } from "../document/records";
 import { newestFirst } from "./newestFirst";
 
 // The order a merged list takes over from the list before it must be the order sorting it anew gives:

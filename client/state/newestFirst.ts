@@ -3,8 +3,8 @@
 // over that list's order with only the records it dropped and put in moved, so that one saved record
 // does not sort the whole study again.
 
-import { stepTo } from "../api/bootstrapChanges";
-import { isRecord, readText, type Record } from "../api/records";
+import { stepTo } from "../document/bootstrapChanges";
+import { isRecord, readText, type Record } from "../document/records";
 
 const orders = new WeakMap<readonly Record[], readonly Record[]>();
 

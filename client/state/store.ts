@@ -13,7 +13,8 @@ export { sportsApi } from "./sportsApi";
 export type { WorkspaceState } from "./workspaceArea";
 
 // The areas of the workspace; each adds its own fields and actions to `WorkspaceState`. Adding an area is
-// one line here.
+// one line here. Their order is also the order in which they hear an event: the first sensor recording
+// loads before the comparison.
 const areas: readonly WorkspaceArea<object, object>[] = [
   navigationArea,
   loginArea,
@@ -37,6 +38,17 @@ export const useWorkspace = create<WorkspaceState>()((set, get, store) => ({
   ...merged(areas.map((area) => area.actions(set, get, store))),
   resetForSignIn() {
     set(merged(areas.map((area) => area.signInReset?.() ?? {})));
+  },
+  async announce(event, order, ...details) {
+    const handlers = areas.flatMap((area) => {
+      const handler = area.on?.[event] as ((...args: unknown[]) => Promise<void> | void) | undefined;
+      return handler ? [handler] : [];
+    });
+    if (order === "sideBySide") {
+      await Promise.all(handlers.map((handler) => handler(get, ...details)));
+      return;
+    }
+    for (const handler of handlers) await handler(get, ...details);
   },
 }));
 

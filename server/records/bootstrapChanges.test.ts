@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mergeBootstrap } from "../../client/api/bootstrapChanges.js";
-import type { Record as ClientRecord } from "../../client/api/records.js";
+import { mergeBootstrap } from "../../client/document/bootstrapChanges.js";
+import type { Record as ClientRecord } from "../../client/document/records.js";
 import { type Collection, type RecordDoc, collections } from "../store/collections.js";
 import { listRecords } from "../store/records.js";
 import { startTestService, type TestService } from "../testing/testSupport.js";

@@ -1,7 +1,7 @@
 import zlib from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { mergeBootstrap } from "../../client/api/bootstrapChanges.js";
-import type { Record as ClientRecord } from "../../client/api/records.js";
+import { mergeBootstrap } from "../../client/document/bootstrapChanges.js";
+import type { Record as ClientRecord } from "../../client/document/records.js";
 import { hashPassword } from "../auth/password.js";
 import { insertAccount } from "../store/accounts.js";
 import { pruneRemovals } from "../store/changes.js";

@@ -1,3 +1,5 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError, errorTexts } from "../errors.js";
 import { tooDeepRefusal } from "../objectBody.js";
@@ -26,7 +28,8 @@ export interface SensorUploads {
   read(request: FastifyRequest, task: UploadTask): Promise<UploadReading>;
 }
 
-const workerModule = new URL("./sensorCsvWorker.ts", import.meta.url);
+// The worker module sits beside this one: TypeScript under tsx and the tests, JavaScript once compiled.
+const workerModule = new URL(`./sensorCsvWorker${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url);
 
 export function sensorUploads(app: FastifyInstance): SensorUploads {
   const gate = new UploadGate(uploadLimits);

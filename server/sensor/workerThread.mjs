@@ -1,8 +1,10 @@
-// Every pool worker starts here. Node 20 does not hand tsx's module hooks on to worker threads, so each
-// worker registers them itself and then loads its TypeScript module (named by the pool in workerData),
-// under the test runner as under `npm start`.
+// Every pool worker starts here. Node 20 does not hand tsx's module hooks on to worker threads, so a
+// worker whose module (named by the pool in workerData) is TypeScript registers them itself, under the
+// test runner and tsx; the compiled service's modules load as they are.
 import { workerData } from "node:worker_threads";
-import { register } from "tsx/esm/api";
 
-register();
+if (workerData.entry.endsWith(".ts")) {
+  const { register } = await import("tsx/esm/api");
+  register();
+}
 await import(workerData.entry);

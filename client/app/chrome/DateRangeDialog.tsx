@@ -4,6 +4,7 @@ import { DayPicker, type DateRange as PickedRange } from "react-day-picker";
 import { ko } from "react-day-picker/locale";
 import "react-day-picker/style.css";
 import { dateOnly } from "../../blocks/dateOnly";
+import { useShownDialog } from "../../blocks/dialogs";
 import { accentBlue, accentWash, ink, mutedText } from "../../palette";
 import type { DateRange } from "../../state/filters";
 import { pickerHeader } from "../../theme";
@@ -21,6 +22,7 @@ interface Props {
 
 /** A Korean date-range picker in a dialog: a range-mode calendar with "적용" to confirm. */
 export function DateRangeDialog({ open, initial, onConfirm, onCancel }: Props) {
+  useShownDialog(open, onCancel);
   return (
     <Dialog
       open={open}

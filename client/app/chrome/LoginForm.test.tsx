@@ -58,6 +58,17 @@ describe("login form", () => {
     expect(screen.queryByText("데모로 둘러보기")).toBeNull();
     expect(screen.queryByRole("button", { name: /데모/ })).toBeNull();
     expect(screen.getByRole("button", { name: "로그인" })).toBeTruthy();
+    expect(screen.queryByText(/데모/)).toBeNull();
+    expect(screen.getByText("연구팀에서 받은 계정으로 로그인하세요.")).toBeTruthy();
+  });
+
+  it.each<[string, boolean | null, boolean]>([
+    ["offers it", true, true],
+    ["has not answered yet", null, false],
+  ])("invites to the demo under the title while the service %s", (_case, demoLogin, configRead) => {
+    Object.assign(sportsApi, { demoLogin, configRead });
+    render(<LoginForm wide />);
+    expect(screen.getByText("계정으로 로그인하거나 데모로 바로 시작하세요.")).toBeTruthy();
   });
 
   it("keeps the demo buttons' place unseen and out of reach until the service has answered", () => {

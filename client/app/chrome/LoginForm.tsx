@@ -21,6 +21,7 @@ export function LoginForm({ wide }: { wide: boolean }) {
   const loggingIn = useWorkspace((state) => state.loggingIn);
   const loginError = useWorkspace((state) => state.loginError);
   const { setEmail, setPassword, toggleShowPassword } = useWorkspace.getState();
+  const demo = useSyncExternalStore(sportsApi.subscribe, demoSignIn, demoSignIn);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -41,7 +42,7 @@ export function LoginForm({ wide }: { wide: boolean }) {
         로그인
       </Typography>
       <Typography sx={{ mt: "9px", fontSize: 12, color: mutedText, lineHeight: 1.7 }}>
-        계정으로 로그인하거나 데모로 바로 시작하세요.
+        {demo === "not offered" ? subtitles.accountsOnly : subtitles.withDemo}
       </Typography>
       <Box component="form" autoComplete="on" noValidate onSubmit={submit} sx={{ mt: "26px" }}>
         <LoginField
@@ -92,21 +93,24 @@ export function LoginForm({ wide }: { wide: boolean }) {
           {loggingIn ? "로그인 중…" : "로그인"}
         </Button>
       </Box>
-      <DemoButtons />
+      <DemoButtons demo={demo} />
     </Box>
   );
 }
 
 /** Where the demo sign-in stands; other changes of the client leave the form alone. */
 const demoSignIn = () => (sportsApi.demoLogin === true ? "offered" : sportsApi.configRead ? "not offered" : "asking");
+type DemoSignIn = ReturnType<typeof demoSignIn>;
+
+/** The line under the title invites to the demo only where there is one. */
+const subtitles = { withDemo: "계정으로 로그인하거나 데모로 바로 시작하세요.", accountsOnly: "연구팀에서 받은 계정으로 로그인하세요." };
 
 /**
  * "데모로 둘러보기" and the two one-press demo sign-ins, only once the service says it offers them, so none
  * flash up before its answer. While it is asked, the block keeps its place unseen and out of reach: the
  * card does not grow when the buttons show, and showing them lays nothing out again.
  */
-function DemoButtons() {
-  const demo = useSyncExternalStore(sportsApi.subscribe, demoSignIn, demoSignIn);
+function DemoButtons({ demo }: { demo: DemoSignIn }) {
   if (demo === "not offered") return null;
   const asking = demo === "asking";
   return (

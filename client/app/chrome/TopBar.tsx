@@ -15,7 +15,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useState, type FormEvent } from "react";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { useSportsApi } from "../../api/useSportsApi";
 import { safe } from "../../blocks/safe";
 import { ink, mutedText, white } from "../../palette";

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { headingSubtitle, headingTitle } from "./headingTexts";
 import { rangeLabel } from "./PageHeading";

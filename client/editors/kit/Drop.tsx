@@ -18,9 +18,6 @@ interface Props {
   width?: number;
 }
 
-// Korean words stay whole when an entry wraps; only a word longer than the line is broken.
-const clamp = (lines: number) => ({ ...lineClamp(lines), overflowWrap: "anywhere", wordBreak: "keep-all" }) as const;
-
 /** A labelled drop-down chooser. */
 export function Drop({ label, value, options, onChanged, width = 190 }: Props) {
   const entries = Array.from(options);
@@ -38,13 +35,13 @@ export function Drop({ label, value, options, onChanged, width = 190 }: Props) {
           variant="filled"
           input={<FilledInput {...editorDecoration()} />}
           inputProps={{ "aria-label": label }}
-          renderValue={(selected) => <Box sx={clamp(1)}>{texts.get(selected) ?? ""}</Box>}
+          renderValue={(selected) => <Box sx={lineClamp(1)}>{texts.get(selected) ?? ""}</Box>}
           // As wide as the block, so long entries wrap to their two lines.
           MenuProps={{ slotProps: { paper: { sx: { borderRadius: "12px", maxHeight: 320, maxWidth: width } } } }}
         >
           {entries.map(([key, text]) => (
             <MenuItem key={key} value={key} onClick={() => onChanged(key)} sx={{ fontSize: 12, fontFamily, py: "9px", minHeight: 0 }}>
-              <Box sx={clamp(2)}>{text}</Box>
+              <Box sx={lineClamp(2)}>{text}</Box>
             </MenuItem>
           ))}
         </Select>

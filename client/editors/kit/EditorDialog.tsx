@@ -9,7 +9,7 @@ import { useDialogControl } from "../../blocks/dialogs";
 import { EditorError } from "./EditorError";
 import { editorAccent, editorBackdrop, editorMuted, editorRule, editorTitle } from "../../palette";
 import { dialogFrame, editorLayout, type DialogFrame, type EditorLayout } from "./layout";
-import { useViewport } from "./useViewport";
+import { useViewport } from "../../device/useViewport";
 
 export interface EditorDialogProps {
   title: string;
@@ -132,9 +132,6 @@ export function EditorDialog(props: EditorDialogProps) {
             overflow: "hidden",
             display: "flex",
             flexDirection: "column",
-            // Korean words stay whole when a line wraps.
-            wordBreak: "keep-all",
-            overflowWrap: "anywhere",
           },
         },
       }}

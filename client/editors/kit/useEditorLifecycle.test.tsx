@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, describe, expect, it } from "vitest";
 import { DialogHost } from "../../app/DialogHost";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { openDialog, useDialogControl } from "../../blocks/dialogs";
 import { useEditorLifecycle } from "./useEditorLifecycle";
 

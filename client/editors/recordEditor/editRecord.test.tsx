@@ -8,7 +8,7 @@ import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SportsApi, type KeyValueStore } from "../../api/SportsApi";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { DialogHost } from "../../app/DialogHost";
 import { editRecord } from "./editRecord";
 

@@ -1,4 +1,4 @@
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { openDialog } from "../../blocks/dialogs";
 import { sportsApi } from "../../state/store";
 import { RecordEditor, type EditorApi } from "./RecordEditor";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { recordFields, type PickLists } from "./recordFields";
 import { initialTexts, initialValues, parseNumber, pickEntries, sectionLayout, shownDateTime, validate } from "./recordForm";
 

@@ -1,7 +1,7 @@
 // The working values of the record editor and the rules that turn typed text into a record.
 
 import { lacksValue } from "../../../common/recordRules";
-import { isAbsent, readText, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, readText, textForm, type JsonValue, type Record } from "../../document/records";
 import { dateOnly } from "../../blocks/dateOnly";
 import type { RecordCollection, RecordField } from "./recordFields";
 

@@ -9,7 +9,7 @@ import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Card, Chip, Info, safe, SectionTitle } from "../../blocks";
-import { install, useInstallOffered } from "../../blocks/installOffer";
+import { install, useInstallOffered } from "../../device/installOffer";
 import { accentBlue, ink, mutedText, teal } from "../../palette";
 import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
@@ -46,7 +46,7 @@ function act(kind: AccountAction["kind"]): void {
 /** Who the signed-in user is, what they may see and change, and the way out. */
 export function AccountPage() {
   const api = useSportsApi(sportsApi);
-  const page = accountPage(api.user, api.admin, useInstallOffered());
+  const page = accountPage(api.user, api.admin, useInstallOffered(), api.simulated);
   return (
     <Card>
       <SectionTitle title={page.title} />
@@ -55,8 +55,8 @@ export function AccountPage() {
           <PersonOutlined sx={{ fontSize: 30, color: accentBlue }} />
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 18, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{page.name}</Box>
-          <Box sx={{ mt: "6px", fontSize: 13, color: mutedText, overflowWrap: "anywhere" }}>{page.email}</Box>
+          <Box sx={{ fontSize: 18, fontWeight: 800, color: ink }}>{page.name}</Box>
+          <Box sx={{ mt: "6px", fontSize: 13, color: mutedText }}>{page.email}</Box>
         </Box>
         <Chip text={page.roleChip} color={teal} />
       </Box>

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ContrastStyles } from "../../app/ContrastStyles";
 import { highContrastColours } from "../../highContrast";
 import { mutedText } from "../../palette";
-import { contrastKey, moreContrastQuery } from "../../state/contrastChoice";
+import { contrastKey, moreContrastQuery } from "../../contrastChoice";
 import { ContrastSwitch } from "./ContrastSwitch";
 
 /** The system's contrast setting as jsdom's missing matchMedia would report it. */

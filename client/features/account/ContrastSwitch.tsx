@@ -1,7 +1,7 @@
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import { ink } from "../../palette";
-import { chooseHighContrast, useHighContrast } from "../../state/contrastChoice";
+import { chooseHighContrast, useHighContrast } from "../../contrastChoice";
 
 /** Turns the high-contrast look on or off on this device; it starts as the system's setting says. */
 export function ContrastSwitch() {

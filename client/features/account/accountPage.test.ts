@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { accountPage } from "./accountPage";
 
 describe("accountPage", () => {
@@ -16,6 +16,19 @@ describe("accountPage", () => {
       ["", "", "선수", " 본인의 프로필·운동·센서·평가만 조회 및 수정"]],
   ])("%s", (_name, user, admin, [name, email, roleChip, scope]) => {
     expect(accountPage(user, admin)).toMatchObject({ title: "계정과 데이터 접근 범위", name, email, roleChip, scopeLabel: "접근 범위", scope });
+  });
+
+  it.each<[string, boolean, boolean, string, RegExp]>([
+    ["the simulated study, to an administrator", true, true, "전체 가상 선수·제품·실증 자료 관리", /^이 공간은 공개 포트폴리오 체험용입니다\. 실제 선수의 신체 정보나 민감한 자료를 등록하지 마세요\./],
+    ["the simulated study, to an athlete", true, false, "ATH-001 본인의 프로필·운동·센서·평가만 조회 및 수정", /공개 포트폴리오 체험용/],
+    ["a real study, to an administrator", false, true, "전체 선수·제품·실증 자료 관리", /^선수의 신체 정보와 평가는 연구 동의를 받은 범위에서만 등록하세요\./],
+    ["a real study, to an athlete", false, false, "ATH-001 본인의 프로필·운동·센서·평가만 조회 및 수정", /연구 동의를 받은 범위/],
+  ])("speaks of %s as of the study it is", (_case, simulated, admin, scope, notice) => {
+    const page = accountPage(admin ? administrator : athlete, admin, false, simulated);
+    expect(page.scope).toBe(scope);
+    expect(page.notice).toMatch(notice);
+    expect(page.notice).toMatch(/계정별 접근 범위는 서버에서도 검사합니다\.$/);
+    if (!simulated) expect(`${page.scope} ${page.notice}`).not.toMatch(/가상|체험|포트폴리오|등록하지 마세요/);
   });
 
   it.each([

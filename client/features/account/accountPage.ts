@@ -1,16 +1,16 @@
 // What the account page says about the signed-in user: who they are, their role, what they may see and
 // change, the three actions, and for administrators the table of what each role may do.
 //
-//   accountPage(user, admin, installable)   the whole page's texts, from the user record and the role:
-//     title, name, email ("" when absent), roleChip, scopeLabel and scope, notice, actions,
-//     permissions (administrators only; null for athletes)
+//   accountPage(user, admin, installable, simulated)   the whole page's texts, from the user record, the
+//     role and whether the study is the simulated one: title, name, email ("" when absent), roleChip,
+//     scopeLabel and scope, notice, actions, permissions (administrators only; null for athletes)
 //   AccountAction              "profile" opens the athlete page, "androidPage" the Android application's
 //                              address, "install" the browser's install dialog (only while the browser
 //                              offers installation), "logout" signs out
 //   permissionRows             the two rows of "역할별 권한": each role and its rights, shown as two
 //                              lined-up columns
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 
 export interface AccountAction {
   kind: "profile" | "androidPage" | "install" | "logout";
@@ -51,10 +51,16 @@ export interface AccountPage {
   permissions: { heading: string; rows: readonly PermissionRow[] } | null;
 }
 
-const notice =
-  "이 공간은 공개 포트폴리오 체험용입니다. 실제 선수의 신체 정보나 민감한 자료를 등록하지 마세요. 계정별 접근 범위는 서버에서도 검사합니다.";
+/** The simulated study warns off real data; a real study holds it, so its notice says how. */
+const notices = {
+  simulated: "이 공간은 공개 포트폴리오 체험용입니다. 실제 선수의 신체 정보나 민감한 자료를 등록하지 마세요. 계정별 접근 범위는 서버에서도 검사합니다.",
+  real: "선수의 신체 정보와 평가는 연구 동의를 받은 범위에서만 등록하세요. 계정별 접근 범위는 서버에서도 검사합니다.",
+};
 
-export function accountPage(user: Record | null | undefined, admin: boolean, installable = false): AccountPage {
+const adminScopes = { simulated: "전체 가상 선수·제품·실증 자료 관리", real: "전체 선수·제품·실증 자료 관리" };
+
+export function accountPage(user: Record | null | undefined, admin: boolean, installable = false, simulated = true): AccountPage {
+  const study = simulated ? "simulated" : "real";
   return {
     title: "계정과 데이터 접근 범위",
     name: readText(user, "name"),
@@ -62,9 +68,9 @@ export function accountPage(user: Record | null | undefined, admin: boolean, ins
     roleChip: admin ? "관리자·연구자" : "선수",
     scopeLabel: "접근 범위",
     scope: admin
-      ? "전체 가상 선수·제품·실증 자료 관리"
+      ? adminScopes[study]
       : `${readText(user, "athleteId")} 본인의 프로필·운동·센서·평가만 조회 및 수정`,
-    notice,
+    notice: notices[study],
     actions: installable ? actions : actions.filter((action) => action.kind !== "install"),
     permissions: admin ? { heading: "역할별 권한", rows: permissionRows } : null,
   };

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Page } from "../../state/pages";
 import { useWorkspace } from "../../state/store";
-import { freshRecordPage, signInAs } from "../testStudy";
+import { freshRecordPage, signInAs } from "../../testing/study";
 import { AthletesPage } from "./AthletesPage";
 
 beforeEach(() => freshRecordPage(Page.athletes));

@@ -3,16 +3,15 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Actions, Card, Chip, Empty, Info } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { demoEmailDomain } from "../../settings";
-import { Filters } from "../filters/Filters";
+import { Filters, useFilteredRecords } from "../filters";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
 
 const profileBorder = "#E3ECFA";
 const badgeBackground = "#EAF2FF";
@@ -40,14 +39,14 @@ export function AthletesPage() {
         </Box>
       )}
       {athletes.map((athlete, index) => (
-        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} />
+        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} />
       ))}
       {athletes.length === 0 && <Empty text="조건에 맞는 선수가 없습니다." />}
     </Card>
   );
 }
 
-function AthleteProfile({ athlete }: { athlete: Record }) {
+function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: boolean }) {
   const id = readText(athlete, "id");
   return (
     <Box
@@ -76,8 +75,8 @@ function AthleteProfile({ athlete }: { athlete: Record }) {
           {badgeText(athlete)}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{id}</Box>
-          <Box sx={{ fontSize: 12, color: mutedText, wordBreak: "keep-all" }}>{athleteSubline(athlete)}</Box>
+          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink }}>{id}</Box>
+          <Box sx={{ fontSize: 12, color: mutedText }}>{athleteSubline(athlete)}</Box>
         </Box>
         <Chip {...consentChip(athlete)} />
         <Tooltip title="프로필 수정">
@@ -88,7 +87,7 @@ function AthleteProfile({ athlete }: { athlete: Record }) {
       </Box>
       <Box sx={{ mt: "12px", mb: "13px", borderTop: `1px solid ${profileDivider}` }} />
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "24px", rowGap: "10px" }}>
-        {athleteFacts(athlete, demoEmailDomain).map(({ label, value }) => (
+        {athleteFacts(athlete, demoEmailDomain, simulated).map(({ label, value }) => (
           <Info key={label} label={label} value={value} />
         ))}
       </Box>

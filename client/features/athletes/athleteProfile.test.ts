@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { athleteFacts, athleteSubline, badgeText, consentChip, loginEmailOf } from "./athleteProfile";
 
 describe("athlete badge", () => {
@@ -56,5 +56,16 @@ describe("profile facts", () => {
       "연구용 익명 ID",
       "ath9@demo.test",
     ]);
+  });
+
+  it.each<[string, Record, Array<{ label: string; value: string }>]>([
+    ["a stored e-mail", { id: "ATH-002", loginEmail: "runner@lab.example" }, [{ label: "로그인 이메일", value: "runner@lab.example" }]],
+    ["no e-mail: no demo address made up", { id: "ATH-002" }, []],
+    ["an empty e-mail", { id: "ATH-002", loginEmail: "" }, []],
+  ])("in a real study shows %s as the account's", (_case, athlete, emailFacts) => {
+    const facts = athleteFacts(athlete, "demo.test", false);
+    expect(facts.slice(4)).toEqual(emailFacts);
+    expect(facts.map((fact) => fact.label)).not.toContain("체험 로그인 이메일");
+    expect(facts.map((fact) => fact.value).join(" ")).not.toContain("demo.test");
   });
 });

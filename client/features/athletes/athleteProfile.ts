@@ -1,9 +1,9 @@
 // What the athletes page shows of a profile beyond its stored values. Pure, tested without a browser.
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { athleteProfileLabels } from "../../api/vocabulary";
 import { pendingOrange, teal } from "../../palette";
-import type { Status } from "../sessions/sessionRows";
+import type { Status } from "../sessions";
 
 /** The round badge: the part of the id after its last "-" (the whole id when it has none). */
 export function badgeText(athlete: Record): string {
@@ -31,13 +31,23 @@ export function athleteSubline(athlete: Record): string {
   return `${readText(athlete, "sport")} · 운동 경력 ${readText(athlete, "experience")}년`;
 }
 
+/**
+ * The sign-in e-mail of a profile. The simulated study names it a trial account's and falls back to the
+ * demo accounts' rule; a real study's accounts follow no rule, so it shows only an e-mail the record holds.
+ */
+function loginEmailFact(athlete: Record, demoDomain: string, simulated: boolean): { label: string; value: string }[] {
+  if (simulated) return [{ label: "체험 로그인 이메일", value: loginEmailOf(athlete, demoDomain) }];
+  const stored = readText(athlete, "loginEmail");
+  return stored ? [{ label: "로그인 이메일", value: stored }] : [];
+}
+
 /** The facts of a profile, in order, each with its fallback for an absent value. */
-export function athleteFacts(athlete: Record, demoDomain: string): { label: string; value: string }[] {
+export function athleteFacts(athlete: Record, demoDomain: string, simulated = true): { label: string; value: string }[] {
   return [
     { label: athleteProfileLabels.chest, value: `${readText(athlete, "chest", "—")} cm` },
     { label: athleteProfileLabels.waist, value: `${readText(athlete, "waist", "—")} cm` },
     { label: athleteProfileLabels.upperLimb, value: readText(athlete, "upperLimb", "미등록") },
     { label: "식별 방식", value: "연구용 익명 ID" },
-    { label: "체험 로그인 이메일", value: loginEmailOf(athlete, demoDomain) },
+    ...loginEmailFact(athlete, demoDomain, simulated),
   ];
 }

@@ -6,7 +6,7 @@ import { SectionTitle } from "../../blocks";
 import { Drop } from "../../editors/kit/Drop";
 import { errorRed, ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { compareError } from "./compareResult";
+import { compareError } from "../../state/compareResult";
 import {
   athleteChoices,
   athleteLabel,
@@ -56,7 +56,7 @@ export function CompareControls() {
       <Box sx={{ mt: "16px", fontWeight: 700, color: ink }}>{countsLine(result)}</Box>
       <Box sx={{ mt: "8px", fontSize: 12, lineHeight: 1.8, color: mutedText }}>{compareNote}</Box>
       {error !== null && (
-        <Box role="alert" sx={{ mt: "8px", fontSize: 13, color: errorRed, overflowWrap: "anywhere" }}>
+        <Box role="alert" sx={{ mt: "8px", fontSize: 13, color: errorRed }}>
           {error}
         </Box>
       )}

@@ -2,12 +2,11 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Card, TwoCol } from "../../blocks";
 import { useWorkspace } from "../../state/store";
-import { BodySummary } from "./BodySummary";
+import { BodySummary, VersionSummary } from "../summaries";
 import { CompareControls } from "./CompareControls";
 import { MetricCardRow } from "./MetricCardRow";
 import { PairedChartPanel } from "./PairedChartPanel";
 import { PairList } from "./PairList";
-import { VersionSummary } from "./VersionSummary";
 
 /** The comparison page: two product versions over the same athletes under the same conditions. */
 export function ComparePage() {

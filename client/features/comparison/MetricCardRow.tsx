@@ -25,13 +25,13 @@ export function MetricCardRow() {
         >
           <Box sx={{ fontSize: 12, color: mutedText }}>{card.label}</Box>
           {/* The arrow reads badly aloud: screen readers get the two sides in words instead. */}
-          <Box aria-hidden sx={{ mt: "12px", fontSize: desktop ? 20 : 15, fontWeight: 900, color: ink, overflowWrap: "anywhere" }}>
+          <Box aria-hidden sx={{ mt: "12px", fontSize: desktop ? 20 : 15, fontWeight: 900, color: ink }}>
             {card.valueLine}
           </Box>
           <span style={visuallyHidden}>{card.spokenValue}</span>
           <Box sx={{ mt: "10px", fontSize: 9, color: mutedText }}>{card.caption}</Box>
           {card.statisticsLine !== null && (
-            <Box data-role="statistics" sx={{ mt: "4px", fontSize: 10, color: mutedText, overflowWrap: "anywhere" }}>
+            <Box data-role="statistics" sx={{ mt: "4px", fontSize: 10, color: mutedText }}>
               {card.statisticsLine}
             </Box>
           )}

@@ -6,7 +6,7 @@ import { Empty, SectionTitle } from "../../blocks";
 import { lineClamp } from "../../blocks/lineClamp";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { useWorkspace } from "../../state/store";
-import { useVisibleWindow } from "../sessions/useVisibleWindow";
+import { useVisibleWindow } from "../../blocks/useVisibleWindow";
 import { noPairsText, pairButtonText, pairListTitle, pairRows } from "./comparePairs";
 import { pairDetail } from "./pairDetail";
 
@@ -44,8 +44,8 @@ export function PairList() {
               <CompareArrows sx={{ fontSize: 20 }} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ fontSize: 13, fontWeight: 700, color: ink, overflowWrap: "anywhere", ...lineClamp(2) }}>{title}</Box>
-              <Box sx={{ fontSize: 12, color: mutedText, overflowWrap: "anywhere", ...lineClamp(1) }}>{subtitle}</Box>
+              <Box sx={{ fontSize: 13, fontWeight: 700, color: ink, ...lineClamp(2) }}>{title}</Box>
+              <Box sx={{ fontSize: 12, color: mutedText, ...lineClamp(1) }}>{subtitle}</Box>
             </Box>
             <Button variant="text" size="small" onClick={() => void pairDetail(pair)} sx={{ fontSize: 11, flexShrink: 0 }}>
               {pairButtonText}

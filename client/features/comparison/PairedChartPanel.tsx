@@ -1,3 +1,4 @@
+import { useRecolour } from "../../contrastChoice";
 import Box from "@mui/material/Box";
 import { useRef, useState } from "react";
 import { useDocumentMemo } from "../../api/useSportsApi";
@@ -6,7 +7,7 @@ import { useElementWidth } from "../../blocks/useElementWidth";
 import { PairedChart } from "../../drawings/PairedChart";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { athleteRows, chartMetricLabels, chartScale, firstPairOf } from "./athleteValues";
-import { metricSides } from "./compareResult";
+import { metricSides } from "../../state/compareResult";
 import { metricCardDefinitions } from "./metricCards";
 import { pairDetail } from "./pairDetail";
 
@@ -21,6 +22,7 @@ export function PairedChartPanel() {
   const { key, higherIsBetter } = metricCardDefinitions[chosen];
   const rows = useDocumentMemo(sportsApi, () => athleteRows(result, key, sportsApi.list("evaluations")), [result, key]);
   const { max, format } = chartScale(key);
+  const recolour = useRecolour();
   const openFirstPair = (athleteId: string) => {
     const pair = firstPairOf(result, athleteId);
     if (pair !== null) void pairDetail(pair);
@@ -41,6 +43,7 @@ export function PairedChartPanel() {
             width={width}
             height={chartHeight}
             onAthlete={openFirstPair}
+            recolour={recolour}
           />
         )}
       </Box>

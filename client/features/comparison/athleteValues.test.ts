@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { athleteRows, chartScale, firstPairOf } from "./athleteValues";
 
 const evaluation = (id: string, values: Record): Record => ({ id, ...values });

@@ -9,9 +9,9 @@
 //   chartScale(key)                          the axis top and the value text of a metric's chart
 
 import type { PairedRow } from "../../drawings/pairedChartGeometry";
-import { readText, type Record } from "../../api/records";
-import { resultPairs, type CompareResult } from "./compareResult";
-import { fixedText } from "./fixedText";
+import { readText, type Record } from "../../document/records";
+import { resultPairs, type CompareResult } from "../../state/compareResult";
+import { fixedText } from "../../blocks/fixedText";
 import { metricCardDefinitions, type MetricCardDefinition } from "./metricCards";
 import { resolvePairEvaluations } from "./pairSheet";
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { athleteChoices, countsLine, productChoices } from "./comparePage";
-import { compareResult } from "./testCompareResult";
+import { compareResult } from "../../testing/compareResult";
 
 describe("countsLine", () => {
   it.each<[string, Record | null, string]>([

@@ -7,9 +7,9 @@
 //   productChoices(products)                  the product choosers' options: id → "<model> <version>"
 //   athleteChoices(athletes)                  the athlete chooser's options: "전체" → "동일 조건 전체 선수", then ids
 
-import { isAbsent, readText, type Record } from "../../api/records";
+import { isAbsent, readText, type Record } from "../../document/records";
 import { allMarker } from "../../state/filters";
-import { resultCount, type CompareResult } from "./compareResult";
+import { resultCount, type CompareResult } from "../../state/compareResult";
 
 export const compareTitle = "동일 조건 · 제품 버전 비교";
 export const productALabel = "기준 제품";

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../../api/records";
+import type { JsonValue } from "../../document/records";
 import { conditionText, pairRows } from "./comparePairs";
-import { compareResult } from "./testCompareResult";
+import { compareResult } from "../../testing/compareResult";
 
 describe("pairRows", () => {
   it("titles each pair by athlete and condition and names both evaluations, in the order received", () => {

@@ -6,8 +6,8 @@
 //   conditionText(condition)   an object's values joined by " / ", a plain value unchanged
 //   PairRow / pairRows(result) each pair with its title "<athleteId> · <condition>" and subtitle "<id A> ↔ <id B>"
 
-import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../../api/records";
-import { pairEvaluationId, resultPairs, type CompareResult } from "./compareResult";
+import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../../document/records";
+import { pairEvaluationId, resultPairs, type CompareResult } from "../../state/compareResult";
 
 export const pairListTitle = "선수별 전후 변화와 원본 근거";
 export const pairButtonText = "전후 원본 보기";

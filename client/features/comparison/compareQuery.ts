@@ -5,7 +5,7 @@
 //   comparePath(criteria)     "/compare?" + the parameters, for `SportsApi.request`
 
 import { allMarker, type DateRange } from "../../state/filters";
-import { formEncode } from "./formEncoding";
+import { formEncode } from "../../api/formEncoding";
 import { dateOnly } from "../../blocks/dateOnly";
 
 export interface CompareCriteria {

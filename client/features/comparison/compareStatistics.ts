@@ -4,12 +4,13 @@
 //   MetricStatistics                 what the line reads of the service's statistics of one metric
 //   metricStatistics(result, key)    those figures from "statistics" → <metric key>, null when not sent
 //   DifferenceFormat                 how a metric's differences are written (scale, decimals, unit)
-//   statisticsLine(stats, format)    "차이 +0.8 (95% CI 0.2~1.4) · 선수 6명", "선수 2명 미만 · 통계 없음"
+//   statisticsLine(stats, format)    "차이 +0.8 (95% 신뢰구간 0.2~1.4) · 선수 6명", "선수 2명 미만 · 통계 없음"
 //                                    below two athletes, null when there is nothing to say
 
-import { isRecord, type JsonValue } from "../../api/records";
-import type { CompareResult } from "./compareResult";
-import { fixedText } from "./fixedText";
+import { isRecord, type JsonValue } from "../../document/records";
+import type { CompareResult } from "../../state/compareResult";
+import { fixedText } from "../../blocks/fixedText";
+import { groupDigits } from "../../blocks/groupDigits";
 
 export interface MetricStatistics {
   /** Athletes with paired evaluations of this metric. */
@@ -49,6 +50,6 @@ export function statisticsLine(stats: MetricStatistics | null, { scale, digits, 
   if (stats.n < 2) return tooFewAthletesText;
   if (stats.meanDifference === null) return null;
   const shown = (value: number) => fixedText(value * scale, digits);
-  const interval = stats.ci95 === null ? "" : ` (95% CI ${shown(stats.ci95[0])}~${shown(stats.ci95[1])}${unit})`;
-  return `차이 ${signed(shown(stats.meanDifference))}${unit}${interval} · 선수 ${stats.n}명`;
+  const interval = stats.ci95 === null ? "" : ` (95% 신뢰구간 ${shown(stats.ci95[0])}~${shown(stats.ci95[1])}${unit})`;
+  return `차이 ${signed(shown(stats.meanDifference))}${unit}${interval} · 선수 ${groupDigits(stats.n)}명`;
 }

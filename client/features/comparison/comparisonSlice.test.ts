@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonValue } from "../../api/records";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import type { JsonValue } from "../../document/records";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
-import { deferred } from "../../deferred";
+import { deferred } from "../../testing/deferred";
 
 
 const answer = { pairCount: 2, pairedAthleteCount: 1, pairs: [] };

@@ -1,8 +1,9 @@
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
+import { Page } from "../../state/pages";
 import { sportsApi } from "../../state/sportsApi";
 import type { WorkspaceArea } from "../../state/workspaceArea";
 import { comparePath } from "./compareQuery";
-import { storedAnswer, storedFailure } from "./compareResult";
+import { storedAnswer, storedFailure } from "../../state/compareResult";
 
 export interface ComparisonFields {
   compareResult: Record | null;
@@ -31,6 +32,12 @@ declare module "../../state/workspaceArea" {
 export const comparisonArea: WorkspaceArea<ComparisonFields, ComparisonActions> = {
   initial: () => ({ compareResult: null, productA: "PRO-001", productB: "PRO-002", compareLoading: false }),
   signInReset: () => ({ compareResult: null }),
+  // The figures follow the session, the document and the comparison page whenever it is shown.
+  on: {
+    signedIn: (get) => get().loadCompare(),
+    documentChanged: (get) => get().loadCompare(),
+    pageShown: (get, page) => (page === Page.compare ? get().loadCompare() : undefined),
+  },
   actions: (set, get) => ({
     async loadCompare() {
       if (sportsApi.user === null) return;

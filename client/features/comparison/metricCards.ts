@@ -6,9 +6,9 @@
 //   metricCardWidth(rowWidth)  a card's width: two a row below 650, else four
 
 import { productALabel, productBLabel } from "./comparePage";
-import { metricSides, type CompareResult } from "./compareResult";
+import { metricSides, type CompareResult } from "../../state/compareResult";
 import { metricStatistics, statisticsLine, type DifferenceFormat } from "./compareStatistics";
-import { fixedText } from "./fixedText";
+import { fixedText } from "../../blocks/fixedText";
 
 export interface MetricCardDefinition {
   key: "independent" | "dressingSeconds" | "pressure" | "comfort";

@@ -1,8 +1,8 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Record } from "../../api/records";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import type { Record } from "../../document/records";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { DialogHost } from "../../app/DialogHost";
 import { sportsApi } from "../../state/store";
 import { pairDetail } from "./pairDetail";

@@ -6,13 +6,14 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useEffect, useRef, useState } from "react";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Card, Info, safe } from "../../blocks";
 import { openDialog, useDialogControl } from "../../blocks/dialogs";
 import { SensorChart } from "../../drawings/SensorChart";
 import { ink, mutedText } from "../../palette";
+import { useRecolour } from "../../contrastChoice";
 import { sportsApi } from "../../state/store";
-import { evaluationDetail } from "../evaluations/evaluationDetailSheet";
+import { openSheet } from "../../blocks/recordSheets";
 import {
   fullSurveyButtonText,
   pairCommentText,
@@ -35,7 +36,7 @@ export async function pairDetail(pair: Record): Promise<void> {
   const { a, b } = resolvePairEvaluations(pair, sportsApi.list("evaluations"));
   const evaluations = [a, b].filter((evaluation): evaluation is Record => evaluation !== null);
   const detailOf = await openDialog<Record>((close) => <PairSheet pair={pair} evaluations={evaluations} close={close} />);
-  if (detailOf !== undefined) await safe(() => evaluationDetail(detailOf));
+  if (detailOf !== undefined) await safe(() => openSheet.evaluationDetail(detailOf));
 }
 
 interface SheetProps {
@@ -62,7 +63,7 @@ function PairSheet({ pair, evaluations, close }: SheetProps) {
                   <Info key={label} label={label} value={value} />
                 ))}
               </Box>
-              <Box sx={{ mt: "12px", fontSize: 13, lineHeight: 1.8, overflowWrap: "anywhere" }}>{pairCommentText(evaluation)}</Box>
+              <Box sx={{ mt: "12px", fontSize: 13, lineHeight: 1.8 }}>{pairCommentText(evaluation)}</Box>
               <Button variant="text" size="small" onClick={() => close(evaluation)} sx={{ mt: "4px", px: 0, minWidth: 0 }}>
                 {fullSurveyButtonText}
               </Button>
@@ -90,6 +91,7 @@ function PairSensor({ evaluation }: { evaluation: Record }) {
   const isOpen = useRef(useDialogControl().isOpen).current;
   const sessionId = readText(evaluation, "sessionId");
   const [points, setPoints] = useState<Record[] | null>(null);
+  const recolour = useRecolour();
   useEffect(() => {
     void sportsApi.request(sensorPath(sessionId)).then(
       (answer) => {
@@ -113,7 +115,7 @@ function PairSensor({ evaluation }: { evaluation: Record }) {
   return (
     <Box sx={{ mt: "8px", mb: "16px" }}>
       <Box sx={{ fontSize: 13, fontWeight: 700, color: ink, mb: "8px" }}>{sensorTitle(evaluation, (id) => sportsApi.label(id))}</Box>
-      <SensorChart points={points} keys={accelerationKeys} height={215} />
+      <SensorChart points={points} keys={accelerationKeys} height={215} recolour={recolour} />
     </Box>
   );
 }

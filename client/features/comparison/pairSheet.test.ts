@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { isAbsent, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, textForm, type JsonValue, type Record } from "../../document/records";
 import { pairEvaluationFacts, pairSheetTitle, resolvePairEvaluations, sensorPoints, sensorTitle } from "./pairSheet";
-import { compareResult, evaluationA1 } from "./testCompareResult";
+import { compareResult, evaluationA1 } from "../../testing/compareResult";
 
 const evaluations: Record[] = [{ id: "EVL-004", comfort: 8 }, { id: "EVL-004", comfort: 1 }];
 const [firstPair] = compareResult.pairs as Record[];

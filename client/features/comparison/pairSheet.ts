@@ -12,9 +12,9 @@
 //   sensorTitle(evaluation, label)      "<sessionId> · <product label>" above the chart
 //   sensorPoints(answer)                copies of the answer's "sensor" → "points" records, null without them
 
-import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../../api/records";
-import type { ProductLabel } from "../evaluations/evaluationForm";
-import { fixedText } from "./fixedText";
+import { isAbsent, isRecord, readText, textForm } from "../../document/records";
+import type { ProductLabel, JsonValue, Record } from "../../document/records";
+import { fixedText } from "../../blocks/fixedText";
 
 export function pairSheetTitle(pair: Record): string {
   return `${readText(pair, "athleteId")} · 제품 버전별 원본`;

@@ -3,6 +3,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import { useShownDialog } from "../../blocks/dialogs";
 import { ink } from "../../palette";
 import { useWorkspace } from "../../state/store";
 import { ActivityPanel } from "./ActivityPanel";
@@ -14,9 +15,14 @@ import { activityDialog } from "./activity";
  */
 export function ActivityDialogs() {
   const count = useWorkspace((state) => state.activityDialogs.length);
+  return Array.from({ length: count }, (_, level) => <ActivityDialog key={level} level={level} />);
+}
+
+function ActivityDialog({ level }: { level: number }) {
   const close = () => useWorkspace.getState().closeActivity();
-  return Array.from({ length: count }, (_, level) => (
-    <Dialog key={level} open onClose={close} maxWidth={false} scroll="paper" aria-labelledby={`activity-title-${level}`}>
+  useShownDialog(true, close);
+  return (
+    <Dialog open onClose={close} maxWidth={false} scroll="paper" aria-labelledby={`activity-title-${level}`}>
       <DialogTitle id={`activity-title-${level}`} sx={{ fontWeight: 800, color: ink }}>
         {activityDialog.title}
       </DialogTitle>
@@ -27,5 +33,5 @@ export function ActivityDialogs() {
         <Button onClick={close}>{activityDialog.close}</Button>
       </DialogActions>
     </Dialog>
-  ));
+  );
 }

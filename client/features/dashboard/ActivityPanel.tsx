@@ -5,7 +5,7 @@ import { useDocumentMemo } from "../../api/useSportsApi";
 import { Empty, SectionTitle } from "../../blocks";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
+import { useFilteredRecords } from "../filters";
 import { activityPanel, activitySection } from "./activity";
 
 const avatarBackground = "#E8F1FF";
@@ -27,7 +27,7 @@ export function ActivityPanel() {
           <Avatar sx={{ width: 32, height: 32, bgcolor: avatarBackground }}>
             <PersonOutlined sx={{ fontSize: 18, color: accentBlue }} />
           </Avatar>
-          <Box sx={{ flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.7, color: ink, overflowWrap: "anywhere" }}>{text}</Box>
+          <Box sx={{ flex: 1, minWidth: 0, fontSize: 12, lineHeight: 1.7, color: ink }}>{text}</Box>
           <Box sx={{ fontSize: 9, color: mutedText, whiteSpace: "nowrap" }}>{day}</Box>
         </Box>
       ))}

@@ -68,7 +68,7 @@ function Counter({ label, value, caption, colour, icon: Icon, width, sizes }: Co
         <Box sx={{ fontSize: sizes.label, fontWeight: 700, color: ink, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {label}
         </Box>
-        <Box sx={{ mt: "7px", fontSize: sizes.value, fontWeight: 900, lineHeight: 1.15, color: ink, overflowWrap: "anywhere" }}>{value}</Box>
+        <Box sx={{ mt: "7px", fontSize: sizes.value, fontWeight: 900, lineHeight: 1.15, color: ink }}>{value}</Box>
         <Box sx={{ mt: "9px", fontSize: 10, color: mutedText }}>{caption}</Box>
       </Box>
     </Box>

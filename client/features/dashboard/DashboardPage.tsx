@@ -1,11 +1,10 @@
 import Box from "@mui/material/Box";
 import { Card, SectionTitle, TwoCol } from "../../blocks";
 import { useWorkspace } from "../../state/store";
-import { BodySummary } from "../comparison/BodySummary";
-import { VersionSummary } from "../comparison/VersionSummary";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
-import { ChartPanel } from "../sensors/ChartPanel";
-import { SessionTable } from "../sessions/SessionTable";
+import { BodySummary, VersionSummary } from "../summaries";
+import { useFilteredRecords } from "../filters";
+import { ChartPanel } from "../sensors";
+import { SessionTable } from "../sessions";
 import { recentSessions, recentSessionsSection } from "./activity";
 import { ActivityPanel } from "./ActivityPanel";
 import { CounterCards } from "./CounterCards";

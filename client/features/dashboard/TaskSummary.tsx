@@ -5,7 +5,7 @@ import { Chip, SectionTitle } from "../../blocks";
 import { ProductIllustration } from "../../drawings/ProductIllustration";
 import { ink, mutedText, teal } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { taskDetail } from "../tasks/taskDetailSheet";
+import { openSheet } from "../../blocks/recordSheets";
 import { taskIllustration, taskSummary, taskSummaryHint, taskSummarySection, type TaskSummaryRow } from "./taskSummary";
 import { lineClamp } from "../../blocks/lineClamp";
 
@@ -30,7 +30,7 @@ export function TaskSummary() {
 function TaskBox({ row }: { row: TaskSummaryRow }) {
   return (
     <ButtonBase
-      onClick={() => void taskDetail(row.task)}
+      onClick={() => void openSheet.taskDetail(row.task)}
       sx={{
         mt: "10px",
         width: "100%",

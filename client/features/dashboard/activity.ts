@@ -14,7 +14,7 @@
 //   recentSessions(filteredSessions)
 //                                 the sessions that card's table shows: the first five
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 
 /** How many of the newest sessions the dashboard lists. */
 const newestCount = 5;

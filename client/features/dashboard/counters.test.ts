@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../../api/records";
+import type { JsonValue } from "../../document/records";
 import { counterCards, counterLayout } from "./counters";
 
 describe("counterCards", () => {

@@ -7,7 +7,7 @@
 //                                the sizes inside it
 //   counterGap                   the space between cards, across and down
 
-import { isRecord, statValue, textForm, type JsonValue } from "../../api/records";
+import { isRecord, statValue, textForm, type JsonValue } from "../../document/records";
 
 export interface CounterCard {
   key: string;

@@ -8,8 +8,8 @@
 //   taskSummaryHint(admin)         the text shown when there are no tasks
 //   taskIllustration               the version and size of the box's illustration
 
-import { readText, type Record } from "../../api/records";
-import { briefsFor } from "../summaries/briefsFor";
+import { readText, type Record } from "../../document/records";
+import { briefsFor } from "../summaries";
 
 const summaryCount = 2;
 

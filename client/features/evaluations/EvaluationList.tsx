@@ -1,7 +1,7 @@
 import AssignmentOutlined from "@mui/icons-material/AssignmentOutlined";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Empty, SectionTitle, safeLater } from "../../blocks";
 import { accentBlue, badgeWash, cardBorder, ink, mutedText } from "../../palette";
 import { sportsApi, workspaceShown } from "../../state/store";
@@ -35,7 +35,7 @@ function EvaluationRow({ evaluation }: { evaluation: Record }) {
         <AssignmentOutlined sx={{ fontSize: 20, color: accentBlue }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 700, color: ink, overflowWrap: "anywhere" }}>{evaluationRowTitle(evaluation, (id) => sportsApi.label(id))}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 700, color: ink }}>{evaluationRowTitle(evaluation, (id) => sportsApi.label(id))}</Box>
         <Box
           sx={{ fontSize: 12, color: mutedText, ...lineClamp(2) }}
         >

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { DialogHost } from "../../app/DialogHost";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { EvaluationsPage } from "./EvaluationsPage";
@@ -60,9 +60,10 @@ describe("the evaluations page", () => {
     expect(detail.textContent).toContain("활동 편안함 /107.0");
     expect(detail.textContent).toContain("불편 부위: 등판, 허벅지");
     expect(within(detail).getByRole("img", { name: "상의 앞면 착용 부위 그림" })).toBeTruthy();
-    // "등판" is pictured on the back view only; "허벅지" has no target at all.
-    expect(within(detail).getAllByRole("img", { name: "등판" })).toHaveLength(1);
-    expect(within(detail).queryByRole("img", { name: "허벅지" })).toBeNull();
+    // "등판" is marked on the back view only; "허벅지" has no target at all.
+    expect(within(detail).queryByRole("list", { name: "앞면에 표시된 부위" })).toBeNull();
+    const back = within(detail).getByRole("list", { name: "뒷면에 표시된 부위" });
+    expect(within(back).getAllByRole("listitem").map((item) => item.textContent)).toEqual(["등판"]);
     expect(within(detail).getByRole("button", { name: "평가 수정" })).toBeTruthy();
     expect(within(detail).queryByRole("button", { name: "개선 과제로 연결" })).toBeNull();
   });

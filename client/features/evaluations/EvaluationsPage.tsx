@@ -1,6 +1,6 @@
 import { Actions, Card } from "../../blocks";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
-import { PendingList } from "../outbox/PendingList";
+import { useFilteredRecords } from "../filters";
+import { PendingList } from "../outbox";
 import { EvaluationList } from "./EvaluationList";
 import { writeEvaluation } from "./evaluationEditor";
 

@@ -1,10 +1,8 @@
 import Box from "@mui/material/Box";
 import { Actions, Card, TwoCol } from "../../blocks";
 import { mutedText } from "../../palette";
-import { BodySummary } from "../comparison/BodySummary";
-import { VersionSummary } from "../comparison/VersionSummary";
-import { Filters } from "../filters/Filters";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
+import { BodySummary, VersionSummary } from "../summaries";
+import { Filters, useFilteredRecords } from "../filters";
 import { EvaluationList } from "./EvaluationList";
 import { writeEvaluation } from "./evaluationEditor";
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { JsonValue, Record } from "../../api/records";
+import type { JsonValue, Record } from "../../document/records";
 import { evaluationDetailTitle, evaluationValues, discomfortLine, evaluationRowSubtitle, evaluationRowTitle } from "./evaluationDetail";
 
 const full: Record = {

@@ -7,9 +7,9 @@
 //   evaluationRowTitle(evaluation, label)   a list row's "<athleteId> · <product label>"
 //   evaluationRowSubtitle(evaluation)       a list row's "편안함 <c>/10 · 압박 불편 <p>/10 · <comment>"
 
-import { isAbsent, readText, readTextList, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, readText, readTextList, textForm } from "../../document/records";
 import { value } from "../../blocks/value";
-import type { ProductLabel } from "./evaluationForm";
+import type { ProductLabel, JsonValue, Record } from "../../document/records";
 
 /** The detail's rule: a number with one decimal, else the stored text, "—" when absent. */
 function shownValue(stored: JsonValue | undefined): string {

@@ -4,13 +4,13 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { readText, readTextList, type Record } from "../../api/records";
+import { readText, readTextList, type Record } from "../../document/records";
 import { Chip, Info, safeLater } from "../../blocks";
 import { openDialog } from "../../blocks/dialogs";
 import { BodyMap } from "../../drawings/BodyMap";
 import { ink } from "../../palette";
 import { sportsApi, workspaceShown } from "../../state/store";
-import { taskEditor } from "../tasks/taskEditor";
+import { openSheet } from "../../blocks/recordSheets";
 import { discomfortLine, evaluationDetailTitle, evaluationValues } from "./evaluationDetail";
 import { evaluationEditor } from "./evaluationEditor";
 
@@ -18,6 +18,10 @@ import { evaluationEditor } from "./evaluationEditor";
 type FollowUp = () => void;
 
 const shown = { isShown: workspaceShown };
+
+/** The content is 620 wide inside the sheet's side padding. */
+const detailWidth = 620;
+const detailPadX = 24;
 
 /**
  * Opens the detail sheet of one evaluation; completes when it has closed. It shows the record as it was
@@ -46,7 +50,7 @@ function EvaluationDetailDialog({ evaluation, product, admin, close }: DialogPro
       <DialogTitle id="evaluation-detail-title" sx={{ fontWeight: 800, color: ink }}>
         {evaluationDetailTitle(evaluation)}
       </DialogTitle>
-      <DialogContent dividers sx={{ width: 620, maxWidth: "100%" }}>
+      <DialogContent dividers sx={{ width: detailWidth + 2 * detailPadX, maxWidth: "100%", px: `${detailPadX}px` }}>
         <Chip text={product} />
         <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "22px", rowGap: "16px", mt: "16px" }}>
           {evaluationValues(evaluation).map(({ label, value }) => (
@@ -64,7 +68,7 @@ function EvaluationDetailDialog({ evaluation, product, admin, close }: DialogPro
         <Button onClick={() => close()}>닫기</Button>
         <Button onClick={() => close(safeLater(() => evaluationEditor({ existing: evaluation }), shown))}>평가 수정</Button>
         {admin && (
-          <Button variant="contained" disableElevation onClick={() => close(safeLater(() => taskEditor({ evaluation }), shown))}>
+          <Button variant="contained" disableElevation onClick={() => close(safeLater(() => openSheet.taskEditor({ evaluation }), shown))}>
             개선 과제로 연결
           </Button>
         )}

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { closeSnackbar, SnackbarProvider } from "notistack";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Record } from "../../api/records";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import type { Record } from "../../document/records";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { DialogHost } from "../../app/DialogHost";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { freshWorkspaceNotingLoads } from "../../state/testWorkspace";
+import { freshWorkspaceNotingLoads } from "../../testing/workspace";
 import { evaluationEditor } from "./evaluationEditor";
 import { dressingTimeError, missingSessionError } from "./evaluationForm";
 

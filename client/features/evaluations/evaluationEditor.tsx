@@ -1,4 +1,4 @@
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { safeLater, toast } from "../../blocks";
 import { openDialog } from "../../blocks/dialogs";
 import { Page } from "../../state/pages";

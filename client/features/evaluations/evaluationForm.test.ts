@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { JsonValue, Record } from "../../api/records";
+import type { JsonValue, Record } from "../../document/records";
 import {
   areaChips,
   areasDescription,

@@ -2,7 +2,6 @@
 // Pure: the dialog keeps an `EvaluationForm` in its state (with its own busy flag and error text), feeds
 // each change through the functions below and sends what `evaluationBody` builds.
 //
-//   ProductLabel                        the product label function the caller passes (`SportsApi.label`)
 //   initialEvaluationForm(opening)      the working copy when the editor opens (creating or editing)
 //   sessionLabel(session, label)        "<id> · <athleteId> · <product label>", the session chooser's text
 //   sessionEntries(sessions, label)     the chooser's entries: session id → its label, in list order
@@ -19,10 +18,7 @@
 
 import { fieldFailure } from "../../../common/recordRules";
 import { discomfortAreas, scoreKeys, type ScoreKey } from "../../../common/vocabulary";
-import { isAbsent, readFlag, readNumber, readText, readTextList, textForm, type JsonValue, type Record } from "../../api/records";
-
-/** The product label of an id ("<model> <version> · <size>", the id itself, or "—"), as `SportsApi.label`. */
-export type ProductLabel = (productId: JsonValue | undefined) => string;
+import { isAbsent, readFlag, readNumber, readText, readTextList, textForm, type JsonValue, type ProductLabel, type Record } from "../../document/records";
 
 export interface EvaluationForm {
   /** The "id" of the chosen session; it may name no session of the list (a vanished one). */

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { freshRecordPage, signInAs } from "../testStudy";
+import { freshRecordPage, signInAs } from "../../testing/study";
 import { ExportsPage } from "./ExportsPage";
 
 const simulatedNotice = "가상 실증 데이터임이 파일에도 표시됩니다.";

@@ -9,7 +9,7 @@ import { Card, safe, SectionTitle, toast } from "../../blocks";
 import { Drop } from "../../editors/kit/Drop";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
-import { Filters } from "../filters/Filters";
+import { Filters } from "../filters";
 import { downloadLabel, exportFormats, exportKinds, exportTexts, offeredKind } from "./exportTexts";
 
 const noticeBackground = "#F2F7FF";

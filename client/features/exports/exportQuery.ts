@@ -3,7 +3,7 @@
 
 import { dateOnly } from "../../blocks/dateOnly";
 import { allMarker, type FilterCriteria } from "../../state/filters";
-import { formEncode } from "../comparison/formEncoding";
+import { formEncode } from "../../api/formEncoding";
 
 export interface ExportCriteria extends FilterCriteria {
   exportType: string;

@@ -3,7 +3,7 @@ import { failureText } from "../../api/failureText";
 import { saveFile } from "../../api/saveFile";
 import { dateOnly } from "../../blocks/dateOnly";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
-import { deferred } from "../../deferred";
+import { deferred } from "../../testing/deferred";
 
 vi.mock("../../api/saveFile", () => ({ saveFile: vi.fn(async () => undefined) }));
 

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { allMarker } from "../../state/filters";
 import { Filters } from "./Filters";
 import { sportsApi, useWorkspace } from "../../state/store";

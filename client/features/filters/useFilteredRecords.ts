@@ -1,5 +1,5 @@
 import { useShallow } from "zustand/react/shallow";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { useDocumentMemo } from "../../api/useSportsApi";
 import { sportsApi, useWorkspace } from "../../state/store";
 

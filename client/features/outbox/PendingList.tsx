@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { OutboxEntry, QueuedCollection } from "../../api/outbox";
+import type { OutboxEntry, QueuedCollection } from "../../document/outbox";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Chip, safeLater, SectionTitle, toast } from "../../blocks";
 import { lineClamp } from "../../blocks/lineClamp";
@@ -8,8 +8,9 @@ import type { EditorApi } from "../../editors/recordEditor/RecordEditor";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { cardBorder, ink, mutedText } from "../../palette";
 import { sportsApi, workspaceShown } from "../../state/store";
-import { evaluationEditor } from "../evaluations/evaluationEditor";
+import { openSheet } from "../../blocks/recordSheets";
 import { pendingRow, waitingChip } from "./outboxTexts";
+import { groupDigits } from "../../blocks/groupDigits";
 
 /** A refused session, opened in the record editor whose save sends it again under its key. */
 function correctSession(entry: OutboxEntry): Promise<void> {
@@ -25,7 +26,7 @@ function correctSession(entry: OutboxEntry): Promise<void> {
 }
 
 const correct = (entry: OutboxEntry) =>
-  entry.collection === "sessions" ? correctSession(entry) : evaluationEditor({ existing: entry.body, pendingKey: entry.key });
+  entry.collection === "sessions" ? correctSession(entry) : openSheet.evaluationEditor({ existing: entry.body, pendingKey: entry.key });
 
 async function discard(entry: OutboxEntry): Promise<void> {
   await sportsApi.discard(entry.key);
@@ -37,7 +38,7 @@ export function PendingList({ collection }: { collection: QueuedCollection }) {
   const api = useSportsApi(sportsApi);
   const entries = api.pending(collection);
   if (entries.length === 0) return null;
-  const title = `${waitingChip} ${entries.length}건`;
+  const title = `${waitingChip} ${groupDigits(entries.length)}건`;
   return (
     <Box sx={{ mb: "18px" }}>
       <SectionTitle title={title} />
@@ -49,7 +50,7 @@ export function PendingList({ collection }: { collection: QueuedCollection }) {
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
                   <Chip {...row.status} />
-                  <Box sx={{ fontSize: 13, fontWeight: 700, color: ink, overflowWrap: "anywhere" }}>{row.title}</Box>
+                  <Box sx={{ fontSize: 13, fontWeight: 700, color: ink }}>{row.title}</Box>
                 </Box>
                 <Box sx={{ mt: "4px", fontSize: 12, color: mutedText, ...lineClamp(3) }}>{row.subtitle}</Box>
               </Box>

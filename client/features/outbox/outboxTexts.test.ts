@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { OutboxEntry } from "../../api/outbox";
+import type { OutboxEntry } from "../../document/outbox";
 import { offlineText } from "../../app/offlineText";
 import { outboxResultText, pendingRow } from "./outboxTexts";
 
@@ -24,6 +24,7 @@ describe("outboxResultText", () => {
     [{ kind: "sent", entry: entry({ collection: "sessions" }) } as const, "전송 대기 중이던 운동 기록을 저장했습니다.", false],
     [{ kind: "refused", entry: entry({ collection: "sessions" }), message: "M" } as const, "전송 대기 중이던 운동 기록이 거부되었습니다. 목록에서 수정하거나 삭제해 주세요.\nM", true],
     [{ kind: "dropped", count: 2 } as const, "전송하지 않은 기록 2건을 이 기기에서 삭제했습니다.", true],
+    [{ kind: "dropped", count: 1250 } as const, "전송하지 않은 기록 1,250건을 이 기기에서 삭제했습니다.", true],
   ])("%j", (result, text, error) => {
     expect(outboxResultText(result)).toEqual({ text, error });
   });

@@ -1,9 +1,10 @@
 // What the lists and the message bars say of the entries waiting on the device: the row of an entry, its
 // status, and the bar for each result of a send in the background.
 
-import type { OutboxEntry, OutboxResult, QueuedCollection } from "../../api/outbox";
-import { readText } from "../../api/records";
+import type { OutboxEntry, OutboxResult, QueuedCollection } from "../../document/outbox";
+import { readText } from "../../document/records";
 import { errorRed, pendingOrange } from "../../palette";
+import { groupDigits } from "../../blocks/groupDigits";
 
 const nouns: { [collection in QueuedCollection]: { plain: string; object: string; subject: string } } = {
   sessions: { plain: "운동 기록", object: "운동 기록을", subject: "운동 기록이" },
@@ -36,6 +37,6 @@ export function outboxResultText(result: OutboxResult): { text: string; error: b
     case "refused":
       return { text: `전송 대기 중이던 ${nouns[result.entry.collection].subject} 거부되었습니다. 목록에서 수정하거나 삭제해 주세요.\n${result.message}`, error: true };
     case "dropped":
-      return { text: `전송하지 않은 기록 ${result.count}건을 이 기기에서 삭제했습니다.`, error: true };
+      return { text: `전송하지 않은 기록 ${groupDigits(result.count)}건을 이 기기에서 삭제했습니다.`, error: true };
   }
 }

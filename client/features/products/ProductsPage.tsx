@@ -4,7 +4,7 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useRef } from "react";
-import { isBriefs, readText, type Record } from "../../api/records";
+import { isBriefs, readText, type Record } from "../../document/records";
 import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
 import { productCardLabels } from "../../api/vocabulary";
 import { Actions, cardBox, Chip, Info } from "../../blocks";
@@ -87,7 +87,7 @@ function ProductCard({ product, width, admin, evidence }: CardProps) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: "8px" }}>
           <Chip text={readText(product, "version")} />
-          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink, wordBreak: "keep-all", overflowWrap: "anywhere" }}>
+          <Box sx={{ fontSize: 15, fontWeight: 800, color: ink }}>
             {`${readText(product, "model")} · ${readText(product, "name")}`}
           </Box>
           <Box sx={{ fontSize: 13, color: mutedText }}>{`사이즈 ${readText(product, "size")}`}</Box>

@@ -1,6 +1,6 @@
 // What the products page computes for its cards. Pure, tested without a browser.
 
-import { readText, type JsonValue, type Record } from "../../api/records";
+import { readText, type JsonValue, type Record } from "../../document/records";
 
 /** Below this available width the cards stand one per row, from it two side by side. */
 const twoCardsFrom = 650;

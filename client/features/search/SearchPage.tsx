@@ -9,19 +9,17 @@ import { Card, SectionTitle } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { evaluationDetail } from "../evaluations/evaluationDetailSheet";
-import { sessionDetail } from "../sessions/sessionDetail";
-import { taskDetail } from "../tasks/taskDetailSheet";
+import { openSheet } from "../../blocks/recordSheets";
 import { searchHeading, searchResults, type SearchRow, type SearchTarget } from "./search";
 
 function open(target: SearchTarget): Promise<void> {
   switch (target.kind) {
     case "session":
-      return sessionDetail(target.record);
+      return openSheet.sessionDetail(target.record);
     case "evaluation":
-      return evaluationDetail(target.record);
+      return openSheet.evaluationDetail(target.record);
     case "task":
-      return taskDetail(target.record);
+      return openSheet.taskDetail(target.record);
     case "recordEditor":
       return editRecord(target.collection, { record: target.record });
   }

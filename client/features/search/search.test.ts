@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { searchHeading, searchResults, searchRow, type SearchSection } from "./search";
 
 const bootstrap: Record = {

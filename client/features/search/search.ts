@@ -15,7 +15,7 @@
 //                                   and products
 
 import type { Collection } from "../../../common/vocabulary";
-import { isAbsent, readText, textForm, type Record } from "../../api/records";
+import { isAbsent, readText, textForm, type Record } from "../../document/records";
 import { firstMatches, indexedCollection } from "./searchIndex";
 
 export const matchLimit = 15;

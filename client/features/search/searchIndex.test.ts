@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { JsonValue, Record } from "../../api/records";
+import type { JsonValue, Record } from "../../document/records";
 import { firstMatches, indexedCollection } from "./searchIndex";
 
 // Records whose texts trip a careless reading of the encoded list: quotes and backslashes before quotes,

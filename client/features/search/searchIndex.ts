@@ -11,7 +11,7 @@
 //   firstMatches(index, term, limit)     the first `limit` records, in order, whose lower-case JSON text
 //                                        contains `term` (itself lower case; "" matches every record)
 
-import { isRecord, type JsonValue, type Record } from "../../api/records";
+import { isRecord, type JsonValue, type Record } from "../../document/records";
 
 export interface IndexedCollection {
   records: readonly Record[];

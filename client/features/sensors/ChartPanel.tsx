@@ -4,6 +4,7 @@ import { SectionTitle, Segmented } from "../../blocks";
 import { SENSOR_CHANNEL_KEYS, SERIES_COLOURS, SensorChart } from "../../drawings/SensorChart";
 import { seriesNames } from "../../drawings/sensorChartSummary";
 import { mutedText } from "../../palette";
+import { useRecolour } from "../../contrastChoice";
 import { Page } from "../../state/pages";
 import { useWorkspace } from "../../state/store";
 import { channelCaptions, channelLabels, chartCaption, lacksMagnetometer } from "./sensorTexts";
@@ -25,6 +26,7 @@ export function ChartPanel() {
   const summary = useWorkspace((state) => state.sensorSummary);
   const sessionId = useWorkspace((state) => state.sensorSessionId);
   const loading = useWorkspace((state) => state.sensorLoading);
+  const recolour = useRecolour();
   const { go, setSensorChannel } = useWorkspace.getState();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
@@ -43,7 +45,7 @@ export function ChartPanel() {
           <CircularProgress aria-label="센서 데이터 불러오는 중" />
         </Box>
       ) : (
-        <SensorChart points={points} keys={SENSOR_CHANNEL_KEYS[channel]} height={chartHeight} />
+        <SensorChart points={points} keys={SENSOR_CHANNEL_KEYS[channel]} height={chartHeight} recolour={recolour} />
       )}
       {lacksMagnetometer(channel, points) && <Box sx={caption}>이 파일에는 자기장 데이터가 없습니다.</Box>}
       <Box sx={caption}>{chartCaption(sessionId, points, summary)}</Box>

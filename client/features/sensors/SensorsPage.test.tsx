@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { webSiteAddress } from "../../settings";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { Page } from "../../state/pages";

@@ -1,7 +1,7 @@
 import { Drop } from "../../editors/kit/Drop";
 import { useDocumentMemo } from "../../api/useSportsApi";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
+import { useFilteredRecords } from "../filters";
 import { sessionOptions } from "./sensorTexts";
 
 /** Picks the session whose recording is shown and which an upload goes to. */

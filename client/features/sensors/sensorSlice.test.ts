@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failureText } from "../../api/failureText";
-import type { JsonValue, Record } from "../../api/records";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import type { JsonValue, Record } from "../../document/records";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { initialFields, sportsApi, useWorkspace } from "../../state/store";
 import { csvFileLimit, type PickedFile } from "./sensorSlice";
-import { deferred } from "../../deferred";
+import { deferred } from "../../testing/deferred";
 
 const recording = {
   sensor: {

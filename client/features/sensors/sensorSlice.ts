@@ -1,5 +1,5 @@
-import { isRecord, readText, type JsonValue, type Record } from "../../api/records";
-import { ServiceFailure } from "../../api/ServiceFailure";
+import { isRecord, readText, type JsonValue, type Record } from "../../document/records";
+import { ServiceFailure } from "../../document/ServiceFailure";
 import { filtered } from "../../state/filters";
 import { Page } from "../../state/pages";
 import { sportsApi } from "../../state/sportsApi";
@@ -108,6 +108,12 @@ export const sensorArea: WorkspaceArea<SensorFields, SensorActions> = {
 
   // The recording of the previous account must not stay on show.
   signInReset: () => ({ sensorPoints: [], sensorSummary: {}, sensorSessionId: null }),
+
+  // A new session and a refreshed document both show the first recording of the sessions on show.
+  on: {
+    signedIn: (get) => get().loadFirstSensor(),
+    documentChanged: (get) => get().loadFirstSensor(),
+  },
 
   actions: (set, get) => {
     const shown = () => !get().disposed;

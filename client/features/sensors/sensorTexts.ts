@@ -1,6 +1,6 @@
 // What the sensor page and its chart panel say, as pure functions of the workspace fields.
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { sensorFactLabels } from "../../api/vocabulary";
 
 function sessionOption(session: Record): [string, string] {

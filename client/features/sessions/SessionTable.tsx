@@ -6,14 +6,14 @@ import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { useRef } from "react";
-import { readText, type JsonValue, type Record } from "../../api/records";
+import { readText, type JsonValue, type Record } from "../../document/records";
 import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
 import { Chip, Empty } from "../../blocks";
 import { ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { sessionDetail } from "./sessionDetail";
 import { evaluatedSessionIds, evaluationStatus, narrowLine, tableDate, uploadStatus } from "./sessionRows";
-import { useVisibleWindow } from "./useVisibleWindow";
+import { useVisibleWindow } from "../../blocks/useVisibleWindow";
 
 const headingBackground = "#F3F7FE";
 const entryDivider = "#E8EEF6";

@@ -1,10 +1,13 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { DialogHost } from "../../app/DialogHost";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { SessionsPage } from "./SessionsPage";
+
+// Another area's sheet loads its module when first opened, which takes a while on a busy machine.
+const firstOpening = { timeout: 10_000 };
 
 // The detail leads on to the wear evaluation editor, whose MUI inputs are slow to build in jsdom on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -109,7 +112,7 @@ describe("session detail", () => {
 
   it("closes and opens the source evaluation", async () => {
     await userEvent.click(within(await openDetail(0)).getAllByRole("button", { name: "평가 원본 보기" })[0]);
-    const evaluation = await screen.findByRole("dialog", { name: /· 착용 평가 원본$/ });
+    const evaluation = await screen.findByRole("dialog", { name: /· 착용 평가 원본$/ }, firstOpening);
     expect(evaluation.textContent).toContain("어깨끈이 편했어요.");
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
     await userEvent.click(within(evaluation).getByRole("button", { name: "닫기" }));
@@ -117,7 +120,7 @@ describe("session detail", () => {
 
   it("closes and opens the wear evaluation editor on this session", async () => {
     await userEvent.click(within(await openDetail(1)).getByRole("button", { name: "착용 평가" }));
-    const editor = await screen.findByRole("dialog", { name: "제품 착용 평가" });
+    const editor = await screen.findByRole("dialog", { name: "제품 착용 평가" }, firstOpening);
     expect(within(editor).getByRole("combobox", { name: "운동 세션" }).textContent).toBe("SES-001 · ATH-001 · SB-01 V1 · M");
     await userEvent.click(within(editor).getByRole("button", { name: "취소" }));
   });

@@ -1,10 +1,9 @@
 import Box from "@mui/material/Box";
 import { Actions, Card } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
-import { Filters } from "../filters/Filters";
+import { Filters, useFilteredRecords } from "../filters";
 import { SessionTable } from "./SessionTable";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
-import { PendingList } from "../outbox/PendingList";
+import { PendingList } from "../outbox";
 
 /** The exercise sessions that pass the filters, newest first, with their upload and evaluation status. */
 export function SessionsPage() {

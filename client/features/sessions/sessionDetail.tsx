@@ -7,14 +7,13 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Chip, Info, safeLater } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { ink, mutedText } from "../../palette";
 import { openDialog } from "../../blocks/dialogs";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
-import { evaluationDetail } from "../evaluations/evaluationDetailSheet";
-import { evaluationEditor } from "../evaluations/evaluationEditor";
+import { openSheet } from "../../blocks/recordSheets";
 import { detailFacts, detailTitle, linkedEvaluations, scoreTitle } from "./sessionRows";
 
 /** What the detail leads on to once it has closed. */
@@ -69,10 +68,10 @@ function SessionDetailDialog({ session, product, evaluations, close }: DialogPro
           >
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontSize: 13, fontWeight: 600, color: ink }}>{scoreTitle(evaluation)}</Box>
-              <Box sx={{ fontSize: 12, color: mutedText, overflowWrap: "anywhere" }}>{readText(evaluation, "comment")}</Box>
+              <Box sx={{ fontSize: 12, color: mutedText }}>{readText(evaluation, "comment")}</Box>
             </Box>
             <Tooltip title="평가 원본 보기">
-              <IconButton aria-label="평가 원본 보기" onClick={() => close(safeLater(() => evaluationDetail(evaluation), shown))}>
+              <IconButton aria-label="평가 원본 보기" onClick={() => close(safeLater(() => openSheet.evaluationDetail(evaluation), shown))}>
                 <OpenInNew sx={{ fontSize: 18 }} />
               </IconButton>
             </Tooltip>
@@ -85,7 +84,7 @@ function SessionDetailDialog({ session, product, evaluations, close }: DialogPro
         <Button variant="outlined" onClick={() => close(() => useWorkspace.getState().showSessionRecording(readText(session, "id")))}>
           센서 데이터
         </Button>
-        <Button variant="contained" disableElevation onClick={() => close(safeLater(() => evaluationEditor({ session }), shown))}>
+        <Button variant="contained" disableElevation onClick={() => close(safeLater(() => openSheet.evaluationEditor({ session }), shown))}>
           착용 평가
         </Button>
       </DialogActions>

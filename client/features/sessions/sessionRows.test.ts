@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import {
   detailTitle,
   evaluatedSessionIds,

@@ -1,8 +1,8 @@
 // What the session table, its narrow list and the session detail show of a session: the two derived
 // statuses, the date forms and the lines of text. Pure, so the rules are tested without a browser.
 
-import { perList } from "../../api/perList";
-import { readText, type JsonValue, type Record } from "../../api/records";
+import { perList } from "../../document/perList";
+import { readText, type JsonValue, type Record } from "../../document/records";
 import { scoreLabels, sessionDetailLabels } from "../../api/vocabulary";
 import { value } from "../../blocks/value";
 import { mutedText, pendingOrange, teal } from "../../palette";

@@ -6,9 +6,9 @@
 //   BodySource                    what the choice is made from
 //   bodyEvaluations(source)       the evaluation records
 
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Page } from "../../state/pages";
-import { pairEvaluationId, resultPairs, type CompareResult } from "../comparison/compareResult";
+import { pairEvaluationId, resultPairs, type CompareResult } from "../../state/compareResult";
 import { briefsFor } from "./briefsFor";
 
 /** 0 all, 1 tops, 2 bra tops (the same evaluations as tops), 3 bottoms (briefs). */

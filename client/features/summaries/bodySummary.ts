@@ -12,9 +12,9 @@
 //                                                product group control shows
 
 import { discomfortAreas } from "../../../common/vocabulary";
-import { readText, type Record } from "../../api/records";
+import { readText, type Record } from "../../document/records";
 import { Page } from "../../state/pages";
-import type { CompareResult } from "../comparison/compareResult";
+import type { CompareResult } from "../../state/compareResult";
 import { serviceCounts, type DiscomfortCounts } from "./discomfortCounts";
 
 export const bodySummaryTitle = "불편감 발생 부위 요약";

@@ -3,7 +3,7 @@
 //   briefsFor(products, productId)   true when the first product with that id has a model that begins
 //                                    with "DR" in upper case; false for other models and unknown ids
 
-import { isAbsent, isBriefs, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, isBriefs, type JsonValue, type Record } from "../../document/records";
 
 export function briefsFor(products: readonly Record[], productId: JsonValue | undefined): boolean {
   // An absent id names no product, even one stored without an id.

@@ -6,9 +6,9 @@
 //                                                      `evaluations` (those of `bodyEvaluations`)
 //   serviceCounts(compareResult, side)                 the service's counts of side "a" or "b", null when not sent
 
-import { isRecord, readTextList, type Record } from "../../api/records";
+import { isRecord, readTextList, type Record } from "../../document/records";
 import { Page } from "../../state/pages";
-import type { CompareResult } from "../comparison/compareResult";
+import type { CompareResult } from "../../state/compareResult";
 
 export type DiscomfortCounts = Map<string, number>;
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
-import { compareResult } from "../comparison/testCompareResult";
+import type { Record } from "../../document/records";
+import { compareResult } from "../../testing/compareResult";
 import { bodyEvaluations, type BodySource } from "./bodyEvaluations";
 import { bodySummary } from "./bodySummary";
 import { discomfortCounts } from "./discomfortCounts";
 import { areaAnswers, areaSheetTitle } from "./showArea";
-import { evaluations, products } from "./testEvaluations";
+import { evaluations, products } from "../../testing/evaluations";
 
 const dashboard: BodySource = { page: 0, compareResult, bodyCategory: 0, filteredEvaluations: evaluations, products };
 const ids = (records: readonly Record[]) => records.map((record) => record.id);

@@ -3,7 +3,7 @@
 //   ScoreBar / scoreBar(value)   the value text (one decimal, "—" without a value) and the filled share of
 //                                the track (value / 10 clamped to 0..1; null: no fill)
 
-import { fixedText } from "../comparison/fixedText";
+import { fixedText } from "../../blocks/fixedText";
 
 export interface ScoreBar {
   text: string;

@@ -5,7 +5,7 @@
 //                                      in collection order; pass the whole collection (`SportsApi.list`):
 //                                      neither the workspace filters nor the product group apply
 
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 
 export function areaSheetTitle(area: string): string {
   return `${area} · 선수 응답`;

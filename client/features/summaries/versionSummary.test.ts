@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { isAbsent, textForm, type JsonValue, type Record } from "../../api/records";
-import { compareResult } from "../comparison/testCompareResult";
+import { isAbsent, textForm, type JsonValue, type Record } from "../../document/records";
+import { compareResult } from "../../testing/compareResult";
 import { scoreBar } from "./scoreBar";
 import { versionSummary } from "./versionSummary";
-import { products } from "./testEvaluations";
+import { products } from "../../testing/evaluations";
 
 const label = (id: JsonValue | undefined) => {
   const product = products.find((record) => record.id === id);
@@ -24,14 +24,21 @@ describe("scoreBar", () => {
 });
 
 describe("versionSummary", () => {
-  const summary = (result: Record | null, productA = "PRO-003", productB = "PRO-404") =>
-    versionSummary({ compareResult: result, productA, productB, products, label });
+  const summary = (result: Record | null, productA = "PRO-003", productB = "PRO-404", simulated = true) =>
+    versionSummary({ compareResult: result, productA, productB, products, label, simulated });
 
   it("names the two slots V1 and V2 whatever the products' versions, with their labels and briefs flags", () => {
     expect(summary(compareResult).blocks).toEqual([
-      { slot: "V1", productId: "PRO-003", label: "dr-01 V1 · L", briefs: true, athletesLine: "동일 선수 2명" },
-      { slot: "V2", productId: "PRO-404", label: "PRO-404", briefs: false, athletesLine: "동일 선수 2명" },
+      { slot: "V1", productId: "PRO-003", label: "dr-01 V1 · L", briefs: true, athletesLine: "동일 선수 2명", shown: true },
+      { slot: "V2", productId: "PRO-404", label: "PRO-404", briefs: false, athletesLine: "동일 선수 2명", shown: true },
     ]);
+  });
+
+  it.each<[string, string, string, [boolean, boolean]]>([
+    ["one held product and one unknown id", "PRO-003", "PRO-404", [true, false]],
+    ["an empty study's starting ids", "PRO-901", "PRO-902", [false, false]],
+  ])("in a real study shows only products it holds: %s", (_case, productA, productB, shown) => {
+    expect(summary(compareResult, productA, productB, false).blocks.map((block) => block.shown)).toEqual(shown);
   });
 
   it("shows ease, support, pressure and comfort of the result, and the pair count", () => {

@@ -6,9 +6,8 @@
 //   VersionBlock / VersionRow / VersionSummary  a product block, a score row, the whole panel
 //   versionSummary(source)                      the two blocks, the four rows and the footnote
 
-import type { Record } from "../../api/records";
-import { metricSides, resultCount, type CompareResult } from "../comparison/compareResult";
-import type { ProductLabel } from "../evaluations/evaluationForm";
+import type { Record, ProductLabel } from "../../document/records";
+import { metricSides, resultCount, type CompareResult } from "../../state/compareResult";
 import { briefsFor } from "./briefsFor";
 import { scoreBar, type ScoreBar } from "./scoreBar";
 
@@ -21,6 +20,8 @@ export interface VersionSummarySource {
   productB: string;
   products: readonly Record[];
   label: ProductLabel;
+  /** The simulated study; a real one pictures only products it holds. */
+  simulated: boolean;
 }
 
 export interface VersionBlock {
@@ -32,6 +33,11 @@ export interface VersionBlock {
   briefs: boolean;
   /** "동일 선수 <pairedAthleteCount>명". */
   athletesLine: string;
+  /**
+   * The block is shown: always in the simulated study; in a real one only for a product it holds, so an
+   * empty study pictures no products by the ids the comparison starts with.
+   */
+  shown: boolean;
 }
 
 export interface VersionRow {
@@ -54,7 +60,7 @@ const scoreRows = [
   { key: "comfort", label: "활동 편안함" },
 ];
 
-export function versionSummary({ compareResult, productA, productB, products, label }: VersionSummarySource): VersionSummary {
+export function versionSummary({ compareResult, productA, productB, products, label, simulated }: VersionSummarySource): VersionSummary {
   const athletesLine = `동일 선수 ${resultCount(compareResult, "pairedAthleteCount")}명`;
   const block = (slot: VersionBlock["slot"], productId: string): VersionBlock => ({
     slot,
@@ -62,6 +68,7 @@ export function versionSummary({ compareResult, productA, productB, products, la
     label: label(productId),
     briefs: briefsFor(products, productId),
     athletesLine,
+    shown: simulated || products.some((product) => product.id === productId),
   });
   return {
     blocks: [block("V1", productA), block("V2", productB)],

@@ -3,12 +3,12 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import { readText, type Record } from "../../api/records";
+import { readText } from "../../document/records";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Actions, Card, Chip, Empty, Info } from "../../blocks";
 import { cardBorder, ink, teal } from "../../palette";
 import { sportsApi } from "../../state/store";
-import type { ProductLabel } from "../evaluations/evaluationForm";
+import type { ProductLabel, Record } from "../../document/records";
 import { statusText, taskHeading, taskInfo } from "./taskDetail";
 import { taskDetail } from "./taskDetailSheet";
 import { taskEditor } from "./taskEditor";
@@ -37,10 +37,10 @@ function TaskBox({ task, label }: { task: Record; label: ProductLabel }) {
   const heading = taskHeading(task);
   return (
     // Korean words stay whole when a line wraps.
-    <Box component="article" aria-label={heading} sx={{ border: `1px solid ${cardBorder}`, borderRadius: "12px", p: "16px", minWidth: 0, wordBreak: "keep-all" }}>
+    <Box component="article" aria-label={heading} sx={{ border: `1px solid ${cardBorder}`, borderRadius: "12px", p: "16px", minWidth: 0 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
         <Chip text={statusText(task)} color={teal} />
-        <Box component="h3" sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 14, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>
+        <Box component="h3" sx={{ flex: 1, minWidth: 0, m: 0, fontSize: 14, fontWeight: 800, color: ink }}>
           {heading}
         </Box>
         <Tooltip title="개선 과제 수정">
@@ -49,7 +49,7 @@ function TaskBox({ task, label }: { task: Record; label: ProductLabel }) {
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ mt: "8px", fontSize: 13, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{readText(task, "problem")}</Box>
+      <Box sx={{ mt: "8px", fontSize: 13, whiteSpace: "pre-wrap" }}>{readText(task, "problem")}</Box>
       <Box sx={{ mt: "12px", display: "flex", flexWrap: "wrap", columnGap: "24px", rowGap: "10px" }}>
         {taskInfo(task, label).map((pair) => (
           <Info key={pair.label} label={pair.label} value={pair.value} />

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { isAbsent, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, textForm, type JsonValue, type Record } from "../../document/records";
 import { taskDetailChip, taskSections, taskDetailTitle, evidenceChips, statusText, taskHeading, taskInfo } from "./taskDetail";
 
 const label = (productId: JsonValue | undefined) =>

@@ -11,9 +11,9 @@
 //                             the evidence chips in order, each with its record while it still exists
 //                             (null: the chip does nothing)
 
-import { readText, readTextList, type Record } from "../../api/records";
+import { readText, readTextList } from "../../document/records";
 import { taskCardLabels, taskDetailLabels } from "../../api/vocabulary";
-import type { ProductLabel } from "../evaluations/evaluationForm";
+import type { ProductLabel, Record } from "../../document/records";
 
 export function statusText(task: Record): string {
   return readText(task, "status", "검토중");

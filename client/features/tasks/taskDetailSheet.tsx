@@ -5,13 +5,12 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { Chip, safe } from "../../blocks";
 import { openDialog } from "../../blocks/dialogs";
 import { ink, mutedText } from "../../palette";
 import { sportsApi } from "../../state/store";
-import { evaluationDetail } from "../evaluations/evaluationDetailSheet";
-import { sessionDetail } from "../sessions/sessionDetail";
+import { openSheet } from "../../blocks/recordSheets";
 import { taskEditor } from "./taskEditor";
 import { evidenceChips, taskDetailChip, taskDetailTitle, taskSections, type EvidenceChip } from "./taskDetail";
 
@@ -31,7 +30,7 @@ export async function taskDetail(task: Record): Promise<void> {
 /** The detail of the evidence a chip names; none once that record was deleted. */
 function evidenceFollowUp({ kind, record }: EvidenceChip): FollowUp | null {
   if (record === null) return null;
-  return kind === "evaluation" ? () => evaluationDetail(record) : () => sessionDetail(record);
+  return kind === "evaluation" ? () => openSheet.evaluationDetail(record) : () => openSheet.sessionDetail(record);
 }
 
 interface DialogProps {
@@ -53,7 +52,7 @@ function TaskDetailDialog({ task, chips, close }: DialogProps) {
         {taskSections(task).map((section) => (
           <Box key={section.heading} component="section" sx={{ mt: "16px" }}>
             <Box component="h3" sx={heading}>{section.heading}</Box>
-            <Box sx={{ mt: "4px", fontSize: 13, color: mutedText, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>{section.value}</Box>
+            <Box sx={{ mt: "4px", fontSize: 13, color: mutedText, whiteSpace: "pre-wrap" }}>{section.value}</Box>
           </Box>
         ))}
         <Box component="h3" sx={{ ...heading, mt: "20px", mb: "8px" }}>연결된 실증 근거</Box>

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { SnackbarProvider } from "notistack";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { SportsApi } from "../../api/SportsApi";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { DialogHost } from "../../app/DialogHost";
 import { taskEditor } from "./taskEditor";
 

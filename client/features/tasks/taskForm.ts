@@ -17,10 +17,10 @@
 
 import { evidenceFailure, lacksValue } from "../../../common/recordRules";
 import { taskStatuses, type TaskStatus } from "../../../common/vocabulary";
-import { isAbsent, readText, readTextList, textForm, type Record } from "../../api/records";
+import { isAbsent, readText, readTextList, textForm } from "../../document/records";
 import { taskLabels } from "../../api/vocabulary";
 import { dateOnly } from "../../blocks/dateOnly";
-import type { ProductLabel } from "../evaluations/evaluationForm";
+import type { ProductLabel, Record } from "../../document/records";
 
 export type TaskTextKey = "title" | "area" | "problem" | "hypothesis" | "proposal" | "validation" | "assignee" | "dueDate";
 

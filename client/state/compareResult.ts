@@ -10,7 +10,7 @@
 //   resultPairs(result)            the pair objects of "pairs", in the order received
 //   pairEvaluationId(value)        the id of a pair's "evaluationA" or "evaluationB": the object's "id" or the value
 
-import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../../api/records";
+import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../document/records";
 
 export type CompareResult = Record | null;
 

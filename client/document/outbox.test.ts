@@ -8,7 +8,8 @@ import { indexedDbStore, type DeviceStore } from "./deviceStore";
 import { keptDocument } from "./keptDocument";
 import type { OutboxResult } from "./outbox";
 import type { Record } from "./records";
-import { queuedNotice, SportsApi, type KeyValueStore } from "./SportsApi";
+import { SportsApi, type KeyValueStore } from "../api/SportsApi";
+import { queuedNotice } from "./workspaceDocument";
 
 // The outbox through the service client, against a small service of its own that behaves as the real
 // one does with Idempotency-Key (only a key of the service's form, the first answer kept per key) and can

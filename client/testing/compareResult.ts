@@ -1,6 +1,6 @@
 // A small comparison answer, shaped as the service sends it, shared by the comparison and summary tests.
 
-import type { Record } from "../../api/records";
+import type { Record } from "../document/records";
 
 export const evaluationA1: Record = {
   id: "EVL-001", sessionId: "SES-001", athleteId: "ATH-001", productId: "PRO-001", date: "2024-03-02T10:00",

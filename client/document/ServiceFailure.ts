@@ -16,3 +16,6 @@ export class ServiceFailure extends Error {
     return `Exception: ${this.message}`;
   }
 }
+
+/** The failure of an answer that is not what the request asked for. */
+export const unreadableAnswer = "서비스의 응답을 읽을 수 없습니다.";

@@ -9,6 +9,9 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 /** A record of the service: never converted into a fixed structure, so unknown keys survive edits. */
 export type Record = { [key: string]: JsonValue };
 
+/** The product label of an id ("<model> <version> · <size>", the id itself, or "—"), as `SportsApi.label`. */
+export type ProductLabel = (productId: JsonValue | undefined) => string;
+
 /** A missing key or a null value: the two read alike. */
 export function isAbsent(value: JsonValue | undefined): value is null | undefined {
   return value === undefined || value === null;

@@ -5,9 +5,9 @@ import { BodyMap } from "../../drawings/BodyMap";
 import { ink, mutedText, pageBackground } from "../../palette";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { useFilteredRecords } from "../filters/useFilteredRecords";
-import { showArea } from "../summaries/areaAnswersSheet";
-import { bodyCategories, bodyEvaluations } from "../summaries/bodyEvaluations";
+import { useFilteredRecords } from "../filters";
+import { showArea } from "./areaAnswersSheet";
+import { bodyCategories, bodyEvaluations } from "./bodyEvaluations";
 import {
   bodySummary,
   bodySummaryAction,
@@ -16,8 +16,8 @@ import {
   commentsHeading,
   noAreasText,
   noCommentsText,
-} from "../summaries/bodySummary";
-import { discomfortCounts } from "../summaries/discomfortCounts";
+} from "./bodySummary";
+import { discomfortCounts } from "./discomfortCounts";
 import { lineClamp } from "../../blocks/lineClamp";
 
 const chipColour = "#ED6070";
@@ -57,7 +57,7 @@ export function BodySummary() {
           {summary.areaRows.length === 0 && <Box sx={{ fontSize: 11, color: mutedText, py: "8px" }}>{noAreasText}</Box>}
           {summary.areaRows.map((row) => (
             <Box key={row.area} data-area={row.area} sx={{ display: "flex", alignItems: "center", gap: "6px", py: "8px" }}>
-              <Box sx={{ flex: 1, minWidth: 0, fontSize: 11, color: ink, overflowWrap: "anywhere" }}>{row.area}</Box>
+              <Box sx={{ flex: 1, minWidth: 0, fontSize: 11, color: ink }}>{row.area}</Box>
               <Chip text={row.chip} color={chipColour} />
             </Box>
           ))}

@@ -3,25 +3,23 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
+import type { Record } from "../../document/records";
 import { openDialog } from "../../blocks/dialogs";
 import { ink } from "../../palette";
-import { sportsApi } from "../../state/store";
-import { EvaluationList } from "../evaluations/EvaluationList";
-import { areaAnswers, areaSheetTitle } from "./showArea";
+import { EvaluationList } from "./EvaluationList";
 
 /**
- * Opens the sheet of every answer that names one discomfort area, whatever the workspace filters and the
- * product group; completes when it closes. A detail opened from it lies on top of it.
+ * Opens a sheet of `evaluations` under `title`, each opening its detail; completes when it closes. A
+ * detail opened from it lies on top of it.
  */
-export async function showArea(area: string): Promise<void> {
-  const answers = areaAnswers(area, sportsApi.list("evaluations"));
+export async function evaluationListSheet(title: string, evaluations: readonly Record[]): Promise<void> {
   await openDialog((close) => (
     <Dialog open onClose={() => close()} maxWidth={false} scroll="paper" aria-labelledby="area-answers-title">
       <DialogTitle id="area-answers-title" sx={{ fontWeight: 800, color: ink }}>
-        {areaSheetTitle(area)}
+        {title}
       </DialogTitle>
       <DialogContent dividers sx={{ width: 630, maxWidth: "100%" }}>
-        <EvaluationList evaluations={answers} />
+        <EvaluationList evaluations={evaluations} />
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 2 }}>
         <Button onClick={() => close()}>닫기</Button>

@@ -1,5 +1,5 @@
 // Test support: a fresh workspace whose two background loads only note that they ran.
-import { initialFields, useWorkspace } from "./store";
+import { initialFields, useWorkspace } from "../state/store";
 
 /** Resets the workspace to its start values; the returned list records each load as it is started. */
 export function freshWorkspaceNotingLoads(): string[] {

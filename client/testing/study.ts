@@ -1,6 +1,6 @@
 // Test support: a small study with two athletes and two products, one of them briefs, for the record pages.
 import { act } from "@testing-library/react";
-import type { Record } from "../api/records";
+import type { Record } from "../document/records";
 import { sportsApi, useWorkspace } from "../state/store";
 
 const study: Record = {

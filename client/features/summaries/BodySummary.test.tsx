@@ -1,11 +1,14 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Record } from "../../api/records";
+import type { Record } from "../../document/records";
 import { DialogHost } from "../../app/DialogHost";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { BodySummary } from "./BodySummary";
+
+// Another area's sheet loads its module when first opened, which takes a while on a busy machine.
+const firstOpening = { timeout: 10_000 };
 
 const study: Record = {
   products: [{ id: "PRO-001", model: "SB-01", version: "V1" }, { id: "PRO-003", model: "DR-01", version: "V1" }],
@@ -59,7 +62,7 @@ describe("BodySummary", () => {
     );
     expect(areaNames()).toEqual(["밑단"]);
     await userEvent.click(screen.getByRole("button", { name: /밑단/ }));
-    const sheet = screen.getByRole("dialog", { name: "밑단 · 선수 응답" });
+    const sheet = await screen.findByRole("dialog", { name: "밑단 · 선수 응답" }, firstOpening);
     expect(within(sheet).getByText("선수별 설문 원본 2건")).toBeTruthy();
     expect(within(sheet).getAllByRole("button", { name: "원본 보기" })).toHaveLength(2);
   });

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { withHighContrast } from "../highContrast";
+import { withHighContrast } from "./highContrast";
 
 // The high-contrast look follows the operating system's "more contrast" setting until the user flips the
 // account page's switch; that choice is kept on the device (not with the account) and wins from then on.

@@ -1,7 +1,7 @@
 // Small product and evaluation fixtures for the summary tests: two tops, one pair of briefs written in
 // lower case, and evaluations newest first as the filtered list gives them.
 
-import type { Record } from "../../api/records";
+import type { Record } from "../document/records";
 
 export const products: Record[] = [
   { id: "PRO-001", model: "SB-01", version: "V1", size: "M" },

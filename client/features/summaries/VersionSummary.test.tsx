@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { compareResult } from "./testCompareResult";
+import { compareResult } from "../../testing/compareResult";
 import { VersionSummary } from "./VersionSummary";
 
 beforeEach(() => {

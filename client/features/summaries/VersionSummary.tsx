@@ -5,8 +5,8 @@ import { ProductIllustration } from "../../drawings/ProductIllustration";
 import { ink, mutedText } from "../../palette";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
-import type { ScoreBar as ScoreBarFigures } from "../summaries/scoreBar";
-import { versionSummary, versionSummaryAction, versionSummaryTitle, type VersionBlock } from "../summaries/versionSummary";
+import type { ScoreBar as ScoreBarFigures } from "./scoreBar";
+import { versionSummary, versionSummaryAction, versionSummaryTitle, type VersionBlock } from "./versionSummary";
 
 const barColourA = "#8CA5FF";
 const barColourB = "#1760E8";
@@ -19,16 +19,18 @@ export function VersionSummary() {
   const productB = useWorkspace((state) => state.productB);
   const summary = useDocumentMemo(
     sportsApi,
-    () => versionSummary({ compareResult, productA, productB, products: sportsApi.list("products"), label: (id) => sportsApi.label(id) }),
+    () => versionSummary({ compareResult, productA, productB, products: sportsApi.list("products"), label: (id) => sportsApi.label(id), simulated: sportsApi.simulated }),
     [compareResult, productA, productB],
   );
   return (
     <Box data-panel="version-summary">
       <SectionTitle title={versionSummaryTitle} action={versionSummaryAction} onTap={() => useWorkspace.getState().go(Page.compare)} />
       <Box sx={{ display: "flex", justifyContent: "space-evenly", flexWrap: "wrap", gap: "12px", mt: "8px" }}>
-        {summary.blocks.map((block) => (
-          <ProductBlock key={block.slot} block={block} />
-        ))}
+        {summary.blocks
+          .filter((block) => block.shown)
+          .map((block) => (
+            <ProductBlock key={block.slot} block={block} />
+          ))}
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: "16px", mt: "18px" }}>
         {summary.rows.map((row) => (
@@ -51,7 +53,7 @@ function ProductBlock({ block }: { block: VersionBlock }) {
     <Box sx={{ display: "flex", alignItems: "center", gap: "10px", minWidth: 0 }}>
       <ProductIllustration versionLabel={block.slot} size={73} briefs={block.briefs} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: 13, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{block.label}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 800, color: ink }}>{block.label}</Box>
         <Box sx={{ mt: "6px", fontSize: 9, color: mutedText }}>{block.athletesLine}</Box>
       </Box>
     </Box>

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { JsonValue, Record } from "../../api/records";
+import type { JsonValue, Record } from "../document/records";
 import { compareError, metricSides, pairEvaluationId, resultCount, resultPairs, storedAnswer, storedFailure } from "./compareResult";
-import { compareResult } from "./testCompareResult";
+import { compareResult } from "../testing/compareResult";
 
 /** The text form of the service client's failures. */
 class FailureWithPrefix extends Error {
