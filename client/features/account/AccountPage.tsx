@@ -1,3 +1,4 @@
+import History from "@mui/icons-material/History";
 import Logout from "@mui/icons-material/Logout";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import InstallMobile from "@mui/icons-material/InstallMobile";
@@ -14,6 +15,8 @@ import { accentBlue, ink, mutedText, teal } from "../../palette";
 import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 import { accountPage, profilePage, type AccountAction } from "./accountPage";
+import { changeLogTexts } from "./changeLog";
+import { changeLogSheet } from "./ChangeLogSheet";
 import { ContrastSwitch } from "./ContrastSwitch";
 
 const avatarBackground = "#E7F0FF";
@@ -94,6 +97,9 @@ export function AccountPage() {
               </Box>
             ))}
           </Box>
+          <Button variant="outlined" startIcon={<History sx={{ fontSize: 18 }} />} onClick={() => void safe(() => changeLogSheet(sportsApi))} sx={{ mt: "16px", textTransform: "none" }}>
+            {changeLogTexts.open}
+          </Button>
         </>
       )}
     </Card>
