@@ -123,7 +123,15 @@ function ChangeLogSheet({ api, close }: { api: ChangeLogApi; close: Close<void> 
         }}
         sx={{ display: "flex", flexWrap: "wrap", gap: "10px", px: 3, py: 2, alignItems: "center" }}
       >
-        <TextField select size="small" label={texts.collection} value={filter.collection} onChange={set("collection")} sx={{ minWidth: 140 }}>
+        <TextField
+          select
+          size="small"
+          label={texts.collection}
+          value={filter.collection}
+          onChange={set("collection")}
+          slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
+          sx={{ minWidth: 140 }}
+        >
           <MenuItem value="">{texts.everything}</MenuItem>
           {logCollections.map(([key, label]) => (
             <MenuItem key={key} value={key}>
