@@ -32,7 +32,7 @@ describe.each<[ViewportName, string]>([
     expect(sessions.length).toBeGreaterThan(0);
 
     await page.getByRole("article", { name: athleteId, exact: true }).getByRole("button", { name: "프로필 수정" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "전체 삭제" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "모두 지우기" }).click();
     const confirmation = page.getByRole("dialog", { name: "선수 기록 전체 삭제" });
     const counts = confirmation.getByRole("definition");
     await counts.first().waitFor();

@@ -3,7 +3,7 @@ import type { Record } from "../../document/records";
 // The confirmation of an athlete's erasure: what it removes, counted by the service beforehand.
 
 export const erasureTexts = {
-  button: "전체 삭제",
+  button: "모두 지우기",
   title: "선수 기록 전체 삭제",
   intro: (athleteId: string) => `${athleteId} 선수가 연구 참여 동의를 철회하면 아래 기록을 한 번에 모두 지웁니다. 지운 기록은 되돌릴 수 없습니다.`,
   counting: "지울 기록을 세는 중…",

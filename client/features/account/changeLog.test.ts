@@ -13,12 +13,13 @@ describe("changeLogQuery", () => {
 
 describe("fieldChanges", () => {
   it("lists only the keys that changed, with the collection's labels, before's order first", () => {
-    const before = { id: "SES-001", movement: "달리기", duration: 30, tags: ["a"] };
-    const after = { id: "SES-001", movement: "달리기", duration: 45, tags: ["a", "b"], weather: "맑음" };
+    const before = { id: "SES-001", movement: "달리기", duration: 30, tags: ["a"], weather: { wind: 1 } };
+    const after = { id: "SES-001", movement: "달리기", duration: 45, tags: ["a", "b"], weather: { wind: 2 }, surface: "트랙" };
     expect(fieldChanges("sessions", before, after)).toEqual([
       { key: "duration", label: "운동 시간(분)", before: "30", after: "45" },
-      { key: "tags", label: "tags", before: '["a"]', after: '["a","b"]' },
-      { key: "weather", label: "weather", before: "—", after: "맑음" },
+      { key: "tags", label: "tags", before: "a", after: "a, b" },
+      { key: "weather", label: "weather", before: '{"wind":1}', after: '{"wind":2}' },
+      { key: "surface", label: "surface", before: "—", after: "트랙" },
     ]);
   });
 

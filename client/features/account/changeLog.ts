@@ -101,7 +101,10 @@ function localMinute(at: JsonValue | undefined): string {
 
 function shown(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return "—";
-  return typeof value === "string" ? value : JSON.stringify(value);
+  if (typeof value === "string") return value;
+  // A list of ids or areas reads as the list, as the record's own pages show it.
+  if (Array.isArray(value) && value.every((item) => typeof item !== "object" || item === null)) return value.map((item) => String(item)).join(", ");
+  return JSON.stringify(value);
 }
 
 /** The keys of both sides, before's first in its order, then the keys only after has. */
