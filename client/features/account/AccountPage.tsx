@@ -15,6 +15,7 @@ import { accentBlue, ink, mutedText, teal } from "../../palette";
 import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 import { accountPage, profilePage, type AccountAction } from "./accountPage";
+import { AccountsSection } from "./AccountsSection";
 import { changeLogTexts } from "./changeLog";
 import { changeLogSheet } from "./ChangeLogSheet";
 import { ContrastSwitch } from "./ContrastSwitch";
@@ -102,6 +103,7 @@ export function AccountPage() {
           </Button>
         </>
       )}
+      {api.admin && <AccountsSection api={sportsApi} isShown={workspaceShown} />}
     </Card>
   );
 }

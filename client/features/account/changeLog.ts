@@ -51,6 +51,13 @@ const actionLabels: { readonly [action: string]: string } = {
   "sign-out": "로그아웃",
   "token expired": "로그인 만료",
   "account created": "계정 생성",
+  "account renamed": "계정 이름 변경",
+  "account disabled": "계정 사용 중지",
+  "account enabled": "계정 다시 사용",
+  "setup code issued": "설정 코드 발급",
+  "setup code refused": "설정 코드 거부",
+  "password set": "비밀번호 설정",
+  "disabled account refused": "중지된 계정 거부",
 };
 
 export interface LogFilter {
