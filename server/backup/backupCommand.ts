@@ -9,7 +9,7 @@ const usage = `사용법:
   npm run backup -- <백업 파일>    실행 중인 저장소를 새 파일에 백업합니다
   npm run restore -- <백업 파일>   서비스를 멈춘 뒤 백업을 저장소 자리에 복원합니다`;
 
-const postgresNote = "PostgreSQL 저장소는 pg_dump와 pg_restore로 백업하고 복원합니다 (README의 \"백업과 복원\").";
+const postgresNote = "PostgreSQL 저장소는 pg_dump와 pg_restore로 백업하고 복원합니다 (README의 \"Backups\").";
 
 const described = ({ records, auditEntries }: BackupContents) => `기록 ${records}건, 감사 기록 ${auditEntries}건`;
 

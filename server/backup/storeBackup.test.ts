@@ -10,6 +10,7 @@ import { body } from "../testing/fixtures.js";
 import { demoToken, send } from "../testing/httpClient.js";
 import { openStore } from "../store/openStore.js";
 import { listRecords } from "../store/records.js";
+import { runCommand } from "./backupCommand.js";
 import { backupTexts, replacedStore } from "./storeBackup.js";
 
 const root = fileURLToPath(new URL("../..", import.meta.url));
@@ -115,5 +116,13 @@ describe("backup and restore", () => {
     const answer = await command(name, file);
     expect([answer.code, answer.output.trim()]).toEqual([1, message(file)]);
     expect(fs.readFileSync(dbPath).equals(stored)).toBe(true);
+  });
+
+  it.each([
+    ["a PostgreSQL store, left to pg_dump and pg_restore", "backup", "x.db", "postgres://selvo@localhost/selvo", /pg_dump/],
+    ["a command it does not know", "copy", "x.db", "selvo.db", /사용법/],
+    ["a command without its file", "restore", undefined, "selvo.db", /사용법/],
+  ])("refuses %s", (_case, name, file, store, message) => {
+    expect(() => runCommand(name, file, store)).toThrow(message);
   });
 });
