@@ -30,6 +30,10 @@ describe("fieldChanges", () => {
   ])("shows %s", (_case, before, after, rows) => {
     expect(fieldChanges("products", before, after).map((change) => [change.key, change.before, change.after])).toEqual(rows);
   });
+
+  it("names a security event's address in Korean", () => {
+    expect(fieldChanges("auth", null, { address: "127.0.0.1" })).toEqual([{ key: "address", label: "접속 주소", before: "", after: "127.0.0.1" }]);
+  });
 });
 
 describe("logEntry", () => {

@@ -60,6 +60,9 @@ const actionLabels: { readonly [action: string]: string } = {
   "disabled account refused": "중지된 계정 거부",
 };
 
+/** The keys of a security event's entry. */
+const eventLabels: { readonly [key: string]: string } = { address: "접속 주소", by: "처리한 계정", values: "바꾼 값" };
+
 export interface LogFilter {
   /** "" for every collection. */
   collection: string;
@@ -121,7 +124,7 @@ function keysOf(before: Record, after: Record): string[] {
 
 /** Every key whose value differs between before and after (all of a created or deleted record's). */
 export function fieldChanges(collection: string, before: Record | null, after: Record | null): FieldChange[] {
-  const labels = (keyLabels as { readonly [collection: string]: { readonly [key: string]: string } | undefined })[collection] ?? {};
+  const labels = collection === "auth" ? eventLabels : ((keyLabels as { readonly [collection: string]: { readonly [key: string]: string } | undefined })[collection] ?? {});
   const from = before ?? {};
   const to = after ?? {};
   return keysOf(from, to)
