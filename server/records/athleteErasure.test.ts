@@ -134,6 +134,21 @@ describe("erasing an athlete", () => {
   });
 });
 
+describe("kept answers", () => {
+  it("no longer answers a repeated create with an erased record", async () => {
+    const create = (token: string) =>
+      service.call(token, { method: "POST", url: "/api/sessions", headers: { "idempotency-key": "erase-me-1" }, payload: body("sessions", { athleteId: "ATH-002", notes: "무릎 보호대" }) });
+    const first = await create(admin);
+    expect(first.statusCode).toBe(201);
+    expect((await create(admin)).headers["idempotent-replayed"]).toBe("true");
+    expect((await call(admin, "DELETE", "/athletes/ATH-002?erase=all")).statusCode).toBe(200);
+    const repeat = await create(admin);
+    // Sent again, it is a new request about an athlete who no longer exists.
+    expect(repeat.statusCode).toBe(422);
+    expect(repeat.body).not.toContain("무릎 보호대");
+  });
+});
+
 describe("who may erase", () => {
   it.each([
     ["no sign-in", null, "ATH-002", 401],

@@ -9,6 +9,7 @@ import {
   erasedIds,
   forgetAccountEvents,
   forgetAuditContents,
+  forgetKeptAnswers,
   withoutErasedEvidence,
 } from "../store/erasure.js";
 import type { Store } from "../store/openStore.js";
@@ -65,7 +66,8 @@ export function eraseAthlete(store: Store, user: AuthUser, athleteId: string): P
       await forgetAuditContents(tx, collection, recordIds);
     }
     await forgetAccountEvents(tx, await accountEmails(tx, ids.accounts));
-    await deleteAccounts(tx, ids.accounts, [...ids.sessions, ...ids.evaluations, ...ids.athletes]);
+    await deleteAccounts(tx, ids.accounts);
+    await forgetKeptAnswers(tx, [...ids.sessions, ...ids.evaluations, ...ids.athletes]);
     const erased = countsOf(ids);
     await writeAudit(tx, { accountId: user.accountId, email: user.email }, "erase", "athletes", athleteId, null, { erased, ids: { ...ids } });
     return { erased };

@@ -63,29 +63,37 @@ export async function erasedIds(store: Store, athleteId: string): Promise<Erased
   return { athletes: [athleteId], sessions, recordings, evaluations, accounts, tasksChanged };
 }
 
-/**
- * Removes the accounts with their sign-ins (tokens follow their account) and the answers kept for their
- * Idempotency-Keys, and the kept answers of anyone else that are one of the erased records.
- */
-export async function deleteAccounts(store: Store, accountIds: number[], recordIds: string[]): Promise<void> {
+/** Removes the accounts with their sign-ins (tokens follow their account) and their kept Idempotency-Key answers. */
+export async function deleteAccounts(store: Store, accountIds: number[]): Promise<void> {
   const accounts = JSON.stringify(accountIds.map(String));
   await store.run(`DELETE FROM idempotency_keys WHERE CAST(account_id AS TEXT) IN (${textsOfParameter(store)})`, [accounts]);
   await store.run(`DELETE FROM tokens WHERE CAST(account_id AS TEXT) IN (${textsOfParameter(store)})`, [accounts]);
   await store.run(`DELETE FROM accounts WHERE CAST(id AS TEXT) IN (${textsOfParameter(store)})`, [accounts]);
-  const kept = await store.all<{ account_id: number; key: string; answer: string }>("SELECT account_id, key, answer FROM idempotency_keys");
-  const erased = new Set(recordIds);
-  for (const row of kept) {
-    if (!erased.has(keptRecordId(row.answer) ?? "")) continue;
-    await store.run("DELETE FROM idempotency_keys WHERE account_id = ? AND key = ?", [row.account_id, row.key]);
+}
+
+/**
+ * Whether a kept answer may hold an erased record: it is one of them, or it answered an upload, which does
+ * not say whose session it was.
+ */
+function mayHoldErased(answer: string, erased: Set<string>): boolean {
+  try {
+    const kept = JSON.parse(answer) as { id?: unknown; sensor?: unknown };
+    return kept.sensor !== undefined || (typeof kept.id === "string" && erased.has(kept.id));
+  } catch {
+    return false;
   }
 }
 
-function keptRecordId(answer: string): string | undefined {
-  try {
-    const id = (JSON.parse(answer) as { id?: unknown }).id;
-    return typeof id === "string" ? id : undefined;
-  } catch {
-    return undefined;
+/**
+ * Drops the kept Idempotency-Key answers that may hold an erased record, so that a repeat no longer answers
+ * with it. Every upload's answer goes: a repeat of another upload within the day then stores its recording
+ * once more, which changes nothing but the audit log.
+ */
+export async function forgetKeptAnswers(store: Store, recordIds: string[]): Promise<void> {
+  const erased = new Set(recordIds);
+  const kept = await store.all<{ account_id: number; key: string; answer: string }>("SELECT account_id, key, answer FROM idempotency_keys");
+  for (const row of kept) {
+    if (mayHoldErased(row.answer, erased)) await store.run("DELETE FROM idempotency_keys WHERE account_id = ? AND key = ?", [row.account_id, row.key]);
   }
 }
 
