@@ -4,6 +4,7 @@ import { forgetDocument, keepDocument, keptDocument, type KeptDocument } from ".
 import { Outbox, type OutboxEntry, type OutboxResult, type PostEntry, type QueuedCollection } from "./outbox";
 import { isRecord, readText, recordsOf, type Record } from "./records";
 import { ServiceFailure, unreadableAnswer } from "./ServiceFailure";
+import { whenIdle } from "./whenIdle";
 
 // The workspace document: the last bootstrap document with its version, the copy kept on the device for
 // a start without the service, and the outbox of records waiting for it. The rest of the client follows
@@ -14,12 +15,6 @@ type Listener = () => void;
 
 /** What `queue` answers when a new record waits in the outbox instead of being stored now. */
 export const queuedNotice = "연결이 없어 기기에 보관했습니다. 연결되면 전송합니다.";
-
-/** Runs `work` when the page is idle (within a second at the latest), or soon where browsers cannot tell. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1_000 });
-  else setTimeout(work, 0);
-}
 
 export class WorkspaceDocument {
   private current: Record = {};
