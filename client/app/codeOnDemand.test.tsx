@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { Component, Suspense, type ReactNode } from "react";
+import { Component, Suspense, type ComponentType, type ReactNode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { deferred } from "../testing/deferred";
 import { codeOnDemand } from "./codeOnDemand";
@@ -18,7 +18,7 @@ class Failed extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-function show(Shown: (props: { name: string }) => ReactNode) {
+function show(Shown: ComponentType<{ name: string }>) {
   return render(
     <Failed>
       <Suspense fallback={<p>기다림</p>}>
@@ -62,7 +62,7 @@ describe("codeOnDemand", () => {
 
   it("fails a showing whose fetch failed once, instead of fetching on every render", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const load = vi.fn(() => Promise.reject(new Error("offline")));
+    const load = vi.fn((): Promise<typeof Greeting> => Promise.reject(new Error("offline")));
     const code = codeOnDemand(load);
     await act(async () => void show(code.component));
     expect(await screen.findByText("실패")).toBeTruthy();
