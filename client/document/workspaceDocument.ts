@@ -128,6 +128,23 @@ export class WorkspaceDocument {
     if (kept !== null) void keepDocument(this.device, kept).catch(() => undefined);
   }
 
+  /**
+   * Holds the kept document as the one to bring up to date, so that a returning device asks the service
+   * only for what changed since its version; false when none is kept.
+   */
+  async holdKept(): Promise<boolean> {
+    const kept = await keptDocument(this.device).catch(() => undefined);
+    if (!kept || !isRecord(kept.document)) return false;
+    this.current = { ...kept.document };
+    return true;
+  }
+
+  /** The document held goes, as when no sign-in could be restored. */
+  letGo(): void {
+    this.current = {};
+    this.keptSince = null;
+  }
+
   /** Shows the kept document read-only and answers its user; null when none is kept. */
   async openKept(): Promise<Record | null> {
     const kept = await keptDocument(this.device).catch(() => undefined);
