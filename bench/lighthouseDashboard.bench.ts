@@ -9,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../e2e/harness.js";
-import { workspaceShown } from "./browserTiming.js";
+import { workspaceHeading } from "./browserTiming.js";
 import { verdict } from "./httpTiming.js";
 import { benchEmails, benchPassword, writeDemoStudy, writeLargeStudy } from "./largeStudy.js";
 import { describe, medianRun, type Run } from "./lighthouseRun.js";
@@ -17,6 +17,22 @@ import { startServiceProcess } from "./serviceProcess.js";
 
 const clientDir = resolve("dist");
 const goals = { demoScore: 98, largeScore: 90, largeLcpMs: 2_500 };
+
+/** Resolves in the page once the client's IndexedDB holds a kept document. */
+const keptOnDevice = `new Promise((resolve) => {
+  const look = () => {
+    const opening = indexedDB.open("selvo");
+    opening.onsuccess = () => {
+      const database = opening.result;
+      const found = database.objectStoreNames.contains("device")
+        ? database.transaction("device").objectStore("device").getKey("bootstrap")
+        : null;
+      if (found === null) return database.close(), setTimeout(look, 200);
+      found.onsuccess = () => (database.close(), found.result === undefined ? setTimeout(look, 200) : resolve(true));
+    };
+  };
+  look();
+})`;
 
 /** Signs in once through the login screen in the profile at `userDataDir`, which keeps the sign-in. */
 async function signInOnce(address: string, userDataDir: string): Promise<void> {
@@ -27,7 +43,9 @@ async function signInOnce(address: string, userDataDir: string): Promise<void> {
     await page.getByLabel("이메일").fill(benchEmails.admin);
     await page.getByLabel("비밀번호", { exact: true }).fill(benchPassword);
     await page.getByRole("button", { name: "로그인", exact: true }).click();
-    await page.waitForFunction(workspaceShown, undefined, { timeout: 120_000 });
+    await page.locator(workspaceHeading).waitFor({ timeout: 120_000 });
+    // The document is kept on the device once the page is idle; the returning device starts from it.
+    await page.evaluate(keptOnDevice);
   } finally {
     await context.close();
   }
@@ -48,7 +66,7 @@ try {
     try {
       const userDataDir = mkdtempSync(join(dir, "profile-"));
       await signInOnce(service.address, userDataDir);
-      medians.push(await medianRun(`dashboard, ${label}`, `${service.address}/`, { userDataDir }));
+      medians.push(await medianRun(`dashboard, ${label}`, `${service.address}/`, { copyOf: userDataDir }));
     } finally {
       await service.stop();
     }

@@ -1,6 +1,7 @@
 // One Lighthouse mobile run as the benchmarks take it (its default: a mid-range phone on a slow 4G
 // network, simulated throttling), driving Debian's Chromium; a page runs three times and the median run
 // counts, since the score moves a few points between runs.
+import { cpSync, rmSync } from "node:fs";
 import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { chromiumPath } from "../e2e/harness.js";
@@ -23,12 +24,14 @@ export function describe(run: Run): string {
   return `score ${run.score}  FCP ${seconds(run.fcp)}  LCP ${seconds(run.lcp)}  TBT ${Math.round(run.tbt)} ms  Speed Index ${seconds(run.speedIndex)}  CLS ${run.cls.toFixed(3)}  interactive ${seconds(run.interactive)}`;
 }
 
+let copies = 0;
+
 /** Lighthouse's answer to a trace it failed to record; it asks for the run to be made again. */
 const retryableErrors = new Set(["NO_NAVSTART", "NO_FCP", "NO_LCP"]);
 
-/** Where the browser keeps its profile: a signed-in device's, kept between runs, or a fresh one each run. */
+/** The browser profile a run starts from: a copy of a signed-in device's, or a fresh one each run. */
 export interface Profile {
-  userDataDir?: string;
+  copyOf?: string;
 }
 
 /**
@@ -36,10 +39,13 @@ export interface Profile {
  * profile, the run keeps what the device has stored (its sign-in, its kept document, its service worker).
  */
 async function measure(url: string, profile: Profile, attempt = 1): Promise<Run> {
+  // Each run has a copy of its own: a browser that was just stopped may still hold its profile.
+  const userDataDir = profile.copyOf ? `${profile.copyOf}-run-${++copies}` : undefined;
+  if (userDataDir) cpSync(profile.copyOf!, userDataDir, { recursive: true });
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ["--headless=new", "--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
-    ...(profile.userDataDir ? { userDataDir: profile.userDataDir } : {}),
+    ...(userDataDir ? { userDataDir } : {}),
   });
   try {
     const result = await lighthouse(url, {
@@ -47,7 +53,7 @@ async function measure(url: string, profile: Profile, attempt = 1): Promise<Run>
       output: "json",
       logLevel: "error",
       onlyCategories: ["performance"],
-      disableStorageReset: profile.userDataDir !== undefined,
+      disableStorageReset: userDataDir !== undefined,
     });
     if (!result) throw new Error("Lighthouse gave no result");
     const { audits, categories, runtimeError } = result.lhr;
@@ -65,6 +71,7 @@ async function measure(url: string, profile: Profile, attempt = 1): Promise<Run>
     };
   } finally {
     chrome.kill();
+    if (userDataDir) rmSync(userDataDir, { recursive: true, force: true });
   }
 }
 
