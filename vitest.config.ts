@@ -10,6 +10,7 @@ import { postgresSkipReason } from "./server/testing/serverPrograms.js";
 const bothStores = [
   "server/records/*.test.ts",
   "server/auth/auth.test.ts",
+  "server/auth/accounts.test.ts",
   "server/auth/securityEvents.test.ts",
   "server/auth/userCommand.test.ts",
   "server/compare/compareRoutes.test.ts",

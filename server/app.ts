@@ -7,6 +7,7 @@ import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import "./fastifyTypes.js";
+import { accountRoutes } from "./auth/accountRoutes.js";
 import { installAuthHook } from "./auth/authHook.js";
 import { authRoutes } from "./auth/authRoutes.js";
 import { globalBodyLimit } from "./bodyLimits.js";
@@ -31,7 +32,7 @@ import { installSchemaChecks } from "./validation.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, accountRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];

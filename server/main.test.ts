@@ -50,12 +50,13 @@ describe("a start that cannot succeed", () => {
     [{ SELVO_DB: "/dev/null/selvo.db" }, "SELVO_DB"],
     [{ SELVO_DB: "postgres://selvo:s3cret-pw@127.0.0.1:1/selvo" }, "SELVO_DB"],
     [{ SELVO_DB: "postgresql://selvo:s3cret-pw@/selvo" }, "SELVO_DB"],
-    // A password with "@" and "/" that was not percent-encoded.
-    [{ SELVO_DB: "postgres://selvo:s3cret-pw@Lab/2027@127.0.0.1:1/selvo" }, "SELVO_DB"],
+    // A password with "@" and "/" that was not percent-encoded (what follows its first "@" reads as an
+    // address, so it names one that refuses at once instead of one a name server must be asked about).
+    [{ SELVO_DB: "postgres://selvo:s3cret-pw@127.0.0.2:1/2027@127.0.0.1:1/selvo" }, "SELVO_DB"],
   ])("%j prints one line naming %s and exits with 1", async (env, setting) => {
     const answer = await start(env);
     expectOneLineRefusal(answer, setting);
-    expect(answer.stderr).not.toMatch(/s3cret-pw|Lab\/2027/);
+    expect(answer.stderr).not.toMatch(/s3cret-pw|\/2027/);
   });
 
   it("says so in one line when the port is busy", async () => {

@@ -160,7 +160,15 @@ export class SportsApi {
 
   async login(role: string, email: string | null, password: string | null): Promise<void> {
     const body: Record = email === null ? { role, athleteId: demoAthleteId } : { email, password: password ?? "" };
-    const answer = await this.request("/auth/login", "POST", body);
+    await this.signIn(await this.request("/auth/login", "POST", body));
+  }
+
+  /** Sets the password of a new account with its one-time setup code, which signs in as a sign-in does. */
+  async setupPassword(email: string, setupCode: string, password: string): Promise<void> {
+    await this.signIn(await this.request("/auth/setup", "POST", { email, setupCode, password }));
+  }
+
+  private async signIn(answer: JsonValue): Promise<void> {
     const token = isRecord(answer) ? answer.token : undefined;
     const user = isRecord(answer) ? answer.user : undefined;
     if (typeof token !== "string" || !isRecord(user)) throw new ServiceFailure(unreadableAnswer);

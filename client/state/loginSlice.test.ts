@@ -122,3 +122,22 @@ describe("signing in", () => {
     expect(calls).toEqual([]);
   });
 });
+
+describe("setting a password with a setup code", () => {
+  it("signs in as a sign-in does: filters reset, the dashboard, then sensor data and comparison", async () => {
+    const setup = vi.spyOn(sportsApi, "setupPassword").mockImplementation(async () => void calls.push("setup"));
+    useWorkspace.setState({ page: 6, athleteFilter: "ATH-002", loginError: "이전 오류" });
+    await useWorkspace.getState().setupPassword("a@b.kr", "ABCD-EFGH-JKLM-NPQR", "violet-harbor-2719");
+    expect(setup).toHaveBeenCalledWith("a@b.kr", "ABCD-EFGH-JKLM-NPQR", "violet-harbor-2719");
+    expect(calls).toEqual(["setup", "loadFirstSensor", "loadCompare"]);
+    expect(useWorkspace.getState()).toMatchObject({ page: 0, athleteFilter: "전체", loginError: null, loggingIn: false });
+  });
+
+  it("hands a refusal to its form and leaves the login screen's error alone", async () => {
+    vi.spyOn(sportsApi, "setupPassword").mockRejectedValue(new ServiceFailure("설정 코드가 올바르지 않거나 만료되었습니다.", 401));
+    useWorkspace.setState({ page: 6 });
+    await expect(useWorkspace.getState().setupPassword("a@b.kr", "WRONG", "violet-harbor-2719")).rejects.toThrow("설정 코드가 올바르지 않거나 만료되었습니다.");
+    expect(useWorkspace.getState()).toMatchObject({ loginError: null, loggingIn: false, page: 6 });
+    expect(calls).toEqual([]);
+  });
+});

@@ -21,6 +21,11 @@ export interface LoginActions {
    * everything the previous session left behind; lands on the dashboard.
    */
   login(demo?: boolean, demoRole?: string): Promise<void>;
+  /**
+   * Sets a new account's password with its setup code and signs in as `login` does; a failure is thrown
+   * to the caller (the setup form shows it), not kept in `loginError`.
+   */
+  setupPassword(email: string, setupCode: string, password: string): Promise<void>;
   setEmail(text: string): void;
   setPassword(text: string): void;
   toggleShowPassword(): void;
@@ -35,39 +40,52 @@ declare module "./workspaceArea" {
 export const loginArea: WorkspaceArea<LoginFields, LoginActions> = {
   initial: () => ({ emailController: "", passwordController: "", showPassword: false, loggingIn: false, loginError: null }),
 
-  actions: (set, get) => ({
-    async login(demo = true, demoRole = "admin") {
-      const email = get().emailController.trim();
-      const password = get().passwordController;
-      if (!demo && (email === "" || password === "")) {
-        set({ loginError: missingCredentials });
-        return;
-      }
+  actions: (set, get) => {
+    /** Everything a sign-in does around the request `send`: the reset before, the dashboard after. */
+    async function signInBy(send: () => Promise<void>): Promise<void> {
       get().resetForSignIn();
       set({ loggingIn: true, loginError: null });
       try {
-        await sportsApi.login(demoRole, demo ? null : email, demo ? null : password);
+        await send();
         if (!get().disposed) {
           set({ page: Page.dashboard });
           await get().announce("signedIn", "inTurn");
         }
-      } catch (failure) {
-        if (!get().disposed) set({ loginError: failureText(failure) });
       } finally {
         if (!get().disposed) set({ loggingIn: false });
       }
-    },
+    }
 
-    setEmail(text) {
-      set({ emailController: text });
-    },
+    return {
+      async login(demo = true, demoRole = "admin") {
+        const email = get().emailController.trim();
+        const password = get().passwordController;
+        if (!demo && (email === "" || password === "")) {
+          set({ loginError: missingCredentials });
+          return;
+        }
+        try {
+          await signInBy(() => sportsApi.login(demoRole, demo ? null : email, demo ? null : password));
+        } catch (failure) {
+          if (!get().disposed) set({ loginError: failureText(failure) });
+        }
+      },
 
-    setPassword(text) {
-      set({ passwordController: text });
-    },
+      async setupPassword(email, setupCode, password) {
+        await signInBy(() => sportsApi.setupPassword(email, setupCode, password));
+      },
 
-    toggleShowPassword() {
-      set({ showPassword: !get().showPassword });
-    },
-  }),
+      setEmail(text) {
+        set({ emailController: text });
+      },
+
+      setPassword(text) {
+        set({ passwordController: text });
+      },
+
+      toggleShowPassword() {
+        set({ showPassword: !get().showPassword });
+      },
+    };
+  },
 };

@@ -2,10 +2,15 @@ import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError } from "../errors.js";
-import { type Account, findAccountByEmail, findAthleteAccount, updatePasswordHash } from "../store/accounts.js";
+import { type Account, findAccountByEmail, findAthleteAccount, noteSignIn, updatePasswordHash } from "../store/accounts.js";
+import { setupCodeHolds, takeSetupCode } from "../store/setupCodes.js";
+import { deleteAccountTokens } from "../store/tokens.js";
+import { eventAccount } from "./accountWriter.js";
 import { attemptedEmail, createLoginLimiter } from "./loginLimits.js";
 import { decoyHash, hashPassword, needsRehash, strongCost, verifyPassword } from "./password.js";
-import { type EventAccount, type SecurityEvent, noteSecurityEvent } from "./securityEvents.js";
+import { passwordProblem } from "./passwordPolicy.js";
+import { type EventAccount, type SecurityEvent, auditSecurityEvent, logSecurityEvent, noteSecurityEvent } from "./securityEvents.js";
+import { setupCodeHash } from "./setupCode.js";
 import { issueToken, ownAthleteId, publicUser, revokeToken } from "./session.js";
 
 const texts = {
@@ -16,6 +21,9 @@ const texts = {
   passwordRequired: "비밀번호를 입력해 주세요.",
   roleRequired: "역할을 선택해 주세요.",
   athleteRequired: "선수 ID를 입력해 주세요.",
+  setupCodeRequired: "설정 코드를 입력해 주세요.",
+  badSetupCode: "설정 코드가 올바르지 않거나 만료되었습니다.",
+  disabled: "사용이 중지된 계정입니다. 관리자에게 문의해 주세요.",
 };
 
 const nonBlank = (errorMessage: string) => Type.String({ pattern: "\\S", errorMessage });
@@ -36,6 +44,13 @@ const LoginBody = Type.Object(
 );
 type LoginFields = Static<typeof LoginBody>;
 
+const SetupBody = Type.Object({
+  email: nonBlank(texts.emailRequired),
+  setupCode: nonBlank(texts.setupCodeRequired),
+  password: Type.String({ minLength: 1, errorMessage: texts.passwordRequired }),
+});
+type SetupFields = Static<typeof SetupBody>;
+
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const limitLogins = createLoginLimiter(app);
 
@@ -45,7 +60,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     throw error;
   }
 
-  async function passwordAccount(request: FastifyRequest, email: string, password: string): Promise<Account> {
+  /** What every sign-in by e-mail goes through first: demo accounts closed while demo sign-in is off, the limits. */
+  async function admitAttempt(request: FastifyRequest, email: string): Promise<void> {
     const typed = { email: attemptedEmail(email) };
     // The demo password is published: with demo sign-in off, its accounts are closed altogether.
     if (!app.settings.demoLogin && app.demoAccounts.includes(email)) return refuse(request, "demo sign-in refused", typed, new HttpError(403, texts.demoOff));
@@ -54,13 +70,52 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     } catch (error) {
       return refuse(request, "sign-in throttled", typed, error as HttpError);
     }
+  }
+
+  /** A disabled account is refused once its password or code has been found right, never before. */
+  async function refuseDisabled(request: FastifyRequest, account: Account): Promise<void> {
+    if (account.disabled) await refuse(request, "disabled account refused", eventAccount(account), new HttpError(401, texts.disabled));
+  }
+
+  const cost = app.settings.passwordCost ?? strongCost;
+
+  async function passwordAccount(request: FastifyRequest, email: string, password: string): Promise<Account> {
+    await admitAttempt(request, email);
     const account = await findAccountByEmail(app.store, email);
-    // An unknown e-mail costs the same work and gets the same answer as a wrong password.
-    const cost = app.settings.passwordCost ?? strongCost;
-    const matches = await verifyPassword(password, account?.passwordHash ?? (await decoyHash(cost)));
-    if (!account || !matches) return refuse(request, "sign-in failed", { email: typed.email, accountId: account?.id }, new HttpError(401, texts.wrongCredentials));
+    // An unknown e-mail, and an account whose password is not set yet, cost the same work and get the same
+    // answer as a wrong password.
+    const stored = account?.passwordHash || (await decoyHash(cost));
+    const matches = (await verifyPassword(password, stored)) && stored === account?.passwordHash;
+    if (!account || !matches) return refuse(request, "sign-in failed", { email: attemptedEmail(email), accountId: account?.id }, new HttpError(401, texts.wrongCredentials));
+    await refuseDisabled(request, account);
     // Only now is the password known: a hash made at an older cost is made again at today's.
     if (needsRehash(account.passwordHash, cost)) await updatePasswordHash(app.store, account.id, await hashPassword(password, cost));
+    await limitLogins.succeeded(request, email);
+    return account;
+  }
+
+  /** The account whose setup code this is, its new password set and the code used up. */
+  async function setupAccount(request: FastifyRequest, { email, setupCode, password }: SetupFields): Promise<Account> {
+    await admitAttempt(request, email);
+    const account = await findAccountByEmail(app.store, email);
+    const codeHash = setupCodeHash(setupCode);
+    const badCode = () => refuse(request, "setup code refused", { email: attemptedEmail(email), accountId: account?.id }, new HttpError(401, texts.badSetupCode));
+    // The code is judged before anything costly is done for it.
+    if (!account || !(await setupCodeHolds(app.store, account.id, codeHash, Date.now()))) return badCode();
+    await refuseDisabled(request, account);
+    const problem = passwordProblem(password, account.email);
+    if (problem) throw new HttpError(422, problem);
+    const passwordHash = await hashPassword(password, cost);
+    const taken = await app.store.transaction(async (tx) => {
+      // Of two requests with one code, the one that takes it first sets the password.
+      if (!(await takeSetupCode(tx, account.id, codeHash, Date.now()))) return false;
+      await updatePasswordHash(tx, account.id, passwordHash);
+      await deleteAccountTokens(tx, account.id);
+      await auditSecurityEvent(tx, "password set", eventAccount(account), request.ip);
+      return true;
+    });
+    if (!taken) return badCode();
+    logSecurityEvent(request, "password set", eventAccount(account));
     await limitLogins.succeeded(request, email);
     return account;
   }
@@ -78,17 +133,29 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       return refuse(request, "demo sign-in refused", asked, new HttpError(403, texts.demoOff));
     }
     if (!account) throw new HttpError(404, texts.noDemoAccount);
+    await refuseDisabled(request, account);
     return account;
+  }
+
+  /** The answer of every sign-in: a new token and the user. */
+  async function signIn(request: FastifyRequest, account: Account) {
+    const token = await issueToken(app.store, account, app.settings.tokenDays);
+    await noteSignIn(app.store, account.id);
+    await noteSecurityEvent(app, request, "sign-in", eventAccount(account));
+    return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
   }
 
   const loginOptions = { config: { public: true }, bodyLimit: recordBodyLimit, schema: { body: LoginBody } };
   app.post<{ Body: LoginFields }>("/auth/login", loginOptions, async (request) => {
     const { email, password } = request.body;
     const account = email !== undefined && password !== undefined ? await passwordAccount(request, email, password) : await demoAccount(request, request.body);
-    const token = await issueToken(app.store, account, app.settings.tokenDays);
-    await noteSecurityEvent(app, request, "sign-in", { accountId: account.id, email: account.email });
-    return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
+    return signIn(request, account);
   });
+
+  // The person of an account made from the workspace sets their password with its setup code, and is signed in.
+  app.post<{ Body: SetupFields }>("/auth/setup", { ...loginOptions, schema: { body: SetupBody } }, async (request) =>
+    signIn(request, await setupAccount(request, request.body)),
+  );
 
   // What the sign-in screen offers, before anyone signs in.
   app.get("/config", { config: { public: true } }, async () => ({ demoLogin: app.settings.demoLogin }));

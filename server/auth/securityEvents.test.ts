@@ -19,7 +19,7 @@ async function start(overrides: Parameters<typeof startTestService>[0] = {}): Pr
 
 const login = (remoteAddress: string, payload: object) => service.app.inject({ method: "POST", url: "/api/auth/login", remoteAddress, payload });
 
-async function securityLines(): Promise<{ event: string; email: string | null; accountId: number | null; address: string; time: number }[]> {
+async function securityLines(): Promise<{ event: string; email: string | null; accountId: number | null; address: string; time: number; byAccountId?: number }[]> {
   await new Promise((resolve) => setImmediate(resolve));
   return logText
     .split("\n")
@@ -84,5 +84,49 @@ describe("security events", () => {
     ]);
     const entries = (await listAudit(service.app.store, 10)).filter((entry) => entry.collection === "auth");
     expect(entries.map((entry) => entry.action)).toEqual(Array(3).fill("demo sign-in refused"));
+  });
+});
+
+describe("account changes", () => {
+  it("are noted with the administrator who made them, and no code or password", async () => {
+    await start();
+    const admin = await service.tokenOf("admin");
+    const asAdmin = (method: "POST" | "PATCH", url: string, payload: object) => service.call(admin, { method, url, payload, remoteAddress: "192.0.2.9" });
+    const created = (await asAdmin("POST", "/api/accounts", { email: "lead@lab.kr", name: "김연구", role: "admin" })).json();
+    const id = created.account.id as number;
+    const wrong = await service.app.inject({ method: "POST", url: "/api/auth/setup", remoteAddress: "192.0.2.8", payload: { email: "lead@lab.kr", setupCode: "AAAA-AAAA-AAAA-AAAA", password: "violet-harbor-2719" } });
+    expect(wrong.statusCode).toBe(401);
+    const { setupCode } = (await asAdmin("POST", `/api/accounts/${id}/setup-code`, {})).json();
+    const payload = { email: "lead@lab.kr", setupCode, password: "violet-harbor-2719" };
+    expect((await service.app.inject({ method: "POST", url: "/api/auth/setup", remoteAddress: "192.0.2.8", payload })).statusCode).toBe(200);
+    await asAdmin("PATCH", `/api/accounts/${id}`, { name: "김연구원", disabled: true });
+    await asAdmin("PATCH", `/api/accounts/${id}`, { name: "김연구원", disabled: false });
+
+    const adminId = (await securityLines()).find((line) => line.event === "sign-in")!.accountId;
+    const lines = (await securityLines()).filter((line) => line.email === "lead@lab.kr");
+    expect(lines.map(({ event, address, byAccountId }) => [event, address, byAccountId])).toEqual([
+      ["account created", "192.0.2.9", adminId],
+      ["setup code refused", "192.0.2.8", undefined],
+      ["setup code issued", "192.0.2.9", adminId],
+      ["password set", "192.0.2.8", undefined],
+      ["sign-in", "192.0.2.8", undefined],
+      ["account renamed", "192.0.2.9", adminId],
+      ["account disabled", "192.0.2.9", adminId],
+      ["account enabled", "192.0.2.9", adminId],
+    ]);
+    for (const secret of [created.setupCode, setupCode, "violet-harbor-2719"]) expect(logText).not.toContain(secret);
+
+    const entries = (await listAudit(service.app.store, 50)).filter((entry) => entry.collection === "auth" && entry.recordId === "lead@lab.kr").reverse();
+    expect(entries.map(({ action, accountEmail, after }) => [action, accountEmail, after])).toEqual([
+      ["account created", "admin@demo.selvo.kr", { address: "192.0.2.9" }],
+      ["setup code refused", "lead@lab.kr", { address: "192.0.2.8" }],
+      ["setup code issued", "admin@demo.selvo.kr", { address: "192.0.2.9" }],
+      ["password set", "lead@lab.kr", { address: "192.0.2.8" }],
+      ["sign-in", "lead@lab.kr", { address: "192.0.2.8" }],
+      ["account renamed", "admin@demo.selvo.kr", { address: "192.0.2.9", name: "김연구원" }],
+      ["account disabled", "admin@demo.selvo.kr", { address: "192.0.2.9", disabled: true }],
+      ["account enabled", "admin@demo.selvo.kr", { address: "192.0.2.9", disabled: false }],
+    ]);
+    expect(JSON.stringify(entries)).not.toMatch(new RegExp(`${setupCode}|${created.setupCode}|violet-harbor`));
   });
 });

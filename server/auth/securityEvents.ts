@@ -12,7 +12,14 @@ export type SecurityEvent =
   | "demo sign-in refused"
   | "sign-out"
   | "token expired"
-  | "account created";
+  | "account created"
+  | "account renamed"
+  | "account disabled"
+  | "account enabled"
+  | "setup code issued"
+  | "setup code refused"
+  | "password set"
+  | "disabled account refused";
 
 /** The account an event concerns: known by its row, or only by the e-mail someone typed. */
 export interface EventAccount {
@@ -23,19 +30,40 @@ export interface EventAccount {
 /** The longest e-mail address there can be; a longer text typed at sign-in is kept only this far. */
 const emailLength = 254;
 
-export function securityEntry(event: SecurityEvent, account: EventAccount, address: string | null) {
-  return { event, email: account.email.trim().slice(0, emailLength) || null, accountId: account.accountId ?? null, address };
+/**
+ * An administrator's change of an account: who made it (the log names them too), and the new values, which
+ * only the audit entry keeps (a name or the disabled flag; never a password, code or token).
+ */
+export interface EventChange {
+  by: AuditActor;
+  values?: { name?: string; disabled?: boolean };
 }
 
-/** Writes the event's audit entry; the store may be a transaction's. */
-export async function auditSecurityEvent(store: FastifyInstance["store"], event: SecurityEvent, account: EventAccount, address: string | null): Promise<void> {
+export function securityEntry(event: SecurityEvent, account: EventAccount, address: string | null, change?: EventChange) {
+  const entry = { event, email: account.email.trim().slice(0, emailLength) || null, accountId: account.accountId ?? null, address };
+  return change ? { ...entry, byAccountId: change.by.accountId } : entry;
+}
+
+/** Writes the event's audit entry; the store may be a transaction's. The actor is the changer, else the account. */
+export async function auditSecurityEvent(
+  store: FastifyInstance["store"],
+  event: SecurityEvent,
+  account: EventAccount,
+  address: string | null,
+  change?: EventChange,
+): Promise<void> {
   const entry = securityEntry(event, account, address);
-  const actor: AuditActor = entry.accountId === null ? noAccount : { accountId: entry.accountId, email: entry.email };
-  await writeAudit(store, actor, event, "auth", entry.email ?? "", null, { address });
+  const actor: AuditActor = change?.by ?? (entry.accountId === null ? noAccount : { accountId: entry.accountId, email: entry.email });
+  await writeAudit(store, actor, event, "auth", entry.email ?? "", null, { address, ...change?.values });
+}
+
+/** The event's log line, for a change whose audit entry its own transaction wrote. */
+export function logSecurityEvent(request: FastifyRequest, event: SecurityEvent, account: EventAccount, change?: EventChange): void {
+  request.log.info(securityEntry(event, account, request.ip, change), "security");
 }
 
 /** Logs the event of a request and keeps it in the audit log. */
 export async function noteSecurityEvent(app: FastifyInstance, request: FastifyRequest, event: SecurityEvent, account: EventAccount): Promise<void> {
-  request.log.info(securityEntry(event, account, request.ip), "security");
+  logSecurityEvent(request, event, account);
   await auditSecurityEvent(app.store, event, account, request.ip);
 }

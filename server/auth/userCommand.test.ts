@@ -6,9 +6,10 @@ import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app.js";
 import { readSettings } from "../settings.js";
-import { listAudit } from "../store/audit.js";
+import { listAudit, noAccount } from "../store/audit.js";
 import { openStore } from "../store/openStore.js";
 import { getRecord } from "../store/records.js";
+import { addAccountWithCode } from "./accountWriter.js";
 import { passwordTexts } from "./passwordPolicy.js";
 import { addAccount, askPassword, describeAccounts, parseAddOptions } from "./userCommand.js";
 
@@ -80,6 +81,23 @@ describe("addAccount", () => {
     await store.close();
     expect(entries.map(({ action, recordId, accountEmail }) => [action, recordId, accountEmail])).toEqual([["account created", "lead@lab.kr", "lead@lab.kr"]]);
     expect(JSON.stringify(entries)).not.toContain("long-enough-1");
+  });
+
+  it("lists each account's state: in use, waiting for its setup code, disabled", async () => {
+    await addAccount(dbPath, { email: "lead@lab.kr", name: "김연구", role: "admin" }, "long-enough-1");
+    const store = await openStore(dbPath);
+    const changer = { actor: noAccount, address: null };
+    await addAccountWithCode(store, { email: "new@lab.kr", name: "새 관리자", role: "admin", athleteId: null }, changer);
+    const { account } = await addAccountWithCode(store, { email: "gone@lab.kr", name: "중지", role: "admin", athleteId: null }, changer);
+    await store.run("UPDATE accounts SET disabled = 1 WHERE id = ?", [account.id]);
+    await store.close();
+    const states = (await describeAccounts(dbPath)).split("\n").map((line) => [line.split("\t")[0], line.split("\t").at(-1)]);
+    expect(states).toEqual([
+      ["이메일", "상태"],
+      ["lead@lab.kr", "사용 중"],
+      ["new@lab.kr", "설정 대기"],
+      ["gone@lab.kr", "사용 중지"],
+    ]);
   });
 
   it("refuses an e-mail that is taken, in any case", async () => {

@@ -2,14 +2,14 @@ import readline from "node:readline";
 import { Writable } from "node:stream";
 import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
+import { HttpError } from "../errors.js";
 import { SettingsError, readSettings, shownDatabase } from "../settings.js";
-import { findAccountByEmail, insertAccount, listAccounts } from "../store/accounts.js";
-import { noAccount, writeAudit } from "../store/audit.js";
+import { type Account, listAccounts } from "../store/accounts.js";
+import { noAccount } from "../store/audit.js";
 import { isStoreOpenError, openStore } from "../store/openStore.js";
-import { getRecord, getRecordForChange, recordExists, setServiceKey } from "../store/records.js";
+import { createAccount } from "./accountWriter.js";
 import { hashPassword } from "./password.js";
 import { passwordProblem } from "./passwordPolicy.js";
-import { auditSecurityEvent } from "./securityEvents.js";
 
 // Account administration on the service's database (SELVO_DB):
 //   npm run user -- add --email E --name N --role admin
@@ -96,30 +96,27 @@ export async function addAccount(dbPath: string, options: AddOptions, password: 
   const passwordHash = await hashPassword(password);
   const store = await openStore(dbPath);
   try {
-    return await store.transaction(async (tx) => {
-      if (await findAccountByEmail(tx, options.email)) throw new CommandError(`이미 등록된 이메일 주소입니다 (${options.email}).`);
-      const athleteId = options.role === "athlete" ? options.athlete! : null;
-      if (athleteId && !(await recordExists(tx, "athletes", athleteId))) throw new CommandError(`등록되지 않은 선수 ID입니다 (${athleteId}).`);
-      const account = await insertAccount(tx, { email: options.email, name: options.name, role: options.role, athleteId, passwordHash });
-      await auditSecurityEvent(tx, "account created", { accountId: account.id, email: account.email }, null);
-      if (athleteId) {
-        // The athlete's profile names the address they sign in with.
-        const before = (await getRecordForChange(tx, "athletes", athleteId))!;
-        await setServiceKey(tx, "athletes", athleteId, "loginEmail", account.email);
-        await writeAudit(tx, noAccount, "update", "athletes", athleteId, before, (await getRecord(tx, "athletes", athleteId))!);
-      }
-      return `계정을 만들었습니다 (${account.email}, ${account.role}${athleteId ? ` ${athleteId}` : ""}).`;
-    });
+    const athleteId = options.role === "athlete" ? options.athlete! : null;
+    const fields = { email: options.email, name: options.name, role: options.role, athleteId };
+    const account = await store.transaction((tx) => createAccount(tx, fields, passwordHash, { actor: noAccount, address: null }));
+    return `계정을 만들었습니다 (${account.email}, ${account.role}${athleteId ? ` ${athleteId}` : ""}).`;
+  } catch (error) {
+    // The refusal's own words: for a field, what is wrong with it.
+    if (error instanceof HttpError) throw new CommandError(error.details?.[0]?.message ?? error.message);
+    throw error;
   } finally {
     await store.close();
   }
 }
 
+/** An account made from the workspace waits for its setup code until its person sets a password. */
+const stateOf = (account: Account) => (account.disabled ? "사용 중지" : account.passwordHash === "" ? "설정 대기" : "사용 중");
+
 export async function describeAccounts(dbPath: string): Promise<string> {
   const store = await openStore(dbPath);
   try {
-    const rows = (await listAccounts(store)).map((a) => [a.email, a.role, a.athleteId ?? "", a.name, a.createdAt].join("\t"));
-    return ["이메일\t역할\t선수 ID\t이름\t만든 때", ...rows].join("\n");
+    const rows = (await listAccounts(store)).map((a) => [a.email, a.role, a.athleteId ?? "", a.name, a.createdAt, stateOf(a)].join("\t"));
+    return ["이메일\t역할\t선수 ID\t이름\t만든 때\t상태", ...rows].join("\n");
   } finally {
     await store.close();
   }

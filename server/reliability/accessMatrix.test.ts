@@ -6,6 +6,9 @@ import { saveRecording } from "../sensor/sensorStore.js";
 import { summarizeRecording } from "../sensor/sensorSummary.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import { getRecord, insertRecord, issueId } from "../store/records.js";
+import { addAccountWithCode } from "../auth/accountWriter.js";
+import { findAccountByEmail } from "../store/accounts.js";
+import { noAccount } from "../store/audit.js";
 import { startTestService, type TestService } from "../testing/testSupport.js";
 import { failureShapeProblem } from "../testing/failureShape.js";
 import { storeFingerprint } from "../testing/storeFingerprint.js";
@@ -87,6 +90,18 @@ interface Route {
 }
 
 const post = (url: string, payload: object): InjectOptions => ({ method: "POST", url, payload });
+
+/** Accounts made here are numbered, so that each cell's e-mail is new. */
+let accountsMade = 0;
+const newEmail = () => `matrix-${++accountsMade}@lab.kr`;
+/** An account that neither calls nor is called for: what the administrators' account routes change. */
+const bystander = async () => (await findAccountByEmail(service.app.store, "ath003@demo.selvo.kr"))!.id;
+/** A setup request with the code of an account made for it. */
+async function setupRequest(): Promise<InjectOptions> {
+  const email = newEmail();
+  const { setupCode } = await addAccountWithCode(service.app.store, { email, name: "새 계정", role: "admin", athleteId: null }, { actor: noAccount, address: null });
+  return post("/api/auth/setup", { email, setupCode, password: "violet-harbor-2719" });
+}
 const compare = (athleteId: string) => `/api/compare?productA=PRO-001&productB=PRO-002&athleteId=${athleteId}`;
 
 const routes: Route[] = [
@@ -96,6 +111,15 @@ const routes: Route[] = [
   { route: "POST /auth/logout", request: () => ({ method: "POST", url: "/api/auth/logout" }), expect: [401, 401, 200, 200, 200] },
   { route: "GET /bootstrap", request: () => ({ url: "/api/bootstrap" }), expect: [401, 401, 200, 200, 200] },
   { route: "GET /audit", request: () => ({ url: "/api/audit?limit=5" }), expect: [401, 401, 403, 403, 200] },
+  { route: "GET /accounts", request: () => ({ url: "/api/accounts" }), expect: [401, 401, 403, 403, 200] },
+  { route: "POST /accounts", request: () => post("/api/accounts", { email: newEmail(), name: "새 관리자", role: "admin" }), expect: [401, 401, 403, 403, 201] },
+  {
+    route: "PATCH /accounts/:id",
+    request: async () => ({ method: "PATCH", url: `/api/accounts/${await bystander()}`, payload: { name: "이름 변경" } }),
+    expect: [401, 401, 403, 403, 200],
+  },
+  { route: "POST /accounts/:id/setup-code", request: async () => post(`/api/accounts/${await bystander()}/setup-code`, {}), expect: [401, 401, 403, 403, 200] },
+  { route: "POST /auth/setup", request: setupRequest, expect: [200, 200, 200, 200, 200] },
   { route: "GET /compare", target: "athleteId", request: (id) => ({ url: compare(id) }), expect: [401, 401, 200, 200, 200] },
 
   { route: "POST /athletes", request: () => post("/api/athletes", body("athletes")), expect: [401, 401, 403, 403, 201] },

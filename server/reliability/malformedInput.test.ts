@@ -58,13 +58,24 @@ const writeRoutes = [
   ]),
   { url: "/api/auth/login", method: "POST" as const, collection: undefined },
   { url: "/api/sensor", method: "POST" as const, collection: undefined },
+  { url: "/api/auth/setup", method: "POST" as const, collection: undefined },
+  { url: "/api/accounts", method: "POST" as const, collection: undefined },
+  { url: "/api/accounts/4", method: "PATCH" as const, collection: undefined },
 ];
+
+/** Valid bodies of the routes that take no record (account 4 is ATH-003's, who never calls here). */
+const otherTemplates: Record<string, Record<string, unknown>> = {
+  "/api/auth/login": { email: "admin@demo.selvo.kr", password: "selvo-demo" },
+  "/api/sensor": { csv, filename: "a.csv" },
+  "/api/auth/setup": { email: "ath003@demo.selvo.kr", setupCode: "ABCD-EFGH-JKLM-NPQR", password: "violet-harbor-2719" },
+  "/api/accounts": { email: "new@lab.kr", name: "새 계정", role: "athlete", athleteId: "ATH-003" },
+  "/api/accounts/4": { name: "새 이름", disabled: false },
+};
 
 /** The sensor route's session depends on the caller; its address is completed when sent. */
 const urlFor = (url: string) => (url === "/api/sensor" ? `/api/sessions/${ownSession}/sensor` : url);
 
-const templateOf = (route: (typeof writeRoutes)[number]): Record<string, unknown> =>
-  route.collection ? validBodies[route.collection] : route.url.includes("login") ? { email: "admin@demo.selvo.kr", password: "selvo-demo" } : { csv, filename: "a.csv" };
+const templateOf = (route: (typeof writeRoutes)[number]): Record<string, unknown> => (route.collection ? validBodies[route.collection] : otherTemplates[route.url]);
 
 /** A valid body with one key set to an odd value, or dropped, or a key of the prototype chain added. */
 const mutatedBody = (template: Record<string, unknown>) =>

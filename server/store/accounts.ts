@@ -9,8 +9,11 @@ export interface Account {
   name: string;
   role: Role;
   athleteId: string | null;
+  /** Empty until the account's person sets a password with a setup code. */
   passwordHash: string;
   createdAt: string;
+  disabled: boolean;
+  lastSignInAt: string | null;
 }
 
 interface AccountRow {
@@ -21,6 +24,8 @@ interface AccountRow {
   athlete_id: string | null;
   password_hash: string;
   created_at: string;
+  disabled: number;
+  last_sign_in_at: string | null;
 }
 
 function fromRow(row: AccountRow | undefined): Account | undefined {
@@ -33,6 +38,8 @@ function fromRow(row: AccountRow | undefined): Account | undefined {
       athleteId: row.athlete_id,
       passwordHash: row.password_hash,
       createdAt: row.created_at,
+      disabled: row.disabled !== 0,
+      lastSignInAt: row.last_sign_in_at,
     }
   );
 }
@@ -57,6 +64,19 @@ export async function updatePasswordHash(store: Store, id: number, passwordHash:
   await store.run("UPDATE accounts SET password_hash = ? WHERE id = ?", [passwordHash, id]);
 }
 
+export async function noteSignIn(store: Store, id: number, at = new Date().toISOString()): Promise<void> {
+  await store.run("UPDATE accounts SET last_sign_in_at = ? WHERE id = ?", [at, id]);
+}
+
+/** Changes the name or the disabled flag; answers the account as it is now, undefined when there is none. */
+export async function updateAccount(store: Store, id: number, change: { name?: string; disabled?: boolean }): Promise<Account | undefined> {
+  const row = await store.get<AccountRow>(
+    "UPDATE accounts SET name = COALESCE(?, name), disabled = COALESCE(?, disabled) WHERE id = ? RETURNING *",
+    [change.name ?? null, change.disabled === undefined ? null : Number(change.disabled), id],
+  );
+  return fromRow(row);
+}
+
 /**
  * The account of a token that has not expired at `now` (milliseconds) and was last used after `usedSince`,
  * with the token's last use; one look-up, since every request makes it.
@@ -69,7 +89,7 @@ export async function findAccountByToken(
 ): Promise<{ account: Account; lastUsedAt: number } | undefined> {
   const row = await store.get<AccountRow & { token_used_at: number }>(
     `SELECT accounts.*, tokens.last_used_at AS token_used_at FROM tokens JOIN accounts ON accounts.id = tokens.account_id
-     WHERE tokens.hash = ? AND tokens.expires_at > ? AND tokens.last_used_at > ?`,
+     WHERE tokens.hash = ? AND tokens.expires_at > ? AND tokens.last_used_at > ? AND accounts.disabled = 0`,
     [hash, now, usedSince],
   );
   return row && { account: fromRow(row)!, lastUsedAt: row.token_used_at };
@@ -81,6 +101,19 @@ export async function findAccountByEmail(store: Store, email: string): Promise<A
 
 export async function findAthleteAccount(store: Store, athleteId: string): Promise<Account | undefined> {
   return fromRow(await store.get<AccountRow>("SELECT * FROM accounts WHERE role = 'athlete' AND athlete_id = ? ORDER BY id LIMIT 1", [athleteId]));
+}
+
+export async function findAccount(store: Store, id: number): Promise<Account | undefined> {
+  return fromRow(await store.get<AccountRow>("SELECT * FROM accounts WHERE id = ?", [id]));
+}
+
+/** Whether an account, enabled or not, is bound to the athlete. */
+export async function athleteHasAccount(store: Store, athleteId: string): Promise<boolean> {
+  return (await store.get("SELECT 1 AS found FROM accounts WHERE role = 'athlete' AND athlete_id = ? LIMIT 1", [athleteId])) !== undefined;
+}
+
+export async function enabledAdministrators(store: Store): Promise<Account[]> {
+  return (await store.all<AccountRow>("SELECT * FROM accounts WHERE role = 'admin' AND disabled = 0 ORDER BY id")).map((row) => fromRow(row)!);
 }
 
 export async function listAccounts(store: Store): Promise<Account[]> {

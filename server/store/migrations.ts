@@ -257,6 +257,22 @@ export const migrations: Migration[] = [
       )`,
     ],
   },
+  {
+    name: "accounts from the workspace",
+    up: (sql) => [
+      // An account made by an administrator has no password until its person sets one with a setup code;
+      // its password_hash stays empty until then and matches nothing.
+      `ALTER TABLE accounts ADD COLUMN disabled ${sql.int} NOT NULL DEFAULT 0`,
+      "ALTER TABLE accounts ADD COLUMN last_sign_in_at TEXT",
+      // At most one live code per account, kept as its SHA-256 (the code itself is shown once); taking it
+      // removes the row, so a code serves once.
+      `CREATE TABLE setup_codes (
+        account_id ${sql.bigint} PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+        hash TEXT NOT NULL,
+        expires_at ${sql.bigint} NOT NULL
+      )`,
+    ],
+  },
 ];
 
 /** Where a dialect keeps the number of steps applied. */

@@ -23,3 +23,8 @@ export async function takeToken(store: Store, hash: string): Promise<{ accountId
   const account = await store.get<{ email: string }>("SELECT email FROM accounts WHERE id = ?", [taken.accountId]);
   return account && { accountId: taken.accountId, email: account.email };
 }
+
+/** Ends every sign-in of the account. */
+export async function deleteAccountTokens(store: Store, accountId: number): Promise<void> {
+  await store.run("DELETE FROM tokens WHERE account_id = ?", [accountId]);
+}

@@ -4,11 +4,13 @@ import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { Box, Button, Divider, IconButton, InputAdornment, Tooltip, Typography } from "@mui/material";
 import { type FormEvent, useSyncExternalStore } from "react";
+import { openDialog } from "../../blocks/dialogs";
 import { moveToNextInput } from "../../editors/kit/moveToNextInput";
 import { errorRed, mutedText, white } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { LoginDemoButton } from "./LoginDemoButton";
 import { LoginField } from "./LoginField";
+import { setupTexts } from "./setupForm";
 
 /** Below this width the demo buttons stand one above the other. */
 const demoButtonsSideBySide = 350;
@@ -93,9 +95,18 @@ export function LoginForm({ wide }: { wide: boolean }) {
           {loggingIn ? "로그인 중…" : "로그인"}
         </Button>
       </Box>
+      <Button fullWidth size="small" disabled={loggingIn} onClick={() => void openSetup(email)} sx={{ mt: "10px", fontSize: 12 }}>
+        {setupTexts.open}
+      </Button>
       <DemoButtons demo={demo} />
     </Box>
   );
+}
+
+/** The setup form, loaded only when asked for: the login screen stays light. */
+async function openSetup(email: string): Promise<void> {
+  const { SetupPasswordDialog } = await import("./SetupPasswordDialog");
+  await openDialog(() => <SetupPasswordDialog email={email.trim()} />);
 }
 
 /** Where the demo sign-in stands; other changes of the client leave the form alone. */

@@ -1,4 +1,5 @@
 // The editor kit: the parts every record editor is built from, and the labelled chooser pages share.
+export { CancelButton } from "./CancelButton";
 export { Drop } from "./Drop";
 export type { DropOptions } from "./dropSelection";
 export { EditorDialog, type EditorDialogProps } from "./EditorDialog";

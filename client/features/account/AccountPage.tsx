@@ -14,6 +14,7 @@ import { accentBlue, ink, mutedText, teal } from "../../palette";
 import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 import { accountPage, profilePage, type AccountAction } from "./accountPage";
+import { AccountsSection } from "./AccountsSection";
 import { ContrastSwitch } from "./ContrastSwitch";
 
 const avatarBackground = "#E7F0FF";
@@ -96,6 +97,7 @@ export function AccountPage() {
           </Box>
         </>
       )}
+      {api.admin && <AccountsSection api={sportsApi} isShown={workspaceShown} />}
     </Card>
   );
 }

@@ -3,6 +3,8 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import type { Account } from "../../api/accounts";
+import { useAccounts } from "../../api/useAccounts";
 import { readText, type Record } from "../../document/records";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Actions, Card, Chip, Empty, Info } from "../../blocks";
@@ -11,7 +13,7 @@ import { accentBlue, ink, mutedText } from "../../palette";
 import { demoEmailDomain } from "../../settings";
 import { Filters, useFilteredRecords } from "../filters";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
+import { accountFact, athleteFacts, athleteSubline, badgeText, consentChip } from "./athleteProfile";
 
 const profileBorder = "#E3ECFA";
 const badgeBackground = "#EAF2FF";
@@ -22,6 +24,8 @@ export function AthletesPage() {
   const api = useSportsApi(sportsApi);
   const athletes = useFilteredRecords("athletes");
   const admin = api.admin;
+  // Only administrators may list the accounts.
+  const { accounts } = useAccounts(sportsApi, admin);
   return (
     <Card>
       {admin ? (
@@ -39,15 +43,17 @@ export function AthletesPage() {
         </Box>
       )}
       {athletes.map((athlete, index) => (
-        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} />
+        <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} accounts={admin ? accounts : undefined} />
       ))}
       {athletes.length === 0 && <Empty text="조건에 맞는 선수가 없습니다." />}
     </Card>
   );
 }
 
-function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: boolean }) {
+/** `accounts` for administrators (null while they load); athletes see no account state. */
+function AthleteProfile({ athlete, simulated, accounts }: { athlete: Record; simulated: boolean; accounts?: readonly Account[] | null }) {
   const id = readText(athlete, "id");
+  const facts = [...athleteFacts(athlete, demoEmailDomain, simulated), ...(accounts === undefined ? [] : [accountFact(athlete, accounts)])];
   return (
     <Box
       component="article"
@@ -87,7 +93,7 @@ function AthleteProfile({ athlete, simulated }: { athlete: Record; simulated: bo
       </Box>
       <Box sx={{ mt: "12px", mb: "13px", borderTop: `1px solid ${profileDivider}` }} />
       <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "24px", rowGap: "10px" }}>
-        {athleteFacts(athlete, demoEmailDomain, simulated).map(({ label, value }) => (
+        {facts.map(({ label, value }) => (
           <Info key={label} label={label} value={value} />
         ))}
       </Box>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Record } from "../../document/records";
-import { athleteFacts, athleteSubline, badgeText, consentChip, loginEmailOf } from "./athleteProfile";
+import type { Account } from "../../api/accounts";
+import { accountFact, athleteFacts, athleteSubline, badgeText, consentChip, loginEmailOf } from "./athleteProfile";
 
 describe("athlete badge", () => {
   it.each([
@@ -67,5 +68,22 @@ describe("profile facts", () => {
     expect(facts.slice(4)).toEqual(emailFacts);
     expect(facts.map((fact) => fact.label)).not.toContain("체험 로그인 이메일");
     expect(facts.map((fact) => fact.value).join(" ")).not.toContain("demo.test");
+  });
+});
+
+describe("account fact", () => {
+  const account = (changes: Partial<Account>): Account => ({
+    id: 1, email: "a@lab.kr", name: "a", role: "athlete", athleteId: "ATH-001", disabled: false, createdAt: "", lastSignInAt: "2027-01-01T00:00:00Z", ...changes,
+  });
+  const accounts = [account({ athleteId: "ATH-001" }), account({ athleteId: "ATH-002", disabled: true }), account({ role: "admin", athleteId: "ATH-003" })];
+
+  it.each<[string, string, readonly Account[] | null]>([
+    ["ATH-001", "사용 중", accounts],
+    ["ATH-002", "사용 중지", accounts],
+    // An administrator's account binds no athlete.
+    ["ATH-003", "계정 없음", accounts],
+    ["ATH-001", "…", null],
+  ])("of %s is %s", (id, value, shown) => {
+    expect(accountFact({ id }, shown)).toEqual({ label: "계정", value });
   });
 });

@@ -1,5 +1,6 @@
 // What the athletes page shows of a profile beyond its stored values. Pure, tested without a browser.
 
+import { type Account, accountOfAthlete, accountState, accountStateTexts } from "../../api/accounts";
 import { readText, type Record } from "../../document/records";
 import { athleteProfileLabels } from "../../api/vocabulary";
 import { pendingOrange, teal } from "../../palette";
@@ -50,4 +51,10 @@ export function athleteFacts(athlete: Record, demoDomain: string, simulated = tr
     { label: "식별 방식", value: "연구용 익명 ID" },
     ...loginEmailFact(athlete, demoDomain, simulated),
   ];
+}
+
+/** For administrators: how the athlete's account stands; "…" until the accounts have been loaded. */
+export function accountFact(athlete: Record, accounts: readonly Account[] | null): { label: string; value: string } {
+  const value = accounts === null ? "…" : accountStateTexts[accountState(accountOfAthlete(accounts, readText(athlete, "id")))];
+  return { label: "계정", value };
 }
