@@ -14,6 +14,7 @@ const bothStores = [
   "server/auth/securityEvents.test.ts",
   "server/auth/userCommand.test.ts",
   "server/compare/compareRoutes.test.ts",
+  "server/compare/comparisonWorkers.test.ts",
   "server/demo/seedDemo.test.ts",
   "server/exports/exportRoutes.test.ts",
   "server/sensor/sensorRoutes.test.ts",

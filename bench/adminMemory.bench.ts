@@ -1,9 +1,12 @@
-// The service's peak memory (resident set of its process) while administrators work on one study: 8
-// administrators against one, at 20,000 and 80,000 sessions with varied text. Each administrator loads
-// the whole bootstrap document (compressed as Chromium asks for it), then three times one of them writes
-// one field and every administrator loads the whole document again at once, as a page opened or refreshed
-// afresh does. Each count runs in a fresh service process, so each peak is its own.
-// Goal: the peak with 8 administrators at most 1.2× that with one.
+// The service's memory (resident set of its process) while administrators work on one study, at 20,000,
+// 80,000 and 160,000 sessions with varied text: 1 and 8 administrators, each in a fresh service process.
+// Each administrator loads the whole bootstrap document (compressed as Chromium asks for it), then three
+// times one of them writes one field and every administrator loads the whole document again at once, as a
+// page opened or refreshed afresh does. The peak is sampled from the first load on, so the start-up's own
+// peak (reading the study once) is left out; the steady figure is the resident set after the work, once
+// garbage is collected and the process has rested.
+// Goals: the peak with 8 administrators at most 1.2× that with one; the steady resident set with 8
+// administrators at 160,000 sessions at most 400 MiB and at most 1.3× that at 80,000.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -12,12 +15,15 @@ import { verdict } from "./httpTiming.js";
 import { benchEmails, writeLargeStudy } from "./largeStudy.js";
 import { startServiceProcess } from "./serviceProcess.js";
 
+const sizes = [20_000, 80_000, 160_000];
 const rounds = 3;
-const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
+const goals = { eightToOne: 1.2, steadyMiB: 400, doubled: 1.3 };
+const mib = (bytes: number) => bytes / 2 ** 20;
 
-async function peakWith(dbPath: string, count: number): Promise<number> {
+async function memoryWith(dbPath: string, count: number): Promise<{ peak: number; steady: number }> {
   const service = await startServiceProcess(dbPath);
   try {
+    await service.startPeak();
     const admins: BenchClient[] = [];
     for (const email of benchEmails.admins.slice(0, count)) {
       const admin = await BenchClient.signIn(service.address, email);
@@ -28,7 +34,8 @@ async function peakWith(dbPath: string, count: number): Promise<number> {
       await admins[0].writeOne();
       await Promise.all(admins.map((admin) => admin.load()));
     }
-    return await service.peakRss();
+    const peak = await service.stopPeak();
+    return { peak, steady: await service.steadyRss() };
   } finally {
     await service.stop();
   }
@@ -36,15 +43,22 @@ async function peakWith(dbPath: string, count: number): Promise<number> {
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "selvo-bench-"));
 try {
-  for (const sessions of [20_000, 80_000]) {
+  const steady = new Map<number, number>();
+  for (const sessions of sizes) {
     const dbPath = path.join(dir, `study-${sessions}.db`);
     await writeLargeStudy(dbPath, sessions);
-    const one = await peakWith(dbPath, 1);
-    const eight = await peakWith(dbPath, 8);
-    const ratio = eight / one;
-    console.log(`${sessions.toLocaleString("en")} sessions: service peak RSS with 1 administrator ${mib(one)} MiB, with 8 ${mib(eight)} MiB`);
-    console.log(`  8 / 1: ${ratio.toFixed(2)}× (goal ≤ 1.2×: ${verdict(ratio <= 1.2)})`);
+    const one = await memoryWith(dbPath, 1);
+    const eight = await memoryWith(dbPath, 8);
+    steady.set(sessions, mib(eight.steady));
+    const ratio = eight.peak / one.peak;
+    console.log(`${sessions.toLocaleString("en")} sessions: peak RSS after start-up with 1 administrator ${mib(one.peak).toFixed(0)} MiB, with 8 ${mib(eight.peak).toFixed(0)} MiB; steady with 1 ${mib(one.steady).toFixed(0)} MiB, with 8 ${mib(eight.steady).toFixed(0)} MiB`);
+    console.log(`  peak 8 / 1: ${ratio.toFixed(2)}× (goal ≤ ${goals.eightToOne}×: ${verdict(ratio <= goals.eightToOne)})`);
+    fs.rmSync(dbPath, { force: true });
   }
+  const largest = steady.get(160_000)!;
+  const growth = largest / steady.get(80_000)!;
+  console.log(`steady RSS at 160,000 sessions: ${largest.toFixed(0)} MiB (goal ≤ ${goals.steadyMiB} MiB: ${verdict(largest <= goals.steadyMiB)})`);
+  console.log(`steady RSS 160,000 / 80,000: ${growth.toFixed(2)}× (goal ≤ ${goals.doubled}×: ${verdict(growth <= goals.doubled)})`);
 } finally {
   fs.rmSync(dir, { recursive: true, force: true });
 }

@@ -55,6 +55,13 @@ export class BenchClient {
     return { ...answer, incremental: "since" in doc };
   }
 
+  /** GET /compare with the query given, compressed as the browser asks for it. */
+  async compare(query: string): Promise<TimedAnswer> {
+    const answer = await timeRequest(`${this.address}/api/compare?${query}`, { headers: this.headers });
+    if (answer.status !== 200) throw new Error(`GET /compare answered ${answer.status}`);
+    return answer;
+  }
+
   /** Changes one field (the note) of one of the first sessions, sending the whole record as the client does. */
   async writeOne(): Promise<TimedAnswer> {
     const session = this.sessions[this.writes % Math.min(50, this.sessions.length)];

@@ -11,7 +11,7 @@ import { pipeline } from "node:stream/promises";
 import { readRecording } from "../server/sensor/sensorStore.js";
 import { openStore } from "../server/store/openStore.js";
 import { recordPages } from "../server/store/records.js";
-import { median } from "./httpTiming.js";
+import { median, verdict } from "./httpTiming.js";
 import { BenchClient } from "./benchClient.js";
 import { benchEmails, writeLargeRecordings, writeLargeStudy } from "./largeStudy.js";
 import { startServiceProcess } from "./serviceProcess.js";
@@ -117,10 +117,10 @@ async function main(): Promise<void> {
     console.log("\ngoals:");
     for (const [name, [n, twice]] of peaks) {
       const growth = (twice / n - 1) * 100;
-      console.log(`  ${name}: peak RSS ${mib(n)} → ${mib(twice)} MiB, ${growth.toFixed(1)} % (goal < 10 %): ${growth < 10 ? "met" : "not met"}`);
+      console.log(`  ${name}: peak RSS ${mib(n)} → ${mib(twice)} MiB, ${growth.toFixed(1)} % (goal < 10 %): ${verdict(growth < 10)}`);
     }
     sensorRatios.forEach((ratio, i) => {
-      console.log(`  csv sensors at ${i ? "2N" : "N"}: ${ratio.toFixed(2)}× the bare loop (goal ≤ 2×): ${ratio <= 2 ? "met" : "not met"}`);
+      console.log(`  csv sensors at ${i ? "2N" : "N"}: ${ratio.toFixed(2)}× the bare loop (goal ≤ 2×): ${verdict(ratio <= 2)}`);
     });
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

@@ -47,5 +47,8 @@ export async function timeGet(url: string, headers: Record<string, string>): Pro
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** "met" or "not met", for the goal lines of every benchmark. */
-export const verdict = (met: boolean) => (met ? "met" : "not met");
+/** "met" or "not met", for the goal lines of every benchmark; a goal not met makes the benchmark fail. */
+export function verdict(met: boolean): string {
+  if (!met) process.exitCode = 1;
+  return met ? "met" : "not met";
+}

@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build, type Rollup } from "vite";
 import { launchChromium } from "../e2e/harness.js";
-import { median } from "./httpTiming.js";
+import { median, verdict } from "./httpTiming.js";
 
 const POINTS = 100_000;
 const RUNS = 21;
@@ -118,7 +118,7 @@ try {
     const uplot = median(times.uplot);
     console.log(
       `3 × ${POINTS.toLocaleString("en")} points, ${WIDTH}×${HEIGHT} at pixel ratio ${deviceScaleFactor}: ` +
-        `SensorChart ${chart.toFixed(1)} ms, uPlot ${uplot.toFixed(1)} ms, ratio ${(chart / uplot).toFixed(2)} (goal ≤ 1)`,
+        `SensorChart ${chart.toFixed(1)} ms, uPlot ${uplot.toFixed(1)} ms, ratio ${(chart / uplot).toFixed(2)} (goal ≤ 1: ${verdict(chart <= uplot)})`,
     );
     if (process.env.SELVO_SHOTS) await page.screenshot({ path: join(process.env.SELVO_SHOTS, `sensorChart-bench-${deviceScaleFactor}x.png`) });
     await page.close();

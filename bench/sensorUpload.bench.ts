@@ -1,6 +1,7 @@
 // Sensor upload: a 5 MiB CSV (about 100,000 lines with magnetometer) validated and stored, timed against
-// parsing the same text with uDSV alone in this process (goal: at most 3×); then reading it back: time and
-// size on the wire, compressed as a browser would ask for it. Run: npx tsx bench/sensorUpload.bench.ts
+// parsing the same text with uDSV alone in this process (goal: at most 3×); the whole upload over HTTP; then
+// reading it back: time and size on the wire, compressed as a browser would ask for it.
+// Run: npx tsx bench/sensorUpload.bench.ts
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,7 +16,7 @@ import { summarizeRecording } from "../server/sensor/sensorSummary.js";
 import { readSettings } from "../server/settings.js";
 import { insertAccount } from "../server/store/accounts.js";
 import { insertRecord } from "../server/store/records.js";
-import { median } from "./httpTiming.js";
+import { median, timeRequest, verdict } from "./httpTiming.js";
 
 const RUNS = 7;
 
@@ -66,17 +67,23 @@ try {
   });
   const headers = { authorization: `Bearer ${token}` };
   const payload = JSON.stringify({ csv, filename: "bench.csv" });
+  // The upload as a browser sends it: over a socket, the body streamed in and the answer read to its end.
+  const address = await app.listen({ host: "127.0.0.1", port: 0 });
   const upload = await time(async () => {
-    const answer = await app.inject({ method: "POST", url: "/api/sessions/SES-001/sensor", headers: { ...headers, "content-type": "application/json" }, payload });
-    if (answer.statusCode !== 200) throw new Error(`upload answered ${answer.statusCode}`);
+    const answer = await timeRequest(`${address}/api/sessions/SES-001/sensor`, {
+      method: "POST",
+      headers: { ...headers, "content-type": "application/json" },
+      body: payload,
+    });
+    if (answer.status !== 200) throw new Error(`upload answered ${answer.status}`);
   });
 
   console.log(`uDSV alone, to strings:            ${udsvStrings.toFixed(1)} ms`);
   console.log(`uDSV alone, to numbers:            ${udsvTyped.toFixed(1)} ms`);
   console.log(`validate, summarise and store:     ${validateAndStore.toFixed(1)} ms`);
-  console.log(`  ratio to uDSV (numbers):         ${(validateAndStore / udsvTyped).toFixed(2)}× (goal ≤ 3×)`);
+  console.log(`  ratio to uDSV (numbers):         ${(validateAndStore / udsvTyped).toFixed(2)}× (goal ≤ 3×: ${verdict(validateAndStore <= 3 * udsvTyped)})`);
   console.log(`  ratio to uDSV (strings):         ${(validateAndStore / udsvStrings).toFixed(2)}×`);
-  console.log(`whole POST (worker pool, audit):    ${upload.toFixed(1)} ms`);
+  console.log(`whole POST over HTTP (worker pool, audit): ${upload.toFixed(1)} ms`);
 
   for (const encoding of ["identity", "gzip", "br"]) {
     let wire = 0;

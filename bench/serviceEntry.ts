@@ -2,7 +2,6 @@
 // memory and its event loop are its own. Started by serviceProcess.ts with an IPC channel, over which it
 // says where it listens and answers the benchmark's questions about its peak memory and its event-loop
 // delay. Nothing of this is added to the app's routes.
-import { monitorEventLoopDelay } from "node:perf_hooks";
 import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
 import type { ServiceQuestion } from "./serviceProcess.js";
@@ -10,19 +9,44 @@ import type { ServiceQuestion } from "./serviceProcess.js";
 const [dbPath, clientDir, port] = process.argv.slice(2);
 const app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: clientDir || null });
 const address = await app.listen({ host: "127.0.0.1", port: Number(port) || 0 });
-// Sampled every millisecond: a stall of the main thread shows as one long delay.
-const loop = monitorEventLoopDelay({ resolution: 1 });
-const ms = (nanoseconds: number) => nanoseconds / 1e6;
+// A timer due every millisecond: a stall of the main thread shows as one long gap between its calls.
+// (monitorEventLoopDelay missed whole stalls of a synchronous database read here.)
+const tickMs = 1;
+let loop: { last: number; longest: number; sampler: NodeJS.Timeout } | undefined;
+let peak: { rss: number; sampler: NodeJS.Timeout } | undefined;
 
 process.on("message", (question: ServiceQuestion) => {
   if (question === "peak") process.send!({ maxRss: process.resourceUsage().maxRSS * 1024 });
+  else if (question === "peakStart") {
+    if (peak) clearInterval(peak.sampler);
+    const sampling = { rss: process.memoryUsage.rss(), sampler: setInterval(() => (sampling.rss = Math.max(sampling.rss, process.memoryUsage.rss())), 5) };
+    peak = sampling;
+    process.send!({});
+  } else if (question === "peakStop") {
+    clearInterval(peak!.sampler);
+    process.send!({ rss: Math.max(peak!.rss, process.memoryUsage.rss()) });
+    peak = undefined;
+  } else if (question === "steady") {
+    globalThis.gc?.();
+    setTimeout(() => process.send!({ rss: process.memoryUsage.rss() }), 1000);
+  }
   else if (question === "loopStart") {
-    loop.reset();
-    loop.enable();
+    if (loop) clearInterval(loop.sampler);
+    const sampling = {
+      last: performance.now(),
+      longest: 0,
+      sampler: setInterval(() => {
+        const now = performance.now();
+        sampling.longest = Math.max(sampling.longest, now - sampling.last - tickMs);
+        sampling.last = now;
+      }, tickMs),
+    };
+    loop = sampling;
     process.send!({});
   } else if (question === "loopStop") {
-    loop.disable();
-    process.send!({ maxMs: ms(loop.max), p99Ms: ms(loop.percentile(99)), meanMs: ms(loop.mean) });
+    clearInterval(loop!.sampler);
+    process.send!({ maxMs: Math.max(loop!.longest, performance.now() - loop!.last - tickMs, 0) });
+    loop = undefined;
   }
 });
 process.once("disconnect", () => void app.close().then(() => process.exit(0)));

@@ -4,19 +4,24 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /** What a benchmark may ask the service process (see serviceEntry.ts). */
-export type ServiceQuestion = "peak" | "loopStart" | "loopStop";
+export type ServiceQuestion = "peak" | "peakStart" | "peakStop" | "steady" | "loopStart" | "loopStop";
 
 export interface EventLoopDelay {
+  /** The longest the main thread was late for a timer due every millisecond. */
   maxMs: number;
-  p99Ms: number;
-  meanMs: number;
 }
 
 export interface ServiceProcess {
   address: string;
   child: ChildProcess;
-  /** The process's peak resident memory so far, in bytes. */
+  /** The process's peak resident memory so far, start-up included, in bytes. */
   peakRss(): Promise<number>;
+  /** Starts sampling the resident memory afresh (every 5 ms), leaving the start-up's peak behind. */
+  startPeak(): Promise<void>;
+  /** Stops sampling and answers the highest resident memory sampled since the start, in bytes. */
+  stopPeak(): Promise<number>;
+  /** The resident memory once garbage is collected and the process has rested a second, in bytes. */
+  steadyRss(): Promise<number>;
   /** Starts measuring the event loop's delay afresh. */
   startLoopDelay(): Promise<void>;
   /** Stops measuring and answers the delays seen since the start. */
@@ -35,7 +40,7 @@ export interface ServiceOptions {
 
 /** Starts the real service on `dbPath` in a child process. */
 export async function startServiceProcess(dbPath: string, { clientDir, port }: ServiceOptions = {}): Promise<ServiceProcess> {
-  const child = fork(entry, [dbPath, clientDir ?? "", String(port ?? 0)], { execArgv: ["--import", "tsx"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
+  const child = fork(entry, [dbPath, clientDir ?? "", String(port ?? 0)], { execArgv: ["--import", "tsx", "--expose-gc"], stdio: ["ignore", "inherit", "inherit", "ipc"] });
   const exited = new Promise<never>((_, reject) => child.once("exit", (code) => reject(new Error(`the service exited with ${code}`))));
   exited.catch(() => undefined);
   const nextMessage = <Answer>() => Promise.race([new Promise<Answer>((resolve) => child.once("message", (m) => resolve(m as Answer))), exited]);
@@ -49,6 +54,9 @@ export async function startServiceProcess(dbPath: string, { clientDir, port }: S
     address,
     child,
     peakRss: async () => (await ask<{ maxRss: number }>("peak")).maxRss,
+    startPeak: async () => void (await ask("peakStart")),
+    stopPeak: async () => (await ask<{ rss: number }>("peakStop")).rss,
+    steadyRss: async () => (await ask<{ rss: number }>("steady")).rss,
     startLoopDelay: async () => void (await ask("loopStart")),
     stopLoopDelay: () => ask<EventLoopDelay>("loopStop"),
     async stop() {

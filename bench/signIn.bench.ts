@@ -10,7 +10,7 @@ import { buildApp } from "../server/app.js";
 import { hashPassword } from "../server/auth/password.js";
 import { readSettings } from "../server/settings.js";
 import { insertAccount } from "../server/store/accounts.js";
-import { median } from "./httpTiming.js";
+import { median, verdict } from "./httpTiming.js";
 
 const RUNS = 5;
 const BURST = 24;
@@ -49,7 +49,7 @@ try {
   const reference = await time(() => scryptSync(password, "0123456789abcdef", 32, { N: 2 ** 17, r: 8, p: 1, maxmem: 256 * 1024 * 1024 }));
   const one = await time(signIn);
   console.log(`reference: one scrypt at N = 2^17, r = 8, p = 1: ${reference.toFixed(0)} ms`);
-  console.log(`one sign-in: ${one.toFixed(0)} ms (${(one / reference).toFixed(2)}× reference; goal ≤ 1.25×: ${one <= reference * 1.25 ? "met" : "NOT met"})`);
+  console.log(`one sign-in: ${one.toFixed(0)} ms (${(one / reference).toFixed(2)}× reference; goal ≤ 1.25×: ${verdict(one <= reference * 1.25)})`);
 
   const before = process.memoryUsage().rss;
   let peak = before;
@@ -59,7 +59,7 @@ try {
   const burst = performance.now() - start;
   clearInterval(sampler);
   const growth = mib(peak - before);
-  console.log(`${BURST} sign-ins at once: memory grew ${growth.toFixed(0)} MiB (goal < 128 MiB: ${growth < 128 ? "met" : "NOT met"}); the last answered after ${(burst / 1000).toFixed(1)} s`);
+  console.log(`${BURST} sign-ins at once: memory grew ${growth.toFixed(0)} MiB (goal < 128 MiB: ${verdict(growth < 128)}); the last answered after ${(burst / 1000).toFixed(1)} s`);
 } finally {
   await app.close();
   rmSync(dir, { recursive: true, force: true });

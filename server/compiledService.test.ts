@@ -56,7 +56,7 @@ async function startCompiled(env: Record<string, string>): Promise<Started> {
 }
 
 describe("the compiled service", () => {
-  it("starts with node alone, names its SQLite file and reads an upload in its worker threads", async () => {
+  it("starts with node alone, names its SQLite file and reads an upload and makes a comparison in its worker threads", async () => {
     const db = path.join(dataDir, "demo.db");
     const service = await startCompiled({ SELVO_DB: db });
     try {
@@ -66,6 +66,9 @@ describe("the compiled service", () => {
       const upload = await send(service.base, "POST", "/sessions/SES-001/sensor", token, JSON.stringify({ csv, filename: "sample.csv" }));
       expect(upload.status).toBe(200);
       expect(JSON.parse(upload.body).sensor.count).toBe(csv.trim().split("\n").length - 1);
+      const comparison = await send(service.base, "GET", "/compare?productA=PRO-001&productB=PRO-002", token);
+      expect(comparison.status).toBe(200);
+      expect(JSON.parse(comparison.body).pairCount).toBeGreaterThan(0);
     } finally {
       await service.stop();
     }

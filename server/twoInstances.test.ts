@@ -80,4 +80,20 @@ describe("two instances on one PostgreSQL database", () => {
     const after = (await bootstrapThrough(b, "admin")) as { products: { id: string }[] };
     expect(after.products.map((p) => p.id)).toEqual([...before.products.map((p) => p.id), JSON.parse(created.body).id]);
   });
+
+  it("shows an evaluation written through one instance in the next comparison through the other", async () => {
+    const [a, b] = instances;
+    const token = await demoToken(a.base, "admin");
+    const compareThroughB = async () => {
+      const answer = await send(b.base, "GET", "/compare?productA=PRO-001&productB=PRO-002", token);
+      expect(answer.status).toBe(200);
+      return JSON.parse(answer.body) as { pairs: { evaluationA: Record<string, unknown> & { id: string } }[] };
+    };
+    const { pairs } = await compareThroughB();
+    expect(pairs.length).toBeGreaterThan(0);
+    const { id, ...stored } = pairs[0].evaluationA;
+    const comment = `${String(stored.comment)} (다시 봄)`;
+    expect((await send(a.base, "PATCH", `/evaluations/${id}`, token, JSON.stringify({ ...stored, comment }))).status).toBe(200);
+    expect((await compareThroughB()).pairs[0].evaluationA).toMatchObject({ id, comment });
+  });
 });

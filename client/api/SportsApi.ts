@@ -214,6 +214,27 @@ export class SportsApi {
     await this.refresh();
   }
 
+  /** What erasing an athlete would remove: `{"athletes", "sessions", "recordings", …}` counts. */
+  async erasureCounts(athleteId: string): Promise<Record> {
+    const answer = await this.request(`/athletes/${encodeURIComponent(athleteId)}/erasure`);
+    const erased = isRecord(answer) ? answer.erased : undefined;
+    if (!isRecord(erased)) throw new ServiceFailure(unreadableAnswer);
+    return erased;
+  }
+
+  /** Erases an athlete with their sessions, recordings, evaluations and account, then reloads. */
+  async eraseAthlete(athleteId: string): Promise<void> {
+    await this.connected(() => this.request(`/athletes/${encodeURIComponent(athleteId)}?erase=all`, "DELETE"));
+    await this.refresh();
+  }
+
+  /** One page of the change log, newest first (administrators); `query` holds its filters and `before`. */
+  async auditPage(query: string): Promise<Record> {
+    const answer = await this.request(`/audit?${query}`);
+    if (!isRecord(answer) || !Array.isArray(answer.entries)) throw new ServiceFailure(unreadableAnswer);
+    return answer;
+  }
+
   private async connected(request: () => Promise<JsonValue>): Promise<void> {
     if (this.keptAt !== null) throw new ServiceFailure(needsConnection);
     try {

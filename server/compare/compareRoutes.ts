@@ -5,7 +5,7 @@ import { preferredEncoding } from "../records/encodedAnswer.js";
 import type { CompareScope } from "../store/compareCandidates.js";
 import { CompareAnswers } from "./compareAnswers.js";
 import { compareFilters, compareQuerySchema } from "./compareQuery.js";
-import { compareProducts } from "./comparison.js";
+import { comparisonMaker } from "./comparisonWorkers.js";
 
 // GET /compare: two product versions over the same athletes under the same conditions. An administrator
 // compares over every evaluation, an athlete over their own.
@@ -16,11 +16,13 @@ const scopeOf = (user: AuthUser): CompareScope => (isAdmin(user) ? { everyone: t
 
 export async function compareRoutes(app: FastifyInstance): Promise<void> {
   const answers = new CompareAnswers(app.store);
+  const maker = comparisonMaker(app.store, app.settings.dbPath);
+  app.addHook("onClose", () => maker.close());
   const options = { schema: { querystring: compareQuerySchema }, attachValidation: true, compress: false as const };
   app.get("/compare", options, async (request, reply) => {
     const filters = compareFilters(request.query as Record<string, unknown>, request.validationError !== undefined);
     const scope = scopeOf(request.user);
-    const body = await answers.answer(JSON.stringify([scope, filters]), () => compareProducts(app.store, scope, filters));
+    const body = await answers.answer(JSON.stringify([scope, filters]), () => maker.make(scope, filters));
     reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
     const encoding = body.raw.length >= compressFrom ? preferredEncoding(request.headers["accept-encoding"]) : null;
     if (!encoding) return reply.send(body.raw);

@@ -4,16 +4,29 @@ import { forbidden } from "../errors.js";
 import { listAudit } from "../store/audit.js";
 import { isAdmin } from "./access.js";
 
-const pageSize = { default: 100, max: 1000 };
+const pageSize = { default: 50, max: 200 };
 
 const pageNumber = Type.Integer({ minimum: 1, errorMessage: "1 이상의 정수를 입력해 주세요." });
-const AuditQuery = Type.Object({ limit: Type.Optional(pageNumber), before: Type.Optional(pageNumber) });
+const filterText = Type.String({ minLength: 1, maxLength: 254, errorMessage: "254자 이내로 입력해 주세요." });
+const AuditQuery = Type.Object({
+  collection: Type.Optional(filterText),
+  recordId: Type.Optional(filterText),
+  account: Type.Optional(filterText),
+  limit: Type.Optional(pageNumber),
+  before: Type.Optional(pageNumber),
+});
 
-/** GET /audit?limit&before: the newest entries first; `before` is the smallest id of the previous page. */
+/**
+ * GET /audit[?collection][&recordId][&account][&before][&limit]: the newest entries first, every filter given
+ * matching; `next`, when more entries match, is the `before` of the following page.
+ */
 export async function auditRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Static<typeof AuditQuery> }>("/audit", { schema: { querystring: AuditQuery } }, async (request) => {
     if (!isAdmin(request.user)) throw forbidden();
-    const limit = Math.min(request.query.limit ?? pageSize.default, pageSize.max);
-    return { entries: await listAudit(app.store, limit, request.query.before) };
+    const { limit: asked, ...filter } = request.query;
+    const limit = Math.min(asked ?? pageSize.default, pageSize.max);
+    // One more than the page tells whether a next page exists.
+    const entries = await listAudit(app.store, limit + 1, filter);
+    return entries.length > limit ? { entries: entries.slice(0, limit), next: entries[limit - 1].id } : { entries };
   });
 }

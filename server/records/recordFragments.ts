@@ -5,7 +5,8 @@ import { type DeflatePart, deflatePart, storedPart } from "./openCompression.js"
 // One collection held as the stored JSON bytes of its records, in creation order, in segments of a few
 // hundred records whose joined bytes (and their gzip part) are kept: a change joins and compresses again
 // only the segments it touched, and the collection's JSON array is the list of those pieces, sent without
-// copying them into one buffer.
+// copying them into one buffer. Once a segment is joined, its records' bytes are views into the joined
+// bytes, so that the collection's text is held once rather than twice.
 
 interface Fragment {
   id: string;
@@ -38,7 +39,13 @@ function segmentPiece(segment: Segment): Piece {
   if (!segment.joined) {
     const parts: Buffer[] = [];
     segment.fragments.forEach((fragment, i) => parts.push(...(i ? [comma.bytes, fragment.body] : [fragment.body])));
-    segment.joined = Buffer.concat(parts);
+    const joined = Buffer.concat(parts);
+    let at = 0;
+    for (const fragment of segment.fragments) {
+      fragment.body = joined.subarray(at, at + fragment.body.length);
+      at += fragment.body.length + comma.bytes.length;
+    }
+    segment.joined = joined;
   }
   const bytes = segment.joined;
   segment.deflated ??= lazily(() => deflatePart(bytes));

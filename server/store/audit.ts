@@ -79,13 +79,35 @@ function storedDocument(text: string | null): RecordDoc | null {
   }
 }
 
-/** Newest first; `beforeId` pages back from an earlier answer. */
-export async function listAudit(store: Store, limit: number, beforeId?: number): Promise<AuditEntry[]> {
-  const rows = await store.all<AuditRow>("SELECT * FROM audit WHERE id < ? ORDER BY id DESC LIMIT ?", [beforeId ?? Number.MAX_SAFE_INTEGER, limit]);
+/** Which entries a page of the log holds; every filter given must match. */
+export interface AuditFilter {
+  collection?: string;
+  recordId?: string;
+  /** The e-mail of the account that wrote, without regard to case. */
+  account?: string;
+  /** Only entries older than this one: `next` of the previous page. */
+  before?: number;
+}
+
+/** Newest first, at most `limit`. */
+export async function listAudit(store: Store, limit: number, filter: AuditFilter = {}): Promise<AuditEntry[]> {
+  const where = ["id < ?"];
+  const params: (string | number)[] = [filter.before ?? Number.MAX_SAFE_INTEGER];
+  const conditions: [string, string | undefined][] = [
+    ["collection = ?", filter.collection],
+    ["record_id = ?", filter.recordId],
+    ["lower(account_email) = lower(?)", filter.account?.trim()],
+  ];
+  for (const [condition, value] of conditions) {
+    if (value === undefined) continue;
+    where.push(condition);
+    params.push(value);
+  }
+  const rows = await store.all<AuditRow>(`SELECT * FROM audit WHERE ${where.join(" AND ")} ORDER BY id DESC LIMIT ?`, [...params, limit]);
   return rows.map((row) => ({
-    id: row.id,
+    id: Number(row.id),
     at: row.at,
-    accountId: row.account_id,
+    accountId: row.account_id === null ? null : Number(row.account_id),
     accountEmail: row.account_email,
     action: row.action,
     collection: row.collection,

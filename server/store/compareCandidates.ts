@@ -55,7 +55,7 @@ const postgres = {
   JOIN records AS s ON s.collection = 'sessions' AND s.id = e.body ->> 'sessionId'
   WHERE e.collection = 'evaluations' AND e.body ->> 'productId' IN (?, ?)`,
   key: (alias: string, key: string) => `${alias}.body ->> '${key}'`,
-  // Texts order by their bytes, as in SQLite, whatever the database's locale.
+  // Texts order and compare by their bytes, as in SQLite, whatever the database's locale.
   binary: ' COLLATE "C"',
 };
 
@@ -64,8 +64,8 @@ function query(dialect: typeof sqlite, byOwner: boolean): string {
   return `${dialect.select}${byOwner ? " AND e.owner = ?" : ""}
     AND (CAST(? AS TEXT) IS NULL OR ${key("athleteId")} = ?)
     AND (CAST(? AS TEXT) IS NULL OR ${key("sport")} = ?)
-    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength}) >= ?)
-    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength}) <= ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength})${dialect.binary} >= ?)
+    AND (CAST(? AS TEXT) IS NULL OR substr(${key("date")}, 1, ${dayLength})${dialect.binary} <= ?)
   ORDER BY ${key("date")}${dialect.binary}, e.id${dialect.binary}`;
 }
 
@@ -83,4 +83,57 @@ export function readCandidates(store: Store, scope: CompareScope, wanted: Compar
   const products = [wanted.productA, wanted.productB];
   if ("everyone" in scope) return store.all<Candidate>(queries[store.dialect].all, [...products, ...filters]);
   return store.all<Candidate>(queries[store.dialect].owner, [...products, scope.owner, ...filters]);
+}
+
+/**
+ * What the comparison needs of a session, as the query above takes it out: the values `->>` gives (on
+ * SQLite a number stays a number, on PostgreSQL every value is text), the day as the period filter cuts
+ * it, and the condition text.
+ */
+export interface SessionKeys {
+  id: string;
+  athleteId: string | number | null;
+  sport: string | number | null;
+  date: string | number | null;
+  day: string | null;
+  condition: string;
+}
+
+/** What the comparison needs of an evaluation; the session id as the join compares it (as text). */
+export interface EvaluationKeys {
+  id: string;
+  productId: string | number | null;
+  sessionId: string | null;
+  owner: string | null;
+}
+
+const keyQueries = {
+  sqlite: {
+    sessions: `SELECT id, body ->> '$.athleteId' AS athleteId, body ->> '$.sport' AS sport, body ->> '$.date' AS date,
+        substr(body ->> '$.date', 1, ${dayLength}) AS day,
+        json_object('sport', body -> '$.sport', 'movement', body -> '$.movement', 'intensity', body -> '$.intensity',
+          'repetitions', body -> '$.repetitions', 'duration', body -> '$.duration') AS condition
+      FROM records WHERE collection = 'sessions' AND version > ?`,
+    evaluations: `SELECT id, body ->> '$.productId' AS productId, CAST(body ->> '$.sessionId' AS TEXT) AS sessionId, owner
+      FROM records WHERE collection = 'evaluations' AND version > ?`,
+  },
+  postgres: {
+    sessions: `SELECT id, body ->> 'athleteId' AS "athleteId", body ->> 'sport' AS sport, body ->> 'date' AS date,
+        substr(body ->> 'date', 1, ${dayLength}) AS day,
+        json_build_object('sport', body -> 'sport', 'movement', body -> 'movement', 'intensity', body -> 'intensity',
+          'repetitions', body -> 'repetitions', 'duration', body -> 'duration')::text AS condition
+      FROM records WHERE collection = 'sessions' AND version > ?`,
+    evaluations: `SELECT id, body ->> 'productId' AS "productId", body ->> 'sessionId' AS "sessionId", owner
+      FROM records WHERE collection = 'evaluations' AND version > ?`,
+  },
+};
+
+/** The sessions written after `since` (every session without it). */
+export function readSessionKeys(store: Store, since = -1): Promise<SessionKeys[]> {
+  return store.all(keyQueries[store.dialect].sessions, [since]);
+}
+
+/** The evaluations written after `since` (every evaluation without it). */
+export function readEvaluationKeys(store: Store, since = -1): Promise<EvaluationKeys[]> {
+  return store.all(keyQueries[store.dialect].evaluations, [since]);
 }

@@ -273,6 +273,14 @@ export const migrations: Migration[] = [
       )`,
     ],
   },
+  {
+    name: "audit log by collection, record and account",
+    up: () => [
+      // The change log is read newest first, filtered by any of these.
+      "CREATE INDEX audit_by_record ON audit (collection, record_id, id)",
+      "CREATE INDEX audit_by_account ON audit (lower(account_email), id)",
+    ],
+  },
 ];
 
 /** Where a dialect keeps the number of steps applied. */

@@ -7,6 +7,7 @@ import { applyMigrations } from "./migrations.js";
 import { isPostgresError, openPostgres } from "./postgres/postgresDatabase.js";
 import type { Dialect, SqlDatabase, SqlRunner, SqlValue } from "./sqlDatabase.js";
 import { openSqliteDatabase } from "./sqliteDatabase.js";
+import { markInUse } from "./storeInUse.js";
 
 /**
  * The open database, SQLite or PostgreSQL. Store functions take a Store; inside `transaction` they take the
@@ -57,13 +58,26 @@ function storeOn(runner: SqlRunner, database: SqlDatabase, writeVersion?: number
 }
 
 async function openSqlite(dbPath: string): Promise<Store> {
-  if (dbPath !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  const inMemory = dbPath === ":memory:";
+  if (!inMemory) fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+  // Held while the store is open, so that a restore refuses to replace it meanwhile.
+  const release = inMemory ? () => undefined : markInUse(dbPath);
+  try {
+    return await openSqliteStore(dbPath, release);
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
+
+async function openSqliteStore(dbPath: string, release: () => void): Promise<Store> {
   const db = new Database(dbPath);
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  const database = openSqliteDatabase(db);
+  const opened = openSqliteDatabase(db);
+  const database: SqlDatabase = { ...opened, close: () => opened.close().finally(release) };
   await applyMigrations(database);
   return storeOn(database, database);
 }

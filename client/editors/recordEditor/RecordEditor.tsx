@@ -1,5 +1,6 @@
 import Check from "@mui/icons-material/Check";
 import CheckroomOutlined from "@mui/icons-material/CheckroomOutlined";
+import DeleteForeverOutlined from "@mui/icons-material/DeleteForeverOutlined";
 import DeleteOutlineOutlined from "@mui/icons-material/DeleteOutlineOutlined";
 import DirectionsRun from "@mui/icons-material/DirectionsRun";
 import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
@@ -11,6 +12,8 @@ import { ServiceFailure } from "../../document/ServiceFailure";
 import { useDialogControl } from "../../blocks/dialogs";
 import { EditorDialog, EditorField, EditorGrid, EditorSection, useEditorLifecycle } from "../kit";
 import { errorRed } from "../../palette";
+import { confirmErasure, type ErasureApi } from "./EraseAthleteDialog";
+import { erasureTexts } from "./erasure";
 import { ConsentBox, DateTimeInput, PickList, TextInput } from "./inputs";
 import { pickDate, pickTime } from "./pickers";
 import { dialogTexts, recordFields, sections, type RecordCollection, type RecordField } from "./recordFields";
@@ -25,7 +28,13 @@ export interface EditorApi {
   /** Resolves to a notice instead of nothing when the record waits on the device for the connection. */
   save(collection: string, body: Record, id?: string | null): Promise<string | void>;
   remove(collection: string, id: string): Promise<void>;
+  /** Where given, an administrator may also erase an athlete with everything of theirs. */
+  erasureCounts?: ErasureApi["erasureCounts"];
+  eraseAthlete?: ErasureApi["eraseAthlete"];
 }
+
+/** The erasure requests of the client, when it has them. */
+const erasureOf = (api: EditorApi): ErasureApi | null => (api.erasureCounts && api.eraseAthlete ? (api as ErasureApi) : null);
 
 const icons: { [collection in RecordCollection]: ReactNode } = {
   athletes: <PersonOutlineOutlined />,
@@ -89,6 +98,12 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
 
   function remove() {
     if (recordId !== null) run(() => api.remove(collection, recordId), "기록을 삭제했습니다.", { keepError: true });
+  }
+
+  const erasure = collection === "athletes" ? erasureOf(api) : null;
+  async function erase(erasure: ErasureApi, athleteId: string) {
+    // The confirmation shows its own message bar; the profile it edited is gone then.
+    if ((await confirmErasure(athleteId, erasure)) && isOpen()) close();
   }
 
   function control(field: RecordField): ReactNode {
@@ -158,6 +173,19 @@ export function RecordEditor({ collection, record, api }: RecordEditorProps) {
               <Button key="delete" disabled={busy} onClick={remove} startIcon={<DeleteOutlineOutlined />} sx={{ "&&": { color: errorRed } }}>
                 삭제
               </Button>,
+              ...(erasure !== null
+                ? [
+                    <Button
+                      key="erase"
+                      disabled={busy}
+                      onClick={() => void erase(erasure, recordId!)}
+                      startIcon={<DeleteForeverOutlined />}
+                      sx={{ "&&": { color: errorRed } }}
+                    >
+                      {erasureTexts.button}
+                    </Button>,
+                  ]
+                : []),
             ]
           : []
       }

@@ -1,3 +1,4 @@
+import History from "@mui/icons-material/History";
 import Logout from "@mui/icons-material/Logout";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import InstallMobile from "@mui/icons-material/InstallMobile";
@@ -15,6 +16,8 @@ import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 import { accountPage, profilePage, type AccountAction } from "./accountPage";
 import { AccountsSection } from "./AccountsSection";
+import { changeLogTexts } from "./changeLog";
+import { changeLogSheet } from "./ChangeLogSheet";
 import { ContrastSwitch } from "./ContrastSwitch";
 
 const avatarBackground = "#E7F0FF";
@@ -95,6 +98,9 @@ export function AccountPage() {
               </Box>
             ))}
           </Box>
+          <Button variant="outlined" startIcon={<History sx={{ fontSize: 18 }} />} onClick={() => void safe(() => changeLogSheet(sportsApi))} sx={{ mt: "16px", textTransform: "none" }}>
+            {changeLogTexts.open}
+          </Button>
         </>
       )}
       {api.admin && <AccountsSection api={sportsApi} isShown={workspaceShown} />}
