@@ -8,76 +8,17 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import * as chromeLauncher from "chrome-launcher";
-import lighthouse from "lighthouse";
-import { chromiumPath } from "../e2e/harness.js";
 import { buildApp } from "../server/app.js";
 import { readSettings } from "../server/settings.js";
+import { describe, medianRun, type Run } from "./lighthouseRun.js";
 
-const RUNS = 3;
 const goalScore = 98;
-
-interface Run {
-  score: number;
-  fcp: number;
-  lcp: number;
-  tbt: number;
-  speedIndex: number;
-  cls: number;
-  interactive: number;
-}
-
-const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-
-function describe(run: Run): string {
-  return `score ${run.score}  FCP ${seconds(run.fcp)}  LCP ${seconds(run.lcp)}  TBT ${Math.round(run.tbt)} ms  Speed Index ${seconds(run.speedIndex)}  CLS ${run.cls.toFixed(3)}  interactive ${seconds(run.interactive)}`;
-}
 
 const referencePage = `<!doctype html>
 <html lang="ko"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Selvo</title></head>
 <body style="font-family: sans-serif; margin: 20px"><h1>선수의 움직임을<br>제품의 변화로.</h1>
 <p>운동 기록부터 착용 평가와 제품 비교까지.<br>선수와 연구팀이 하나의 데이터로 이어집니다.</p></body></html>`;
-
-/** Lighthouse's answer to a trace it failed to record; it asks for the run to be made again. */
-const retryableErrors = new Set(["NO_NAVSTART", "NO_FCP", "NO_LCP"]);
-
-/** One Lighthouse run in a browser of its own (a second run in the same browser loses its trace). */
-async function measure(url: string, attempt = 1): Promise<Run> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ["--headless=new", "--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
-  });
-  try {
-    const result = await lighthouse(url, { port: chrome.port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
-    if (!result) throw new Error("Lighthouse gave no result");
-    const { audits, categories, runtimeError } = result.lhr;
-    if (runtimeError && retryableErrors.has(runtimeError.code) && attempt < 3) return await measure(url, attempt + 1);
-    if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
-    const value = (id: string) => audits[id].numericValue ?? Number.NaN;
-    return {
-      score: Math.round((categories.performance.score ?? 0) * 100),
-      fcp: value("first-contentful-paint"),
-      lcp: value("largest-contentful-paint"),
-      tbt: value("total-blocking-time"),
-      speedIndex: value("speed-index"),
-      cls: value("cumulative-layout-shift"),
-      interactive: value("interactive"),
-    };
-  } finally {
-    chrome.kill();
-  }
-}
-
-/** The median run of `RUNS` runs of `url`, by score. */
-async function medianRun(label: string, url: string): Promise<Run> {
-  const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    runs.push(await measure(url));
-    console.log(`${label} run ${i + 1}: ${describe(runs[i])}`);
-  }
-  return [...runs].sort((a, b) => a.score - b.score)[Math.floor(RUNS / 2)];
-}
 
 const dir = mkdtempSync(join(tmpdir(), "selvo-bench-"));
 const referenceDir = mkdtempSync(join(dir, "reference-"));

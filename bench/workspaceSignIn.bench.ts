@@ -6,15 +6,17 @@
 // - cold: the first sign-in of a freshly started service.
 // The browser holds the client's files from the sign-in before, as a returning user's does; the token is
 // forgotten after each sign-in. The studies take turns round by round, so that the load of the machine
-// falls on each alike. Goal: 20,000 sessions at most 2× the demo study, each way; 80,000 is shown beside
-// them. Needs the built client (`npm run build`).
+// falls on each alike. Beside the time: the longest main-thread task of each sign-in, and the page's JS
+// heap after garbage collection once signed in (warm). Goals: each way 20,000 sessions at most 2× and
+// 80,000 at most 1.3× the demo study; at 80,000 no main-thread task over 50 ms during a sign-in (median of
+// the sign-ins) and a heap at most 2× the demo study's. Needs the built client (`npm run build`).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness.js";
 import { BenchClient } from "./benchClient.js";
-import { timeClickUntil, workspaceShown } from "./browserTiming.js";
+import { type ClickTiming, timeClick, workspaceHeading, workspaceShown } from "./browserTiming.js";
 import { median, verdict } from "./httpTiming.js";
 import { benchEmails, benchPassword, writeDemoStudy, writeLargeStudy } from "./largeStudy.js";
 import { freePort, startServiceProcess } from "./serviceProcess.js";
@@ -25,14 +27,38 @@ const clientDir = path.resolve("dist");
 const ways = ["warm", "after a write", "cold"] as const;
 type Way = (typeof ways)[number];
 
-/** Opens the login screen, times one sign-in, then forgets the token, so the next start shows the login screen again. */
-async function signIn(page: Page): Promise<number> {
+/** Opens the login screen and times one sign-in. */
+async function timedSignIn(page: Page): Promise<ClickTiming> {
   await page.goto("/");
   await page.getByLabel("이메일").fill(benchEmails.admin);
   await page.getByLabel("비밀번호", { exact: true }).fill(benchPassword);
-  const ms = await timeClickUntil(page, page.getByRole("button", { name: "로그인", exact: true }), workspaceShown);
+  return timeClick(page, page.getByRole("button", { name: "로그인", exact: true }), workspaceShown);
+}
+
+/** Forgets the token, so the next start shows the login screen again. */
+async function forgetSignIn(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.clear());
-  return ms;
+}
+
+/** Times one sign-in, then forgets it. */
+async function signIn(page: Page): Promise<ClickTiming> {
+  const timing = await timedSignIn(page);
+  await forgetSignIn(page);
+  return timing;
+}
+
+/** The page's JS heap in bytes after garbage collection, signed in with the workspace on show. */
+async function heapSignedIn(page: Page): Promise<number> {
+  await timedSignIn(page);
+  await page.locator(workspaceHeading).waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  } finally {
+    await cdp.detach();
+    await forgetSignIn(page);
+  }
 }
 
 interface Rig {
@@ -41,13 +67,20 @@ interface Rig {
   port: number;
   page: Page;
   times: Record<Way, number[]>;
+  longestTasks: number[];
+  heap: number;
 }
 
 async function rigFor(browser: Browser, label: string, dbPath: string): Promise<Rig> {
   // One port for every service of the study, so the browser keeps the client's files as a returning user's does.
   const port = await freePort();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: `http://127.0.0.1:${port}` });
-  return { label, dbPath, port, page: await context.newPage(), times: { warm: [], "after a write": [], cold: [] } };
+  return { label, dbPath, port, page: await context.newPage(), times: { warm: [], "after a write": [], cold: [] }, longestTasks: [], heap: 0 };
+}
+
+function note(rig: Rig, way: Way, timing: ClickTiming): void {
+  rig.times[way].push(timing.ms);
+  rig.longestTasks.push(timing.longestTaskMs);
 }
 
 /** Warm and after a write on one service per study; cold on a fresh service for every sign-in. */
@@ -58,11 +91,12 @@ async function measure(rigs: Rig[]): Promise<void> {
     for (const writer of writers) await writer.load();
     // The first sign-in fills the browser's cache and warms the service; it is not counted.
     for (const rig of rigs) await signIn(rig.page);
-    for (let round = 0; round < rounds; round++) for (const rig of rigs) rig.times.warm.push(await signIn(rig.page));
+    for (let round = 0; round < rounds; round++) for (const rig of rigs) note(rig, "warm", await signIn(rig.page));
+    for (const rig of rigs) rig.heap = await heapSignedIn(rig.page);
     for (let round = 0; round < rounds; round++) {
       for (const [i, rig] of rigs.entries()) {
         await writers[i].writeOne();
-        rig.times["after a write"].push(await signIn(rig.page));
+        note(rig, "after a write", await signIn(rig.page));
       }
     }
   } finally {
@@ -72,7 +106,7 @@ async function measure(rigs: Rig[]): Promise<void> {
     for (const rig of rigs) {
       const fresh = await startServiceProcess(rig.dbPath, { clientDir, port: rig.port });
       try {
-        rig.times.cold.push(await signIn(rig.page));
+        note(rig, "cold", await signIn(rig.page));
       } finally {
         await fresh.stop();
       }
@@ -97,12 +131,27 @@ try {
   }
   await measure(rigs);
   const medians = rigs.map((rig) => Object.fromEntries(ways.map((way) => [way, median(rig.times[way])])) as Record<Way, number>);
-  rigs.forEach((rig, i) => console.log(`${rig.label}: ${ways.map((way) => `${way} ${medians[i][way].toFixed(0)} ms`).join(", ")} (medians)`));
+  const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+  rigs.forEach((rig, i) => {
+    const times = ways.map((way) => `${way} ${medians[i][way].toFixed(0)} ms`).join(", ");
+    console.log(`${rig.label}: ${times} (medians); longest main-thread task ${median(rig.longestTasks).toFixed(0)} ms (median), ${Math.max(...rig.longestTasks).toFixed(0)} ms (most); heap ${mib(rig.heap)}`);
+  });
   const [demo, medium, large] = medians;
+  const met: boolean[] = [];
+  const goal = (text: string, ok: boolean) => {
+    met.push(ok);
+    return `${text}: ${verdict(ok)}`;
+  };
   for (const way of ways) {
-    const ratio = medium[way] / demo[way];
-    console.log(`sign-in to workspace, ${way}: 20,000 / demo ${ratio.toFixed(2)}× (goal ≤ 2×: ${verdict(ratio <= 2)}); 80,000 / demo ${(large[way] / demo[way]).toFixed(2)}×`);
+    const [mediumRatio, largeRatio] = [medium[way] / demo[way], large[way] / demo[way]];
+    console.log(`sign-in to workspace, ${way}: ${goal(`20,000 / demo ${mediumRatio.toFixed(2)}× (goal ≤ 2×)`, mediumRatio <= 2)}; ${goal(`80,000 / demo ${largeRatio.toFixed(2)}× (goal ≤ 1.3×)`, largeRatio <= 1.3)}`);
   }
+  const [demoRig, , largeRig] = rigs;
+  const longestTask = median(largeRig.longestTasks);
+  console.log(goal(`longest main-thread task during a sign-in at 80,000: ${longestTask.toFixed(0)} ms (goal ≤ 50 ms)`, longestTask <= 50));
+  const heapRatio = largeRig.heap / demoRig.heap;
+  console.log(goal(`JS heap signed in, 80,000 / demo ${heapRatio.toFixed(2)}× (goal ≤ 2×)`, heapRatio <= 2));
+  process.exitCode = met.every(Boolean) ? 0 : 1;
 } finally {
   await browser.close();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -73,6 +73,9 @@ describe.each<ViewportName>(["desktop", "phone"])("accounts at the %s size", (vi
     await setup.getByLabel("새 비밀번호 확인", { exact: true }).fill(password);
     await setup.getByRole("button", { name: "비밀번호 만들고 로그인" }).click();
     await athlete.locator("main h1", { hasText: "나의 움직임, 더 나은 내일" }).waitFor();
+    // The closed dialog takes its history entry back out; a Back still on its way would leave the next address.
+    await setup.waitFor({ state: "detached" });
+    await expect.poll(() => athlete.evaluate(() => (window.history.state as { dialogs?: number } | null)?.dialogs ?? 0)).toBe(0);
     await athlete.goto("/?page=athletes");
     await athlete.getByRole("article", { name: athleteId, exact: true }).waitFor();
 

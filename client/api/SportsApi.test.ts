@@ -433,6 +433,33 @@ describe("reloads after a change", () => {
     expect(api.bootstrap).toEqual(whole);
   });
 
+  /** A device that keeps `document` for the administrator, as an earlier visit left it. */
+  function deviceKeeping(document: object) {
+    const entries = new Map<string, unknown>([["bootstrap", { account: adminUser.email, loadedAt: "2026-12-01T09:00:00.000Z", document }]]);
+    return {
+      get: async <T,>(key: string) => entries.get(key) as T | undefined,
+      set: async (key: string, value: unknown) => void entries.set(key, value),
+      delete: async (key: string) => void entries.delete(key),
+    };
+  }
+
+  it.each<[string, Answer, string[], object | null]>([
+    [
+      "the changes since its version, merged into it",
+      json(changes(4, 6, [{ id: "PRO-002", model: "DR-02" }], ["PRO-001"])),
+      ["GET /bootstrap?since=4"],
+      { ...versioned, version: 6, stats: { athleteCount: 2 }, simulated: false, products: [{ id: "PRO-001", model: "SB-01" }, { id: "PRO-002", model: "DR-02" }] },
+    ],
+    ["nothing of it when the service refuses the token", json({ message: "로그인이 필요합니다." }, 401), ["GET /bootstrap?since=4"], null],
+  ])("a returning device starts from its kept document and shows %s", async (_what, answer, asked, shown) => {
+    store.setItem(tokenKey, "kept");
+    answers["GET /bootstrap?since=4"] = answer;
+    const api = new SportsApi(base, () => store, deviceKeeping(versioned));
+    await api.initialize();
+    expect(requested()).toEqual(asked);
+    expect([api.bootstrap, api.user, api.keptAt]).toEqual(shown === null ? [{}, null, null] : [shown, adminUser, null]);
+  });
+
   it("a sign-in loads the whole document, also over one held", async () => {
     const api = await holding(versioned);
     answers["POST /auth/login"] = json({ token: "t2", user: adminUser });

@@ -103,7 +103,8 @@ export class SportsApi {
   async initialize(): Promise<void> {
     await this.document.loadOutbox();
     try {
-      if (this.transport.restoreToken() !== "") await this.reload();
+      // A returning device starts from its kept document and asks only for what changed since.
+      if (this.transport.restoreToken() !== "") await ((await this.document.holdKept()) ? this.refresh() : this.reload());
     } catch (failure) {
       const kept = isUnreachable(failure) ? await this.document.openKept() : null;
       if (kept !== null) this.user = kept;
@@ -111,6 +112,7 @@ export class SportsApi {
         // A stored token that the service refuses signs out silently; it stays stored for the next start,
         // but the account's kept document goes: its session has ended.
         if (failure instanceof ServiceFailure && failure.status === 401) await this.document.forgetKept();
+        this.document.letGo();
         this.token = "";
         this.user = null;
       }

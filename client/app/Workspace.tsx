@@ -1,21 +1,30 @@
 import { Box, CircularProgress } from "@mui/material";
-import { lazy, memo, Suspense, useEffect } from "react";
+import { memo, Suspense, useEffect } from "react";
 import { useSportsApi } from "../api/useSportsApi";
 import { desktopMinWidth } from "../state/navigationSlice";
+import { Page } from "../state/pages";
 import { sportsApi, useWorkspace } from "../state/store";
 import { LoginPage } from "./chrome/LoginPage";
 import { followDialogsInHistory } from "./dialogHistory";
 import { followConnection } from "./followConnection";
 import { followPageInAddress } from "./pageAddress";
-import { startPage } from "./pageTable";
+import { codeOnDemand } from "./codeOnDemand";
+import { fetchPageCode, startPage } from "./pageTable";
 
 // The signed-in frame loads after start-up, so the first load carries only the login screen. The font
 // faces come with it: as they arrive they lay the whole page out again, work a phone would otherwise do
 // while it first shows the login screen, which makes do with the device's own Korean font.
-const WorkspaceFrame = lazy(async () => {
+const frameCode = codeOnDemand(async () => {
   void import("../fontFaces");
-  return { default: (await import("./WorkspaceFrame")).WorkspaceFrame };
+  return (await import("./WorkspaceFrame")).WorkspaceFrame;
 });
+const WorkspaceFrame = frameCode.component;
+
+/** Fetches the frame's code and the first page's while the sign-in waits for the service. */
+function fetchWorkspaceCode(page: number): void {
+  frameCode.fetch().catch(() => {});
+  fetchPageCode(page);
+}
 
 // The end of start-up and the service's settings re-render the workspace; the login screen follows only
 // what it reads itself.
@@ -30,7 +39,10 @@ export function Workspace() {
   const desktop = useWorkspace((state) => state.desktop);
   // The end of a sign-in decides the screen as well: a sign-in whose first reload failed leaves the user
   // signed in without a notification, and the workspace must show all the same.
-  useWorkspace((state) => state.loggingIn);
+  const loggingIn = useWorkspace((state) => state.loggingIn);
+  useEffect(() => {
+    if (loggingIn) fetchWorkspaceCode(Page.dashboard);
+  }, [loggingIn]);
 
   useEffect(() => {
     const { startWorkspace, disposeWorkspace, setDesktop } = useWorkspace.getState();
@@ -41,7 +53,9 @@ export function Workspace() {
     const stopFollowingPage = followPageInAddress();
     const stopFollowingDialogs = followDialogsInHistory();
     const stopFollowingConnection = followConnection();
-    void startWorkspace(startPage(window.location.search));
+    const firstPage = startPage(window.location.search);
+    if (sportsApi.hasStoredSignIn()) fetchWorkspaceCode(firstPage);
+    void startWorkspace(firstPage);
     return () => {
       stopFollowingConnection();
       stopFollowingDialogs();

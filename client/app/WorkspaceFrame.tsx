@@ -1,5 +1,5 @@
 import { BottomNavigation, BottomNavigationAction, Box, CircularProgress, Drawer, Paper, Typography } from "@mui/material";
-import { createElement, Suspense } from "react";
+import { createElement, Suspense, useEffect } from "react";
 import { safe } from "../blocks";
 import { ActivityDialogs } from "../features/dashboard/ActivityDialogs";
 import { PageHeading } from "./chrome/PageHeading";
@@ -7,7 +7,7 @@ import { drawerBackground, Sidebar, SidebarContent } from "./chrome/Sidebar";
 import { pageContentId, SkipLink } from "./chrome/SkipLink";
 import { TopBar } from "./chrome/TopBar";
 import { mutedText } from "../palette";
-import { bottomDestinations, bottomSelection, pageComponent } from "./pageTable";
+import { bottomDestinations, bottomSelection, fetchEveryPageCodeWhenIdle, pageComponent } from "./pageTable";
 import { OfflineBar } from "./OfflineBar";
 import { PullToRefresh } from "./PullToRefresh";
 import { useSportsApi } from "../api/useSportsApi";
@@ -19,6 +19,7 @@ import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
 
 /** The signed-in workspace: the desktop or the mobile frame. */
 export function WorkspaceFrame({ desktop }: { desktop: boolean }) {
+  useEffect(() => fetchEveryPageCodeWhenIdle(), []);
   return (
     <>
       {desktop ? <DesktopFrame /> : <MobileFrame />}
@@ -108,7 +109,7 @@ function ScrollingContent({ desktop }: { desktop: boolean }) {
       >
         <PageHeading />
         <Box sx={{ mt: "20px" }}>
-          {/* A page's own chunk loads when the page is first shown. */}
+          {/* A page whose code has not arrived yet shows progress until it has. */}
           <Suspense fallback={<CircularProgress aria-label="페이지 불러오는 중" sx={{ display: "block", mx: "auto", my: 4 }} />}>
             <Page />
           </Suspense>

@@ -13,11 +13,14 @@ import Search from "@mui/icons-material/Search";
 import Sensors from "@mui/icons-material/Sensors";
 import SpaceDashboardRounded from "@mui/icons-material/SpaceDashboardRounded";
 import type { SvgIconComponent } from "@mui/icons-material";
-import { lazy, type ComponentType } from "react";
+import type { ComponentType } from "react";
+import { whenIdle } from "../document/whenIdle";
 import { Page, type PageKey } from "../state/pages";
+import { codeOnDemand, type CodeOnDemand } from "./codeOnDemand";
 
-// The page table: one entry per page, in the order of `Page`. A page's component is loaded when it is
-// first shown, so the first load carries only the shell and the login screen. A page is added by its
+// The page table: one entry per page, in the order of `Page`. A page's code is its own chunk, fetched
+// during sign-in for the first page and while the workspace is idle for the others, so the first load
+// carries only the shell and the login screen and no page waits for its code once signed in. A page is added by its
 // folder under client/features/ and its entry here.
 
 export interface PageEntry {
@@ -33,13 +36,8 @@ export interface PageEntry {
   subtitle?: string;
   /** The athlete's menu entry, where it differs from the label. */
   athleteLabel?: string;
-  /** The page itself, loaded on demand; made once, so that a page keeps its state across renders. */
-  component: ComponentType;
-}
-
-/** A page's component, from its own chunk. */
-function onDemand(load: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => ({ default: await load() }));
+  /** The page itself, from its own chunk; made once, so that a page keeps its state across renders. */
+  code: CodeOnDemand<object>;
 }
 
 const evidenceSubtitle = "동일 선수·동일 운동 조건의 측정 사실과 제품 개선 가설을 구분합니다.";
@@ -52,7 +50,7 @@ export const pageTable: readonly PageEntry[] = [
     startNames: [],
     title: (admin) => (admin ? "Selvo 선수 실증 데이터 관리 시스템" : "나의 움직임, 더 나은 내일"),
     subtitle: "선수의 실제 움직임 데이터를 제품 개선의 인사이트로, 더 나은 스포츠웨어를 만듭니다.",
-    component: onDemand(async () => (await import("../features/dashboard/DashboardPage")).DashboardPage),
+    code: codeOnDemand(async () => (await import("../features/dashboard/DashboardPage")).DashboardPage),
   },
   {
     key: "athletes",
@@ -61,28 +59,28 @@ export const pageTable: readonly PageEntry[] = [
     startNames: ["athletes", "profile"],
     title: (admin) => (admin ? "선수 관리" : "나의 선수 프로필"),
     athleteLabel: "내 프로필",
-    component: onDemand(async () => (await import("../features/athletes/AthletesPage")).AthletesPage),
+    code: codeOnDemand(async () => (await import("../features/athletes/AthletesPage")).AthletesPage),
   },
   {
     key: "products",
     label: "제품 관리",
     icon: Inventory2Outlined,
     startNames: ["products"],
-    component: onDemand(async () => (await import("../features/products/ProductsPage")).ProductsPage),
+    code: codeOnDemand(async () => (await import("../features/products/ProductsPage")).ProductsPage),
   },
   {
     key: "sessions",
     label: "운동 기록",
     icon: DirectionsRun,
     startNames: ["sessions"],
-    component: onDemand(async () => (await import("../features/sessions/SessionsPage")).SessionsPage),
+    code: codeOnDemand(async () => (await import("../features/sessions/SessionsPage")).SessionsPage),
   },
   {
     key: "sensors",
     label: "센서 데이터",
     icon: Sensors,
     startNames: ["sensors"],
-    component: onDemand(async () => (await import("../features/sensors/SensorsPage")).SensorsPage),
+    code: codeOnDemand(async () => (await import("../features/sensors/SensorsPage")).SensorsPage),
   },
   {
     key: "evidence",
@@ -90,7 +88,7 @@ export const pageTable: readonly PageEntry[] = [
     icon: BarChartRounded,
     startNames: ["analysis"],
     subtitle: evidenceSubtitle,
-    component: onDemand(async () => (await import("../features/evaluations/EvidencePage")).EvidencePage),
+    code: codeOnDemand(async () => (await import("../features/evaluations/EvidencePage")).EvidencePage),
   },
   {
     key: "compare",
@@ -98,42 +96,42 @@ export const pageTable: readonly PageEntry[] = [
     icon: CompareArrowsRounded,
     startNames: ["compare"],
     subtitle: evidenceSubtitle,
-    component: onDemand(async () => (await import("../features/comparison/ComparePage")).ComparePage),
+    code: codeOnDemand(async () => (await import("../features/comparison/ComparePage")).ComparePage),
   },
   {
     key: "exports",
     label: "자료 추출",
     icon: FileDownloadOutlined,
     startNames: ["exports"],
-    component: onDemand(async () => (await import("../features/exports/ExportsPage")).ExportsPage),
+    code: codeOnDemand(async () => (await import("../features/exports/ExportsPage")).ExportsPage),
   },
   {
     key: "account",
     label: "계정·권한",
     icon: ManageAccountsOutlined,
     startNames: ["accounts"],
-    component: onDemand(async () => (await import("../features/account/AccountPage")).AccountPage),
+    code: codeOnDemand(async () => (await import("../features/account/AccountPage")).AccountPage),
   },
   {
     key: "tasks",
     label: "제품 개선 과제",
     icon: FlagOutlined,
     startNames: ["tasks"],
-    component: onDemand(async () => (await import("../features/tasks/TasksPage")).TasksPage),
+    code: codeOnDemand(async () => (await import("../features/tasks/TasksPage")).TasksPage),
   },
   {
     key: "evaluations",
     label: "착용 평가",
     icon: RateReviewOutlined,
     startNames: ["evaluations"],
-    component: onDemand(async () => (await import("../features/evaluations/EvaluationsPage")).EvaluationsPage),
+    code: codeOnDemand(async () => (await import("../features/evaluations/EvaluationsPage")).EvaluationsPage),
   },
   {
     key: "search",
     label: "통합 검색",
     icon: Search,
     startNames: [],
-    component: onDemand(async () => (await import("../features/search/SearchPage")).SearchPage),
+    code: codeOnDemand(async () => (await import("../features/search/SearchPage")).SearchPage),
   },
 ];
 
@@ -144,7 +142,23 @@ export function pageEntry(page: number): PageEntry {
 
 /** The component that shows a page index. */
 export function pageComponent(page: number): ComponentType {
-  return pageEntry(page).component;
+  return pageEntry(page).code.component;
+}
+
+/** Fetches a page's code ahead of its showing; a failure shows when the page does. */
+export function fetchPageCode(page: number): void {
+  pageEntry(page).code.fetch().catch(() => {});
+}
+
+/** Fetches every page's code while the workspace is idle, one page at a time, so that no move to another page waits for it. */
+export function fetchEveryPageCodeWhenIdle(from = 0): void {
+  if (from >= pageTable.length) return;
+  whenIdle(() => {
+    pageEntry(from).code.fetch().then(
+      () => fetchEveryPageCodeWhenIdle(from + 1),
+      () => fetchEveryPageCodeWhenIdle(from + 1),
+    );
+  });
 }
 
 /** Sidebar menus by role. */

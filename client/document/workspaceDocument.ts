@@ -4,6 +4,7 @@ import { forgetDocument, keepDocument, keptDocument, type KeptDocument } from ".
 import { Outbox, type OutboxEntry, type OutboxResult, type PostEntry, type QueuedCollection } from "./outbox";
 import { isRecord, readText, recordsOf, type Record } from "./records";
 import { ServiceFailure, unreadableAnswer } from "./ServiceFailure";
+import { whenIdle } from "./whenIdle";
 
 // The workspace document: the last bootstrap document with its version, the copy kept on the device for
 // a start without the service, and the outbox of records waiting for it. The rest of the client follows
@@ -14,12 +15,6 @@ type Listener = () => void;
 
 /** What `queue` answers when a new record waits in the outbox instead of being stored now. */
 export const queuedNotice = "연결이 없어 기기에 보관했습니다. 연결되면 전송합니다.";
-
-/** Runs `work` when the page is idle (within a second at the latest), or soon where browsers cannot tell. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1_000 });
-  else setTimeout(work, 0);
-}
 
 export class WorkspaceDocument {
   private current: Record = {};
@@ -131,6 +126,23 @@ export class WorkspaceDocument {
     this.toKeep = null;
     // A device without IndexedDB only misses the offline start.
     if (kept !== null) void keepDocument(this.device, kept).catch(() => undefined);
+  }
+
+  /**
+   * Holds the kept document as the one to bring up to date, so that a returning device asks the service
+   * only for what changed since its version; false when none is kept.
+   */
+  async holdKept(): Promise<boolean> {
+    const kept = await keptDocument(this.device).catch(() => undefined);
+    if (!kept || !isRecord(kept.document)) return false;
+    this.current = { ...kept.document };
+    return true;
+  }
+
+  /** The document held goes, as when no sign-in could be restored. */
+  letGo(): void {
+    this.current = {};
+    this.keptSince = null;
   }
 
   /** Shows the kept document read-only and answers its user; null when none is kept. */
