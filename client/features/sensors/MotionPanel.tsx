@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { Info, SectionTitle } from "../../blocks";
-import { SpectrumChart } from "../../drawings/SpectrumChart";
+import { PowerChart } from "../../drawings/PowerChart";
 import { accentBlue, accentWash, chartGrid, discomfortCoral, mutedText } from "../../palette";
 import { useRecolour } from "../../contrastChoice";
 import { useWorkspace } from "../../state/store";
@@ -40,7 +40,7 @@ export function MotionPanel() {
           {view.spectrum.length === 0 ? (
             <Box sx={note}>{noSpectrumText}</Box>
           ) : (
-            <SpectrumChart
+            <PowerChart
               bins={view.spectrum}
               dominantFrequency={view.dominantFrequency}
               height={spectrumHeight}

@@ -4,7 +4,7 @@
 import { isRecord, type JsonValue, type Record } from "../../document/records";
 import { motionFigureKeys, motionFigureLabels, type MotionFigureKey } from "../../api/vocabulary";
 import { value } from "../../blocks";
-import type { SpectrumBin } from "../../drawings/spectrumChartGeometry";
+import type { PowerBin } from "../../drawings/powerChartGeometry";
 
 export const motionTitle = "움직임 지표";
 export const spectrumTitle = "파워 스펙트럼 (0–20 Hz)";
@@ -27,7 +27,7 @@ export interface MotionView {
   figures: MotionFigure[];
   /** The spread of each axis, one line per sensor: "X 0.12 · Y 0.10 · Z 0.30 m/s²". */
   spreads: { label: string; value: string }[];
-  spectrum: SpectrumBin[];
+  spectrum: PowerBin[];
   dominantFrequency: number | null;
 }
 
@@ -37,7 +37,7 @@ function withUnit(number: number | null, decimals: number, unit: string): string
   return number === null ? "—" : `${value(number, decimals)} ${unit}`;
 }
 
-function spectrumOf(bins: JsonValue | undefined): SpectrumBin[] {
+function spectrumOf(bins: JsonValue | undefined): PowerBin[] {
   if (!Array.isArray(bins)) return [];
   return bins.flatMap((bin) => {
     const f = isRecord(bin) ? numberOr(bin.f) : null;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { spectrumGeometry, strongestBins } from "./spectrumChartGeometry";
+import { powerChartShape, strongestBins } from "./powerChartGeometry";
 
 const bins = [
   { f: 0, p: 0 },
@@ -9,9 +9,9 @@ const bins = [
   { f: 7.5, p: 2 },
 ];
 
-describe("spectrumGeometry", () => {
+describe("powerChartShape", () => {
   // A 216 × 140 chart: plot from x 8 to 208 (10 per Hz over 0–20 Hz), y 18 to 118 (25 per unit of the top 4).
-  const chart = (dominant: number | null, input = bins) => spectrumGeometry(input, dominant, 216, 140)!;
+  const chart = (dominant: number | null, input = bins) => powerChartShape(input, dominant, 216, 140)!;
 
   it("scales frequency to 20 Hz and density to the strongest bin", () => {
     const geometry = chart(2.5);
@@ -36,8 +36,8 @@ describe("spectrumGeometry", () => {
 
   it("draws nothing but the axis without bins, and nothing at all without room", () => {
     expect(chart(2, [])).toMatchObject({ line: "", area: "", peak: null });
-    expect(spectrumGeometry(bins, 2.5, 16, 140)).toBeNull();
-    expect(spectrumGeometry(bins, 2.5, 216, 40)).toBeNull();
+    expect(powerChartShape(bins, 2.5, 16, 140)).toBeNull();
+    expect(powerChartShape(bins, 2.5, 216, 40)).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
 // it, frequency ticks, and the dominant frequency marked, as plain numbers so that they are checked without
 // a browser.
 
-export interface SpectrumBin {
+export interface PowerBin {
   /** Hz. */
   f: number;
   /** Power density. */
@@ -22,7 +22,7 @@ export interface PeakMark {
   text: string;
 }
 
-export interface SpectrumGeometry {
+export interface PowerChartShape {
   left: number;
   top: number;
   right: number;
@@ -49,7 +49,7 @@ export const frequencyText = (f: number) => `${f.toFixed(2)} Hz`;
 const fixed = (value: number) => Number(value.toFixed(2));
 
 /** The geometry of a chart `width` × `height`, or null when the plot would have no room. */
-export function spectrumGeometry(bins: readonly SpectrumBin[], dominant: number | null, width: number, height: number): SpectrumGeometry | null {
+export function powerChartShape(bins: readonly PowerBin[], dominant: number | null, width: number, height: number): PowerChartShape | null {
   const left = PLOT_LEFT;
   const right = width - PLOT_RIGHT_GAP;
   const top = PLOT_TOP;
@@ -77,6 +77,6 @@ export function spectrumGeometry(bins: readonly SpectrumBin[], dominant: number 
 }
 
 /** The strongest bins, strongest first: what the chart's text alternative lists. */
-export function strongestBins(bins: readonly SpectrumBin[], count: number): SpectrumBin[] {
+export function strongestBins(bins: readonly PowerBin[], count: number): PowerBin[] {
   return [...bins].sort((x, y) => y.p - x.p).slice(0, count);
 }

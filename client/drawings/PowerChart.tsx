@@ -2,9 +2,9 @@ import Box from "@mui/material/Box";
 import { useRef } from "react";
 import { useElementWidth } from "../blocks/useElementWidth";
 import { visuallyHidden } from "../blocks/visuallyHidden";
-import { frequencyText, spectrumGeometry, strongestBins, type SpectrumBin } from "./spectrumChartGeometry";
+import { frequencyText, powerChartShape, strongestBins, type PowerBin } from "./powerChartGeometry";
 
-export interface SpectrumChartColours {
+export interface PowerChartColours {
   line: string;
   area: string;
   grid: string;
@@ -12,33 +12,33 @@ export interface SpectrumChartColours {
   peak: string;
 }
 
-export interface SpectrumChartProps {
+export interface PowerChartProps {
   /** The power density over frequency, in frequency order. */
-  bins: readonly SpectrumBin[];
+  bins: readonly PowerBin[];
   /** Marked on the chart; null for none. */
   dominantFrequency: number | null;
   height: number;
-  colours: SpectrumChartColours;
+  colours: PowerChartColours;
 }
 
 /** Bins the text alternative lists. */
 const LISTED_BINS = 5;
 
-export const spectrumLabel = "파워 스펙트럼";
+export const powerChartLabel = "파워 스펙트럼";
 
 /** The chart in words: its range, the dominant frequency and the strongest bins, for those who cannot see it. */
-export function spectrumCaption(bins: readonly SpectrumBin[], dominantFrequency: number | null): string {
+export function powerChartCaption(bins: readonly PowerBin[], dominantFrequency: number | null): string {
   const top = bins.length ? frequencyText(bins[bins.length - 1].f) : "—";
   const dominant = dominantFrequency === null ? "없음" : frequencyText(dominantFrequency);
-  return `${spectrumLabel} 요약: 0~${top} · 우세 주파수 ${dominant}`;
+  return `${powerChartLabel} 요약: 0~${top} · 우세 주파수 ${dominant}`;
 }
 
 /** A recording's power spectrum as a filled line over frequency, the dominant frequency marked. */
-export function SpectrumChart({ bins, dominantFrequency, height, colours }: SpectrumChartProps) {
+export function PowerChart({ bins, dominantFrequency, height, colours }: PowerChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);
-  const geometry = width > 0 ? spectrumGeometry(bins, dominantFrequency, width, height) : null;
-  const caption = spectrumCaption(bins, dominantFrequency);
+  const geometry = width > 0 ? powerChartShape(bins, dominantFrequency, width, height) : null;
+  const caption = powerChartCaption(bins, dominantFrequency);
   return (
     <Box ref={box} sx={{ width: "100%", height, position: "relative" }}>
       {geometry && (
