@@ -1,5 +1,6 @@
 import { keyLabels } from "../../api/vocabulary";
 import { isRecord, type JsonValue, type Record } from "../../document/records";
+import { localMinute } from "./accountsSection";
 
 // The change log sheet's rules: the query of a page, and each entry as the sheet shows it, with what
 // changed field by field.
@@ -101,14 +102,6 @@ export interface LogEntry {
   changes: FieldChange[] | null;
 }
 
-const two = (n: number) => String(n).padStart(2, "0");
-
-function localMinute(at: JsonValue | undefined): string {
-  const date = typeof at === "string" ? new Date(at) : null;
-  if (date === null || Number.isNaN(date.getTime())) return typeof at === "string" ? at : "";
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 function shown(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return "—";
   if (typeof value === "string") return value;
@@ -141,7 +134,7 @@ export function logEntry(entry: Record): LogEntry {
   const action = typeof entry.action === "string" ? entry.action : "";
   return {
     id: typeof entry.id === "number" ? entry.id : 0,
-    time: localMinute(entry.at),
+    time: typeof entry.at === "string" ? localMinute(entry.at) : "",
     action: actionLabels[action] ?? action,
     collection: logCollections.find(([key]) => key === collection)?.[1] ?? collection,
     recordId: typeof entry.recordId === "string" ? entry.recordId : "",
