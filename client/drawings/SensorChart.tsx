@@ -19,6 +19,7 @@ import {
 import { sensorChartSummary, seriesNames, summaryCaption, summaryValue, type SensorChartSummary } from "./sensorChartSummary";
 import { visuallyHidden } from "../blocks/visuallyHidden";
 import { groupDigits } from "../blocks/groupDigits";
+import { asIs, type Recolour } from "./recolour";
 
 /** Colours of the X, Y and Z series (the legends beside the chart use them too). */
 export const SERIES_COLOURS: readonly string[] = [accentBlue, "#A455F5", teal];
@@ -36,9 +37,6 @@ export const SENSOR_CHANNEL_KEYS: readonly (readonly string[])[] = [
 function writeLabel(context: CanvasRenderingContext2D, label: ChartLabel): void {
   context.fillText(label.text, label.x, label.y);
 }
-
-/** A colour as the look on show paints it: the canvas is painted outside the style sheets. */
-import { asIs, type Recolour } from "./recolour";
 
 function paintGrid(context: CanvasRenderingContext2D, frame: ChartFrame, recolour: Recolour): void {
   context.strokeStyle = recolour(chartGrid);
