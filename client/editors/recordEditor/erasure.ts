@@ -1,3 +1,4 @@
+import { groupDigits } from "../../blocks/groupDigits";
 import type { Record } from "../../document/records";
 
 // The confirmation of an athlete's erasure: what it removes, counted by the service beforehand.
@@ -34,6 +35,6 @@ export interface ErasureRow {
 export function erasureRows(erased: Record): ErasureRow[] {
   return countRows.map(([key, label, unit]) => {
     const count = erased[key];
-    return { key, label, count: typeof count === "number" ? `${count.toLocaleString("ko-KR")}${unit}` : "—" };
+    return { key, label, count: typeof count === "number" ? `${groupDigits(count)}${unit}` : "—" };
   });
 }
