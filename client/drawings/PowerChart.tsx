@@ -24,10 +24,10 @@ export interface PowerChartProps {
 /** Bins the text alternative lists. */
 const LISTED_BINS = 5;
 
-export const powerChartLabel = "파워 스펙트럼";
+const powerChartLabel = "파워 스펙트럼";
 
 /** The chart in words: its range, the dominant frequency and the strongest bins, for those who cannot see it. */
-export function powerChartCaption(bins: readonly PowerBin[], dominantFrequency: number | null): string {
+function powerChartCaption(bins: readonly PowerBin[], dominantFrequency: number | null): string {
   const top = bins.length ? frequencyText(bins[bins.length - 1].f) : "—";
   const dominant = dominantFrequency === null ? "없음" : frequencyText(dominantFrequency);
   return `${powerChartLabel} 요약: 0~${top} · 우세 주파수 ${dominant}`;

@@ -27,7 +27,7 @@ export const changeLogTexts = {
 };
 
 /** Entries per page. */
-export const changeLogPage = 20;
+const changeLogPage = 20;
 
 /** What the log can be filtered by, and the sheet's choices of collection. */
 export const logCollections: readonly (readonly [string, string])[] = [

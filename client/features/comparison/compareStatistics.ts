@@ -67,7 +67,7 @@ export function statisticsLine(stats: MetricStatistics | null, { scale, digits, 
 }
 
 /** A p value as the cards write it: two decimals, three below 0.01, and "< 0.001" below that. */
-export function pText(p: number): string {
+function pText(p: number): string {
   if (p < 0.001) return "< 0.001";
   return fixedText(p, p < 0.01 ? 3 : 2);
 }
