@@ -5,6 +5,7 @@
 //   athletesWithoutAccount(ids, accounts)   the athletes a new athlete account may name
 //   checkNewAccount(form)          the form's values as a new account, or the first problem in field order
 
+import { dateOnly } from "../../blocks/dateOnly";
 import { type Account, type AccountState, type NewAccount, accountState, accountStateTexts } from "../../api/accounts";
 
 export const accountsTexts = {
@@ -40,7 +41,7 @@ const two = (n: number) => String(n).padStart(2, "0");
 export function localMinute(iso: string): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return iso;
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+  return `${dateOnly(at)} ${two(at.getHours())}:${two(at.getMinutes())}`;
 }
 
 export function accountRows(accounts: readonly Account[]): AccountRow[] {
