@@ -2,6 +2,7 @@ import type { AuthUser } from "../auth/session.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { listOwnedIds } from "../store/records.js";
+import { keptEvidence } from "../store/taskEvidence.js";
 
 // Who may see which record. An athlete sees their own profile, every product, their own sessions and
 // evaluations, and the tasks that rest on that evidence; an administrator sees everything.
@@ -28,17 +29,7 @@ export function taskRestsOn(task: RecordDoc, evidence: Evidence): boolean {
 
 /** A task as an athlete reads it: its evidence lists hold only the athlete's own records; undefined when that changes nothing. */
 export function ownEvidenceOnly(task: RecordDoc, evidence: Evidence): RecordDoc | undefined {
-  let seen: RecordDoc | undefined;
-  for (const [key, own] of [
-    ["evidenceEvaluationIds", evidence.evaluations],
-    ["evidenceSessionIds", evidence.sessions],
-  ] as const) {
-    const list = task[key];
-    if (!Array.isArray(list) || list.every((id) => own.has(id as string))) continue;
-    seen ??= { ...task };
-    seen[key] = list.filter((id) => own.has(id as string));
-  }
-  return seen;
+  return keptEvidence(task, (collection, id) => evidence[collection].has(id));
 }
 
 export async function canSee(store: Store, user: AuthUser, collection: Collection, doc: RecordDoc): Promise<boolean> {

@@ -6,6 +6,7 @@ import {
   type ErasedIds,
   accountEmails,
   deleteAccounts,
+  erasedEvidence,
   erasedIds,
   forgetAccountEvents,
   forgetAuditContents,
@@ -52,9 +53,10 @@ export function eraseAthlete(store: Store, user: AuthUser, athleteId: string): P
     await getRecordForChange(tx, "athletes", athleteId);
     const ids = await erasable(tx, user, athleteId);
     // Tasks first: the deletes below then find no task citing what they remove.
+    const erasedCited = erasedEvidence(ids);
     for (const id of ids.tasksChanged) {
       const task = (await getRecordForChange(tx, "tasks", id))!;
-      await replaceRecord(tx, "tasks", id, withoutErasedEvidence(task, ids)!, task);
+      await replaceRecord(tx, "tasks", id, withoutErasedEvidence(task, erasedCited)!, task);
     }
     const records: [Collection, string[]][] = [
       ["evaluations", ids.evaluations],

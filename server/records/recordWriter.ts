@@ -14,6 +14,7 @@ import {
   recordExists,
   replaceRecord,
 } from "../store/records.js";
+import { evidenceLists } from "../store/taskEvidence.js";
 import { canSee, isAdmin, mayWrite } from "./access.js";
 import { runChecks } from "./checks.js";
 
@@ -59,12 +60,6 @@ async function referenceProblem(
   if (typeof value === "string" && (await recordExists(store, target, value))) return undefined;
   return { field, message };
 }
-
-/** The evidence lists of a task and the collections their ids name. */
-const evidenceLists = [
-  ["evidenceEvaluationIds", "evaluations"],
-  ["evidenceSessionIds", "sessions"],
-] as const;
 
 const textsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];

@@ -1,6 +1,7 @@
 import type { Collection, RecordDoc } from "./collections.js";
 import type { Store } from "./openStore.js";
 import { bodyBytes, bodyListHolds, insertedRemoval, textsOfParameter } from "./dialect.js";
+import { evidenceLists } from "./taskEvidence.js";
 
 // The change counter (table change_counter) and the removals (table removals), from which a reader that
 // holds the records of one version learns what changed since: records carry the counter value of their
@@ -48,12 +49,6 @@ export async function pruneRemovals(store: Store, keep: number): Promise<void> {
   await store.run("DELETE FROM removals WHERE version <= ?", [below]);
   await store.run("UPDATE change_counter SET kept_from = CASE WHEN kept_from > ? THEN kept_from ELSE ? END", [below, below]);
 }
-
-/** The evidence lists of a task and the collections whose ids they cite. */
-const evidenceLists = [
-  ["evidenceSessionIds", "sessions"],
-  ["evidenceEvaluationIds", "evaluations"],
-] as const;
 
 function citedIds(task: RecordDoc, key: string): string[] {
   const value = task[key];

@@ -2,6 +2,7 @@ import type { RecordDoc } from "./collections.js";
 import { bodyKey, textsOfParameter } from "./dialect.js";
 import type { Store } from "./openStore.js";
 import { listOwnedIds, listRecords } from "./records.js";
+import { type EvidenceCollection, keptEvidence } from "./taskEvidence.js";
 
 // What an athlete's erasure reaches, and the parts of it that are not records: their accounts (with the
 // sign-ins and kept answers that hang on them) and the contents of the audit entries about what is erased.
@@ -18,25 +19,20 @@ export interface ErasedIds {
   tasksChanged: string[];
 }
 
-export const evidenceLists = [
-  ["evidenceSessionIds", "sessions"],
-  ["evidenceEvaluationIds", "evaluations"],
-] as const;
+/** The erased ids that tasks may cite, as sets to look them up in. */
+type ErasedEvidence = { [collection in EvidenceCollection]: Set<string> };
 
 const idsOf = (rows: { id: string }[]) => rows.map((row) => row.id);
 
 /** A task with the erased ids taken out of its evidence lists; undefined when it cites none of them. */
-export function withoutErasedEvidence(task: RecordDoc, erased: Pick<ErasedIds, "sessions" | "evaluations">): RecordDoc | undefined {
-  let changed: RecordDoc | undefined;
-  for (const [key, collection] of evidenceLists) {
-    const list = task[key];
-    const gone = new Set(erased[collection]);
-    if (!Array.isArray(list) || !list.some((id) => gone.has(id as string))) continue;
-    changed ??= { ...task };
-    changed[key] = list.filter((id) => !gone.has(id as string));
-  }
-  return changed;
+export function withoutErasedEvidence(task: RecordDoc, erased: ErasedEvidence): RecordDoc | undefined {
+  return keptEvidence(task, (collection, id) => !erased[collection].has(id));
 }
+
+export const erasedEvidence = (ids: Pick<ErasedIds, EvidenceCollection>): ErasedEvidence => ({
+  sessions: new Set(ids.sessions),
+  evaluations: new Set(ids.evaluations),
+});
 
 /** Everything of the athlete that an erasure removes; the athlete's record must exist. */
 export async function erasedIds(store: Store, athleteId: string): Promise<ErasedIds> {
@@ -58,7 +54,7 @@ export async function erasedIds(store: Store, athleteId: string): Promise<Erased
   const accounts = (await store.all<{ id: number }>("SELECT id FROM accounts WHERE role = 'athlete' AND athlete_id = ? ORDER BY id", [athleteId])).map(
     (row) => Number(row.id),
   );
-  const erased = { sessions, evaluations };
+  const erased = erasedEvidence({ sessions, evaluations });
   const tasksChanged = (await listRecords(store, "tasks")).filter((task) => withoutErasedEvidence(task, erased)).map((task) => task.id as string);
   return { athletes: [athleteId], sessions, recordings, evaluations, accounts, tasksChanged };
 }
