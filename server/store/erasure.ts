@@ -59,11 +59,10 @@ export async function erasedIds(store: Store, athleteId: string): Promise<Erased
   return { athletes: [athleteId], sessions, recordings, evaluations, accounts, tasksChanged };
 }
 
-/** Removes the accounts with their sign-ins (tokens follow their account) and their kept Idempotency-Key answers. */
+/** Removes the accounts and their kept Idempotency-Key answers; their sign-ins and setup codes go with them (ON DELETE CASCADE). */
 export async function deleteAccounts(store: Store, accountIds: number[]): Promise<void> {
   const accounts = JSON.stringify(accountIds.map(String));
   await store.run(`DELETE FROM idempotency_keys WHERE CAST(account_id AS TEXT) IN (${textsOfParameter(store)})`, [accounts]);
-  await store.run(`DELETE FROM tokens WHERE CAST(account_id AS TEXT) IN (${textsOfParameter(store)})`, [accounts]);
   await store.run(`DELETE FROM accounts WHERE CAST(id AS TEXT) IN (${textsOfParameter(store)})`, [accounts]);
 }
 
