@@ -8,7 +8,7 @@ import process from "node:process";
 import { URL, fileURLToPath, pathToFileURL } from "node:url";
 
 /** What the two builds are made from, relative to the repository. */
-export const buildSources = [
+const buildSources = [
   "client",
   "common",
   "server",

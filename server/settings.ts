@@ -133,7 +133,7 @@ function tls(env: Env): ServiceConfig["tls"] {
 }
 
 /** Whether the service can be reached from this machine only: a loopback address or the name localhost. */
-export function isLoopback(host: string): boolean {
+function isLoopback(host: string): boolean {
   const bare = host.replace(/^\[(.*)\]$/, "$1").toLowerCase();
   if (bare === "localhost") return true;
   if (net.isIPv4(bare)) return bare.startsWith("127.");

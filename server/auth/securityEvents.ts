@@ -39,7 +39,7 @@ export interface EventChange {
   values?: { name?: string; disabled?: boolean };
 }
 
-export function securityEntry(event: SecurityEvent, account: EventAccount, address: string | null, change?: EventChange) {
+function securityEntry(event: SecurityEvent, account: EventAccount, address: string | null, change?: EventChange) {
   const entry = { event, email: account.email.trim().slice(0, emailLength) || null, accountId: account.accountId ?? null, address };
   return change ? { ...entry, byAccountId: change.by.accountId } : entry;
 }

@@ -82,7 +82,7 @@ const postgres: Spelling = {
   bodyTrue: (key) => `body -> '${key}' = 'true'::jsonb`,
 };
 
-export const spellings: { readonly [dialect in Dialect]: Spelling } = { sqlite, postgres };
+const spellings: { readonly [dialect in Dialect]: Spelling } = { sqlite, postgres };
 
 export interface Migration {
   name: string;

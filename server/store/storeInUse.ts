@@ -7,7 +7,7 @@ import Database from "better-sqlite3";
 // store marked; and a service that starts during a restore waits for it.
 
 /** The file whose locks tell. */
-export const inUseFile = (dbPath: string) => `${dbPath}.in-use`;
+const inUseFile = (dbPath: string) => `${dbPath}.in-use`;
 
 /** A restore waits no longer than this for nobody; a service starting waits this long for a restore. */
 const restoreWaitMs = 10_000;
