@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dayText, isBriefs, readFlag, readNumber, readText, readTextList, statValue, type Record } from "./records";
+import { isBriefs, readFlag, readNumber, readText, readTextList, statValue, type Record } from "./records";
 
 describe("briefs rule", () => {
   it.each([
@@ -17,7 +17,7 @@ describe("briefs rule", () => {
 });
 
 describe("readers treat a missing key and null alike and fall back", () => {
-  const record: Record = { sport: "육상", none: null, count: 12, text: "7", done: true, list: ["어깨", 3], date: "2025-03-04T09:30" };
+  const record: Record = { sport: "육상", none: null, count: 12, text: "7", done: true, list: ["어깨", 3] };
 
   it.each([
     [readText(record, "sport", "—"), "육상"],
@@ -32,8 +32,6 @@ describe("readers treat a missing key and null alike and fall back", () => {
     [readFlag(record, "text"), false],
     [readTextList(record, "list"), ["어깨", "3"]],
     [readTextList(record, "sport"), []],
-    [dayText(readText(record, "date")), "2025-03-04"],
-    [dayText("2025-03-04"), "2025-03-04"],
   ])("case %#", (read, expected) => {
     expect(read).toEqual(expected);
   });

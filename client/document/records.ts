@@ -2,7 +2,6 @@
 // fallback, and a missing key and a null value read alike.
 
 import { isBriefsModel } from "../../common/briefs";
-import { dayOf } from "../../common/recordFilter";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -63,11 +62,6 @@ export function statValue(stats: Record | null | undefined, key: string): number
   const value = stats?.[key];
   if (typeof value === "number" || typeof value === "string") return value;
   return 0;
-}
-
-/** The day of a stored date text (YYYY-MM-DD or YYYY-MM-DDTHH:MM): its first 10 characters. */
-export function dayText(date: string): string {
-  return dayOf(date);
 }
 
 const recordLists = new WeakMap<readonly JsonValue[], readonly Record[]>();

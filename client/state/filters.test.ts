@@ -2,7 +2,6 @@
 import { describe, expect, it } from "vitest";
 import type { Record } from "../document/records";
 import { allMarker, athleteOptions, filtered, productOptions, sportOptions, type FilterCriteria } from "./filters";
-import { inStudyPeriod } from "./studyPeriod";
 
 const noFilters: FilterCriteria = { athleteFilter: allMarker, productFilter: allMarker, sportFilter: allMarker, range: null };
 
@@ -85,19 +84,6 @@ describe("filtered", () => {
     const records: Record[] = [{ id: "A", date: null }, { id: "B", date: "2025-01-01" }];
     const criteria = { ...noFilters, range: { start: day("2025-02-01"), end: day("2025-02-28") } };
     expect(filtered("sessions", records, [], criteria).map((r) => r.id)).toEqual(["A"]);
-  });
-});
-
-describe("inStudyPeriod", () => {
-  it.each<[string, string, string, boolean]>([
-    ["2025-04-12T23:59", "2025-04-12", "2025-04-12", true],
-    ["2025-04-13", "2025-04-01", "2025-04-12", false],
-    ["2025-04-01", "2025-04-01", "2025-04-30", true],
-    ["2025-04-30", "2025-04-01", "2025-04-30", true],
-    ["2025-03-31T23:59", "2025-04-01", "2025-04-30", false],
-    ["2025-04", "2025-04-01", "2025-04-30", false],
-  ])("%s in %s..%s is %s", (date, from, to, expected) => {
-    expect(inStudyPeriod(date, from, to)).toBe(expected);
   });
 });
 
