@@ -1,6 +1,4 @@
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { WorkerPool } from "../sensor/workerPool.js";
+import { WorkerPool, workerModuleBeside } from "../sensor/workerPool.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
 import type { Store } from "../store/openStore.js";
 import type { CompareReply, CompareTask } from "./compareTasks.js";
@@ -13,8 +11,7 @@ import { compareProducts } from "./comparison.js";
 
 const workers = 1;
 
-// The worker module sits beside this one: TypeScript under tsx and the tests, JavaScript once compiled.
-const workerModule = new URL(`./compareWorker${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url);
+const workerModule = workerModuleBeside(import.meta.url, "compareWorker");
 
 export interface ComparisonMaker {
   /** The answer of GET /compare as JSON bytes. */

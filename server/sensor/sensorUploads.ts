@@ -1,12 +1,10 @@
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { HttpError, errorTexts } from "../errors.js";
 import { tooDeepRefusal } from "../objectBody.js";
 import type { MotionMetrics } from "./motionMetrics.js";
 import type { BodyParse, SensorAnswer, SensorTask, UploadReading, UploadTask } from "./sensorTasks.js";
 import { UploadGate, type UploadPass } from "./uploadGate.js";
-import { WorkerPool } from "./workerPool.js";
+import { WorkerPool, workerModuleBeside } from "./workerPool.js";
 
 // Uploads are parsed and read in a small pool of worker threads, so that a large body does not hold up
 // other requests, and only a few may be in flight: one per account, twice the pool in all. Past that an
@@ -31,8 +29,7 @@ export interface SensorUploads {
   motion(keys: string[], channels: Float64Array[]): Promise<MotionMetrics>;
 }
 
-// The worker module sits beside this one: TypeScript under tsx and the tests, JavaScript once compiled.
-const workerModule = new URL(`./sensorCsvWorker${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url);
+const workerModule = workerModuleBeside(import.meta.url, "sensorCsvWorker");
 
 export function sensorUploads(app: FastifyInstance): SensorUploads {
   const gate = new UploadGate(uploadLimits);

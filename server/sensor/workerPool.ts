@@ -1,3 +1,5 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { type Transferable, Worker } from "node:worker_threads";
 
 // A fixed number of worker threads running one module, each doing one task at a time: the module answers
@@ -5,6 +7,14 @@ import { type Transferable, Worker } from "node:worker_threads";
 // needed; one that dies (an uncaught error, process.exit) fails its task and is replaced when next needed.
 
 const workerThread = new URL("./workerThread.mjs", import.meta.url);
+
+/**
+ * The worker module `name` beside the module at `besideUrl`, with that module's extension: TypeScript under
+ * tsx and the tests, JavaScript once compiled.
+ */
+export function workerModuleBeside(besideUrl: string, name: string): URL {
+  return new URL(`./${name}${path.extname(fileURLToPath(besideUrl))}`, besideUrl);
+}
 
 /** A task that got no answer because its worker died. */
 export class WorkerFailure extends Error {
