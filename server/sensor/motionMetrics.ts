@@ -7,7 +7,7 @@ import FFT from "fft.js";
 // unit²/Hz), so that another tool computing it from the same points finds the same peak.
 
 export type MotionAxis = "ax" | "ay" | "az" | "gx" | "gy" | "gz";
-export const motionAxes: readonly MotionAxis[] = ["ax", "ay", "az", "gx", "gy", "gz"];
+const motionAxes: readonly MotionAxis[] = ["ax", "ay", "az", "gx", "gy", "gz"];
 
 export interface SpectrumBin {
   /** Hz. */
@@ -32,8 +32,8 @@ export interface MotionMetrics {
 }
 
 /** A spectrum needs at least this many points and seconds. */
-export const SPECTRUM_MIN_POINTS = 64;
-export const SPECTRUM_MIN_SECONDS = 4;
+const SPECTRUM_MIN_POINTS = 64;
+const SPECTRUM_MIN_SECONDS = 4;
 const LONGEST_SEGMENT = 1024;
 const SPECTRUM_TOP = 20;
 const PEAK_FLOOR = 0.5;

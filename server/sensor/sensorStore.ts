@@ -133,7 +133,7 @@ export async function motionFiguresOf(store: Store, sessionIds: Iterable<string>
   return new Map(rows.map((row) => [row.session_id, figuresOf(row)]));
 }
 
-export const figuresOf = (row: Omit<FiguresRow, "session_id">): MotionFigures => ({
+const figuresOf = (row: Omit<FiguresRow, "session_id">): MotionFigures => ({
   accelerationRms: row.acceleration_rms,
   accelerationRange: row.acceleration_range,
   gyroRms: row.gyro_rms,
