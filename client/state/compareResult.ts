@@ -11,14 +11,12 @@
 //   pairEvaluationId(value)        the id of a pair's "evaluationA" or "evaluationB": the object's "id" or the value
 
 import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../document/records";
+import { ServiceFailure, unreadableAnswer } from "../document/ServiceFailure";
 
 export type CompareResult = Record | null;
 
-/** The text form a failure of the service client has for an unreadable answer. */
-const unreadableAnswerText = "Exception: 서비스의 응답을 읽을 수 없습니다.";
-
 export function storedAnswer(answer: JsonValue): Record {
-  return isRecord(answer) ? answer : { error: unreadableAnswerText };
+  return isRecord(answer) ? answer : storedFailure(new ServiceFailure(unreadableAnswer));
 }
 
 /** The failure's whole text form: a service failure keeps its "Exception: " prefix here, unlike elsewhere. */
