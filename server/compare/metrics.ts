@@ -1,5 +1,6 @@
+import { type MotionFigureKey, motionFigureKeys } from "../../common/motionFigures.js";
 import { scoreKeys } from "../../common/vocabulary.js";
-import { type MotionFigures, motionFigureKeys } from "../sensor/sensorStore.js";
+import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { RecordDoc } from "../store/collections.js";
 import { holmAdjusted } from "./holm.js";
 import { type PairedStatistics, pairedStatistics } from "./pairedStatistics.js";
@@ -11,7 +12,6 @@ import type { MotionPair } from "./pairMotion.js";
 
 export const metricKeys = ["independent", "dressingSeconds", ...scoreKeys, ...motionFigureKeys] as const;
 export type MetricKey = (typeof metricKeys)[number];
-type MotionKey = (typeof motionFigureKeys)[number];
 
 /** The statistics of a metric, with its p adjusted over the metrics of the same answer that have one. */
 export interface MetricStatistics extends PairedStatistics {
@@ -43,7 +43,7 @@ export function median(values: number[]): number | null {
 const numbersOf = (evaluations: RecordDoc[], key: string) =>
   evaluations.map((evaluation) => evaluation[key]).filter((value): value is number => typeof value === "number" && Number.isFinite(value));
 
-const isMotionKey = (key: MetricKey): key is MotionKey => (motionFigureKeys as readonly string[]).includes(key);
+const isMotionKey = (key: MetricKey): key is MotionFigureKey => (motionFigureKeys as readonly string[]).includes(key);
 
 /** One athlete's paired evaluations of one product, with the motion figures of their sessions' recordings. */
 interface AthleteSide {

@@ -22,8 +22,6 @@ export interface MotionFigures {
   dominantFrequency: number | null;
 }
 
-export { motionFigureKeys } from "../../common/motionFigures.js";
-
 /** The figure columns, in the order of motionFigureKeys. */
 const figureColumns = "acceleration_rms, acceleration_range, gyro_rms, dominant_frequency";
 
