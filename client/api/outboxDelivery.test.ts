@@ -4,12 +4,12 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { isIdempotencyKey } from "../../common/idempotencyKey";
-import { indexedDbStore, type DeviceStore } from "./deviceStore";
-import { keptDocument } from "./keptDocument";
-import type { OutboxResult } from "./outbox";
-import type { Record } from "./records";
-import { SportsApi, type KeyValueStore } from "../api/SportsApi";
-import { queuedNotice } from "./workspaceDocument";
+import { indexedDbStore, type DeviceStore } from "../document/deviceStore";
+import { keptDocument } from "../document/keptDocument";
+import type { OutboxResult } from "../document/outbox";
+import type { Record } from "../document/records";
+import { queuedNotice } from "../document/workspaceDocument";
+import { SportsApi, type KeyValueStore } from "./SportsApi";
 
 // The outbox through the service client, against a small service of its own that behaves as the real
 // one does with Idempotency-Key (only a key of the service's form, the first answer kept per key) and can
