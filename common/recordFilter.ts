@@ -29,7 +29,7 @@ export function inPeriod(day: string, { from, to }: NonNullable<RecordFilter["pe
 const absent = (value: unknown) => value === undefined || value === null;
 
 /** The sport a record is filtered by: its own, or that of the session it names. */
-export function sportOf(record: Doc, sessionSport: (sessionId: unknown) => unknown): unknown {
+function sportOf(record: Doc, sessionSport: (sessionId: unknown) => unknown): unknown {
   if (!absent(record.sport)) return record.sport;
   return absent(record.sessionId) ? undefined : sessionSport(record.sessionId);
 }
