@@ -10,9 +10,10 @@ describe("the store named at start-up", () => {
     ["postgres://selvo:s3cret-pw@db.lab.example:5433/trial", "PostgreSQL db.lab.example:5433, database trial"],
     ["postgresql://selvo:s3cret-pw@localhost/selvo", "PostgreSQL localhost, database selvo"],
     ["postgres://selvo@10.0.0.4:5432/%EC%8B%A4%EC%A6%9D?sslmode=require", "PostgreSQL 10.0.0.4:5432, database 실증"],
+    ["postgres://selvo:s3cret-pw@lab/2027@db.lab.example/trial", "PostgreSQL db.lab.example, database trial"],
   ])("%s is named %s", (db, named) => {
     expect(storeName(db)).toBe(named);
-    expect(storeName(db)).not.toMatch(/s3cret-pw|selvo@/);
+    expect(storeName(db)).not.toMatch(/s3cret-pw|2027|selvo@/);
   });
 
   it("stands on the line between the address and the demo sign-in", () => {

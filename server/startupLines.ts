@@ -1,5 +1,5 @@
 import path from "node:path";
-import { type ServiceConfig, isPostgresAddress } from "./settings.js";
+import { type ServiceConfig, isPostgresAddress, shownDatabase } from "./settings.js";
 
 // What the service says when it has started: where it listens, which store it runs on and whether the
 // demo sign-in is open, so an operator sees at a glance that the intended database and settings are in use.
@@ -7,7 +7,8 @@ import { type ServiceConfig, isPostgresAddress } from "./settings.js";
 /** The store by what tells it apart: the SQLite file's full path, or PostgreSQL's host and database (never the account or its password). */
 export function storeName(db: string): string {
   if (!isPostgresAddress(db)) return `SQLite ${path.resolve(db)}`;
-  const url = new URL(db);
+  // Read from the masked address: a password that was not percent-encoded may hold "@" or "/".
+  const url = new URL(shownDatabase(db));
   return `PostgreSQL ${url.host}, database ${decodeURIComponent(url.pathname.slice(1))}`;
 }
 
