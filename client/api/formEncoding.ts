@@ -4,6 +4,7 @@
 //   formEncode(pairs)   "key=value&key=value", each key and value encoded, in the order given
 
 const unreserved = /[A-Za-z0-9\-._~]/;
+const utf8 = new TextEncoder();
 
 function encodeComponent(text: string): string {
   let encoded = "";
@@ -12,7 +13,7 @@ function encodeComponent(text: string): string {
     else if (unreserved.test(character)) encoded += character;
     else {
       // TextEncoder writes a lone surrogate as U+FFFD instead of failing, so no text can break a request.
-      for (const byte of new TextEncoder().encode(character)) {
+      for (const byte of utf8.encode(character)) {
         encoded += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
       }
     }
