@@ -263,7 +263,7 @@ export class SportsApi {
 
   /** "<model> <version> · <size>" of a product, or the id itself when no product has it. */
   label(productId: JsonValue | undefined): string {
-    const product = this.list("products").find((record) => record.id === productId);
+    const product = this.records("products").find((record) => record.id === productId);
     if (product !== undefined) return `${textForm(product.model)} ${textForm(product.version)} · ${textForm(product.size)}`;
     return isAbsent(productId) ? "—" : textForm(productId);
   }
