@@ -107,6 +107,18 @@ describe("the kept copy", () => {
     expect(await new WorkspaceDocument(device).openKept()).toBeNull();
   });
 
+  it("a start without the service reads the kept copy once, to hold it and then to open it", async () => {
+    const { document, device, runIdle } = workspaceDocument();
+    document.take(study(3, ["가"]));
+    runIdle();
+    await expect.poll(() => device.writes).toBe(1);
+    let reads = 0;
+    const offline = new WorkspaceDocument({ ...device, get: (key) => (reads++, device.get(key)) }, () => undefined);
+    expect(await offline.holdKept()).toBe(true);
+    expect(await offline.openKept()).toEqual(user("a@b.kr"));
+    expect([reads, offline.keptAt]).toEqual([1, (await keptDocument(device))?.loadedAt]);
+  });
+
   it("a document taken after the kept copy opened is the service's again", async () => {
     const { document, device, runIdle } = workspaceDocument();
     document.take(study(3, ["가"]));

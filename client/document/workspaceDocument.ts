@@ -25,6 +25,8 @@ export class WorkspaceDocument {
   private keptSince: string | null = null;
   /** The document loaded last, until it is kept on the device; null when nothing waits to be kept. */
   private toKeep: KeptDocument | null = null;
+  /** The kept copy `holdKept` read, for `openKept` when the service then cannot be reached: read once. */
+  private heldKept: KeptDocument | undefined;
   private version = 0;
   private readonly listeners = new Set<Listener>();
   private readonly outboxListeners = new Set<(result: OutboxResult) => void>();
@@ -102,6 +104,7 @@ export class WorkspaceDocument {
    * it changes first.
    */
   take(document: Record): Record {
+    this.heldKept = undefined;
     this.current = { ...document };
     const user = document.user;
     if (!isRecord(user)) throw new ServiceFailure(unreadableAnswer);
@@ -133,10 +136,15 @@ export class WorkspaceDocument {
    * only for what changed since its version; false when none is kept.
    */
   async holdKept(): Promise<boolean> {
-    const kept = await keptDocument(this.device).catch(() => undefined);
+    const kept = await this.readKept();
     if (!kept || !isRecord(kept.document)) return false;
+    this.heldKept = kept;
     this.current = { ...kept.document };
     return true;
+  }
+
+  private readKept(): Promise<KeptDocument | undefined> {
+    return keptDocument(this.device).catch(() => undefined);
   }
 
   /** The document held goes, as when no sign-in could be restored. */
@@ -147,7 +155,8 @@ export class WorkspaceDocument {
 
   /** Shows the kept document read-only and answers its user; null when none is kept. */
   async openKept(): Promise<Record | null> {
-    const kept = await keptDocument(this.device).catch(() => undefined);
+    const kept = this.heldKept ?? (await this.readKept());
+    this.heldKept = undefined;
     if (!kept || !isRecord(kept.document) || !isRecord(kept.document.user)) return null;
     this.current = { ...kept.document };
     this.keptSince = kept.loadedAt;
@@ -157,6 +166,7 @@ export class WorkspaceDocument {
   /** The session has ended: the kept copy goes from the device. */
   async forgetKept(): Promise<void> {
     this.toKeep = null;
+    this.heldKept = undefined;
     await forgetDocument(this.device).catch(() => undefined);
   }
 
