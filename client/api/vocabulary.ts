@@ -152,10 +152,15 @@ export const taskStatusLabels: ReadonlyMap<TaskStatus, string> = labelled(taskSt
   보류: "보류",
 });
 
-/** The motion figures of a recording: label and unit (the units of the recording format). */
-export const motionFigureLabels: { readonly [key in MotionFigureKey]: { readonly label: string; readonly unit: string } } = {
-  accelerationRms: { label: "동적 가속도 RMS", unit: "m/s²" },
-  accelerationRange: { label: "가속도 범위 (1–99%)", unit: "m/s²" },
-  gyroRms: { label: "각속도 RMS", unit: "°/s" },
-  dominantFrequency: { label: "우세 주파수", unit: "Hz" },
+/**
+ * The motion figures of a recording: label, unit (the units of the recording format) and the decimals they
+ * are shown with (frequencies are told apart by bins of about 0.1 Hz).
+ */
+export const motionFigureLabels: {
+  readonly [key in MotionFigureKey]: { readonly label: string; readonly unit: string; readonly decimals: number };
+} = {
+  accelerationRms: { label: "동적 가속도 RMS", unit: "m/s²", decimals: 2 },
+  accelerationRange: { label: "가속도 범위 (1–99%)", unit: "m/s²", decimals: 2 },
+  gyroRms: { label: "각속도 RMS", unit: "°/s", decimals: 1 },
+  dominantFrequency: { label: "우세 주파수", unit: "Hz", decimals: 2 },
 };

@@ -8,17 +8,17 @@ import type { MetricCardDefinition } from "./metricCards";
 
 const lessMoves = "센서 실측 · 낮을수록 움직임 적음";
 
-function sensorCard(key: MetricCardDefinition["key"] & keyof typeof motionFigureLabels, decimals: number, caption = lessMoves): MetricCardDefinition {
-  const { label, unit } = motionFigureLabels[key];
+function sensorCard(key: MetricCardDefinition["key"] & keyof typeof motionFigureLabels, caption = lessMoves): MetricCardDefinition {
+  const { label, unit, decimals } = motionFigureLabels[key];
   const spaced = ` ${unit}`;
   return { key, label, unit: spaced, scale: 1, decimals, higherIsBetter: false, caption, difference: { scale: 1, digits: decimals, unit: spaced } };
 }
 
 export const sensorMetricCardDefinitions: readonly MetricCardDefinition[] = [
-  sensorCard("accelerationRms", 2),
-  sensorCard("accelerationRange", 2),
-  sensorCard("gyroRms", 1),
-  sensorCard("dominantFrequency", 2, "센서 실측 · 움직임의 주된 리듬"),
+  sensorCard("accelerationRms"),
+  sensorCard("accelerationRange"),
+  sensorCard("gyroRms"),
+  sensorCard("dominantFrequency", "센서 실측 · 움직임의 주된 리듬"),
 ];
 
 /** The sensor metrics the paired chart offers: those with a better side. */

@@ -13,9 +13,6 @@ export const notComputedText = "이 기록의 움직임 지표가 아직 계산�
 export const noSpectrumText = "스펙트럼은 64개 포인트·4초 이상이고 움직임이 있는 기록에서 계산합니다.";
 export const motionFootnote = "동적 가속도 = 가속도 크기 − 평균 (중력과 부착 방향 제외) · 서비스 계산값";
 
-/** Decimals of each figure: frequencies are told apart by bins of about 0.1 Hz. */
-const digits: { readonly [key in MotionFigureKey]: number } = { accelerationRms: 2, accelerationRange: 2, gyroRms: 1, dominantFrequency: 2 };
-
 export interface MotionFigure {
   key: MotionFigureKey;
   label: string;
@@ -51,8 +48,8 @@ export function motionView(summary: Record): MotionView | null {
   const motion = summary.motion;
   if (!isRecord(motion)) return null;
   const figures = motionFigureKeys.map((key) => {
-    const { label, unit } = motionFigureLabels[key];
-    return { key, label, value: withUnit(numberOr(motion[key]), digits[key], unit) };
+    const { label, unit, decimals } = motionFigureLabels[key];
+    return { key, label, value: withUnit(numberOr(motion[key]), decimals, unit) };
   });
   const sd = isRecord(motion.axisSd) ? motion.axisSd : {};
   const spread = (axes: string[], decimals: number, unit: string) =>
