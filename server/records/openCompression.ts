@@ -1,4 +1,5 @@
-import { once } from "node:events";
+import { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
 
@@ -17,19 +18,19 @@ export interface OpenBrotli {
   bytes: Buffer;
 }
 
-/** Compresses `chunks` (their concatenation) into a brotli stream that answers can finish. */
-export async function brotliOpen(chunks: Buffer[]): Promise<OpenBrotli> {
-  const length = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const stream = zlib.createBrotliCompress({
-    finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: length },
-  });
+/** Compresses `chunks` (their concatenation, `sizeHint` bytes if known) into a brotli stream that answers can finish. */
+export async function brotliOpen(chunks: Iterable<Buffer> | AsyncIterable<Buffer>, sizeHint = 0): Promise<OpenBrotli> {
   const out: Buffer[] = [];
-  stream.on("data", (chunk: Buffer) => out.push(chunk));
-  const ended = once(stream, "end");
-  for (const chunk of chunks) stream.write(chunk);
-  stream.end();
-  await ended;
+  await pipeline(
+    Readable.from(chunks),
+    zlib.createBrotliCompress({
+      finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: sizeHint },
+    }),
+    async (compressed: AsyncIterable<Buffer>) => {
+      for await (const chunk of compressed) out.push(chunk);
+    },
+  );
   return { bytes: Buffer.concat(out) };
 }
 
@@ -63,6 +64,11 @@ export interface DeflatePart {
 export async function deflatePart(data: Buffer): Promise<DeflatePart> {
   const bytes = await promisify(zlib.deflateRaw)(data, { finishFlush: zlib.constants.Z_SYNC_FLUSH });
   return { bytes, crc: zlib.crc32(data), length: data.length };
+}
+
+/** The bytes a part holds (off the main thread). */
+export function inflatePart(part: DeflatePart): Promise<Buffer> {
+  return promisify(zlib.inflateRaw)(part.bytes, { finishFlush: zlib.constants.Z_SYNC_FLUSH });
 }
 
 const storedBlockMax = 0xffff;
