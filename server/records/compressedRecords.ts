@@ -55,7 +55,10 @@ async function readSegments(store: Store, collection: Collection, from: number, 
   for (let start = from; ; ) {
     const rows = await recordBytesBetween(store, collection, start, to, segmentSize);
     if (rows.length === 0) break;
-    segments.push(compressed(rows[0].seq, rows));
+    const segment = compressed(rows[0].seq, rows);
+    // A failure is answered by Promise.all below, not reported as unhandled while later reads go on.
+    segment.catch(() => undefined);
+    segments.push(segment);
     // A few at a time, so that the plain bytes of a whole collection are never held at once.
     if (segments.length >= compressing) await segments[segments.length - compressing];
     start = rows[rows.length - 1].seq + 1;
