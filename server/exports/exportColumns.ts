@@ -189,7 +189,10 @@ const collectionShape = (collection: Collection): SheetShape => ({
   columns: from(collection, recordColumns[collection]),
 });
 
+const sessionShape = collectionShape("sessions");
+
 export const sheetShapes: Record<DataKind, SheetShape> = {
+  // In the order of combinedCells (exportRows.ts).
   all: {
     title: "실증 통합 자료",
     columns: [
@@ -207,7 +210,7 @@ export const sheetShapes: Record<DataKind, SheetShape> = {
   athletes: collectionShape("athletes"),
   products: collectionShape("products"),
   // A session's row ends with the motion figures of its recording.
-  sessions: { ...collectionShape("sessions"), columns: [...collectionShape("sessions").columns, ...from("motion", motionColumns)] },
+  sessions: { ...sessionShape, columns: [...sessionShape.columns, ...from("motion", motionColumns)] },
   evaluations: collectionShape("evaluations"),
   sensors: { title: "센서 원본", columns: from("points", pointColumns) },
   tasks: collectionShape("tasks"),
