@@ -3,7 +3,7 @@ import { type Collection, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { CompressedRecords, type Piece, textPiece } from "./compressedRecords.js";
 import { type Encoding, lazily, preferredEncoding } from "./encodedAnswer.js";
-import { type OpenBrotli, brotliOpen, finishBrotli, finishGzip } from "./openCompression.js";
+import { type JoinedParts, type OpenBrotli, brotliOpen, finishBrotli, finishGzip, joinParts } from "./openCompression.js";
 
 // The one document every administrator shares, for one version of the store, held as it is sent: the
 // records of each collection as compressed parts of a gzip stream, brought forward by the changes of each
@@ -29,6 +29,7 @@ interface SharedDocument {
   /** Everything but the closing "user" key and brace. */
   pieces: Piece[];
   length: number;
+  gzip: () => JoinedParts;
   brotli: () => Promise<OpenBrotli>;
 }
 
@@ -77,7 +78,13 @@ export class AdminSnapshot {
       const pieces = [textPiece(`{"version":${this.version},"stats":${JSON.stringify(this.stats())},"simulated":${this.simulated}`)];
       for (const collection of collections) pieces.push(textPiece(`,"${collection}":`), ...this.records![collection].pieces());
       const length = pieces.reduce((sum, piece) => sum + piece.part.length, 0);
-      this.shared = { pieces, length, brotli: lazily(() => brotliOpen(plainOf(pieces), length)) };
+      let gzip: JoinedParts | undefined;
+      this.shared = {
+        pieces,
+        length,
+        gzip: () => (gzip ??= joinParts(pieces.map((piece) => piece.part))),
+        brotli: lazily(() => brotliOpen(plainOf(pieces), length)),
+      };
     }
     return this.shared;
   }
@@ -91,7 +98,7 @@ export class AdminSnapshot {
       plain: () => plainOf(shared.pieces, tail),
       encodingFor: (acceptEncoding) => preferredEncoding(acceptEncoding, ["gzip", "br"]),
       encoded: async (encoding) => {
-        return encoding === "br" ? finishBrotli(await shared.brotli(), tail) : finishGzip(shared.pieces.map((piece) => piece.part), tail);
+        return encoding === "br" ? finishBrotli(await shared.brotli(), tail) : finishGzip(shared.gzip(), tail);
       },
     };
   }

@@ -120,17 +120,30 @@ export function crc32Combine(crc1: number, crc2: number, length2: number): numbe
   return (multiplyModP(shift, crc1) ^ crc2) >>> 0;
 }
 
-/** The whole gzip body: header, the parts, `tail` in final stored blocks, and the trailer. */
-export function finishGzip(parts: DeflatePart[], tail: Buffer): Buffer[] {
-  const last = storedPart(tail, true);
+/** Parts sent one after the other: their bytes, and the CRC-32 and length of all they hold. */
+export interface JoinedParts {
+  bytes: Buffer[];
+  crc: number;
+  length: number;
+}
+
+/** Joins parts once, so that many answers that share them are finished without going over each again. */
+export function joinParts(parts: DeflatePart[]): JoinedParts {
   let crc = 0;
   let length = 0;
-  for (const part of [...parts, last]) {
+  for (const part of parts) {
     crc = crc32Combine(crc, part.crc, part.length);
     length += part.length;
   }
+  return { bytes: parts.map((part) => part.bytes), crc, length };
+}
+
+/** The whole gzip body: header, the parts, `tail` in final stored blocks, and the trailer. */
+export function finishGzip(parts: DeflatePart[] | JoinedParts, tail: Buffer): Buffer[] {
+  const joined = Array.isArray(parts) ? joinParts(parts) : parts;
+  const last = storedPart(tail, true);
   const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(crc, 0);
-  trailer.writeUInt32LE(length % 2 ** 32, 4);
-  return [gzipHeader, ...parts.map((part) => part.bytes), last.bytes, trailer];
+  trailer.writeUInt32LE(crc32Combine(joined.crc, last.crc, last.length), 0);
+  trailer.writeUInt32LE((joined.length + last.length) % 2 ** 32, 4);
+  return [gzipHeader, ...joined.bytes, last.bytes, trailer];
 }
