@@ -58,12 +58,14 @@ export interface DeflatePart {
   bytes: Buffer;
   crc: number;
   length: number;
+  /** What carries a CRC-32 across this many bytes (crcShift), made once with the part. */
+  shift: number;
 }
 
 /** `data` compressed as a part (off the main thread). */
 export async function deflatePart(data: Buffer): Promise<DeflatePart> {
   const bytes = await promisify(zlib.deflateRaw)(data, { finishFlush: zlib.constants.Z_SYNC_FLUSH });
-  return { bytes, crc: zlib.crc32(data), length: data.length };
+  return { bytes, crc: zlib.crc32(data), length: data.length, shift: crcShift(data.length) };
 }
 
 /** The bytes a part holds (off the main thread). */
@@ -84,7 +86,7 @@ export function storedPart(data: Buffer, final = false): DeflatePart {
     header.writeUInt16LE(~part.length & 0xffff, 3);
     blocks.push(header, part);
   }
-  return { bytes: Buffer.concat(blocks), crc: zlib.crc32(data), length: data.length };
+  return { bytes: Buffer.concat(blocks), crc: zlib.crc32(data), length: data.length, shift: crcShift(data.length) };
 }
 
 // CRC-32 of two texts joined, from the CRC-32 of each (as zlib's crc32_combine): the first CRC is carried
@@ -114,9 +116,14 @@ const powersOfX = (() => {
   return table;
 })();
 
-export function crc32Combine(crc1: number, crc2: number, length2: number): number {
+/** x^(8·length) modulo the polynomial: multiplied with a CRC, carries it through `length` zero bytes. */
+export function crcShift(length: number): number {
   let shift = 0x80000000;
-  for (let n = length2, k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2) shift = multiplyModP(powersOfX[k % 32], shift);
+  for (let n = length, k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2) shift = multiplyModP(powersOfX[k % 32], shift);
+  return shift;
+}
+
+export function crc32Combine(crc1: number, crc2: number, length2: number, shift = crcShift(length2)): number {
   return (multiplyModP(shift, crc1) ^ crc2) >>> 0;
 }
 
@@ -132,7 +139,7 @@ export function joinParts(parts: DeflatePart[]): JoinedParts {
   let crc = 0;
   let length = 0;
   for (const part of parts) {
-    crc = crc32Combine(crc, part.crc, part.length);
+    crc = crc32Combine(crc, part.crc, part.length, part.shift);
     length += part.length;
   }
   return { bytes: parts.map((part) => part.bytes), crc, length };
@@ -143,7 +150,7 @@ export function finishGzip(parts: DeflatePart[] | JoinedParts, tail: Buffer): Bu
   const joined = Array.isArray(parts) ? joinParts(parts) : parts;
   const last = storedPart(tail, true);
   const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(crc32Combine(joined.crc, last.crc, last.length), 0);
+  trailer.writeUInt32LE(crc32Combine(joined.crc, last.crc, last.length, last.shift), 0);
   trailer.writeUInt32LE((joined.length + last.length) % 2 ** 32, 4);
   return [gzipHeader, ...joined.bytes, last.bytes, trailer];
 }
