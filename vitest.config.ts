@@ -11,6 +11,7 @@ const bothStores = [
   "server/records/*.test.ts",
   "server/auth/auth.test.ts",
   "server/auth/accounts.test.ts",
+  "server/auth/apiTokens.test.ts",
   "server/auth/securityEvents.test.ts",
   "server/auth/userCommand.test.ts",
   "server/compare/compareRoutes.test.ts",
