@@ -91,36 +91,46 @@ export async function openNewAccount(api: AccountRequests, athleteIds: readonly 
   return created;
 }
 
-async function copyCode(code: string): Promise<void> {
+/** What a dialog that shows a secret once says about it. */
+export interface ShownOnceTexts {
+  title: string;
+  once: string;
+  copied: string;
+  copyFailed: string;
+}
+
+async function copySecret(secret: string, texts: ShownOnceTexts): Promise<void> {
   try {
-    await navigator.clipboard.writeText(code);
-    toast(codeTexts.copied);
+    await navigator.clipboard.writeText(secret);
+    toast(texts.copied);
   } catch {
-    toast(codeTexts.copyFailed, { error: true });
+    toast(texts.copyFailed, { error: true });
   }
 }
 
-function SetupCodeDialog({ name, email, code }: { name: string; email: string; code: string }) {
+function ShownOnceDialog({ texts, heading, subheading, secret }: { texts: ShownOnceTexts; heading: string; subheading: string; secret: string }) {
   const { close } = useDialogControl();
   const titleId = useId();
+  // A setup code reads large; a longer secret such as an API token has to fit a phone's width.
+  const fontSize = secret.length > 24 ? 14 : 20;
   return (
     <Dialog open onClose={() => close()} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: "18px", width: "min(460px, calc(100% - 32px))", m: "16px" } } }}>
       <DialogTitle id={titleId} sx={{ fontWeight: 800, color: ink }}>
-        {codeTexts.title}
+        {texts.title}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ fontSize: 13, color: ink, fontWeight: 700 }}>{name}</Box>
-        <Box sx={{ fontSize: 12, color: mutedText }}>{email}</Box>
+        <Box sx={{ fontSize: 13, color: ink, fontWeight: 700 }}>{heading}</Box>
+        <Box sx={{ fontSize: 12, color: mutedText }}>{subheading}</Box>
         <Box
-          aria-label={codeTexts.title}
-          sx={{ mt: "16px", p: "14px", borderRadius: "12px", bgcolor: "#EDF4FF", color: accentBlue, fontFamily: "ui-monospace, monospace", fontSize: 20, fontWeight: 700, letterSpacing: "1px", textAlign: "center", userSelect: "all", overflowWrap: "anywhere" }}
+          aria-label={texts.title}
+          sx={{ mt: "16px", p: "14px", borderRadius: "12px", bgcolor: "#EDF4FF", color: accentBlue, fontFamily: "ui-monospace, monospace", fontSize, fontWeight: 700, letterSpacing: "1px", textAlign: "center", userSelect: "all", overflowWrap: "anywhere" }}
         >
-          {code}
+          {secret}
         </Box>
-        <Box sx={{ mt: "14px", fontSize: 12.5, color: mutedText, lineHeight: 1.7 }}>{codeTexts.once}</Box>
+        <Box sx={{ mt: "14px", fontSize: 12.5, color: mutedText, lineHeight: 1.7 }}>{texts.once}</Box>
       </DialogContent>
       <DialogActions sx={{ px: "24px", pb: "18px" }}>
-        <Button startIcon={<ContentCopy sx={{ fontSize: 18 }} />} variant="outlined" onClick={() => void copyCode(code)}>
+        <Button startIcon={<ContentCopy sx={{ fontSize: 18 }} />} variant="outlined" onClick={() => void copySecret(secret, texts)}>
           {codeTexts.copy}
         </Button>
         <Button variant="contained" onClick={() => close()}>
@@ -131,9 +141,14 @@ function SetupCodeDialog({ name, email, code }: { name: string; email: string; c
   );
 }
 
+/** Shows a secret (a setup code, an API token), the only time it is shown; completes when closed. */
+export async function showOnce(texts: ShownOnceTexts, heading: string, subheading: string, secret: string): Promise<void> {
+  await openDialog(() => <ShownOnceDialog texts={texts} heading={heading} subheading={subheading} secret={secret} />);
+}
+
 /** Shows a setup code, the only time it is shown; completes when closed. */
 export async function showSetupCode(account: Pick<Account, "name" | "email">, code: string): Promise<void> {
-  await openDialog(() => <SetupCodeDialog name={account.name} email={account.email} code={code} />);
+  await showOnce(codeTexts, account.name, account.email, code);
 }
 
 function ConfirmDialog({ title, text, confirm, close }: { title: string; text: string; confirm: string; close: Close<boolean> }) {
