@@ -6,15 +6,15 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useId, useState } from "react";
-import { type Account, type AccountRequests, createAccount } from "../../api/accounts";
-import { ServiceFailure } from "../../document/ServiceFailure";
+import { useId } from "react";
+import { type Account, type AccountRequests, type NewAccount, createAccount } from "../../api/accounts";
 import { toast } from "../../blocks";
 import { type Close, openDialog, useDialogControl } from "../../blocks/dialogs";
-import { CancelButton, EditorDialog, EditorField, useEditorLifecycle } from "../../editors/kit";
+import { CancelButton, EditorDialog, EditorField } from "../../editors/kit";
 import { PickList, TextInput } from "../../editors/recordEditor/inputs";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { type NewAccountForm, accountsTexts, checkNewAccount, codeTexts, confirmTexts, newAccountLabels, roleTexts } from "./accountsSection";
+import { useCheckedForm } from "./useCheckedForm";
 
 // The dialogs of the accounts section: a new account, its one-time setup code, and the confirmation of a
 // change that ends an account's sign-ins.
@@ -25,16 +25,9 @@ export interface Created {
 }
 
 function NewAccountDialog({ api, athleteIds, onCreated }: { api: AccountRequests; athleteIds: readonly string[]; onCreated: (created: Created) => void }) {
-  const { busy, error, run } = useEditorLifecycle();
-  const [form, setForm] = useState<NewAccountForm>({ role: "athlete", name: "", email: "", athleteId: "" });
-  const set = (change: Partial<NewAccountForm>) => setForm((current) => ({ ...current, ...change }));
-
-  const save = () =>
-    run(async () => {
-      const checked = checkNewAccount(form);
-      if (typeof checked === "string") throw new ServiceFailure(checked);
-      onCreated(await createAccount(api, checked));
-    }, accountsTexts.created);
+  const initial: NewAccountForm = { role: "athlete", name: "", email: "", athleteId: "" };
+  const send = async (account: NewAccount) => onCreated(await createAccount(api, account));
+  const { form, set, busy, error, save } = useCheckedForm(initial, checkNewAccount, send, accountsTexts.created);
 
   const roles: [string, string][] = [
     ["athlete", roleTexts.athlete],

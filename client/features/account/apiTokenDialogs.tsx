@@ -1,28 +1,20 @@
 import Key from "@mui/icons-material/Key";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { useState } from "react";
-import { type CreatedApiToken, createApiToken } from "../../api/apiTokens";
+import { type CreatedApiToken, type NewApiToken, createApiToken } from "../../api/apiTokens";
 import type { AccountRequests } from "../../api/accounts";
-import { ServiceFailure } from "../../document/ServiceFailure";
 import { openDialog } from "../../blocks/dialogs";
-import { CancelButton, EditorDialog, EditorField, useEditorLifecycle } from "../../editors/kit";
+import { CancelButton, EditorDialog, EditorField } from "../../editors/kit";
 import { PickList, TextInput } from "../../editors/recordEditor/inputs";
 import { type NewApiTokenForm, accessTexts, apiTokenLimits, apiTokenTexts, checkNewApiToken, newApiTokenLabels } from "./apiTokensSection";
+import { useCheckedForm } from "./useCheckedForm";
 
 // The dialog that makes an API token; the token itself is shown by the caller, once.
 
 function NewApiTokenDialog({ api, onCreated }: { api: AccountRequests; onCreated: (created: CreatedApiToken) => void }) {
-  const { busy, error, run } = useEditorLifecycle();
-  const [form, setForm] = useState<NewApiTokenForm>({ name: "", access: "read", days: String(apiTokenLimits.defaultDays) });
-  const set = (change: Partial<NewApiTokenForm>) => setForm((current) => ({ ...current, ...change }));
-
-  const save = () =>
-    run(async () => {
-      const checked = checkNewApiToken(form);
-      if (typeof checked === "string") throw new ServiceFailure(checked);
-      onCreated(await createApiToken(api, checked));
-    }, apiTokenTexts.created);
+  const initial: NewApiTokenForm = { name: "", access: "read", days: String(apiTokenLimits.defaultDays) };
+  const send = async (token: NewApiToken) => onCreated(await createApiToken(api, token));
+  const { form, set, busy, error, save } = useCheckedForm(initial, checkNewApiToken, send, apiTokenTexts.created);
 
   const accesses: [string, string][] = [
     ["read", accessTexts.read],
