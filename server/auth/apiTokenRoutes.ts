@@ -1,6 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
+import { pathNumber } from "../pathNumber.js";
 import { forbidden, notFound } from "../errors.js";
 import { listApiTokens } from "../store/apiTokens.js";
 import { apiTokenLimits, apiTokenView, createApiToken, revokeApiToken, type TokenOwner } from "./apiTokens.js";
@@ -70,12 +71,6 @@ const Failure = Type.Object(
 );
 
 
-/** The token id of a path; anything but a whole number names no token. */
-function tokenId(text: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound();
-  return Number(text);
-}
-
 export async function apiTokenRoutes(app: FastifyInstance): Promise<void> {
   const owner = (request: FastifyRequest): TokenOwner => ({ account: { accountId: request.user.accountId, email: request.user.email }, address: request.ip });
   const signInOnly = async (request: FastifyRequest) => {
@@ -106,7 +101,7 @@ export async function apiTokenRoutes(app: FastifyInstance): Promise<void> {
     "/tokens/:id",
     { onRequest: signInOnly, schema: { params: TokenParams, response: { 200: TokenView, 401: Failure, 403: Failure, 404: Failure } } },
     async (request) => {
-      const token = await revokeApiToken(app.store, owner(request), tokenId(request.params.id));
+      const token = await revokeApiToken(app.store, owner(request), pathNumber(request.params.id));
       if (!token) throw notFound();
       logSecurityEvent(request, "api token revoked", owner(request).account);
       return apiTokenView(token);
