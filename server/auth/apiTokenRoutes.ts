@@ -99,7 +99,7 @@ export async function apiTokenRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: Static<typeof TokenParams> }>(
     "/tokens/:id",
-    { onRequest: signInOnly, schema: { params: TokenParams, response: { 200: TokenView, 401: Failure, 403: Failure, 404: Failure } } },
+    { onRequest: signInOnly, schema: { params: TokenParams, response: { 200: TokenView, 400: Failure, 401: Failure, 403: Failure, 404: Failure } } },
     async (request) => {
       const token = await revokeApiToken(app.store, owner(request), pathNumber(request.params.id));
       if (!token) throw notFound();
