@@ -6,7 +6,7 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useId } from "react";
+import { type ReactNode, useId } from "react";
 import { type Account, type AccountRequests, type NewAccount, createAccount } from "../../api/accounts";
 import { toast } from "../../blocks";
 import { type Close, openDialog, useDialogControl } from "../../blocks/dialogs";
@@ -58,11 +58,38 @@ function NewAccountDialog({ api, athleteIds, onCreated }: { api: AccountRequests
     </Box>
   );
   return (
-    <EditorDialog
+    <CreateDialog
       title={accountsTexts.create}
       subtitle="역할과 이름, 로그인 이메일을 정하면 설정 코드가 발급됩니다."
       eyebrow="ACCOUNT"
       icon={<PersonAddAlt />}
+      body={body}
+      busy={busy}
+      error={error}
+      save={save}
+    />
+  );
+}
+
+interface CreateDialogProps {
+  title: string;
+  subtitle: string;
+  eyebrow: string;
+  icon: ReactNode;
+  body: ReactNode;
+  busy: boolean;
+  error: string | null;
+  save: () => void;
+}
+
+/** A dialog that makes something (an account, an API token): its fields, cancel and "만들기". */
+export function CreateDialog({ title, subtitle, eyebrow, icon, body, busy, error, save }: CreateDialogProps) {
+  return (
+    <EditorDialog
+      title={title}
+      subtitle={subtitle}
+      eyebrow={eyebrow}
+      icon={icon}
       body={body}
       maxWidth={520}
       busy={busy}

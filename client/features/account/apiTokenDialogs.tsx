@@ -1,11 +1,11 @@
 import Key from "@mui/icons-material/Key";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { type CreatedApiToken, type NewApiToken, createApiToken } from "../../api/apiTokens";
 import type { AccountRequests } from "../../api/accounts";
 import { openDialog } from "../../blocks/dialogs";
-import { CancelButton, EditorDialog, EditorField } from "../../editors/kit";
+import { EditorField } from "../../editors/kit";
 import { PickList, TextInput } from "../../editors/recordEditor/inputs";
+import { CreateDialog } from "./accountDialogs";
 import { type NewApiTokenForm, accessTexts, apiTokenLimits, apiTokenTexts, checkNewApiToken, newApiTokenLabels } from "./apiTokensSection";
 import { useCheckedForm } from "./useCheckedForm";
 
@@ -33,24 +33,7 @@ function NewApiTokenDialog({ api, onCreated }: { api: AccountRequests; onCreated
       </EditorField>
     </Box>
   );
-  return (
-    <EditorDialog
-      title={apiTokenTexts.create}
-      subtitle="토큰은 만든 직후 한 번만 표시됩니다."
-      eyebrow="API TOKEN"
-      icon={<Key />}
-      body={body}
-      maxWidth={520}
-      busy={busy}
-      error={error}
-      actions={[
-        <CancelButton key="cancel" disabled={busy} />,
-        <Button key="save" variant="contained" disabled={busy} onClick={save}>
-          {busy ? "만드는 중…" : "만들기"}
-        </Button>,
-      ]}
-    />
-  );
+  return <CreateDialog title={apiTokenTexts.create} subtitle="토큰은 만든 직후 한 번만 표시됩니다." eyebrow="API TOKEN" icon={<Key />} body={body} busy={busy} error={error} save={save} />;
 }
 
 /** The new-token dialog; resolves with the token once made, or undefined when dismissed. */
