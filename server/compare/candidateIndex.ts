@@ -9,13 +9,13 @@ import {
 } from "../store/compareCandidates.js";
 import type { Dialect } from "../store/sqlDatabase.js";
 import type { Store } from "../store/openStore.js";
-import { recordRowsByIds } from "../store/records.js";
-import { type CandidateKey, type EvaluationPair, pairIds, pairsWithBodies } from "./pairing.js";
+import { type CandidateKey, type PairedIds, pairIds } from "./pairing.js";
 
 // What a comparison reads of every session and evaluation, kept in memory and brought forward by the
 // changes of each new version of the store, so that a comparison right after a write reads only what the
-// write touched and the bodies of the evaluations it pairs. It selects, joins and orders exactly as the
-// candidates' query does (compareCandidates.ts), on the values that query takes out.
+// write touched. It selects, joins and orders exactly as the candidates' query does (compareCandidates.ts),
+// on the values that query takes out; the pairing of each recent query is kept until a write changes the
+// keys of a session or of an evaluation of one of its products.
 
 type Value = string | number | null;
 
@@ -66,6 +66,21 @@ function byOrder(x: Indexed, y: Indexed): number {
   return compareTexts(x.id, y.id, plain);
 }
 
+/** What bringing the index forward changed: the evaluations and sessions written or removed, or everything. */
+export interface IndexChanges {
+  everything: boolean;
+  evaluations: string[];
+  sessions: string[];
+}
+
+const sameSessionKeys = (x: SessionKeys, y: SessionKeys) =>
+  x.athleteId === y.athleteId && x.sport === y.sport && x.date === y.date && x.day === y.day && x.condition === y.condition;
+
+const sameEvaluationKeys = (x: EvaluationKeys, y: EvaluationKeys) => x.productId === y.productId && x.sessionId === y.sessionId && x.owner === y.owner;
+
+/** Pairings kept, by scope and query. */
+const keptPairings = 16;
+
 export class CandidateIndex {
   private version = -1;
   private readonly sessions = new Map<string, SessionKeys>();
@@ -74,46 +89,70 @@ export class CandidateIndex {
   private readonly byProduct = new Map<Value, Set<string>>();
   /** Repeated texts (conditions, athletes, products, days) are kept once. */
   private readonly texts = new Map<string, string>();
+  /**
+   * Marks of the last change of what pairs: of any session's keys, and of the keys of each product's
+   * evaluations. A pairing made under the same marks is still the pairing, whatever else was written.
+   */
+  private marks = 0;
+  private sessionsMark = 0;
+  private readonly productMarks = new Map<Value, number>();
+  private pairings = new Map<string, { marks: string; paired: PairedIds[] }>();
 
-  /** The pairs of a comparison at the store's current version; the index is brought to it first. */
-  pairs(store: Store, scope: CompareScope, filters: CompareFilters): Promise<EvaluationPair[]> {
-    return store.snapshot(async (tx) => {
-      await this.bringForward(tx);
-      const paired = pairIds(this.candidates(tx.dialect, scope, filters), filters.productA, filters.productB);
-      const ids = paired.flatMap((pair) => [pair.a, pair.b]);
-      const bodies = new Map((await recordRowsByIds(tx, "evaluations", ids)).map((row) => [row.id, row.body]));
-      return pairsWithBodies(paired, (id) => bodies.get(id)!);
-    });
+  /** The pairs, by id, of a comparison at the version the index was last brought to. */
+  pairedIds(dialect: Dialect, scope: CompareScope, filters: CompareFilters): PairedIds[] {
+    const key = JSON.stringify([scope, filters]);
+    const marks = [this.sessionsMark, this.productMarks.get(filters.productA) ?? 0, this.productMarks.get(filters.productB) ?? 0].join();
+    let pairing = this.pairings.get(key);
+    this.pairings.delete(key);
+    if (pairing?.marks !== marks) {
+      pairing = { marks, paired: pairIds(this.candidates(dialect, scope, filters), filters.productA, filters.productB) };
+    }
+    // Kept in order of use; the least recently used goes first.
+    this.pairings.set(key, pairing);
+    if (this.pairings.size > keptPairings) this.pairings.delete(this.pairings.keys().next().value as string);
+    return pairing.paired;
   }
 
-  private async bringForward(store: Store): Promise<void> {
+  /** Brings the index to the store's version; call within the snapshot (`store.snapshot`) that reads on. */
+  async bringForward(store: Store): Promise<IndexChanges> {
     const counter = await readCounter(store);
-    if (counter.version === this.version) return;
+    if (counter.version === this.version) return { everything: false, evaluations: [], sessions: [] };
     const forward = this.version >= 0 && this.version >= counter.keptFrom && this.version <= counter.version;
     const since = forward ? this.version : -1;
     const sessions = await readSessionKeys(store, since);
     const evaluations = await readEvaluationKeys(store, since);
-    if (forward) {
-      for (const id of await removedIds(store, "sessions", since)) this.sessions.delete(id);
-      for (const id of await removedIds(store, "evaluations", since)) this.dropEvaluation(id);
-    } else {
+    const removed = forward
+      ? { sessions: await removedIds(store, "sessions", since), evaluations: await removedIds(store, "evaluations", since) }
+      : { sessions: [], evaluations: [] };
+    if (!forward) {
       this.sessions.clear();
       this.evaluations.clear();
       this.byProduct.clear();
       this.texts.clear();
+      this.productMarks.clear();
+      this.pairings = new Map();
     }
+    for (const id of removed.sessions) if (this.sessions.delete(id)) this.sessionsMark = ++this.marks;
+    for (const id of removed.evaluations) this.dropEvaluation(id);
     for (const session of sessions) {
+      const before = this.sessions.get(session.id);
+      if (!before || !sameSessionKeys(before, session)) this.sessionsMark = ++this.marks;
       this.sessions.set(session.id, { ...session, athleteId: this.kept(session.athleteId), sport: this.kept(session.sport), day: this.kept(session.day), condition: this.kept(session.condition) });
     }
     for (const evaluation of evaluations) {
+      const before = this.evaluations.get(evaluation.id);
+      if (before && sameEvaluationKeys(before, evaluation)) continue;
       this.dropEvaluation(evaluation.id);
       const productId = this.kept(evaluation.productId);
       this.evaluations.set(evaluation.id, { ...evaluation, productId, owner: this.kept(evaluation.owner) });
       let ids = this.byProduct.get(productId);
       if (!ids) this.byProduct.set(productId, (ids = new Set()));
       ids.add(evaluation.id);
+      this.productMarks.set(productId, ++this.marks);
     }
     this.version = counter.version;
+    const ids = (records: { id: string }[], gone: string[]) => [...records.map((record) => record.id), ...gone];
+    return { everything: !forward, evaluations: ids(evaluations, removed.evaluations), sessions: ids(sessions, removed.sessions) };
   }
 
   private dropEvaluation(id: string): void {
@@ -121,6 +160,7 @@ export class CandidateIndex {
     if (!evaluation) return;
     this.evaluations.delete(id);
     this.byProduct.get(evaluation.productId)?.delete(id);
+    this.productMarks.set(evaluation.productId, ++this.marks);
   }
 
   private kept<T extends Value>(value: T): T {
