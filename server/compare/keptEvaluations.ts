@@ -16,6 +16,16 @@ export interface KeptEvaluation {
   motionSession: string;
 }
 
+const sameNumbers = (x: EvaluationFigures["numbers"], y: EvaluationFigures["numbers"]) =>
+  Object.keys(x).every((key) => Object.is(x[key as keyof typeof x], y[key as keyof typeof y]));
+
+/** Whether two readings of an evaluation give the metrics the same figures. */
+export const sameFigures = (x: EvaluationFigures, y: EvaluationFigures) =>
+  x.independent === y.independent &&
+  sameNumbers(x.numbers, y.numbers) &&
+  x.discomfort.length === y.discomfort.length &&
+  x.discomfort.every((area, i) => area === y.discomfort[i]);
+
 /** Evaluations read for an answer: their figures, and their texts as the answer encodes them. */
 export interface ReadEvaluations {
   kept: Map<string, KeptEvaluation>;
@@ -80,9 +90,9 @@ export class KeptEvaluations {
   }
 
   /** Past the limit, keeps only what the latest answer used. */
-  trim(evaluationIds: Set<string>, sessionIds: Set<string>): void {
-    if (this.evaluations.size > keptAtMost) this.evaluations = new Map([...this.evaluations].filter(([id]) => evaluationIds.has(id)));
-    if (this.motion.size > keptAtMost) this.motion = new Map([...this.motion].filter(([id]) => sessionIds.has(id)));
+  trim(evaluations: Map<string, KeptEvaluation>, motion: Map<string, MotionFigures | null>): void {
+    if (this.evaluations.size > keptAtMost) this.evaluations = new Map([...this.evaluations].filter(([id]) => evaluations.has(id)));
+    if (this.motion.size > keptAtMost) this.motion = new Map([...this.motion].filter(([id]) => motion.has(id)));
   }
 }
 

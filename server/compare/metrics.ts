@@ -80,11 +80,22 @@ interface AthleteSide {
   motion: (MotionFigures | null)[];
 }
 
-/** One athlete's value of a metric over their paired evaluations of one product. */
+/** One athlete's value of a metric over their paired evaluations of one product (in loops: it runs per athlete and metric). */
 function athleteValue(key: MetricKey, { evaluations, motion }: AthleteSide): number | null {
-  if (isMotionKey(key)) return mean(motion.flatMap((figures) => (typeof figures?.[key] === "number" ? [figures[key]] : [])));
-  if (key === "independent") return evaluations.filter((evaluation) => evaluation.independent).length / evaluations.length;
-  const values = evaluations.flatMap((evaluation) => (evaluation.numbers[key] === null ? [] : [evaluation.numbers[key]]));
+  const values: number[] = [];
+  if (isMotionKey(key)) {
+    for (const figures of motion) if (typeof figures?.[key] === "number") values.push(figures[key]);
+    return mean(values);
+  }
+  if (key === "independent") {
+    let independent = 0;
+    for (const evaluation of evaluations) if (evaluation.independent) independent++;
+    return independent / evaluations.length;
+  }
+  for (const evaluation of evaluations) {
+    const value = evaluation.numbers[key as NumberKey];
+    if (value !== null) values.push(value);
+  }
   return key === "dressingSeconds" ? median(values) : mean(values);
 }
 

@@ -1,20 +1,21 @@
 import { lazily } from "../records/encodedAnswer.js";
-import { type DeflatePart, deflatePart, finishGzip } from "../records/openCompression.js";
+import { deflatePart, finishGzip } from "../records/openCompression.js";
 import { type Piece, textPiece } from "../records/recordFragments.js";
 import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
 import type { Store } from "../store/openStore.js";
-import { CandidateIndex } from "./candidateIndex.js";
-import { type KeptEvaluation, KeptEvaluations, readTexts } from "./keptEvaluations.js";
+import { CandidateIndex, type IndexChanges } from "./candidateIndex.js";
+import { type KeptEvaluation, KeptEvaluations, readTexts, sameFigures } from "./keptEvaluations.js";
 import { KeptStatistics } from "./keptStatistics.js";
-import { type FiguresPair, summarizeFigures } from "./metrics.js";
+import { summarizeFigures } from "./metrics.js";
 import type { PairedIds } from "./pairing.js";
 
 // A comparison worker's answers, made from what it keeps between writes: the candidates' keys and recent
 // pairings (candidateIndex.ts), the figures of the paired evaluations, the statistics by their
-// differences, and the pairs of each athlete as one encoded piece with its gzip part. After a write only
-// the athletes whose pairs it touched are encoded and compressed again; the answer is the list of pieces,
-// byte for byte what encoding the whole comparison at once gives, and a gzip body made of their parts.
+// differences, and the pairs of each athlete as one encoded piece with its gzip part. A recent query
+// whose pairing a write left as it was takes again only the athletes whose evaluations or recordings the
+// write touched; the summary is taken again only when their figures changed. The answer is the list of
+// pieces, byte for byte what encoding the whole comparison at once gives, and a gzip body of their parts.
 
 /** The answer as JSON pieces, and as the parts of a gzip body. */
 export interface ComparisonPieces {
@@ -22,16 +23,38 @@ export interface ComparisonPieces {
   gzip: Buffer[];
 }
 
+/** The encoded pairs of one athlete, as made from the evaluations and motion read for them. */
 interface Segment {
-  /** The evaluations A and B of each pair, in order, as read when the piece was made. */
   members: KeptEvaluation[];
   motion: (MotionFigures | null)[];
   piece: Piece;
 }
 
-/** Encoded pairs kept, in bytes; and condition texts. */
+/** One athlete's pairs in a query: their evaluations A and B in order, with each one's motion. */
+interface Run {
+  key: string;
+  pairs: PairedIds[];
+  members: KeptEvaluation[];
+  motion: (MotionFigures | null)[];
+  segment?: Segment;
+}
+
+interface QueryState {
+  paired: PairedIds[];
+  runs: Run[];
+  /** The runs that hold each evaluation, and each session whose motion they show. */
+  runsOfEvaluation: Map<string, number>;
+  runsOfSession: Map<string, number[]>;
+  /** Runs a write touched since the last answer. */
+  touched: Set<number>;
+  /** The pieces before and after the pairs; undefined once figures changed. */
+  ends?: [Piece, Piece];
+}
+
+/** Encoded pairs kept, in bytes; condition texts; recent queries. */
 const segmentBytesAtMost = 48 * 2 ** 20;
 const conditionsAtMost = 20_000;
+const queriesAtMost = 16;
 
 const comma = textPiece(",");
 
@@ -60,6 +83,8 @@ function athleteRuns(paired: PairedIds[]): PairedIds[][] {
   return runs;
 }
 
+const idsOf = (pairs: PairedIds[]) => pairs.flatMap((pair) => [pair.a, pair.b]);
+
 export class ResidentComparison {
   private readonly index = new CandidateIndex();
   private readonly evaluations = new KeptEvaluations();
@@ -68,58 +93,123 @@ export class ResidentComparison {
   private segmentBytes = 0;
   /** Each condition's text as the answer writes it. */
   private readonly conditions = new Map<string, string>();
+  private queries = new Map<string, QueryState>();
 
   answer(store: Store, scope: CompareScope, filters: CompareFilters): Promise<ComparisonPieces> {
     return store.snapshot(async (tx) => {
-      this.evaluations.forget(await this.index.bringForward(tx));
+      this.forget(await this.index.bringForward(tx));
       const paired = this.index.pairedIds(tx.dialect, scope, filters);
-      const { kept, texts } = await this.evaluations.read(tx, paired.flatMap((pair) => [pair.a, pair.b]));
-      const motion = await this.evaluations.motionOf(tx, [...kept.values()].map((evaluation) => evaluation.motionSession));
-      const figures: FiguresPair[] = paired.map(({ athleteId, a, b }) => {
-        const [evaluationA, evaluationB] = [kept.get(a)!, kept.get(b)!];
-        return { athleteId, a: evaluationA.figures, b: evaluationB.figures, motionA: motion.get(evaluationA.motionSession)!, motionB: motion.get(evaluationB.motionSession)! };
-      });
-      const pieces = await this.pairPieces(tx, athleteRuns(paired), kept, motion, texts);
-      this.evaluations.trim(new Set(kept.keys()), new Set(motion.keys()));
-      const { metrics, statistics, pairedAthleteCount, discomfort } = summarizeFigures(figures, (differences) => this.statistics.of(differences));
-      const all = [
-        deflatedPiece(`{"metrics":${JSON.stringify(metrics)},"pairs":[`),
-        ...pieces.flatMap((piece, i) => (i ? [comma, piece] : [piece])),
-        deflatedPiece(
-          `],"pairedAthleteCount":${pairedAthleteCount},"pairCount":${paired.length},"discomfort":${JSON.stringify(discomfort)},"statistics":${JSON.stringify(statistics)}}`,
-        ),
-      ];
-      const parts: DeflatePart[] = await Promise.all(all.map((piece) => piece.deflated()));
-      return { json: all.map((piece) => piece.bytes), gzip: finishGzip(parts, Buffer.alloc(0)) };
+      const key = JSON.stringify([scope, filters]);
+      let query = this.queries.get(key);
+      this.queries.delete(key);
+      if (query?.paired === paired) await this.refresh(tx, query);
+      else query = await this.build(tx, paired);
+      // Kept in order of use; the least recently used goes first.
+      this.queries.set(key, query);
+      if (this.queries.size > queriesAtMost) this.queries.delete(this.queries.keys().next().value as string);
+      return this.assembled(query);
     });
   }
 
-  /** The encoded pairs of each run, made again for the runs whose evaluations or motion changed. */
-  private async pairPieces(
-    store: Store,
-    runs: PairedIds[][],
-    kept: Map<string, KeptEvaluation>,
-    motion: Map<string, MotionFigures | null>,
-    texts: Map<string, string>,
-  ): Promise<Piece[]> {
-    const wanted = runs.map((run) => {
-      const key = JSON.stringify(run);
-      const members = run.flatMap((pair) => [kept.get(pair.a)!, kept.get(pair.b)!]);
+  private forget(changes: IndexChanges): void {
+    this.evaluations.forget(changes);
+    if (changes.everything) {
+      this.queries = new Map();
+      return;
+    }
+    for (const query of this.queries.values()) {
+      for (const id of changes.evaluations) {
+        const run = query.runsOfEvaluation.get(id);
+        if (run !== undefined) query.touched.add(run);
+      }
+      for (const id of changes.sessions) for (const run of query.runsOfSession.get(id) ?? []) query.touched.add(run);
+    }
+  }
+
+  private async build(store: Store, paired: PairedIds[]): Promise<QueryState> {
+    const { kept, texts } = await this.evaluations.read(store, idsOf(paired));
+    const motion = await this.evaluations.motionOf(store, [...kept.values()].map((evaluation) => evaluation.motionSession));
+    this.evaluations.trim(kept, motion);
+    const runs = athleteRuns(paired).map((pairs): Run => {
+      const members = idsOf(pairs).map((id) => kept.get(id)!);
+      return { key: JSON.stringify(pairs), pairs, members, motion: members.map((member) => motion.get(member.motionSession)!) };
+    });
+    await this.encode(store, runs, texts);
+    const runsOfEvaluation = new Map<string, number>();
+    const runsOfSession = new Map<string, number[]>();
+    runs.forEach((run, i) => {
+      for (const id of idsOf(run.pairs)) runsOfEvaluation.set(id, i);
+      for (const { motionSession } of run.members) {
+        const found = runsOfSession.get(motionSession);
+        if (!found) runsOfSession.set(motionSession, [i]);
+        else if (found.at(-1) !== i) found.push(i);
+      }
+    });
+    return { paired, runs, runsOfEvaluation, runsOfSession, touched: new Set() };
+  }
+
+  /** Reads again the runs a write touched; the summary goes when their figures changed. */
+  private async refresh(store: Store, query: QueryState): Promise<void> {
+    if (query.touched.size === 0) return;
+    const runs = [...query.touched].map((i) => query.runs[i]);
+    query.touched = new Set();
+    const { kept, texts } = await this.evaluations.read(store, runs.flatMap((run) => idsOf(run.pairs)));
+    const motion = await this.evaluations.motionOf(store, [...kept.values()].map((evaluation) => evaluation.motionSession));
+    for (const run of runs) {
+      const members = idsOf(run.pairs).map((id) => kept.get(id)!);
       const motions = members.map((member) => motion.get(member.motionSession)!);
-      const segment = this.segments.get(key);
-      const valid = segment?.members.every((member, i) => member === members[i] && sameMotion(segment.motion[i], motions[i]));
-      return { key, run, members, motions, segment: valid ? segment : undefined };
+      const same = members.every((member, i) => sameFigures(member.figures, run.members[i].figures) && sameMotion(motions[i], run.motion[i]));
+      if (!same) query.ends = undefined;
+      Object.assign(run, { members, motion: motions });
+    }
+    await this.encode(store, runs, texts);
+  }
+
+  /** Gives each run its encoded pairs: kept ones where its evaluations and motion are those they were made of. */
+  private async encode(store: Store, runs: Run[], texts: Map<string, string>): Promise<void> {
+    const stale = runs.filter((run) => {
+      const segment = this.segments.get(run.key);
+      const valid = segment?.members.every((member, i) => member === run.members[i] && sameMotion(segment.motion[i], run.motion[i]));
+      run.segment = valid ? segment : undefined;
+      return !valid;
     });
-    // The texts of the changed runs' other evaluations are read again (the pieces hold them encoded).
-    const unread = wanted.flatMap(({ run, segment }) => (segment ? [] : run.flatMap((pair) => [pair.a, pair.b]))).filter((id) => !texts.has(id));
+    // The texts of the other evaluations of a changed run are read again (the pieces hold them encoded).
+    const unread = stale.flatMap((run) => idsOf(run.pairs)).filter((id) => !texts.has(id));
     for (const { id, text } of await readTexts(store, [...new Set(unread)])) texts.set(id, text);
-    const pieces = wanted.map(({ key, run, members, motions, segment }) => {
-      const made = segment ?? { members, motion: motions, piece: deflatedPiece(run.map((pair, i) => this.pairText(pair, motions[2 * i], motions[2 * i + 1], texts)).join(",")) };
-      this.keep(key, made);
-      return made.piece;
-    });
+    for (const run of runs) {
+      const text = () => run.pairs.map((pair, i) => this.pairText(pair, run.motion[2 * i], run.motion[2 * i + 1], texts)).join(",");
+      run.segment ??= { members: run.members, motion: run.motion, piece: deflatedPiece(text()) };
+      this.keep(run.key, run.segment);
+    }
     while (this.segmentBytes > segmentBytesAtMost) this.drop(this.segments.keys().next().value as string);
-    return pieces;
+  }
+
+  private async assembled(query: QueryState): Promise<ComparisonPieces> {
+    query.ends ??= this.ends(query);
+    const [head, tail] = query.ends;
+    const all = [head, ...query.runs.flatMap((run, i) => (i ? [comma, run.segment!.piece] : [run.segment!.piece])), tail];
+    const parts = await Promise.all(all.map((piece) => piece.deflated()));
+    return { json: all.map((piece) => piece.bytes), gzip: finishGzip(parts, Buffer.alloc(0)) };
+  }
+
+  /** What comes before the pairs and after them: the summary of all of them. */
+  private ends({ runs, paired }: QueryState): [Piece, Piece] {
+    const figures = runs.flatMap((run) =>
+      run.pairs.map(({ athleteId }, i) => ({
+        athleteId,
+        a: run.members[2 * i].figures,
+        b: run.members[2 * i + 1].figures,
+        motionA: run.motion[2 * i],
+        motionB: run.motion[2 * i + 1],
+      })),
+    );
+    const { metrics, statistics, pairedAthleteCount, discomfort } = summarizeFigures(figures, (differences) => this.statistics.of(differences));
+    return [
+      deflatedPiece(`{"metrics":${JSON.stringify(metrics)},"pairs":[`),
+      deflatedPiece(
+        `],"pairedAthleteCount":${pairedAthleteCount},"pairCount":${paired.length},"discomfort":${JSON.stringify(discomfort)},"statistics":${JSON.stringify(statistics)}}`,
+      ),
+    ];
   }
 
   private pairText({ athleteId, condition, a, b }: PairedIds, motionA: MotionFigures | null, motionB: MotionFigures | null, texts: Map<string, string>) {
