@@ -89,6 +89,11 @@ export class KeptEvaluations {
     return found;
   }
 
+  /** Whether the session's motion is kept: no later computation replaces it without a write. */
+  settled(sessionId: string): boolean {
+    return this.motion.has(sessionId);
+  }
+
   /** Past the limit, keeps only what the latest answer used. */
   trim(evaluations: Map<string, KeptEvaluation>, motion: Map<string, MotionFigures | null>): void {
     if (this.evaluations.size > keptAtMost) this.evaluations = new Map([...this.evaluations].filter(([id]) => evaluations.has(id)));

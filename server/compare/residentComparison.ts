@@ -47,6 +47,8 @@ interface QueryState {
   runsOfSession: Map<string, number[]>;
   /** Runs a write touched since the last answer. */
   touched: Set<number>;
+  /** Runs showing motion of an earlier computation, which the service replaces without a write: read every time. */
+  unsettled: Set<number>;
   /** The pieces before and after the pairs; undefined once figures changed. */
   ends?: [Piece, Piece];
 }
@@ -145,13 +147,16 @@ export class ResidentComparison {
         else if (found.at(-1) !== i) found.push(i);
       }
     });
-    return { paired, runs, runsOfEvaluation, runsOfSession, touched: new Set() };
+    const query = { paired, runs, runsOfEvaluation, runsOfSession, touched: new Set<number>(), unsettled: new Set<number>() };
+    runs.forEach((run, i) => this.noteSettled(query, run, i));
+    return query;
   }
 
   /** Reads again the runs a write touched; the summary goes when their figures changed. */
   private async refresh(store: Store, query: QueryState): Promise<void> {
-    if (query.touched.size === 0) return;
-    const runs = [...query.touched].map((i) => query.runs[i]);
+    const touched = [...new Set([...query.touched, ...query.unsettled])];
+    if (touched.length === 0) return;
+    const runs = touched.map((i) => query.runs[i]);
     query.touched = new Set();
     const { kept, texts } = await this.evaluations.read(store, runs.flatMap((run) => idsOf(run.pairs)));
     const motion = await this.evaluations.motionOf(store, [...kept.values()].map((evaluation) => evaluation.motionSession));
@@ -162,7 +167,13 @@ export class ResidentComparison {
       if (!same) query.ends = undefined;
       Object.assign(run, { members, motion: motions });
     }
+    touched.forEach((i) => this.noteSettled(query, query.runs[i], i));
     await this.encode(store, runs, texts);
+  }
+
+  private noteSettled(query: QueryState, run: Run, i: number): void {
+    if (run.members.every((member) => this.evaluations.settled(member.motionSession))) query.unsettled.delete(i);
+    else query.unsettled.add(i);
   }
 
   /** Gives each run its encoded pairs: kept ones where its evaluations and motion are those they were made of. */
