@@ -52,8 +52,9 @@ export class KeptEvaluations {
   }
 
   /** The figures of `ids`, reading those not kept; `texts` holds the JSON of every one read. */
-  async read(store: Store, ids: Iterable<string>, texts = new Map<string, string>()): Promise<ReadEvaluations> {
+  async read(store: Store, ids: Iterable<string>): Promise<ReadEvaluations> {
     const kept = new Map<string, KeptEvaluation>();
+    const texts = new Map<string, string>();
     const missing: string[] = [];
     for (const id of ids) {
       const evaluation = this.evaluations.get(id);
