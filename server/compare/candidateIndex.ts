@@ -14,8 +14,8 @@ import { type CandidateKey, type PairedIds, pairIds } from "./pairing.js";
 // What a comparison reads of every session and evaluation, kept in memory and brought forward by the
 // changes of each new version of the store, so that a comparison right after a write reads only what the
 // write touched. It selects, joins and orders exactly as the candidates' query does (compareCandidates.ts),
-// on the values that query takes out; the pairing of each recent query is kept until a write changes the
-// keys of a session or of an evaluation of one of its products.
+// on the values that query takes out. Each recent query keeps its candidates in order, and a write that
+// changes the keys of a few of them only takes those out and puts them back where they now belong.
 
 type Value = string | number | null;
 
@@ -78,8 +78,33 @@ const sameSessionKeys = (x: SessionKeys, y: SessionKeys) =>
 
 const sameEvaluationKeys = (x: EvaluationKeys, y: EvaluationKeys) => x.productId === y.productId && x.sessionId === y.sessionId && x.owner === y.owner;
 
-/** Pairings kept, by scope and query. */
+/** Pairings kept, by scope and query; past this many candidates changed, a pairing is made anew. */
 const keptPairings = 16;
+const changedAtMost = 2_000;
+
+/** Inserts a candidate where its order puts it. */
+function insertInOrder(sorted: Indexed[], candidate: Indexed): void {
+  let [low, high] = [0, sorted.length];
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if (byOrder(sorted[middle], candidate) < 0) low = middle + 1;
+    else high = middle;
+  }
+  sorted.splice(low, 0, candidate);
+}
+
+/** A recent query's candidates in order and its pairs, brought forward by the evaluations whose keys changed. */
+interface Pairing {
+  scope: CompareScope;
+  filters: CompareFilters;
+  candidates: Indexed[];
+  /** The evaluations of its products by session, whatever the filters: those a change of the session may move. */
+  bySession: Map<string, Set<string>>;
+  sessionOf: Map<string, string>;
+  /** Evaluations to take again; every one when undefined. */
+  changed?: Set<string>;
+  paired: PairedIds[];
+}
 
 export class CandidateIndex {
   private version = -1;
@@ -89,24 +114,22 @@ export class CandidateIndex {
   private readonly byProduct = new Map<Value, Set<string>>();
   /** Repeated texts (conditions, athletes, products, days) are kept once. */
   private readonly texts = new Map<string, string>();
-  /**
-   * Marks of the last change of what pairs: of any session's keys, and of the keys of each product's
-   * evaluations. A pairing made under the same marks is still the pairing, whatever else was written.
-   */
-  private marks = 0;
-  private sessionsMark = 0;
-  private readonly productMarks = new Map<Value, number>();
-  private pairings = new Map<string, { marks: string; paired: PairedIds[] }>();
+  private pairings = new Map<string, Pairing>();
+  /** How the store orders, learnt when the index is brought forward. */
+  private dialect: Dialect = "sqlite";
 
-  /** The pairs, by id, of a comparison at the version the index was last brought to. */
-  pairedIds(dialect: Dialect, scope: CompareScope, filters: CompareFilters): PairedIds[] {
+  /**
+   * The pairs, by id, of a comparison at the version the index was last brought to: the same array as at the
+   * last call for the query while no write changed the keys of its candidates.
+   */
+  pairedIds(scope: CompareScope, filters: CompareFilters): PairedIds[] {
     const key = JSON.stringify([scope, filters]);
-    const marks = [this.sessionsMark, this.productMarks.get(filters.productA) ?? 0, this.productMarks.get(filters.productB) ?? 0].join();
-    let pairing = this.pairings.get(key);
+    const found = this.pairings.get(key);
     this.pairings.delete(key);
-    if (pairing?.marks !== marks) {
-      pairing = { marks, paired: pairIds(this.candidates(dialect, scope, filters), filters.productA, filters.productB) };
-    }
+    const pairing: Pairing = found ?? { scope, filters, candidates: [], bySession: new Map(), sessionOf: new Map(), paired: [] };
+    if (!found || pairing.changed === undefined) this.makePairing(pairing);
+    else if (pairing.changed.size > 0) this.bringPairingForward(pairing, pairing.changed);
+    pairing.changed = new Set();
     // Kept in order of use; the least recently used goes first.
     this.pairings.set(key, pairing);
     if (this.pairings.size > keptPairings) this.pairings.delete(this.pairings.keys().next().value as string);
@@ -115,6 +138,7 @@ export class CandidateIndex {
 
   /** Brings the index to the store's version; call within the snapshot (`store.snapshot`) that reads on. */
   async bringForward(store: Store): Promise<IndexChanges> {
+    this.dialect = store.dialect;
     const counter = await readCounter(store);
     if (counter.version === this.version) return { everything: false, evaluations: [], sessions: [] };
     const forward = this.version >= 0 && this.version >= counter.keptFrom && this.version <= counter.version;
@@ -129,38 +153,93 @@ export class CandidateIndex {
       this.evaluations.clear();
       this.byProduct.clear();
       this.texts.clear();
-      this.productMarks.clear();
       this.pairings = new Map();
     }
-    for (const id of removed.sessions) if (this.sessions.delete(id)) this.sessionsMark = ++this.marks;
-    for (const id of removed.evaluations) this.dropEvaluation(id);
+    /** Sessions and evaluations whose keys changed, with the products of the evaluations before and after. */
+    const moved = { sessions: new Set<string>(), evaluations: new Map<string, Value[]>() };
+    const moveEvaluation = (id: string, productId: Value) => moved.evaluations.set(id, [...(moved.evaluations.get(id) ?? []), productId]);
+    for (const id of removed.sessions) if (this.sessions.delete(id)) moved.sessions.add(id);
+    for (const id of removed.evaluations) {
+      const before = this.dropEvaluation(id);
+      if (before) moveEvaluation(id, before.productId);
+    }
     for (const session of sessions) {
       const before = this.sessions.get(session.id);
-      if (!before || !sameSessionKeys(before, session)) this.sessionsMark = ++this.marks;
+      if (!before || !sameSessionKeys(before, session)) moved.sessions.add(session.id);
       this.sessions.set(session.id, { ...session, athleteId: this.kept(session.athleteId), sport: this.kept(session.sport), day: this.kept(session.day), condition: this.kept(session.condition) });
     }
     for (const evaluation of evaluations) {
       const before = this.evaluations.get(evaluation.id);
       if (before && sameEvaluationKeys(before, evaluation)) continue;
+      if (before) moveEvaluation(evaluation.id, before.productId);
       this.dropEvaluation(evaluation.id);
       const productId = this.kept(evaluation.productId);
       this.evaluations.set(evaluation.id, { ...evaluation, productId, owner: this.kept(evaluation.owner) });
       let ids = this.byProduct.get(productId);
       if (!ids) this.byProduct.set(productId, (ids = new Set()));
       ids.add(evaluation.id);
-      this.productMarks.set(productId, ++this.marks);
+      moveEvaluation(evaluation.id, productId);
     }
+    for (const pairing of this.pairings.values()) this.notePairingChanges(pairing, moved);
     this.version = counter.version;
     const ids = (records: { id: string }[], gone: string[]) => [...records.map((record) => record.id), ...gone];
     return { everything: !forward, evaluations: ids(evaluations, removed.evaluations), sessions: ids(sessions, removed.sessions) };
   }
 
-  private dropEvaluation(id: string): void {
+  private notePairingChanges(pairing: Pairing, moved: { sessions: Set<string>; evaluations: Map<string, Value[]> }): void {
+    const { changed } = pairing;
+    if (changed === undefined) return;
+    const { productA, productB } = pairing.filters;
+    for (const [id, products] of moved.evaluations) if (products.some((product) => product === productA || product === productB)) changed.add(id);
+    for (const session of moved.sessions) for (const id of pairing.bySession.get(session) ?? []) changed.add(id);
+    if (changed.size > changedAtMost) pairing.changed = undefined;
+  }
+
+  private makePairing(pairing: Pairing): void {
+    pairing.bySession = new Map();
+    pairing.sessionOf = new Map();
+    pairing.candidates = [];
+    const products = new Set([pairing.filters.productA, pairing.filters.productB]);
+    for (const product of products) for (const id of this.byProduct.get(product) ?? []) this.takeCandidate(pairing, id, products);
+    pairing.candidates.sort(byOrder);
+    pairing.paired = pairIds(pairing.candidates, pairing.filters.productA, pairing.filters.productB);
+  }
+
+  private bringPairingForward(pairing: Pairing, changed: Set<string>): void {
+    pairing.candidates = pairing.candidates.filter((candidate) => !changed.has(candidate.id));
+    for (const id of changed) {
+      const session = pairing.sessionOf.get(id);
+      if (session === undefined) continue;
+      pairing.bySession.get(session)!.delete(id);
+      pairing.sessionOf.delete(id);
+    }
+    const products = new Set([pairing.filters.productA, pairing.filters.productB]);
+    const taken = pairing.candidates.length;
+    for (const id of changed) this.takeCandidate(pairing, id, products);
+    for (const candidate of pairing.candidates.splice(taken)) insertInOrder(pairing.candidates, candidate);
+    pairing.paired = pairIds(pairing.candidates, pairing.filters.productA, pairing.filters.productB);
+  }
+
+  /** Notes an evaluation of the pairing's products by its session, and appends it when it is a candidate. */
+  private takeCandidate(pairing: Pairing, id: string, products: Set<Value>): void {
     const evaluation = this.evaluations.get(id);
-    if (!evaluation) return;
+    if (!evaluation || !products.has(evaluation.productId)) return;
+    if (evaluation.sessionId !== null) {
+      let ids = pairing.bySession.get(evaluation.sessionId);
+      if (!ids) pairing.bySession.set(evaluation.sessionId, (ids = new Set()));
+      ids.add(id);
+      pairing.sessionOf.set(id, evaluation.sessionId);
+    }
+    const candidate = this.candidateOf(evaluation, pairing.scope, pairing.filters);
+    if (candidate) pairing.candidates.push(candidate);
+  }
+
+  private dropEvaluation(id: string): EvaluationKeys | undefined {
+    const evaluation = this.evaluations.get(id);
+    if (!evaluation) return undefined;
     this.evaluations.delete(id);
     this.byProduct.get(evaluation.productId)?.delete(id);
-    this.productMarks.set(evaluation.productId, ++this.marks);
+    return evaluation;
   }
 
   private kept<T extends Value>(value: T): T {
@@ -170,25 +249,17 @@ export class CandidateIndex {
     return text as T;
   }
 
-  private candidates(dialect: Dialect, scope: CompareScope, filters: CompareFilters): Indexed[] {
+  private candidateOf(evaluation: EvaluationKeys, scope: CompareScope, filters: CompareFilters): Indexed | undefined {
     const owner = "everyone" in scope ? undefined : scope.owner;
-    const found: Indexed[] = [];
-    const rank = rankOf[dialect];
-    const products = new Set([filters.productA, filters.productB]);
-    for (const id of [...products].flatMap((product) => [...(this.byProduct.get(product) ?? [])])) {
-      const evaluation = this.evaluations.get(id)!;
-      if (owner !== undefined && (owner === null || evaluation.owner !== owner)) continue;
-      const session = evaluation.sessionId === null ? undefined : this.sessions.get(evaluation.sessionId);
-      if (!session) continue;
-      if (filters.athleteId !== undefined && session.athleteId !== filters.athleteId) continue;
-      if (filters.sport !== undefined && session.sport !== filters.sport) continue;
-      if (filters.from !== undefined && (session.day === null || compareTexts(session.day, filters.from) < 0)) continue;
-      if (filters.to !== undefined && (session.day === null || compareTexts(session.day, filters.to) > 0)) continue;
-      const { id: evaluationId, productId } = evaluation;
-      const { athleteId, condition, date } = session;
-      const plain = isPlain(date) && isPlain(evaluationId);
-      found.push({ id: evaluationId, productId: productId as string, athleteId: athleteId as string, condition, date, rank: rank(date), plain });
-    }
-    return found.sort(byOrder);
+    if (owner !== undefined && (owner === null || evaluation.owner !== owner)) return undefined;
+    const session = evaluation.sessionId === null ? undefined : this.sessions.get(evaluation.sessionId);
+    if (!session) return undefined;
+    if (filters.athleteId !== undefined && session.athleteId !== filters.athleteId) return undefined;
+    if (filters.sport !== undefined && session.sport !== filters.sport) return undefined;
+    if (filters.from !== undefined && (session.day === null || compareTexts(session.day, filters.from) < 0)) return undefined;
+    if (filters.to !== undefined && (session.day === null || compareTexts(session.day, filters.to) > 0)) return undefined;
+    const { id, productId } = evaluation;
+    const { athleteId, condition, date } = session;
+    return { id, productId: productId as string, athleteId: athleteId as string, condition, date, rank: rankOf[this.dialect](date), plain: isPlain(date) && isPlain(id) };
   }
 }

@@ -97,6 +97,7 @@ const writes: [string, () => Promise<unknown>][] = [
   ["a paired evaluation deleted", () => deleteRecord(writer, "evaluations", "EVL-010")],
   ["a new evaluation of product B", () => insertRecord(writer, "evaluations", "EVL-099", { sessionId: "SES-010", productId: "PRO-002", comfort: 9, discomfort: ["등판"] })],
   ["an evaluation moved to the other product", () => patch("evaluations", "EVL-013", { productId: "PRO-002" })],
+  ["an evaluation moved to a product not compared", () => patch("evaluations", "EVL-015", { productId: "PRO-003" })],
   ["a recording of a paired session", () => saveRecording(writer, "SES-003", bounce(2), summarizeRecording(bounce(2), "new.csv", "2026-04-02T12:00:00.000Z"), null)],
   [
     "figures computed for the older recording, without a write",

@@ -100,7 +100,7 @@ export class ResidentComparison {
   answer(store: Store, scope: CompareScope, filters: CompareFilters): Promise<ComparisonPieces> {
     return store.snapshot(async (tx) => {
       this.forget(await this.index.bringForward(tx));
-      const paired = this.index.pairedIds(tx.dialect, scope, filters);
+      const paired = this.index.pairedIds(scope, filters);
       const key = JSON.stringify([scope, filters]);
       let query = this.queries.get(key);
       this.queries.delete(key);
