@@ -95,10 +95,12 @@ export class KeptEvaluations {
     return this.motion.has(sessionId);
   }
 
-  /** Past the limit, keeps only what the latest answer used. */
-  trim(evaluations: Map<string, KeptEvaluation>, motion: Map<string, MotionFigures | null>): void {
-    if (this.evaluations.size > keptAtMost) this.evaluations = new Map([...this.evaluations].filter(([id]) => evaluations.has(id)));
-    if (this.motion.size > keptAtMost) this.motion = new Map([...this.motion].filter(([id]) => motion.has(id)));
+  /** Past the limit, keeps only what `inUse` names (asked for only then). */
+  trim(inUse: () => { evaluations: Set<string>; sessions: Set<string> }): void {
+    if (this.evaluations.size <= keptAtMost && this.motion.size <= keptAtMost) return;
+    const { evaluations, sessions } = inUse();
+    this.evaluations = new Map([...this.evaluations].filter(([id]) => evaluations.has(id)));
+    this.motion = new Map([...this.motion].filter(([id]) => sessions.has(id)));
   }
 }
 

@@ -30,26 +30,26 @@ interface Segment {
   piece: Piece;
 }
 
-/** One athlete's pairs in a query: their evaluations A and B in order, with each one's motion. */
+/** One athlete's pairs in a query: their evaluations A and B in order, with each one's motion (none until read). */
 interface Run {
-  key: string;
   pairs: PairedIds[];
   members: KeptEvaluation[];
   motion: (MotionFigures | null)[];
+  key?: string;
   segment?: Segment;
 }
 
 interface QueryState {
   paired: PairedIds[];
   runs: Run[];
-  /** The runs that hold each evaluation, and each session whose motion they show. */
-  runsOfEvaluation: Map<string, number>;
-  runsOfSession: Map<string, number[]>;
-  /** Runs a write touched since the last answer. */
-  touched: Set<number>;
+  /** The run that holds each evaluation, and the runs that show each session's motion. */
+  runsOfEvaluation: Map<string, Run>;
+  runsOfSession: Map<string, Set<Run>>;
+  /** Runs to read at the next answer: new ones, and those a write touched since the last answer. */
+  touched: Set<Run>;
   /** Runs showing motion of an earlier computation, which the service replaces without a write: read every time. */
-  unsettled: Set<number>;
-  /** The pieces before and after the pairs; undefined once figures changed. */
+  unsettled: Set<Run>;
+  /** The pieces before and after the pairs; undefined once figures or pairs changed. */
   ends?: [Piece, Piece];
 }
 
@@ -87,6 +87,11 @@ function athleteRuns(paired: PairedIds[]): PairedIds[][] {
 
 const idsOf = (pairs: PairedIds[]) => pairs.flatMap((pair) => [pair.a, pair.b]);
 
+const samePairs = (x: PairedIds[], y: PairedIds[]) =>
+  x.length === y.length && x.every((pair, i) => pair.a === y[i].a && pair.b === y[i].b && pair.athleteId === y[i].athleteId && pair.condition === y[i].condition);
+
+const emptyQuery = (): QueryState => ({ paired: [], runs: [], runsOfEvaluation: new Map(), runsOfSession: new Map(), touched: new Set(), unsettled: new Set() });
+
 export class ResidentComparison {
   private readonly index = new CandidateIndex();
   private readonly evaluations = new KeptEvaluations();
@@ -102,13 +107,17 @@ export class ResidentComparison {
       this.forget(await this.index.bringForward(tx));
       const paired = this.index.pairedIds(scope, filters);
       const key = JSON.stringify([scope, filters]);
-      let query = this.queries.get(key);
+      const query = this.queries.get(key) ?? emptyQuery();
       this.queries.delete(key);
-      if (query?.paired === paired) await this.refresh(tx, query);
-      else query = await this.build(tx, paired);
+      if (query.paired !== paired) this.repair(query, paired);
+      await this.refresh(tx, query);
       // Kept in order of use; the least recently used goes first.
       this.queries.set(key, query);
       if (this.queries.size > queriesAtMost) this.queries.delete(this.queries.keys().next().value as string);
+      this.evaluations.trim(() => ({
+        evaluations: new Set(idsOf(paired)),
+        sessions: new Set(query.runs.flatMap((run) => run.members.map((member) => member.motionSession))),
+      }));
       return this.assembled(query);
     });
   }
@@ -122,63 +131,73 @@ export class ResidentComparison {
     for (const query of this.queries.values()) {
       for (const id of changes.evaluations) {
         const run = query.runsOfEvaluation.get(id);
-        if (run !== undefined) query.touched.add(run);
+        if (run) query.touched.add(run);
       }
       for (const id of changes.sessions) for (const run of query.runsOfSession.get(id) ?? []) query.touched.add(run);
     }
   }
 
-  private async build(store: Store, paired: PairedIds[]): Promise<QueryState> {
-    const { kept, texts } = await this.evaluations.read(store, idsOf(paired));
-    const motion = await this.evaluations.motionOf(store, [...kept.values()].map((evaluation) => evaluation.motionSession));
-    this.evaluations.trim(kept, motion);
-    const runs = athleteRuns(paired).map((pairs): Run => {
-      const members = idsOf(pairs).map((id) => kept.get(id)!);
-      return { key: JSON.stringify(pairs), pairs, members, motion: members.map((member) => motion.get(member.motionSession)!) };
-    });
-    await this.encode(store, runs, texts);
-    const runsOfEvaluation = new Map<string, number>();
-    const runsOfSession = new Map<string, number[]>();
-    runs.forEach((run, i) => {
-      for (const id of idsOf(run.pairs)) runsOfEvaluation.set(id, i);
-      for (const { motionSession } of run.members) {
-        const found = runsOfSession.get(motionSession);
-        if (!found) runsOfSession.set(motionSession, [i]);
-        else if (found.at(-1) !== i) found.push(i);
+  /** Takes a new pairing: the runs of athletes whose pairs stayed as they were are kept, the others are to be read. */
+  private repair(query: QueryState, paired: PairedIds[]): void {
+    const before = new Map<unknown, Run[]>();
+    for (const run of query.runs) before.set(run.pairs[0].athleteId, [...(before.get(run.pairs[0].athleteId) ?? []), run]);
+    const gone = new Set(query.runs);
+    query.runs = athleteRuns(paired).map((pairs) => {
+      const kept = before.get(pairs[0].athleteId)?.find((run) => gone.has(run) && samePairs(run.pairs, pairs));
+      if (kept) {
+        gone.delete(kept);
+        return kept;
       }
+      const run: Run = { pairs, members: [], motion: [] };
+      query.touched.add(run);
+      return run;
     });
-    const query = { paired, runs, runsOfEvaluation, runsOfSession, touched: new Set<number>(), unsettled: new Set<number>() };
-    runs.forEach((run, i) => this.noteSettled(query, run, i));
-    return query;
+    for (const run of gone) {
+      this.detachSessions(query, run);
+      query.touched.delete(run);
+      query.unsettled.delete(run);
+      for (const id of idsOf(run.pairs)) if (query.runsOfEvaluation.get(id) === run) query.runsOfEvaluation.delete(id);
+    }
+    for (const run of query.touched) for (const id of idsOf(run.pairs)) query.runsOfEvaluation.set(id, run);
+    query.paired = paired;
+    query.ends = undefined;
   }
 
-  /** Reads again the runs a write touched; the summary goes when their figures changed. */
+  /** Reads the runs to read; the summary goes when their figures changed. */
   private async refresh(store: Store, query: QueryState): Promise<void> {
-    const touched = [...new Set([...query.touched, ...query.unsettled])];
-    if (touched.length === 0) return;
-    const runs = touched.map((i) => query.runs[i]);
+    const runs = [...new Set([...query.touched, ...query.unsettled])];
     query.touched = new Set();
+    if (runs.length === 0) return;
     const { kept, texts } = await this.evaluations.read(store, runs.flatMap((run) => idsOf(run.pairs)));
     const motion = await this.evaluations.motionOf(store, [...kept.values()].map((evaluation) => evaluation.motionSession));
     for (const run of runs) {
       const members = idsOf(run.pairs).map((id) => kept.get(id)!);
       const motions = members.map((member) => motion.get(member.motionSession)!);
-      const same = members.every((member, i) => sameFigures(member.figures, run.members[i].figures) && sameMotion(motions[i], run.motion[i]));
+      const same =
+        run.members.length === members.length &&
+        members.every((member, i) => sameFigures(member.figures, run.members[i].figures) && sameMotion(motions[i], run.motion[i]));
       if (!same) query.ends = undefined;
+      this.detachSessions(query, run);
       Object.assign(run, { members, motion: motions });
+      for (const { motionSession } of members) {
+        let found = query.runsOfSession.get(motionSession);
+        if (!found) query.runsOfSession.set(motionSession, (found = new Set()));
+        found.add(run);
+      }
+      if (members.every((member) => this.evaluations.settled(member.motionSession))) query.unsettled.delete(run);
+      else query.unsettled.add(run);
     }
-    touched.forEach((i) => this.noteSettled(query, query.runs[i], i));
     await this.encode(store, runs, texts);
   }
 
-  private noteSettled(query: QueryState, run: Run, i: number): void {
-    if (run.members.every((member) => this.evaluations.settled(member.motionSession))) query.unsettled.delete(i);
-    else query.unsettled.add(i);
+  private detachSessions(query: QueryState, run: Run): void {
+    for (const { motionSession } of run.members) query.runsOfSession.get(motionSession)?.delete(run);
   }
 
   /** Gives each run its encoded pairs: kept ones where its evaluations and motion are those they were made of. */
   private async encode(store: Store, runs: Run[], texts: Map<string, string>): Promise<void> {
     const stale = runs.filter((run) => {
+      run.key ??= JSON.stringify(run.pairs);
       const segment = this.segments.get(run.key);
       const valid = segment?.members.every((member, i) => member === run.members[i] && sameMotion(segment.motion[i], run.motion[i]));
       run.segment = valid ? segment : undefined;
@@ -190,7 +209,7 @@ export class ResidentComparison {
     for (const run of runs) {
       const text = () => run.pairs.map((pair, i) => this.pairText(pair, run.motion[2 * i], run.motion[2 * i + 1], texts)).join(",");
       run.segment ??= { members: run.members, motion: run.motion, piece: deflatedPiece(text()) };
-      this.keep(run.key, run.segment);
+      this.keep(run.key!, run.segment);
     }
     while (this.segmentBytes > segmentBytesAtMost) this.drop(this.segments.keys().next().value as string);
   }
