@@ -8,14 +8,14 @@ import { readRecording, saveMotion, saveRecording } from "../sensor/sensorStore.
 import { summarizeRecording } from "../sensor/sensorSummary.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
 import { type Store, openStore } from "../store/openStore.js";
-import { deleteRecord, getRecord, insertRecord, replaceRecord } from "../store/records.js";
+import { deleteRecord, getRecord, insertRecord, listRecords, replaceRecord } from "../store/records.js";
 import { freshTestDatabase } from "../testing/testSupport.js";
 import { compareProducts } from "./comparison.js";
 import { ResidentComparison } from "./residentComparison.js";
 
 // The answers a comparison worker makes from what it kept since its last answers stay exactly those read
 // straight from the store, as JSON and as gzip, whichever write came between: one that changes no pair,
-// one that changes a figure, one that moves a session out of a filter or to another athlete, a deletion,
+// one that changes a figure, one that moves a session out of a filter or to another athlete, deletions,
 // a new evaluation, a recording, and figures the service computes for an older recording without a write.
 // The writes come through another connection than the comparison's, as from another instance.
 
@@ -95,6 +95,12 @@ const writes: [string, () => Promise<unknown>][] = [
   ["a session moved out of the period", () => patch("sessions", "SES-007", { date: "2026-08-01T09:00" })],
   ["a session moved to another athlete", () => patch("sessions", "SES-008", { athleteId: "ATH-003" })],
   ["a paired evaluation deleted", () => deleteRecord(writer, "evaluations", "EVL-010")],
+  [
+    "every session of one athlete deleted",
+    async () => {
+      for (const session of await listRecords(writer, "sessions")) if (session.athleteId === "ATH-003") await deleteRecord(writer, "sessions", String(session.id));
+    },
+  ],
   ["a new evaluation of product B", () => insertRecord(writer, "evaluations", "EVL-099", { sessionId: "SES-010", productId: "PRO-002", comfort: 9, discomfort: ["등판"] })],
   ["an evaluation moved to the other product", () => patch("evaluations", "EVL-013", { productId: "PRO-002" })],
   ["an evaluation moved to a product not compared", () => patch("evaluations", "EVL-015", { productId: "PRO-003" })],
