@@ -98,9 +98,6 @@ interface Pairing {
   scope: CompareScope;
   filters: CompareFilters;
   candidates: Indexed[];
-  /** The evaluations of its products by session, whatever the filters: those a change of the session may move. */
-  bySession: Map<string, Set<string>>;
-  sessionOf: Map<string, string>;
   /** Evaluations to take again; every one when undefined. */
   changed?: Set<string>;
   paired: PairedIds[];
@@ -126,7 +123,7 @@ export class CandidateIndex {
     const key = JSON.stringify([scope, filters]);
     const found = this.pairings.get(key);
     this.pairings.delete(key);
-    const pairing: Pairing = found ?? { scope, filters, candidates: [], bySession: new Map(), sessionOf: new Map(), paired: [] };
+    const pairing: Pairing = found ?? { scope, filters, candidates: [], paired: [] };
     if (!found || pairing.changed === undefined) this.makePairing(pairing);
     else if (pairing.changed.size > 0) this.bringPairingForward(pairing, pairing.changed);
     pairing.changed = new Set();
@@ -191,13 +188,16 @@ export class CandidateIndex {
     if (changed === undefined) return;
     const { productA, productB } = pairing.filters;
     for (const [id, products] of moved.evaluations) if (products.some((product) => product === productA || product === productB)) changed.add(id);
-    for (const session of moved.sessions) for (const id of pairing.bySession.get(session) ?? []) changed.add(id);
+    // The evaluations of its products whose session's keys changed (the products' evaluations are few beside the study).
+    if (moved.sessions.size > 0) {
+      for (const product of new Set([productA, productB])) {
+        for (const id of this.byProduct.get(product) ?? []) if (moved.sessions.has(this.evaluations.get(id)!.sessionId!)) changed.add(id);
+      }
+    }
     if (changed.size > changedAtMost) pairing.changed = undefined;
   }
 
   private makePairing(pairing: Pairing): void {
-    pairing.bySession = new Map();
-    pairing.sessionOf = new Map();
     pairing.candidates = [];
     const products = new Set([pairing.filters.productA, pairing.filters.productB]);
     for (const product of products) for (const id of this.byProduct.get(product) ?? []) this.takeCandidate(pairing, id, products);
@@ -207,12 +207,6 @@ export class CandidateIndex {
 
   private bringPairingForward(pairing: Pairing, changed: Set<string>): void {
     pairing.candidates = pairing.candidates.filter((candidate) => !changed.has(candidate.id));
-    for (const id of changed) {
-      const session = pairing.sessionOf.get(id);
-      if (session === undefined) continue;
-      pairing.bySession.get(session)!.delete(id);
-      pairing.sessionOf.delete(id);
-    }
     const products = new Set([pairing.filters.productA, pairing.filters.productB]);
     const taken = pairing.candidates.length;
     for (const id of changed) this.takeCandidate(pairing, id, products);
@@ -220,16 +214,10 @@ export class CandidateIndex {
     pairing.paired = pairIds(pairing.candidates, pairing.filters.productA, pairing.filters.productB);
   }
 
-  /** Notes an evaluation of the pairing's products by its session, and appends it when it is a candidate. */
+  /** Appends an evaluation of the pairing's products when it is a candidate. */
   private takeCandidate(pairing: Pairing, id: string, products: Set<Value>): void {
     const evaluation = this.evaluations.get(id);
     if (!evaluation || !products.has(evaluation.productId)) return;
-    if (evaluation.sessionId !== null) {
-      let ids = pairing.bySession.get(evaluation.sessionId);
-      if (!ids) pairing.bySession.set(evaluation.sessionId, (ids = new Set()));
-      ids.add(id);
-      pairing.sessionOf.set(id, evaluation.sessionId);
-    }
     const candidate = this.candidateOf(evaluation, pairing.scope, pairing.filters);
     if (candidate) pairing.candidates.push(candidate);
   }
