@@ -1,5 +1,5 @@
 import { lazily } from "../records/encodedAnswer.js";
-import { deflatePart, finishGzip } from "../records/openCompression.js";
+import { type DeflatePart, deflatePart, finishGzip } from "../records/openCompression.js";
 import { type Piece, textPiece } from "../records/recordFragments.js";
 import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
@@ -28,6 +28,8 @@ interface Segment {
   members: KeptEvaluation[];
   motion: (MotionFigures | null)[];
   piece: Piece;
+  /** Its gzip part after each segment it follows, referring to that one's bytes. */
+  following: WeakMap<Segment, () => Promise<DeflatePart>>;
 }
 
 /** One athlete's pairs in a query: their evaluations A and B in order, with each one's motion (none until read). */
@@ -59,6 +61,24 @@ const conditionsAtMost = 20_000;
 const queriesAtMost = 16;
 
 const comma = textPiece(",");
+
+/** How far back a gzip part may refer. */
+const windowBytes = 32 * 1024;
+
+/**
+ * A segment's gzip part. Parts compressed apart lose what the ones before hold, and an athlete's pairs repeat
+ * much of the previous athlete's: so a part after another segment refers to that segment's last bytes (and
+ * the comma between them), and is made again when what it follows changes.
+ */
+function partOf(segment: Segment, before: Segment | undefined): Promise<DeflatePart> {
+  if (!before) return segment.piece.deflated();
+  let part = segment.following.get(before);
+  if (!part) {
+    const history = Buffer.concat([before.piece.bytes.subarray(-(windowBytes - comma.bytes.length)), comma.bytes]);
+    segment.following.set(before, (part = lazily(() => deflatePart(segment.piece.bytes, history))));
+  }
+  return part();
+}
 
 function deflatedPiece(text: string): Piece {
   const bytes = Buffer.from(text);
@@ -208,7 +228,7 @@ export class ResidentComparison {
     for (const { id, text } of await readTexts(store, [...new Set(unread)])) texts.set(id, text);
     for (const run of runs) {
       const text = () => run.pairs.map((pair, i) => this.pairText(pair, run.motion[2 * i], run.motion[2 * i + 1], texts)).join(",");
-      run.segment ??= { members: run.members, motion: run.motion, piece: deflatedPiece(text()) };
+      run.segment ??= { members: run.members, motion: run.motion, piece: deflatedPiece(text()), following: new WeakMap() };
       this.keep(run.key!, run.segment);
     }
     while (this.segmentBytes > segmentBytesAtMost) this.drop(this.segments.keys().next().value as string);
@@ -217,9 +237,14 @@ export class ResidentComparison {
   private async assembled(query: QueryState): Promise<ComparisonPieces> {
     query.ends ??= this.ends(query);
     const [head, tail] = query.ends;
-    const all = [head, ...query.runs.flatMap((run, i) => (i ? [comma, run.segment!.piece] : [run.segment!.piece])), tail];
-    const parts = await Promise.all(all.map((piece) => piece.deflated()));
-    return { json: all.map((piece) => piece.bytes), gzip: finishGzip(parts, Buffer.alloc(0)) };
+    const segments = query.runs.map((run) => run.segment!);
+    const pieces = [head, ...segments.flatMap((segment, i) => (i ? [comma, segment.piece] : [segment.piece])), tail];
+    const parts = await Promise.all([
+      head.deflated(),
+      ...segments.flatMap((segment, i) => (i ? [comma.deflated(), partOf(segment, segments[i - 1])] : [partOf(segment, undefined)])),
+      tail.deflated(),
+    ]);
+    return { json: pieces.map((piece) => piece.bytes), gzip: finishGzip(parts, Buffer.alloc(0)) };
   }
 
   /** What comes before the pairs and after them: the summary of all of them. */
