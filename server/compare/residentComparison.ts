@@ -1,36 +1,20 @@
-import { lazily } from "../records/encodedAnswer.js";
-import { type DeflatePart, deflatePart, finishGzip } from "../records/openCompression.js";
-import { type Piece, textPiece } from "../records/recordFragments.js";
+import type { Piece } from "../records/recordFragments.js";
 import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
 import type { Store } from "../store/openStore.js";
 import { CandidateIndex, type IndexChanges } from "./candidateIndex.js";
+import { type ComparisonPieces, EncodedPairs, type Segment, answerPieces, deflatedPiece, sameMotion } from "./encodedPairs.js";
 import { type KeptEvaluation, KeptEvaluations, readTexts, sameFigures } from "./keptEvaluations.js";
 import { KeptStatistics } from "./keptStatistics.js";
 import { summarizeFigures } from "./metrics.js";
 import type { PairedIds } from "./pairing.js";
 
 // A comparison worker's answers, made from what it keeps between writes: the candidates' keys and recent
-// pairings (candidateIndex.ts), the figures of the paired evaluations, the statistics by their
-// differences, and the pairs of each athlete as one encoded piece with its gzip part. A recent query
-// whose pairing a write left as it was takes again only the athletes whose evaluations or recordings the
-// write touched; the summary is taken again only when their figures changed. The answer is the list of
-// pieces, byte for byte what encoding the whole comparison at once gives, and a gzip body of their parts.
-
-/** The answer as JSON pieces, and as the parts of a gzip body. */
-export interface ComparisonPieces {
-  json: Buffer[];
-  gzip: Buffer[];
-}
-
-/** The encoded pairs of one athlete, as made from the evaluations and motion read for them. */
-interface Segment {
-  members: KeptEvaluation[];
-  motion: (MotionFigures | null)[];
-  piece: Piece;
-  /** Its gzip part after each segment it follows, referring to that one's bytes. */
-  following: WeakMap<Segment, () => Promise<DeflatePart>>;
-}
+// pairings (candidateIndex.ts), the figures of the paired evaluations, the statistics by their differences,
+// and the pairs of each athlete as one encoded piece with its gzip part (encodedPairs.ts). A recent query
+// takes again only the athletes whose pairs changed or whose evaluations or recordings a write touched; the
+// summary is taken again only when pairs or figures changed. The answer is the list of pieces, byte for
+// byte what encoding the whole comparison at once gives, and a gzip body of their parts.
 
 /** One athlete's pairs in a query: their evaluations A and B in order, with each one's motion (none until read). */
 interface Run {
@@ -55,44 +39,8 @@ interface QueryState {
   ends?: [Piece, Piece];
 }
 
-/** Encoded pairs kept, in bytes; condition texts; recent queries. */
-const segmentBytesAtMost = 48 * 2 ** 20;
-const conditionsAtMost = 20_000;
+/** Recent queries kept. */
 const queriesAtMost = 16;
-
-const comma = textPiece(",");
-
-/** How far back a gzip part may refer. */
-const windowBytes = 32 * 1024;
-
-/**
- * A segment's gzip part. Parts compressed apart lose what the ones before hold, and an athlete's pairs repeat
- * much of the previous athlete's: so a part after another segment refers to that segment's last bytes (and
- * the comma between them), and is made again when what it follows changes.
- */
-function partOf(segment: Segment, before: Segment | undefined): Promise<DeflatePart> {
-  if (!before) return segment.piece.deflated();
-  let part = segment.following.get(before);
-  if (!part) {
-    const history = Buffer.concat([before.piece.bytes.subarray(-(windowBytes - comma.bytes.length)), comma.bytes]);
-    segment.following.set(before, (part = lazily(() => deflatePart(segment.piece.bytes, history))));
-  }
-  return part();
-}
-
-function deflatedPiece(text: string): Piece {
-  const bytes = Buffer.from(text);
-  return { bytes, deflated: lazily(() => deflatePart(bytes)) };
-}
-
-const sameMotion = (x: MotionFigures | null, y: MotionFigures | null) =>
-  x === y ||
-  (x !== null &&
-    y !== null &&
-    x.accelerationRms === y.accelerationRms &&
-    x.accelerationRange === y.accelerationRange &&
-    x.gyroRms === y.gyroRms &&
-    x.dominantFrequency === y.dominantFrequency);
 
 /** The pairs cut into runs of one athlete, in order. */
 function athleteRuns(paired: PairedIds[]): PairedIds[][] {
@@ -116,10 +64,7 @@ export class ResidentComparison {
   private readonly index = new CandidateIndex();
   private readonly evaluations = new KeptEvaluations();
   private readonly statistics = new KeptStatistics();
-  private segments = new Map<string, Segment>();
-  private segmentBytes = 0;
-  /** Each condition's text as the answer writes it. */
-  private readonly conditions = new Map<string, string>();
+  private readonly encoded = new EncodedPairs();
   private queries = new Map<string, QueryState>();
 
   answer(store: Store, scope: CompareScope, filters: CompareFilters): Promise<ComparisonPieces> {
@@ -218,33 +163,21 @@ export class ResidentComparison {
   private async encode(store: Store, runs: Run[], texts: Map<string, string>): Promise<void> {
     const stale = runs.filter((run) => {
       run.key ??= JSON.stringify(run.pairs);
-      const segment = this.segments.get(run.key);
-      const valid = segment?.members.every((member, i) => member === run.members[i] && sameMotion(segment.motion[i], run.motion[i]));
-      run.segment = valid ? segment : undefined;
-      return !valid;
+      run.segment = this.encoded.kept(run.key, run.members, run.motion);
+      return !run.segment;
     });
     // The texts of the other evaluations of a changed run are read again (the pieces hold them encoded).
     const unread = stale.flatMap((run) => idsOf(run.pairs)).filter((id) => !texts.has(id));
     for (const { id, text } of await readTexts(store, [...new Set(unread)])) texts.set(id, text);
     for (const run of runs) {
-      const text = () => run.pairs.map((pair, i) => this.pairText(pair, run.motion[2 * i], run.motion[2 * i + 1], texts)).join(",");
-      run.segment ??= { members: run.members, motion: run.motion, piece: deflatedPiece(text()), following: new WeakMap() };
-      this.keep(run.key!, run.segment);
+      run.segment ??= this.encoded.make(run.pairs, run.members, run.motion, texts);
+      this.encoded.keep(run.key!, run.segment);
     }
-    while (this.segmentBytes > segmentBytesAtMost) this.drop(this.segments.keys().next().value as string);
   }
 
-  private async assembled(query: QueryState): Promise<ComparisonPieces> {
+  private assembled(query: QueryState): Promise<ComparisonPieces> {
     query.ends ??= this.ends(query);
-    const [head, tail] = query.ends;
-    const segments = query.runs.map((run) => run.segment!);
-    const pieces = [head, ...segments.flatMap((segment, i) => (i ? [comma, segment.piece] : [segment.piece])), tail];
-    const parts = await Promise.all([
-      head.deflated(),
-      ...segments.flatMap((segment, i) => (i ? [comma.deflated(), partOf(segment, segments[i - 1])] : [partOf(segment, undefined)])),
-      tail.deflated(),
-    ]);
-    return { json: pieces.map((piece) => piece.bytes), gzip: finishGzip(parts, Buffer.alloc(0)) };
+    return answerPieces(query.ends[0], query.runs.map((run) => run.segment!), query.ends[1]);
   }
 
   /** What comes before the pairs and after them: the summary of all of them. */
@@ -265,31 +198,5 @@ export class ResidentComparison {
         `],"pairedAthleteCount":${pairedAthleteCount},"pairCount":${paired.length},"discomfort":${JSON.stringify(discomfort)},"statistics":${JSON.stringify(statistics)}}`,
       ),
     ];
-  }
-
-  private pairText({ athleteId, condition, a, b }: PairedIds, motionA: MotionFigures | null, motionB: MotionFigures | null, texts: Map<string, string>) {
-    let conditionText = this.conditions.get(condition);
-    if (conditionText === undefined) {
-      if (this.conditions.size >= conditionsAtMost) this.conditions.clear();
-      this.conditions.set(condition, (conditionText = JSON.stringify(JSON.parse(condition))));
-    }
-    return (
-      `{"athleteId":${JSON.stringify(athleteId)},"condition":${conditionText},"evaluationA":${texts.get(a)!},"evaluationB":${texts.get(b)!},` +
-      `"motionA":${JSON.stringify(motionA)},"motionB":${JSON.stringify(motionB)}}`
-    );
-  }
-
-  /** Kept in order of use; the least recently used goes first. */
-  private keep(key: string, segment: Segment): void {
-    this.drop(key);
-    this.segments.set(key, segment);
-    this.segmentBytes += segment.piece.bytes.length;
-  }
-
-  private drop(key: string): void {
-    const segment = this.segments.get(key);
-    if (!segment) return;
-    this.segments.delete(key);
-    this.segmentBytes -= segment.piece.bytes.length;
   }
 }
