@@ -42,8 +42,9 @@ function partOf(segment: Segment, before: Segment | undefined): Promise<DeflateP
   if (!before) return segment.piece.deflated();
   let part = segment.following.get(before);
   if (!part) {
-    const history = Buffer.concat([before.piece.bytes.subarray(-(windowBytes - comma.bytes.length)), comma.bytes]);
-    segment.following.set(before, (part = lazily(() => deflatePart(segment.piece.bytes, history))));
+    // The history is made when the part is, and not kept.
+    const history = () => Buffer.concat([before.piece.bytes.subarray(-(windowBytes - comma.bytes.length)), comma.bytes]);
+    segment.following.set(before, (part = lazily(() => deflatePart(segment.piece.bytes, history()))));
   }
   return part();
 }
