@@ -35,7 +35,7 @@ async function sent(): Promise<Record<string, string>> {
   return texts;
 }
 
-const someone: AuthUser = { accountId: 1, email: "lead@lab.kr", name: "연구 책임자", role: "admin", athleteId: null, tokenHash: "" };
+const someone: AuthUser = { accountId: 1, email: "lead@lab.kr", name: "연구 책임자", role: "admin", athleteId: null, tokenHash: "", apiToken: null };
 
 /** A document built from the store by a service that kept nothing, up to its "user". */
 async function afresh(): Promise<string> {
