@@ -7,6 +7,7 @@ import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import "./fastifyTypes.js";
+import { apiDocsRoutes, apiPrefix, installApiDescription } from "./apiDocs/apiDocs.js";
 import { accountRoutes } from "./auth/accountRoutes.js";
 import { installAuthHook } from "./auth/authHook.js";
 import { authRoutes } from "./auth/authRoutes.js";
@@ -41,6 +42,8 @@ export interface BuildOptions {
   /** The per-request log; none unless asked for (tests). */
   log?: LogFormat;
   logOutput?: NodeJS.WritableStream;
+  /** Hooks on the whole app, added before any route so that they reach every route (the tests' answer check). */
+  beforeRoutes?: (app: FastifyInstance) => void;
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -67,6 +70,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   installFrameworkRefusals(app);
   installSchemaChecks(app);
   installJsonBodies(app);
+  options.beforeRoutes?.(app);
+  await installApiDescription(app);
 
   const clientRoot = config.clientDir && fs.existsSync(path.join(config.clientDir, "index.html")) ? path.resolve(config.clientDir) : null;
   await app.register(helmet, {
@@ -103,6 +108,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     });
   }
 
+  // The description and its reference page need no sign-in, and may be kept by a browser.
+  await app.register(apiDocsRoutes, { prefix: apiPrefix });
   await app.register(
     async (api) => {
       // Answers carry accounts' data: no browser or proxy may keep a copy.
@@ -121,7 +128,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
       installAuthHook(api);
       for (const routes of apiRoutes) await api.register(routes);
     },
-    { prefix: "/api" },
+    { prefix: apiPrefix },
   );
 
   if (clientRoot !== null) {

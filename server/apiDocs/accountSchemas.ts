@@ -1,0 +1,33 @@
+import { type TSchema, Type } from "@sinclair/typebox";
+import { User } from "./recordSchemas.js";
+
+// Sign-in, the accounts administrators keep, and the service's own small answers.
+
+export const SignIn = Type.Object(
+  { token: Type.String({ description: "Authorization: Bearer 로 보내는 토큰" }), user: Type.Ref(User) },
+  { $id: "SignIn", additionalProperties: false },
+);
+
+export const Account = Type.Object(
+  {
+    id: Type.Integer(),
+    email: Type.String(),
+    name: Type.String(),
+    role: Type.Union([Type.Literal("admin"), Type.Literal("athlete")]),
+    athleteId: Type.Optional(Type.String()),
+    disabled: Type.Boolean(),
+    createdAt: Type.String(),
+    lastSignInAt: Type.Optional(Type.String()),
+  },
+  { $id: "Account", additionalProperties: false },
+);
+
+const setupCode = Type.String({ description: "한 번만 보여 주는 설정 코드(7일간, 한 번 사용)", examples: ["ABCD-EFGH-JKLM-NPQR"] });
+
+export const NewAccount = Type.Object({ account: Type.Ref(Account), setupCode }, { $id: "NewAccount", additionalProperties: false });
+export const SetupCode = Type.Object({ setupCode }, { $id: "SetupCode", additionalProperties: false });
+export const SignInConfig = Type.Object({ demoLogin: Type.Boolean() }, { $id: "SignInConfig", additionalProperties: false });
+export const Empty = Type.Object({}, { $id: "Empty", additionalProperties: false });
+export const Health = Type.Object({ status: Type.Literal("ok") }, { $id: "Health", additionalProperties: false });
+
+export const accountDocSchemas: TSchema[] = [SignIn, Account, NewAccount, SetupCode, SignInConfig, Empty, Health];
