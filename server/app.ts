@@ -2,6 +2,8 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { Health } from "./apiDocs/accountSchemas.js";
+import { routeAnswers } from "./apiDocs/answers.js";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
@@ -117,7 +119,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
         if (!reply.hasHeader("cache-control")) reply.header("Cache-Control", "no-store");
       });
       // 503 while the database cannot be reached; the store reconnects by itself when it is back.
-      api.get("/health", { config: { public: true } }, async (_request, reply) => {
+      const healthSchema = { operationId: "getHealth", summary: "상태 확인(데이터베이스 연결)", tags: ["운영"], response: routeAnswers({ 200: Health }, []) };
+      api.get("/health", { config: { public: true }, schema: healthSchema }, async (_request, reply) => {
         const reachable = await store.ping().then(
           () => true,
           () => false,

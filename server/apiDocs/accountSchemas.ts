@@ -8,7 +8,7 @@ export const SignIn = Type.Object(
   { $id: "SignIn", additionalProperties: false },
 );
 
-export const Account = Type.Object(
+export const AccountView = Type.Object(
   {
     id: Type.Integer(),
     email: Type.String(),
@@ -24,10 +24,10 @@ export const Account = Type.Object(
 
 const setupCode = Type.String({ description: "한 번만 보여 주는 설정 코드(7일간, 한 번 사용)", examples: ["ABCD-EFGH-JKLM-NPQR"] });
 
-export const NewAccount = Type.Object({ account: Type.Ref(Account), setupCode }, { $id: "NewAccount", additionalProperties: false });
+export const NewAccount = Type.Object({ account: Type.Ref(AccountView), setupCode }, { $id: "NewAccount", additionalProperties: false });
 export const SetupCode = Type.Object({ setupCode }, { $id: "SetupCode", additionalProperties: false });
 export const SignInConfig = Type.Object({ demoLogin: Type.Boolean() }, { $id: "SignInConfig", additionalProperties: false });
 export const Empty = Type.Object({}, { $id: "Empty", additionalProperties: false });
 export const Health = Type.Object({ status: Type.Literal("ok") }, { $id: "Health", additionalProperties: false });
 
-export const accountDocSchemas: TSchema[] = [SignIn, Account, NewAccount, SetupCode, SignInConfig, Empty, Health];
+export const accountDocSchemas: TSchema[] = [SignIn, AccountView, NewAccount, SetupCode, SignInConfig, Empty, Health];

@@ -46,7 +46,15 @@ export const bodyRefusals = [413, 415, 422] as const;
 /** The refusals of a route that needs a signed-in account, besides `more`. */
 export const signedIn = (...more: number[]) => [401, ...more];
 
-export function answers(own: Record<number, TSchema>, refusals: readonly number[]): Record<number, TSchema> {
+/** An answer that is no JSON (a file), by content type. */
+export interface ContentAnswer {
+  description: string;
+  content: Record<string, { schema: TSchema }>;
+}
+
+export function routeAnswers(own: Record<number, TSchema | ContentAnswer>, refusals: readonly number[]): Record<number, TSchema | ContentAnswer> {
   const statuses = [...new Set([...refusals, ...anyRequest])].sort((a, b) => a - b);
-  return { ...own, ...Object.fromEntries(statuses.map((status) => [status, Type.Ref(ErrorAnswer, { description: refusalTexts[status] })])) };
+  // A shared schema is named, never copied: it stands once among the document's components.
+  const named = Object.fromEntries(Object.entries(own).map(([status, schema]) => [status, "$id" in schema ? Type.Ref(schema as TSchema) : schema]));
+  return { ...named, ...Object.fromEntries(statuses.map((status) => [status, Type.Ref(ErrorAnswer, { description: refusalTexts[status] })])) };
 }

@@ -5,7 +5,7 @@ import swagger from "@fastify/swagger";
 import swaggerUi from "@fastify/swagger-ui";
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
-import { answers } from "./answers.js";
+import { routeAnswers } from "./answers.js";
 import { addSharedSchemas } from "./sharedSchemas.js";
 
 // The API's own description: an OpenAPI 3.1 document made from the routes' schemas at GET /api/openapi.json,
@@ -63,7 +63,7 @@ export async function apiDocsRoutes(app: FastifyInstance): Promise<void> {
     "/openapi.json",
     {
       config: { public: true },
-      schema: { operationId: "getOpenApi", summary: "이 API의 OpenAPI 문서", tags: ["운영"], response: answers({ 200: OpenApiDocument }, []) },
+      schema: { operationId: "getOpenApi", summary: "이 API의 OpenAPI 문서", tags: ["운영"], response: routeAnswers({ 200: OpenApiDocument }, []) },
     },
     async () => app.swagger(),
   );

@@ -14,7 +14,7 @@ const MetricStatistics = Type.Object(
   {
     n: Type.Integer({ minimum: 0, description: "양쪽 값이 있는 선수 수" }),
     meanDifference: maybeNumber,
-    ci95: Type.Union([Type.Tuple([Type.Number(), Type.Number()]), Type.Null()]),
+    ci95: Type.Union([Type.Array(Type.Number(), { minItems: 2, maxItems: 2, description: "[하한, 상한]" }), Type.Null()]),
     effectSize: maybeNumber,
     p: maybeNumber,
     pHolm: maybeNumber,

@@ -6,7 +6,7 @@ import { type Collection, collections } from "../store/collections.js";
 // record's fields are the shared record rules themselves; every other key a client sent is kept, so records
 // stay open.
 
-const recordNames: Record<Collection, { name: string; title: string }> = {
+export const recordNames: Record<Collection, { name: string; title: string }> = {
   athletes: { name: "Athlete", title: "선수" },
   products: { name: "Product", title: "제품" },
   sessions: { name: "Session", title: "운동 세션" },

@@ -6,6 +6,7 @@ import { inject } from "vitest";
 import { type BuildOptions, buildApp } from "../app.js";
 import { readSettings, type ServiceConfig } from "../settings.js";
 import { collections } from "../store/collections.js";
+import { checkAnswers } from "./answerCheck.js";
 import { createTestDatabase, dropTestDatabase } from "./testServer.js";
 import { listRecordTexts } from "../store/records.js";
 
@@ -49,7 +50,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}, o
     passwordCost: testPasswordCost,
     ...overrides,
   };
-  const app = await buildApp(config, options);
+  const app = await buildApp(config, { beforeRoutes: checkAnswers, ...options });
   const call: TestService["call"] = (token, options) =>
     app.inject({ ...options, headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...options.headers } });
   return {
