@@ -67,5 +67,6 @@ export async function apiDocsRoutes(app: FastifyInstance): Promise<void> {
     },
     async () => app.swagger(),
   );
-  await app.register(swaggerUi, { routePrefix: "/docs", uiConfig: { docExpansion: "list" } });
+  // Its page links its files by absolute address, which must hold the prefix this plugin is registered under.
+  await app.register(swaggerUi, { routePrefix: "/docs", indexPrefix: apiPrefix, uiConfig: { docExpansion: "list" } });
 }

@@ -50,7 +50,11 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}, o
     passwordCost: testPasswordCost,
     ...overrides,
   };
-  const app = await buildApp(config, { beforeRoutes: checkAnswers, ...options });
+  const beforeRoutes = (app: FastifyInstance) => {
+    checkAnswers(app);
+    options.beforeRoutes?.(app);
+  };
+  const app = await buildApp(config, { ...options, beforeRoutes });
   const call: TestService["call"] = (token, options) =>
     app.inject({ ...options, headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...options.headers } });
   return {
