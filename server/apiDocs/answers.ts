@@ -52,9 +52,17 @@ export interface ContentAnswer {
   content: Record<string, { schema: TSchema }>;
 }
 
+const answerTexts: Record<number, string> = { 200: "성공", 201: "만들었음" };
+
+/** A shared schema is named, never copied (it stands once among the components), and every answer says what it is. */
+function describedAnswer(status: number, answer: TSchema | ContentAnswer): TSchema | ContentAnswer {
+  const description = (answer.description as string | undefined) ?? answerTexts[status];
+  if ("$id" in answer) return Type.Ref(answer as TSchema, { description });
+  return { ...answer, description };
+}
+
 export function routeAnswers(own: Record<number, TSchema | ContentAnswer>, refusals: readonly number[]): Record<number, TSchema | ContentAnswer> {
   const statuses = [...new Set([...refusals, ...anyRequest])].sort((a, b) => a - b);
-  // A shared schema is named, never copied: it stands once among the document's components.
-  const named = Object.fromEntries(Object.entries(own).map(([status, schema]) => [status, "$id" in schema ? Type.Ref(schema as TSchema) : schema]));
-  return { ...named, ...Object.fromEntries(statuses.map((status) => [status, Type.Ref(ErrorAnswer, { description: refusalTexts[status] })])) };
+  const described = Object.fromEntries(Object.entries(own).map(([status, schema]) => [status, describedAnswer(Number(status), schema)]));
+  return { ...described, ...Object.fromEntries(statuses.map((status) => [status, Type.Ref(ErrorAnswer, { description: refusalTexts[status] })])) };
 }

@@ -6,7 +6,7 @@ import { recordBodyLimit } from "../bodyLimits.js";
 import { ObjectBody } from "../objectBody.js";
 import { collections } from "../store/collections.js";
 import { eraseAthlete, erasureCounts } from "./athleteErasure.js";
-import { answerOnce, keyedRequest } from "./idempotency.js";
+import { IdempotencyHeaders, answerOnce, keyedRequest } from "./idempotency.js";
 import { changeRecord, createRecord, removeRecord } from "./recordWriter.js";
 
 /** `?erase=all` on an athlete's delete erases everything of that athlete. */
@@ -28,7 +28,14 @@ export async function recordRoutes(app: FastifyInstance): Promise<void> {
       {
         bodyLimit: recordBodyLimit,
         config,
-        schema: { operationId: `create${name}`, summary: `${title} 만들기`, tags, body: ObjectBody, response: routeAnswers({ 201: record }, writeRefusals) },
+        schema: {
+          operationId: `create${name}`,
+          summary: `${title} 만들기`,
+          tags,
+          headers: IdempotencyHeaders,
+          body: ObjectBody,
+          response: routeAnswers({ 201: record }, writeRefusals),
+        },
       },
       async (request, reply) =>
         answerOnce(app.store, reply, keyedRequest(request), 201, (store) => createRecord(store, request.user, collection, request.body)),

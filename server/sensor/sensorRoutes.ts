@@ -7,7 +7,7 @@ import { routeAnswers, bodyRefusals, signedIn } from "../apiDocs/answers.js";
 import { SensorRecording, SensorUpload } from "../apiDocs/sensorSchemas.js";
 import { HttpError, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
-import { answerOnce, earlierAnswer, keyedRequest } from "../records/idempotency.js";
+import { IdempotencyHeaders, answerOnce, earlierAnswer, keyedRequest } from "../records/idempotency.js";
 import { getRecord } from "../store/records.js";
 import { backfillMotion } from "./motionBackfill.js";
 import { CSV_REFUSAL_MESSAGE } from "./sensorCsv.js";
@@ -69,6 +69,7 @@ const uploadSchema = {
   summary: "세션의 센서 기록 올리기(이전 기록 교체)",
   tags,
   params: SessionParams,
+  headers: IdempotencyHeaders,
   body: UploadBody,
   response: routeAnswers({ 200: SensorUpload }, signedIn(404, 429, ...bodyRefusals)),
 };
