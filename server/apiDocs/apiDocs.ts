@@ -68,5 +68,10 @@ export async function apiDocsRoutes(app: FastifyInstance): Promise<void> {
     async () => app.swagger(),
   );
   // Its page links its files by absolute address, which must hold the prefix this plugin is registered under.
-  await app.register(swaggerUi, { routePrefix: "/docs", indexPrefix: apiPrefix, uiConfig: { docExpansion: "list" } });
+  await app.register(swaggerUi, {
+    routePrefix: "/docs",
+    indexPrefix: apiPrefix,
+    uiConfig: { docExpansion: "list" },
+    theme: { title: "Selvo API" },
+  });
 }
