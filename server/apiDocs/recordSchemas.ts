@@ -63,7 +63,10 @@ const heading = {
 
 const recordLists = Object.fromEntries(collections.map((collection) => [collection, Type.Array(Type.Ref(StoredRecords[collection]))]));
 
-export const Bootstrap = Type.Object({ ...heading, ...recordLists }, { $id: "Bootstrap", description: "계정이 볼 수 있는 전체 문서, 컬렉션마다 만든 순서" });
+export const Bootstrap = Type.Object(
+  { ...heading, ...recordLists },
+  { $id: "Bootstrap", additionalProperties: false, description: "계정이 볼 수 있는 전체 문서, 컬렉션마다 만든 순서" },
+);
 
 const collectionChanges = (collection: Collection) =>
   Type.Object(
@@ -84,7 +87,7 @@ export const BootstrapChanges = Type.Object(
       { additionalProperties: false },
     ),
   },
-  { $id: "BootstrapChanges", description: "since 이후 바뀐 것만" },
+  { $id: "BootstrapChanges", additionalProperties: false, description: "since 이후 바뀐 것만" },
 );
 
 const erasedCounts = Type.Object(
