@@ -61,6 +61,7 @@ function describedAnswer(status: number, answer: TSchema | ContentAnswer): TSche
   return { ...answer, description };
 }
 
+/** A route's `response`: its own answers by status, then `refusals` and those of any request, each with the error body. */
 export function routeAnswers(own: Record<number, TSchema | ContentAnswer>, refusals: readonly number[]): Record<number, TSchema | ContentAnswer> {
   const statuses = [...new Set([...refusals, ...anyRequest])].sort((a, b) => a - b);
   const described = Object.fromEntries(Object.entries(own).map(([status, schema]) => [status, describedAnswer(Number(status), schema)]));
