@@ -11,6 +11,7 @@ const bothStores = [
   "server/records/*.test.ts",
   "server/auth/auth.test.ts",
   "server/auth/accounts.test.ts",
+  "server/auth/apiTokens.test.ts",
   "server/auth/securityEvents.test.ts",
   "server/auth/userCommand.test.ts",
   "server/compare/compareRoutes.test.ts",
@@ -58,7 +59,7 @@ export default defineConfig({
         test: {
           ...serverTest,
           name: "server",
-          include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: ["server/**/*.test.ts", "common/**/*.test.ts", "bench/**/*.test.ts", "scripts/**/*.test.ts", "examples/**/*.test.ts"],
           exclude: ["server/store/postgres/**", "server/twoInstances.test.ts", "server/reliability/postgresOutage.test.ts"],
         },
       },

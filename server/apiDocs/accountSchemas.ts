@@ -30,4 +30,26 @@ export const SignInConfig = Type.Object({ demoLogin: Type.Boolean() }, { $id: "S
 export const Empty = Type.Object({}, { $id: "Empty", additionalProperties: false });
 export const Health = Type.Object({ status: Type.Literal("ok") }, { $id: "Health", additionalProperties: false });
 
-export const accountDocSchemas: TSchema[] = [SignIn, AccountView, NewAccount, SetupCode, SignInConfig, Empty, Health];
+/** What an API token may do: read, or read and write. */
+export const tokenAccess = (options: { errorMessage?: string } = {}) => Type.Union([Type.Literal("read"), Type.Literal("write")], options);
+const access = tokenAccess();
+const Instant = Type.String({ format: "date-time" });
+
+export const ApiTokenView = Type.Object(
+  {
+    id: Type.Integer(),
+    name: Type.String(),
+    access,
+    createdAt: Instant,
+    expiresAt: Instant,
+    lastUsedAt: Type.Union([Instant, Type.Null()], { description: "처음 쓰기 전에는 null; 1분에 한 번까지 기록" }),
+  },
+  { $id: "ApiToken", additionalProperties: false },
+);
+
+export const NewApiToken = Type.Object(
+  { id: Type.Integer(), name: Type.String(), access, expiresAt: Instant, token: Type.String({ description: "토큰 자체(이 응답에만)" }) },
+  { $id: "NewApiToken", additionalProperties: false },
+);
+
+export const accountDocSchemas: TSchema[] = [ApiTokenView, NewApiToken, SignIn, AccountView, NewAccount, SetupCode, SignInConfig, Empty, Health];

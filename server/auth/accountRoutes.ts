@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AccountView, NewAccount, SetupCode } from "../apiDocs/accountSchemas.js";
 import { routeAnswers, bodyRefusals, signedIn } from "../apiDocs/answers.js";
 import { recordBodyLimit } from "../bodyLimits.js";
-import { forbidden, notFound } from "../errors.js";
+import { pathNumber } from "../pathNumber.js";
+import { forbidden } from "../errors.js";
 import { type Account, listAccounts } from "../store/accounts.js";
 import { accountView, addAccountWithCode, changeAccount, type Changer, eventAccount, issueSetupCode } from "./accountWriter.js";
 import { logSecurityEvent } from "./securityEvents.js";
@@ -37,12 +38,6 @@ const AccountChangeBody = Type.Object({
 });
 
 const AccountParams = Type.Object({ id: Type.String() });
-
-/** The account id of a path; anything but a whole number names no account. */
-function accountId(text: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound();
-  return Number(text);
-}
 
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // Before the body is read: an athlete learns nothing from how a body would be judged.
@@ -82,7 +77,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     response: routeAnswers({ 200: SetupCode }, signedIn(403, 404, ...bodyRefusals)),
   };
   app.post<{ Params: Static<typeof AccountParams> }>("/accounts/:id/setup-code", { bodyLimit: recordBodyLimit, schema: codeSchema }, async (request) => {
-    const { account, setupCode } = await issueSetupCode(app.store, accountId(request.params.id), changer(request));
+    const { account, setupCode } = await issueSetupCode(app.store, pathNumber(request.params.id), changer(request));
     logSecurityEvent(request, "setup code issued", eventAccount(account), by(request));
     return { setupCode };
   });
@@ -103,7 +98,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { name, disabled } = request.body;
       const change = { name: name?.trim(), disabled };
-      const { account, events } = await changeAccount(app.store, accountId(request.params.id), change, changer(request), canSignIn);
+      const { account, events } = await changeAccount(app.store, pathNumber(request.params.id), change, changer(request), canSignIn);
       for (const event of events) logSecurityEvent(request, event, eventAccount(account), by(request));
       return accountView(account);
     },

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { Empty, SignIn, SignInConfig } from "../apiDocs/accountSchemas.js";
 import { routeAnswers, bodyRefusals, signedIn } from "../apiDocs/answers.js";
 import { recordBodyLimit } from "../bodyLimits.js";
-import { HttpError } from "../errors.js";
+import { HttpError, forbidden } from "../errors.js";
 import { type Account, findAccountByEmail, findAthleteAccount, noteSignIn, updatePasswordHash } from "../store/accounts.js";
 import { setupCodeHolds, takeSetupCode } from "../store/setupCodes.js";
 import { deleteAccountTokens } from "../store/tokens.js";
@@ -170,8 +170,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const configSchema = { operationId: "getSignInConfig", summary: "로그인 화면 설정(데모 로그인 가능 여부)", tags, response: routeAnswers({ 200: SignInConfig }, []) };
   app.get("/config", { config: { public: true }, schema: configSchema }, async () => ({ demoLogin: app.settings.demoLogin }));
 
-  const logoutSchema = { operationId: "signOut", summary: "로그아웃(보낸 토큰 취소)", tags, response: routeAnswers({ 200: Empty }, signedIn(...bodyRefusals)) };
+  const logoutSchema = { operationId: "signOut", summary: "로그아웃(보낸 토큰 취소)", tags, response: routeAnswers({ 200: Empty }, signedIn(403, ...bodyRefusals)) };
   app.post("/auth/logout", { bodyLimit: recordBodyLimit, schema: logoutSchema }, async (request) => {
+    // An API token is no sign-in: it ends when revoked on the account page.
+    if (request.user.apiToken) throw forbidden();
     await revokeToken(app.store, request.user.tokenHash);
     await noteSecurityEvent(app, request, "sign-out", { accountId: request.user.accountId, email: request.user.email });
     return {};

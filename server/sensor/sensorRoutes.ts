@@ -71,7 +71,7 @@ const uploadSchema = {
   params: SessionParams,
   headers: IdempotencyHeaders,
   body: UploadBody,
-  response: routeAnswers({ 200: SensorUpload }, signedIn(404, 429, ...bodyRefusals)),
+  response: routeAnswers({ 200: SensorUpload }, signedIn(403, 404, 429, ...bodyRefusals)),
 };
 
 const readSchema = {
