@@ -16,6 +16,7 @@ const bothStores = [
   "server/auth/userCommand.test.ts",
   "server/compare/compareRoutes.test.ts",
   "server/compare/comparisonWorkers.test.ts",
+  "server/compare/residentComparison.test.ts",
   "server/demo/seedDemo.test.ts",
   "server/exports/exportRoutes.test.ts",
   "server/sensor/sensorRoutes.test.ts",
