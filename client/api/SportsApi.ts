@@ -47,7 +47,7 @@ export class SportsApi {
     return this.document.document;
   }
   set bootstrap(document: Record) {
-    this.document.hold(document);
+    void this.document.hold(document);
   }
   /** When the kept copy on show was loaded, while the service could not be reached at start-up. */
   get keptAt(): string | null {
@@ -112,7 +112,7 @@ export class SportsApi {
         // A stored token that the service refuses signs out silently; it stays stored for the next start,
         // but the account's kept document goes: its session has ended.
         if (failure instanceof ServiceFailure && failure.status === 401) await this.document.forgetKept();
-        this.document.letGo();
+        await this.document.letGo();
         this.token = "";
         this.user = null;
       }
@@ -135,26 +135,18 @@ export class SportsApi {
   }
 
   /** Brings the document up to date: only what changed since the version held, when one is held. */
-  async refresh(): Promise<void> {
-    const held = this.document.heldVersion;
-    if (held === undefined) return this.reload();
-    const next = this.document.answered(await this.bootstrapAnswer(`/bootstrap?since=${held}`));
-    return next === null ? this.reload() : this.take(next);
+  refresh(): Promise<void> {
+    return this.load(false);
   }
 
   /** Loads the whole document, as after a sign-in. */
-  private async reload(): Promise<void> {
-    this.take(await this.bootstrapAnswer("/bootstrap"));
+  private reload(): Promise<void> {
+    return this.load(true);
   }
 
-  private async bootstrapAnswer(path: string): Promise<Record> {
-    const answer = await this.request(path);
-    if (!isRecord(answer)) throw new ServiceFailure(unreadableAnswer);
-    return answer;
-  }
-
-  private take(document: Record): void {
-    this.user = this.document.take(document);
+  /** The document's host downloads, parses and merges; the token goes with the request only. */
+  private async load(whole: boolean): Promise<void> {
+    this.user = await this.document.load(this.base, this.token, whole);
     this.document.changed();
   }
 
