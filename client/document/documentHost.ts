@@ -212,7 +212,7 @@ export class DocumentHost implements DocumentReader {
 async function bootstrapAnswer(base: string, token: string, path: string): Promise<Record> {
   const headers: { [name: string]: string } = { "Content-Type": "application/json" };
   if (token !== "") headers.Authorization = `Bearer ${token}`;
-  const answer = await readAnswer(await fetch(new URL(base + path), { headers }));
+  const answer = await readAnswer(await fetch(new URL(base + path), { method: "GET", headers }));
   if (!isRecord(answer)) throw new ServiceFailure(unreadableAnswer);
   return answer;
 }
