@@ -1,4 +1,6 @@
 import { indexedDbStore, type DeviceStore } from "../document/deviceStore";
+import type { DocumentCarrier } from "../document/documentCarrier";
+import type { DocumentQuery } from "../document/documentQuery";
 import { isQueued, randomKey, type Outbox, type OutboxEntry, type OutboxResult, type QueuedCollection } from "../document/outbox";
 import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../document/records";
 import { ServiceFailure, unreadableAnswer } from "../document/ServiceFailure";
@@ -80,6 +82,31 @@ export class SportsApi {
   /** Fresh copies of a collection's records, in the service's order. */
   list(name: string): Record[] {
     return this.document.list(name);
+  }
+
+  /** How many records a collection holds, also a large one that stays with the document's host. */
+  size(name: string): number {
+    return this.document.size(name);
+  }
+
+  /** Resolves once each of the collections is held in the page whole, for readers that need all of it. */
+  whole(...names: string[]): Promise<void> {
+    return this.document.whole(...names);
+  }
+
+  /** The answer of a query over the whole document, as last given; undefined until the host has answered. */
+  query<A extends JsonValue, R>(query: DocumentQuery<A, R>, args: A): R | undefined {
+    return this.document.query(query, args);
+  }
+
+  /** The answer of a query over the whole document on show, once the host has given it. */
+  ask<A extends JsonValue, R>(query: DocumentQuery<A, R>, args: A): Promise<R> {
+    return this.document.ask(query, args);
+  }
+
+  /** The document moves to another host (the worker), before anything was loaded. */
+  carryDocumentBy(carrier: DocumentCarrier): void {
+    this.document.carryBy(carrier);
   }
 
   /** The outbox entries of a collection, oldest first: waiting ones and refused ones. */

@@ -184,7 +184,7 @@ export class WorkspaceDocument {
    * document before, or undefined, while the host is asked. Answers that come later tell the subscribers.
    */
   query<A extends JsonValue, R>(query: DocumentQuery<A, R>, args: A): R | undefined {
-    const key = `${query.name} ${JSON.stringify(args)}`;
+    const key = `${query.name} ${this.keyOf(args)}`;
     const held = this.answers.get(key);
     if (held?.generation === this.generation) return held.value as R;
     const asking = `${this.generation} ${key}`;
@@ -200,6 +200,16 @@ export class WorkspaceDocument {
     }
     return this.answers.get(key)?.value as R | undefined;
   }
+
+  /** The text form of a query's arguments, kept for an object the screen keeps while it is unchanged. */
+  private keyOf(args: JsonValue): string {
+    if (typeof args !== "object" || args === null) return JSON.stringify(args);
+    let key = this.argumentKeys.get(args);
+    if (key === undefined) this.argumentKeys.set(args, (key = JSON.stringify(args)));
+    return key;
+  }
+
+  private readonly argumentKeys = new WeakMap<object, string>();
 
   private keepAnswer(key: string, answer: Answer): void {
     this.answers.delete(key);

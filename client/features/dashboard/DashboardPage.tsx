@@ -2,10 +2,9 @@ import Box from "@mui/material/Box";
 import { Card, SectionTitle, TwoCol } from "../../blocks";
 import { useWorkspace } from "../../state/store";
 import { BodySummary, VersionSummary } from "../summaries";
-import { useFilteredRecords } from "../filters";
 import { ChartPanel } from "../sensors";
 import { SessionTable } from "../sessions";
-import { recentSessions, recentSessionsSection } from "./activity";
+import { newestCount, recentSessionsSection } from "./activity";
 import { ActivityPanel } from "./ActivityPanel";
 import { CounterCards } from "./CounterCards";
 import { InsightPanel } from "./InsightPanel";
@@ -27,7 +26,6 @@ export function DashboardPage() {
 }
 
 function RecentSessions() {
-  const sessions = recentSessions(useFilteredRecords("sessions"));
   return (
     <>
       <SectionTitle
@@ -35,7 +33,7 @@ function RecentSessions() {
         action={recentSessionsSection.action}
         onTap={() => useWorkspace.getState().go(recentSessionsSection.page)}
       />
-      <SessionTable sessions={sessions} />
+      <SessionTable limit={newestCount} />
     </>
   );
 }
