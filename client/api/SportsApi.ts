@@ -89,8 +89,8 @@ export class SportsApi {
     return this.document.size(name);
   }
 
-  /** Resolves once each of the collections is held in the page whole, for readers that need all of it. */
-  whole(...names: string[]): Promise<void> {
+  /** For readers that need all of a collection: null when each is held in the page whole, else what resolves once they are. */
+  whole(...names: string[]): Promise<void> | null {
     return this.document.whole(...names);
   }
 

@@ -140,9 +140,14 @@ export class WorkspaceDocument {
     return this.sizes.get(name) ?? this.lists.get(name)?.length ?? 0;
   }
 
-  /** Resolves once each of the collections is held here whole, for readers that need all of it. */
-  async whole(...names: string[]): Promise<void> {
-    await Promise.all(
+  /**
+   * For readers that need all of a collection: null when each of them is held here whole, or what
+   * resolves once they are (a caller awaits only then, so a held study opens its sheet at once).
+   */
+  whole(...names: string[]): Promise<void> | null {
+    for (const name of names) this.records(name);
+    if (!names.some((name) => this.arriving.has(name))) return null;
+    return Promise.all(
       names.map(
         (name) =>
           new Promise<void>((resolve) => {
@@ -152,7 +157,7 @@ export class WorkspaceDocument {
             else resolve();
           }),
       ),
-    );
+    ).then(() => undefined);
   }
 
   private fetchCollection(name: string): void {

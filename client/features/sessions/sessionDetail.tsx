@@ -27,6 +27,8 @@ const shown = { isShown: workspaceShown };
  */
 export async function sessionDetail(session: Record): Promise<void> {
   const product = sportsApi.label(session.productId);
+  const arriving = sportsApi.whole("evaluations");
+  if (arriving) await arriving;
   const evaluations = linkedEvaluations(sportsApi.records("evaluations"), session);
   const followUp = await openDialog<FollowUp>((close) => (
     <SessionDetailDialog session={session} product={product} evaluations={evaluations} close={close} />
