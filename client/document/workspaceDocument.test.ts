@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { DeviceStore } from "./deviceStore";
+import type { DocumentCarrier } from "./documentCarrier";
+import { DocumentHost, heldOnPageAtMost } from "./documentHost";
+import type { Envelope, HostAnswer } from "./documentMessages";
+import { defineQuery, type DocumentQuery } from "./documentQuery";
 import type { OutboxEntry, OutboxResult } from "./outbox";
 import { ServiceFailure } from "./ServiceFailure";
 import { queuedNotice, WorkspaceDocument } from "./workspaceDocument";
@@ -98,4 +102,82 @@ it("tells its subscribers of every change, until they leave", async () => {
   leave();
   document.changed();
   expect([heard, document.getVersion() - before]).toEqual([2, 3]);
+});
+
+describe("a large collection with the host", () => {
+  /** A host reached as a worker is: answers wait until the test delivers them. */
+  function deferredDocument() {
+    const host = new DocumentHost(memoryDevice(), () => undefined);
+    const queued: (() => void)[] = [];
+    let handler: (envelope: Envelope<HostAnswer>) => void = () => undefined;
+    const carrier: DocumentCarrier = {
+      send: ({ id, body }) => host.serve(structuredClone(body), (answer) => queued.push(() => handler({ id, body: structuredClone(answer) }))),
+      listen: (next) => void (handler = next),
+    };
+    const document = new WorkspaceDocument(memoryDevice(), carrier);
+    let heard = 0;
+    document.subscribe(() => (heard += 1));
+    const deliver = async () => {
+      while (queued.length > 0) {
+        queued.shift()!();
+        await Promise.resolve();
+      }
+    };
+    return { host, document, deliver, heard: () => heard };
+  }
+
+  const sessions = (count: number, sport: string) => Array.from({ length: count }, (_, i) => ({ id: `SES-${i + 1}`, sport }));
+  const large = heldOnPageAtMost + 1;
+  const sportOf = defineQuery("sportOfFirst", (reader, _args: null) => reader.records("sessions")[0]?.sport ?? null);
+
+  it("stays with the host: the page holds its length, and its records only once asked for, in chunks", async () => {
+    const { document, deliver, heard } = deferredDocument();
+    void document.hold({ version: 1, sessions: sessions(large, "육상"), products: [{ id: "PRO-001" }] });
+    await deliver();
+    expect([document.size("sessions"), document.document.sessions, document.records("products")]).toEqual([large, undefined, [{ id: "PRO-001" }]]);
+    expect(document.records("sessions")).toEqual([]);
+    const before = heard();
+    const whole = document.whole("sessions");
+    expect(whole).not.toBeNull();
+    await deliver();
+    await whole;
+    expect(document.records("sessions")).toHaveLength(large);
+    expect(heard()).toBe(before + 1);
+    expect(document.whole("sessions")).toBeNull();
+  });
+
+  it("a collection held whole comes again after a change, the old one showing until then", async () => {
+    const { document, deliver } = deferredDocument();
+    void document.hold({ version: 1, sessions: sessions(large, "육상") });
+    await deliver();
+    document.records("sessions");
+    await deliver();
+    void document.hold({ version: 2, sessions: sessions(large, "테니스") });
+    await deliver();
+    expect(document.records("sessions")[0].sport).toBe("테니스");
+  });
+
+  it("answers a query where the document is held, keeps the answer and shows the old one after a change until the new one comes", async () => {
+    const { document, deliver, heard } = deferredDocument();
+    void document.hold({ version: 1, sessions: sessions(large, "육상") });
+    await deliver();
+    expect(document.query(sportOf, null)).toBeUndefined();
+    const before = heard();
+    await deliver();
+    expect([document.query(sportOf, null), heard()]).toEqual(["육상", before + 1]);
+
+    void document.hold({ version: 2, sessions: sessions(large, "테니스") });
+    await deliver();
+    expect(document.query(sportOf, null)).toBe("육상");
+    await deliver();
+    expect(document.query(sportOf, null)).toBe("테니스");
+  });
+
+  it("a query the host does not know fails for the one who waits for it", async () => {
+    const { document, deliver } = deferredDocument();
+    const unknown: DocumentQuery<null, null> = { name: "unknown", run: () => null };
+    const asked = document.ask(unknown, null);
+    await deliver();
+    await expect(asked).rejects.toThrow("no query named unknown");
+  });
 });
