@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { DeviceStore } from "./deviceStore";
+import { memoryDevice } from "../testing/memoryDevice";
 import { keptDocument } from "./keptDocument";
 import type { Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
@@ -9,21 +9,6 @@ import { WorkspaceDocument } from "./workspaceDocument";
 
 // The document's host on its own: a device of plain values and a hand-run queue for what waits, no service
 // and no browser; the page's side of it through the in-page carrier.
-
-function memoryDevice(): DeviceStore & { values: Map<string, unknown>; writes: number } {
-  const values = new Map<string, unknown>();
-  const device = {
-    values,
-    writes: 0,
-    get: async <T>(key: string) => structuredClone(values.get(key)) as T | undefined,
-    set: async (key: string, value: unknown) => {
-      device.writes += 1;
-      values.set(key, structuredClone(value));
-    },
-    delete: async (key: string) => void values.delete(key),
-  };
-  return device;
-}
 
 function documentHost() {
   const device = memoryDevice();

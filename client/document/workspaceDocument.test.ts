@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { DeviceStore } from "./deviceStore";
+import { memoryDevice } from "../testing/memoryDevice";
 import type { DocumentCarrier } from "./documentCarrier";
 import { DocumentHost, heldOnPageAtMost } from "./documentHost";
 import type { Envelope, HostAnswer } from "./documentMessages";
@@ -10,21 +10,6 @@ import { ServiceFailure } from "./ServiceFailure";
 import { queuedNotice, WorkspaceDocument } from "./workspaceDocument";
 
 // The page's document and its outbox on their own: a device of plain values, no service and no browser.
-
-function memoryDevice(): DeviceStore & { values: Map<string, unknown>; writes: number } {
-  const values = new Map<string, unknown>();
-  const device = {
-    values,
-    writes: 0,
-    get: async <T>(key: string) => structuredClone(values.get(key)) as T | undefined,
-    set: async (key: string, value: unknown) => {
-      device.writes += 1;
-      values.set(key, structuredClone(value));
-    },
-    delete: async (key: string) => void values.delete(key),
-  };
-  return device;
-}
 
 function workspaceDocument() {
   const device = memoryDevice();
