@@ -23,9 +23,10 @@ export function useDocumentMemo<T>(api: SportsApi, compute: () => T, keys: reado
 /**
  * The answer of a query over the whole document (in the worker) for `args`: the last one given while the
  * host is asked again after a change, `empty` before the first. Re-renders when the answer arrives.
+ * Null `args` asks nothing and keeps what was shown.
  */
-export function useDocumentQuery<A extends JsonValue, R>(api: SportsApi, query: DocumentQuery<A, R>, args: A, empty: R): R {
-  const answer = useSyncExternalStore(api.subscribe, () => api.query(query, args));
+export function useDocumentQuery<A extends JsonValue, R>(api: SportsApi, query: DocumentQuery<A, R>, args: A | null, empty: R): R {
+  const answer = useSyncExternalStore(api.subscribe, () => (args === null ? undefined : api.query(query, args)));
   const shown = useRef(empty);
   if (answer !== undefined) shown.current = answer;
   return shown.current;

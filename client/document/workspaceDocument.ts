@@ -98,6 +98,23 @@ export class WorkspaceDocument {
     for (const listener of [...this.listeners]) listener();
   }
 
+  private tellingSoon = false;
+
+  /**
+   * Tells the subscribers before the next frame: the answers that arrive until then are drawn in one
+   * render, instead of one layout of the page each.
+   */
+  private tellSoon(): void {
+    if (this.tellingSoon) return;
+    this.tellingSoon = true;
+    const tell = () => {
+      this.tellingSoon = false;
+      this.tell();
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(tell);
+    else setTimeout(tell, 0);
+  }
+
   /**
    * The document as held here, for reading only: every key and the small collections; a large collection
    * stays with the host and is read through `records`, `whole` or a query.
@@ -200,7 +217,7 @@ export class WorkspaceDocument {
         this.asked.delete(asking);
         if (answer.kind !== "done") return;
         this.keepAnswer(key, { value: answer.value, generation });
-        if (!this.sending) this.tell();
+        if (!this.sending) this.tellSoon();
       });
     }
     return this.answers.get(key)?.value as R | undefined;

@@ -40,10 +40,11 @@ interface Props {
 export function SessionTable({ limit = Infinity }: Props) {
   const desktop = useWorkspace((state) => state.desktop);
   const criteria = useCriteriaArgs();
-  // Nothing shows until the first count has come: an empty list would say that no session passes.
-  const counted = useDocumentQuery(sportsApi, sessionWindow, { criteria, start: 0, end: 0 }, null);
+  // Nothing shows until the first count has come: an empty list would say that no session passes. The
+  // count comes with the first screen's rows, so the list shows them in the same render.
+  const counted = useDocumentQuery(sportsApi, sessionWindow, { criteria, start: 0, end: Math.min(limit, firstRows) }, null);
   if (counted === null) return null;
-  const list = { criteria, limit, count: Math.min(counted.count, limit) };
+  const list = { criteria, limit, count: Math.min(counted.count, limit), counted };
   if (list.count === 0) return <Empty text="조건에 맞는 운동 기록이 없습니다." />;
   return desktop ? <WideTable {...list} /> : <NarrowList {...list} />;
 }
@@ -53,7 +54,12 @@ interface ListProps {
   limit: number;
   /** How many rows the list has. */
   count: number;
+  /** The answer with the count and the first screen's rows. */
+  counted: SessionWindow;
 }
+
+/** Rows that come with the count: more than a tall first screen holds with its overscan. */
+const firstRows = 40;
 
 interface ShownRows {
   rows: readonly Record[];
@@ -68,8 +74,10 @@ interface ShownRows {
  * The rows of the window on screen that the last answer holds, placed where they belong: rows of an
  * earlier window show where they are until the new ones come.
  */
-function useShownRows({ criteria, limit, count }: ListProps, start: number, end: number, rowHeight: number): ShownRows {
-  const answer: SessionWindow = useDocumentQuery(sportsApi, sessionWindow, { criteria, start, end: Math.min(end, limit) }, noSessionWindow);
+function useShownRows({ criteria, limit, count, counted }: ListProps, start: number, end: number, rowHeight: number): ShownRows {
+  const inCounted = start >= counted.start && Math.min(end, count) <= counted.start + counted.rows.length;
+  const asked = useDocumentQuery(sportsApi, sessionWindow, inCounted ? null : { criteria, start, end: Math.min(end, limit) }, noSessionWindow);
+  const answer = inCounted ? counted : asked;
   const from = Math.min(Math.max(start, answer.start), count);
   const to = Math.max(from, Math.min(end, answer.start + answer.rows.length, count));
   return {
