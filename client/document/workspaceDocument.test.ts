@@ -149,7 +149,8 @@ describe("a large collection with the host", () => {
     expect(document.query(sportOf, null)).toBeUndefined();
     const before = heard();
     await deliver();
-    expect([document.query(sportOf, null), heard()]).toEqual(["육상", before + 1]);
+    expect(document.query(sportOf, null)).toBe("육상");
+    await expect.poll(heard).toBe(before + 1);
 
     void document.hold({ version: 2, sessions: sessions(large, "테니스") });
     await deliver();
