@@ -57,6 +57,10 @@ export class WorkspaceDocument {
   private nextId = 1;
   /** Set while a request is sent: answers that come at once need no notification of their own. */
   private sending = false;
+  /** Whether the subscribers will be told of the answers before the next frame. */
+  private tellingSoon = false;
+  /** The text form of query arguments, by the object a screen keeps while they are unchanged. */
+  private readonly argumentKeys = new WeakMap<object, string>();
   private version = 0;
   private carrier: DocumentCarrier;
   private readonly listeners = new Set<Listener>();
@@ -97,8 +101,6 @@ export class WorkspaceDocument {
   private tell(): void {
     for (const listener of [...this.listeners]) listener();
   }
-
-  private tellingSoon = false;
 
   /**
    * Tells the subscribers before the next frame: the answers that arrive until then are drawn in one
@@ -223,15 +225,12 @@ export class WorkspaceDocument {
     return this.answers.get(key)?.value as R | undefined;
   }
 
-  /** The text form of a query's arguments, kept for an object the screen keeps while it is unchanged. */
   private keyOf(args: JsonValue): string {
     if (typeof args !== "object" || args === null) return JSON.stringify(args);
     let key = this.argumentKeys.get(args);
     if (key === undefined) this.argumentKeys.set(args, (key = JSON.stringify(args)));
     return key;
   }
-
-  private readonly argumentKeys = new WeakMap<object, string>();
 
   private keepAnswer(key: string, answer: Answer): void {
     this.answers.delete(key);
