@@ -1,10 +1,11 @@
-// The rows of the sessions table that are on screen, from the whole study where it is held: the sessions
-// that pass the workspace filters, newest first, and which of the rows shown have an evaluation.
+// What the sessions' screens show of the whole study, where it is held: the rows of the table on screen
+// (the sessions that pass the workspace filters, newest first, and which of them have an evaluation), and
+// the evaluations of the session a detail shows.
 
 import { defineQuery } from "../../document/documentQuery";
 import type { JsonValue, Record } from "../../document/records";
 import { filteredBy, type CriteriaArgs } from "../../state/filters";
-import { evaluatedSessionIds } from "./sessionRows";
+import { evaluatedSessionIds, linkedEvaluations } from "./sessionRows";
 
 export type SessionWindowArgs = { criteria: CriteriaArgs; start: number; end: number };
 
@@ -27,3 +28,8 @@ export const sessionWindow = defineQuery("sessionWindow", (reader, { criteria, s
   const evaluated = evaluatedSessionIds(reader.records("evaluations"));
   return { count: list.length, start, rows, evaluated: rows.map((row) => row.id).filter((id) => evaluated.has(id)) };
 });
+
+/** The evaluations of one session, for its detail sheet. */
+export const linkedEvaluationsQuery = defineQuery("linkedEvaluations", (reader, session: Record): Record[] =>
+  linkedEvaluations(reader.records("evaluations"), session),
+);
