@@ -128,10 +128,19 @@ export class SportsApi {
   }
 
   async initialize(): Promise<void> {
+    // The sign-in kept when the page opened: one made while the outbox is read loads its document itself.
+    // An unreadable store keeps none.
+    const restored = (() => {
+      try {
+        return this.transport.restoreToken() !== "";
+      } catch {
+        return false;
+      }
+    })();
     await this.document.loadOutbox();
     try {
       // A returning device starts from its kept document and asks only for what changed since.
-      if (this.transport.restoreToken() !== "") await ((await this.document.holdKept()) ? this.refresh() : this.reload());
+      if (restored) await ((await this.document.holdKept()) ? this.refresh() : this.reload());
     } catch (failure) {
       const kept = isUnreachable(failure) ? await this.document.openKept() : null;
       if (kept !== null) this.user = kept;
