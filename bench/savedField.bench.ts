@@ -78,10 +78,14 @@ try {
   studies.forEach(([label], i) =>
     console.log(`${label}: click on "변경 저장" to the bar, median ${median(times[i]).toFixed(0)} ms (min ${Math.min(...times[i]).toFixed(0)}, max ${Math.max(...times[i]).toFixed(0)}); longest main-thread task ${median(longestTasks[i]).toFixed(0)} ms (median), ${Math.max(...longestTasks[i]).toFixed(0)} ms (most)`),
   );
-  console.log(`one saved field, 20,000 / demo: ${(medium / demo).toFixed(2)}× (goal ≤ 1.5×: ${verdict(medium / demo <= 1.5)})`);
-  console.log(`one saved field, 80,000 / demo: ${(large / demo).toFixed(2)}× (goal ≤ 2×: ${verdict(large / demo <= 2)})`);
   const largeTask = median(longestTasks[2]);
-  console.log(`longest main-thread task during a save at 80,000: ${largeTask.toFixed(0)} ms (goal ≤ 50 ms: ${verdict(largeTask <= 50)})`);
+  const goals: [string, boolean][] = [
+    [`one saved field, 20,000 / demo: ${(medium / demo).toFixed(2)}× (goal ≤ 1.5×)`, medium / demo <= 1.5],
+    [`one saved field, 80,000 / demo: ${(large / demo).toFixed(2)}× (goal ≤ 2×)`, large / demo <= 2],
+    [`longest main-thread task during a save at 80,000: ${largeTask.toFixed(0)} ms (goal ≤ 50 ms)`, largeTask <= 50],
+  ];
+  for (const [text, met] of goals) console.log(`${text}: ${verdict(met)}`);
+  process.exitCode = goals.every(([, met]) => met) ? 0 : 1;
 } finally {
   await browser.close();
   await Promise.all(services.map((service) => service.stop()));
