@@ -187,13 +187,13 @@ export class WorkspaceDocument {
       for (const record of answer.records) arriving.records.push(record);
       if (!answer.last) return;
       this.arriving.delete(name);
-      if (arriving.generation === this.generation) {
+      const fresh = arriving.generation === this.generation;
+      if (fresh) {
         this.lists.set(name, arriving.records);
         this.staleLists.delete(name);
         this.shownDocument = null;
-      }
-      const fresh = arriving.generation === this.generation;
-      if (!fresh) this.fetchCollection(name);
+      } else if (this.sizes.has(name)) this.fetchCollection(name);
+      // Readers waiting for it wait for the collection of the document on show.
       const next = this.arriving.get(name);
       for (const resolve of arriving.done) {
         if (next) next.done.push(resolve);
