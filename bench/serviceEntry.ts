@@ -3,6 +3,7 @@
 // says where it listens and answers the benchmark's questions about its peak memory and its event-loop
 // delay. Nothing of this is added to the app's routes.
 import { buildApp } from "../server/app.js";
+import { workerHeaps } from "../server/compare/comparisonWorkers.js";
 import { readSettings } from "../server/settings.js";
 import type { ServiceQuestion } from "./serviceProcess.js";
 
@@ -28,7 +29,7 @@ process.on("message", (question: ServiceQuestion) => {
     peak = undefined;
   } else if (question === "steady") {
     globalThis.gc?.();
-    setTimeout(() => process.send!(process.memoryUsage()), 1000);
+    setTimeout(() => void workerHeaps().then((comparisonWorkers) => process.send!({ ...process.memoryUsage(), comparisonWorkers })), 1000);
   }
   else if (question === "loopStart") {
     if (loop) clearInterval(loop.sampler);

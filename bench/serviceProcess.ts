@@ -2,6 +2,7 @@ import { type ChildProcess, fork } from "node:child_process";
 import net from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { WorkerHeap } from "../server/compare/compareTasks.js";
 
 /** What a benchmark may ask the service process (see serviceEntry.ts). */
 export type ServiceQuestion = "peak" | "peakStart" | "peakStop" | "steady" | "loopStart" | "loopStop";
@@ -9,6 +10,11 @@ export type ServiceQuestion = "peak" | "peakStart" | "peakStop" | "steady" | "lo
 export interface EventLoopDelay {
   /** The longest the main thread was late for a timer due every millisecond. */
   maxMs: number;
+}
+
+/** The process's memory, and the heap of each comparison worker running in it. */
+export interface SteadyMemory extends NodeJS.MemoryUsage {
+  comparisonWorkers: WorkerHeap[];
 }
 
 export interface ServiceProcess {
@@ -21,7 +27,7 @@ export interface ServiceProcess {
   /** Stops sampling and answers the highest resident memory sampled since the start, in bytes. */
   stopPeak(): Promise<number>;
   /** The process's memory once garbage is collected and the process has rested a second, in bytes. */
-  steadyMemory(): Promise<NodeJS.MemoryUsage>;
+  steadyMemory(): Promise<SteadyMemory>;
   /** Starts measuring the event loop's delay afresh. */
   startLoopDelay(): Promise<void>;
   /** Stops measuring and answers the delays seen since the start. */
@@ -58,7 +64,7 @@ export async function startServiceProcess(dbPath: string, { clientDir, port, mot
     peakRss: async () => (await ask<{ maxRss: number }>("peak")).maxRss,
     startPeak: async () => void (await ask("peakStart")),
     stopPeak: async () => (await ask<{ rss: number }>("peakStop")).rss,
-    steadyMemory: () => ask<NodeJS.MemoryUsage>("steady"),
+    steadyMemory: () => ask<SteadyMemory>("steady"),
     startLoopDelay: async () => void (await ask("loopStart")),
     stopLoopDelay: () => ask<EventLoopDelay>("loopStop"),
     async stop() {

@@ -1,6 +1,7 @@
+import v8 from "node:v8";
 import { parentPort } from "node:worker_threads";
 import { type Store, openStore } from "../store/openStore.js";
-import type { CompareReply, CompareTask } from "./compareTasks.js";
+import type { CompareReply, CompareTask, HeapReply, HeapTask } from "./compareTasks.js";
 import { ResidentComparison } from "./residentComparison.js";
 
 // A comparison worker: pairs, summarizes and compresses on its own connection to the store, from what it
@@ -43,7 +44,14 @@ async function run(task: CompareTask): Promise<CompareReply> {
   return { ok: true, json: joined(json), gzip: joined(gzip) };
 }
 
-port.on("message", (task: CompareTask) => {
+port.on("message", (task: CompareTask | HeapTask) => {
+  if ("heap" in task) {
+    // Settled first where the process lets garbage be collected on demand (the benchmarks' --expose-gc).
+    globalThis.gc?.();
+    const { used_heap_size: used, total_heap_size: total, external_memory: external } = v8.getHeapStatistics();
+    port.postMessage({ ok: true, heap: { used, total, external } } satisfies HeapReply);
+    return;
+  }
   run(task).then(
     (reply) => port.postMessage(reply, reply.ok ? [reply.json.buffer as ArrayBuffer, reply.gzip.buffer as ArrayBuffer] : []),
     (error: unknown) => port.postMessage({ ok: false, message: error instanceof Error ? error.message : String(error) } satisfies CompareReply),

@@ -1,7 +1,7 @@
 import { WorkerPool, workerModuleBeside } from "../sensor/workerPool.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
 import type { Store } from "../store/openStore.js";
-import type { CompareReply, CompareTask } from "./compareTasks.js";
+import type { CompareReply, CompareTask, HeapReply, HeapTask, WorkerHeap } from "./compareTasks.js";
 import { compareProducts } from "./comparison.js";
 
 // Comparisons are made in a worker thread: one over a large study pairs thousands of evaluations, which on
@@ -19,6 +19,15 @@ export interface ComparisonBody {
   gzip?: Buffer;
 }
 
+/** The comparison workers' pools open in this process, whose heaps the benchmarks weigh (workerHeaps). */
+const openPools = new Set<WorkerPool<CompareTask | HeapTask, CompareReply | HeapReply>>();
+
+/** The heap of every comparison worker running in this process. */
+export async function workerHeaps(): Promise<WorkerHeap[]> {
+  const replies = await Promise.all([...openPools].filter((pool) => pool.started > 0).map((pool) => pool.run({ heap: true })));
+  return replies.flatMap((reply) => ("heap" in reply ? [reply.heap] : []));
+}
+
 export interface ComparisonMaker {
   answer(scope: CompareScope, filters: CompareFilters): Promise<ComparisonBody>;
   /** The answer as JSON bytes. */
@@ -33,9 +42,10 @@ export function comparisonMaker(store: Store, dbPath: string): ComparisonMaker {
     const make = async (scope: CompareScope, filters: CompareFilters) => Buffer.from(JSON.stringify(await compareProducts(store, scope, filters)));
     return { answer: async (scope, filters) => ({ json: await make(scope, filters) }), make, close: async () => undefined };
   }
-  const pool = new WorkerPool<CompareTask, CompareReply>(workerModule, workers);
+  const pool = new WorkerPool<CompareTask | HeapTask, CompareReply | HeapReply>(workerModule, workers);
+  openPools.add(pool);
   const answer = async (scope: CompareScope, filters: CompareFilters) => {
-    const reply = await pool.run({ dbPath, scope, filters });
+    const reply = (await pool.run({ dbPath, scope, filters })) as CompareReply;
     if (!reply.ok) throw new Error(reply.message);
     return { json: bufferOf(reply.json), gzip: bufferOf(reply.gzip) };
   };
@@ -43,6 +53,9 @@ export function comparisonMaker(store: Store, dbPath: string): ComparisonMaker {
     answer,
     make: async (scope, filters) => (await answer(scope, filters)).json,
     // A worker's connections end with its thread.
-    close: () => pool.close(),
+    close: () => {
+      openPools.delete(pool);
+      return pool.close();
+    },
   };
 }

@@ -43,6 +43,11 @@ export class WorkerPool<Task, Answer> {
     readonly size: number,
   ) {}
 
+  /** How many workers run now (they start when first needed). */
+  get started(): number {
+    return this.workers.size;
+  }
+
   /** Runs a task on the next free worker; `transfer` lists buffers handed over instead of copied. */
   run(task: Task, transfer: Transferable[] = []): Promise<Answer> {
     if (this.closed) return Promise.reject(new Error("worker pool closed"));
