@@ -3,6 +3,7 @@ import {
   type CompareFilters,
   type CompareScope,
   type EvaluationKeys,
+  type KeysRead,
   type SessionKeys,
   readEvaluationKeys,
   readSessionKeys,
@@ -78,6 +79,23 @@ const sameSessionKeys = (x: SessionKeys, y: SessionKeys) =>
 
 const sameEvaluationKeys = (x: EvaluationKeys, y: EvaluationKeys) => x.productId === y.productId && x.sessionId === y.sessionId && x.owner === y.owner;
 
+/** Keys read at a time. */
+const pageRows = 4_000;
+
+/**
+ * Hands `take` the keys written after `since`, or every one (`since` -1) page after page in id order, each
+ * page before the next is read.
+ */
+async function eachKeys<Row extends { id: string }>(read: (what: KeysRead) => Promise<Row[]>, since: number, take: (rows: Row[]) => void): Promise<void> {
+  if (since >= 0) return take(await read({ since }));
+  for (let after: string | undefined; ; ) {
+    const rows = await read({ after, limit: pageRows });
+    take(rows);
+    if (rows.length < pageRows) return;
+    after = rows[rows.length - 1].id;
+  }
+}
+
 /** Pairings kept, by scope and query; past this many candidates changed, a pairing is made anew. */
 const keptPairings = 16;
 const changedAtMost = 2_000;
@@ -140,11 +158,6 @@ export class CandidateIndex {
     if (counter.version === this.version) return { everything: false, evaluations: [], sessions: [] };
     const forward = this.version >= 0 && this.version >= counter.keptFrom && this.version <= counter.version;
     const since = forward ? this.version : -1;
-    const sessions = await readSessionKeys(store, since);
-    const evaluations = await readEvaluationKeys(store, since);
-    const removed = forward
-      ? { sessions: await removedIds(store, "sessions", since), evaluations: await removedIds(store, "evaluations", since) }
-      : { sessions: [], evaluations: [] };
     if (!forward) {
       this.sessions.clear();
       this.evaluations.clear();
@@ -155,32 +168,44 @@ export class CandidateIndex {
     /** Sessions and evaluations whose keys changed, with the products of the evaluations before and after. */
     const moved = { sessions: new Set<string>(), evaluations: new Map<string, Value[]>() };
     const moveEvaluation = (id: string, productId: Value) => moved.evaluations.set(id, [...(moved.evaluations.get(id) ?? []), productId]);
-    for (const id of removed.sessions) if (this.sessions.delete(id)) moved.sessions.add(id);
-    for (const id of removed.evaluations) {
-      const before = this.dropEvaluation(id);
-      if (before) moveEvaluation(id, before.productId);
+    // What was read anew is named only when the index was brought forward: otherwise everything is.
+    const written = { sessions: [] as string[], evaluations: [] as string[] };
+    if (forward) {
+      const removed = { sessions: await removedIds(store, "sessions", since), evaluations: await removedIds(store, "evaluations", since) };
+      for (const id of removed.sessions) if (this.sessions.delete(id)) moved.sessions.add(id);
+      for (const id of removed.evaluations) {
+        const before = this.dropEvaluation(id);
+        if (before) moveEvaluation(id, before.productId);
+      }
+      written.sessions.push(...removed.sessions);
+      written.evaluations.push(...removed.evaluations);
     }
-    for (const session of sessions) {
-      const before = this.sessions.get(session.id);
-      if (!before || !sameSessionKeys(before, session)) moved.sessions.add(session.id);
-      this.sessions.set(session.id, { ...session, athleteId: this.kept(session.athleteId), sport: this.kept(session.sport), day: this.kept(session.day), condition: this.kept(session.condition) });
-    }
-    for (const evaluation of evaluations) {
-      const before = this.evaluations.get(evaluation.id);
-      if (before && sameEvaluationKeys(before, evaluation)) continue;
-      if (before) moveEvaluation(evaluation.id, before.productId);
-      this.dropEvaluation(evaluation.id);
-      const productId = this.kept(evaluation.productId);
-      this.evaluations.set(evaluation.id, { ...evaluation, productId, owner: this.kept(evaluation.owner) });
-      let ids = this.byProduct.get(productId);
-      if (!ids) this.byProduct.set(productId, (ids = new Set()));
-      ids.add(evaluation.id);
-      moveEvaluation(evaluation.id, productId);
-    }
+    await eachKeys((what) => readSessionKeys(store, what), since, (sessions) => {
+      for (const session of sessions) {
+        const before = this.sessions.get(session.id);
+        if (!before || !sameSessionKeys(before, session)) moved.sessions.add(session.id);
+        this.sessions.set(session.id, { ...session, athleteId: this.kept(session.athleteId), sport: this.kept(session.sport), day: this.kept(session.day), condition: this.kept(session.condition) });
+        if (forward) written.sessions.push(session.id);
+      }
+    });
+    await eachKeys((what) => readEvaluationKeys(store, what), since, (evaluations) => {
+      for (const evaluation of evaluations) {
+        if (forward) written.evaluations.push(evaluation.id);
+        const before = this.evaluations.get(evaluation.id);
+        if (before && sameEvaluationKeys(before, evaluation)) continue;
+        if (before) moveEvaluation(evaluation.id, before.productId);
+        this.dropEvaluation(evaluation.id);
+        const productId = this.kept(evaluation.productId);
+        this.evaluations.set(evaluation.id, { ...evaluation, productId, owner: this.kept(evaluation.owner) });
+        let ids = this.byProduct.get(productId);
+        if (!ids) this.byProduct.set(productId, (ids = new Set()));
+        ids.add(evaluation.id);
+        moveEvaluation(evaluation.id, productId);
+      }
+    });
     for (const pairing of this.pairings.values()) this.notePairingChanges(pairing, moved);
     this.version = counter.version;
-    const ids = (records: { id: string }[], gone: string[]) => [...records.map((record) => record.id), ...gone];
-    return { everything: !forward, evaluations: ids(evaluations, removed.evaluations), sessions: ids(sessions, removed.sessions) };
+    return { everything: !forward, ...written };
   }
 
   private notePairingChanges(pairing: Pairing, moved: { sessions: Set<string>; evaluations: Map<string, Value[]> }): void {

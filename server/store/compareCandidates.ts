@@ -113,27 +113,32 @@ const keyQueries = {
         substr(body ->> '$.date', 1, ${dayLength}) AS day,
         json_object('sport', body -> '$.sport', 'movement', body -> '$.movement', 'intensity', body -> '$.intensity',
           'repetitions', body -> '$.repetitions', 'duration', body -> '$.duration') AS condition
-      FROM records WHERE collection = 'sessions' AND version > ?`,
+      FROM records WHERE collection = 'sessions' AND `,
     evaluations: `SELECT id, body ->> '$.productId' AS productId, CAST(body ->> '$.sessionId' AS TEXT) AS sessionId, owner
-      FROM records WHERE collection = 'evaluations' AND version > ?`,
+      FROM records WHERE collection = 'evaluations' AND `,
   },
   postgres: {
     sessions: `SELECT id, body ->> 'athleteId' AS "athleteId", body ->> 'sport' AS sport, body ->> 'date' AS date,
         substr(body ->> 'date', 1, ${dayLength}) AS day,
         json_build_object('sport', body -> 'sport', 'movement', body -> 'movement', 'intensity', body -> 'intensity',
           'repetitions', body -> 'repetitions', 'duration', body -> 'duration')::text AS condition
-      FROM records WHERE collection = 'sessions' AND version > ?`,
+      FROM records WHERE collection = 'sessions' AND `,
     evaluations: `SELECT id, body ->> 'productId' AS "productId", body ->> 'sessionId' AS "sessionId", owner
-      FROM records WHERE collection = 'evaluations' AND version > ?`,
+      FROM records WHERE collection = 'evaluations' AND `,
   },
 };
 
-/** The sessions written after `since` (every session without it). */
-export function readSessionKeys(store: Store, since = -1): Promise<SessionKeys[]> {
-  return store.all(keyQueries[store.dialect].sessions, [since]);
+/** What to read: the keys written after a version, or a page of all of them in id order (after `after`). */
+export type KeysRead = { since: number } | { after?: string; limit: number };
+
+// A whole large study is read a page at a time, along the (collection, id) key, so that its rows are never
+// all held at once.
+function readKeys<T>(store: Store, select: string, read: KeysRead): Promise<T[]> {
+  if ("since" in read) return store.all(`${select} version > ?`, [read.since]);
+  const { after, limit } = read;
+  return store.all(`${select} id ${after === undefined ? ">=" : ">"} ? ORDER BY id LIMIT ?`, [after ?? "", limit]);
 }
 
-/** The evaluations written after `since` (every evaluation without it). */
-export function readEvaluationKeys(store: Store, since = -1): Promise<EvaluationKeys[]> {
-  return store.all(keyQueries[store.dialect].evaluations, [since]);
-}
+export const readSessionKeys = (store: Store, read: KeysRead) => readKeys<SessionKeys>(store, keyQueries[store.dialect].sessions, read);
+
+export const readEvaluationKeys = (store: Store, read: KeysRead) => readKeys<EvaluationKeys>(store, keyQueries[store.dialect].evaluations, read);
