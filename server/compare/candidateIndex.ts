@@ -1,24 +1,16 @@
 import { readCounter, removedIds } from "../store/changes.js";
-import {
-  type CompareFilters,
-  type CompareScope,
-  type EvaluationKeys,
-  type KeysRead,
-  type SessionKeys,
-  readEvaluationKeys,
-  readSessionKeys,
-} from "../store/compareCandidates.js";
+import { type CompareFilters, type CompareScope, type KeysRead, readEvaluationKeys, readSessionKeys } from "../store/compareCandidates.js";
 import type { Dialect } from "../store/sqlDatabase.js";
 import type { Store } from "../store/openStore.js";
+import { EvaluationColumns, type KeptEvaluationKeys, SessionColumns, type Value, Values } from "./keyColumns.js";
 import { type CandidateKey, type PairedIds, pairIds } from "./pairing.js";
 
 // What a comparison reads of every session and evaluation, kept in memory and brought forward by the
 // changes of each new version of the store, so that a comparison right after a write reads only what the
 // write touched. It selects, joins and orders exactly as the candidates' query does (compareCandidates.ts),
 // on the values that query takes out. Each recent query keeps its candidates in order, and a write that
-// changes the keys of a few of them only takes those out and puts them back where they now belong.
-
-type Value = string | number | null;
+// changes the keys of a few of them only takes those out and puts them back where they now belong. The keys
+// are kept in columns (keyColumns.ts).
 
 /** Units at and above a surrogate, where the order of UTF-16 units and that of code points part. */
 const highUnits = /[\ud800-\uffff]/;
@@ -74,11 +66,6 @@ export interface IndexChanges {
   sessions: string[];
 }
 
-const sameSessionKeys = (x: SessionKeys, y: SessionKeys) =>
-  x.athleteId === y.athleteId && x.sport === y.sport && x.date === y.date && x.day === y.day && x.condition === y.condition;
-
-const sameEvaluationKeys = (x: EvaluationKeys, y: EvaluationKeys) => x.productId === y.productId && x.sessionId === y.sessionId && x.owner === y.owner;
-
 /** Keys read at a time. */
 const pageRows = 4_000;
 
@@ -123,12 +110,9 @@ interface Pairing {
 
 export class CandidateIndex {
   private version = -1;
-  private readonly sessions = new Map<string, SessionKeys>();
-  private readonly evaluations = new Map<string, EvaluationKeys>();
-  /** The ids of the evaluations of each product. */
-  private readonly byProduct = new Map<Value, Set<string>>();
-  /** Repeated texts (conditions, athletes, products, days) are kept once. */
-  private readonly texts = new Map<string, string>();
+  private values = new Values();
+  private sessions = new SessionColumns(this.values);
+  private evaluations = new EvaluationColumns(this.values, this.sessions);
   private pairings = new Map<string, Pairing>();
   /** How the store orders, learnt when the index is brought forward. */
   private dialect: Dialect = "sqlite";
@@ -159,22 +143,21 @@ export class CandidateIndex {
     const forward = this.version >= 0 && this.version >= counter.keptFrom && this.version <= counter.version;
     const since = forward ? this.version : -1;
     if (!forward) {
-      this.sessions.clear();
-      this.evaluations.clear();
-      this.byProduct.clear();
-      this.texts.clear();
+      this.values = new Values();
+      this.sessions = new SessionColumns(this.values);
+      this.evaluations = new EvaluationColumns(this.values, this.sessions);
       this.pairings = new Map();
     }
-    /** Sessions and evaluations whose keys changed, with the products of the evaluations before and after. */
-    const moved = { sessions: new Set<string>(), evaluations: new Map<string, Value[]>() };
-    const moveEvaluation = (id: string, productId: Value) => moved.evaluations.set(id, [...(moved.evaluations.get(id) ?? []), productId]);
+    /** Sessions and evaluations whose keys changed, with the products (numbered) of the evaluations before and after. */
+    const moved = { sessions: new Set<string>(), evaluations: new Map<string, number[]>() };
+    const moveEvaluation = (id: string, productId: number) => moved.evaluations.set(id, [...(moved.evaluations.get(id) ?? []), productId]);
     // What was read anew is named only when the index was brought forward: otherwise everything is.
     const written = { sessions: [] as string[], evaluations: [] as string[] };
     if (forward) {
       const removed = { sessions: await removedIds(store, "sessions", since), evaluations: await removedIds(store, "evaluations", since) };
       for (const id of removed.sessions) if (this.sessions.delete(id)) moved.sessions.add(id);
       for (const id of removed.evaluations) {
-        const before = this.dropEvaluation(id);
+        const before = this.evaluations.delete(id);
         if (before) moveEvaluation(id, before.productId);
       }
       written.sessions.push(...removed.sessions);
@@ -182,9 +165,7 @@ export class CandidateIndex {
     }
     await eachKeys((what) => readSessionKeys(store, what), since, (sessions) => {
       for (const session of sessions) {
-        const before = this.sessions.get(session.id);
-        if (!before || !sameSessionKeys(before, session)) moved.sessions.add(session.id);
-        this.sessions.set(session.id, { ...session, athleteId: this.kept(session.athleteId), sport: this.kept(session.sport), day: this.kept(session.day), condition: this.kept(session.condition) });
+        if (this.sessions.set(session)) moved.sessions.add(session.id);
         if (forward) written.sessions.push(session.id);
       }
     });
@@ -192,15 +173,9 @@ export class CandidateIndex {
       for (const evaluation of evaluations) {
         if (forward) written.evaluations.push(evaluation.id);
         const before = this.evaluations.get(evaluation.id);
-        if (before && sameEvaluationKeys(before, evaluation)) continue;
+        if (!this.evaluations.set(evaluation)) continue;
         if (before) moveEvaluation(evaluation.id, before.productId);
-        this.dropEvaluation(evaluation.id);
-        const productId = this.kept(evaluation.productId);
-        this.evaluations.set(evaluation.id, { ...evaluation, productId, owner: this.kept(evaluation.owner) });
-        let ids = this.byProduct.get(productId);
-        if (!ids) this.byProduct.set(productId, (ids = new Set()));
-        ids.add(evaluation.id);
-        moveEvaluation(evaluation.id, productId);
+        moveEvaluation(evaluation.id, this.values.code(evaluation.productId));
       }
     });
     for (const pairing of this.pairings.values()) this.notePairingChanges(pairing, moved);
@@ -208,71 +183,70 @@ export class CandidateIndex {
     return { everything: !forward, ...written };
   }
 
-  private notePairingChanges(pairing: Pairing, moved: { sessions: Set<string>; evaluations: Map<string, Value[]> }): void {
+  private notePairingChanges(pairing: Pairing, moved: { sessions: Set<string>; evaluations: Map<string, number[]> }): void {
     const { changed } = pairing;
     if (changed === undefined) return;
-    const { productA, productB } = pairing.filters;
-    for (const [id, products] of moved.evaluations) if (products.some((product) => product === productA || product === productB)) changed.add(id);
-    // The evaluations of its products whose session's keys changed (the products' evaluations are few beside the study).
+    const products = this.productsOf(pairing);
+    for (const [id, numbers] of moved.evaluations) if (numbers.some((product) => products.has(product))) changed.add(id);
+    // The evaluations of its products whose session's keys changed.
     if (moved.sessions.size > 0) {
-      for (const product of new Set([productA, productB])) {
-        for (const id of this.byProduct.get(product) ?? []) if (moved.sessions.has(this.evaluations.get(id)!.sessionId!)) changed.add(id);
-      }
+      for (const { id, sessionId } of this.evaluations.ofProducts(products)) if (sessionId !== null && moved.sessions.has(sessionId)) changed.add(id);
     }
     if (changed.size > changedAtMost) pairing.changed = undefined;
   }
 
   private makePairing(pairing: Pairing): void {
     pairing.candidates = [];
-    const products = new Set([pairing.filters.productA, pairing.filters.productB]);
-    for (const product of products) for (const id of this.byProduct.get(product) ?? []) this.takeCandidate(pairing, id, products);
+    for (const evaluation of this.evaluations.ofProducts(this.productsOf(pairing))) this.takeCandidate(pairing, evaluation);
     pairing.candidates.sort(byOrder);
     pairing.paired = pairIds(pairing.candidates, pairing.filters.productA, pairing.filters.productB);
   }
 
   private bringPairingForward(pairing: Pairing, changed: Set<string>): void {
     pairing.candidates = pairing.candidates.filter((candidate) => !changed.has(candidate.id));
-    const products = new Set([pairing.filters.productA, pairing.filters.productB]);
+    const products = this.productsOf(pairing);
     const taken = pairing.candidates.length;
-    for (const id of changed) this.takeCandidate(pairing, id, products);
+    for (const id of changed) {
+      const evaluation = this.evaluations.get(id);
+      if (evaluation && products.has(evaluation.productId)) this.takeCandidate(pairing, evaluation);
+    }
     for (const candidate of pairing.candidates.splice(taken)) insertInOrder(pairing.candidates, candidate);
     pairing.paired = pairIds(pairing.candidates, pairing.filters.productA, pairing.filters.productB);
   }
 
+  /** The numbers of the pairing's two products (none for a product the index has not met). */
+  private productsOf({ filters }: Pairing): Set<number> {
+    return new Set([this.values.find(filters.productA), this.values.find(filters.productB)]);
+  }
+
   /** Appends an evaluation of the pairing's products when it is a candidate. */
-  private takeCandidate(pairing: Pairing, id: string, products: Set<Value>): void {
-    const evaluation = this.evaluations.get(id);
-    if (!evaluation || !products.has(evaluation.productId)) return;
+  private takeCandidate(pairing: Pairing, evaluation: KeptEvaluationKeys): void {
     const candidate = this.candidateOf(evaluation, pairing.scope, pairing.filters);
     if (candidate) pairing.candidates.push(candidate);
   }
 
-  private dropEvaluation(id: string): EvaluationKeys | undefined {
-    const evaluation = this.evaluations.get(id);
-    if (!evaluation) return undefined;
-    this.evaluations.delete(id);
-    this.byProduct.get(evaluation.productId)?.delete(id);
-    return evaluation;
-  }
-
-  private kept<T extends Value>(value: T): T {
-    if (typeof value !== "string") return value;
-    let text = this.texts.get(value);
-    if (text === undefined) this.texts.set(value, (text = value));
-    return text as T;
-  }
-
-  private candidateOf(evaluation: EvaluationKeys, scope: CompareScope, filters: CompareFilters): Indexed | undefined {
+  private candidateOf(evaluation: KeptEvaluationKeys, scope: CompareScope, filters: CompareFilters): Indexed | undefined {
+    const { values } = this;
     const owner = "everyone" in scope ? undefined : scope.owner;
-    if (owner !== undefined && (owner === null || evaluation.owner !== owner)) return undefined;
+    if (owner !== undefined && (owner === null || values.of(evaluation.owner) !== owner)) return undefined;
     const session = evaluation.sessionId === null ? undefined : this.sessions.get(evaluation.sessionId);
     if (!session) return undefined;
-    if (filters.athleteId !== undefined && session.athleteId !== filters.athleteId) return undefined;
-    if (filters.sport !== undefined && session.sport !== filters.sport) return undefined;
-    if (filters.from !== undefined && (session.day === null || compareTexts(session.day, filters.from) < 0)) return undefined;
-    if (filters.to !== undefined && (session.day === null || compareTexts(session.day, filters.to) > 0)) return undefined;
-    const { id, productId } = evaluation;
-    const { athleteId, condition, date } = session;
-    return { id, productId: productId as string, athleteId: athleteId as string, condition, date, rank: rankOf[this.dialect](date), plain: isPlain(date) && isPlain(id) };
+    const athleteId = values.of(session.athleteId);
+    const day = values.of(session.day) as string | null;
+    if (filters.athleteId !== undefined && athleteId !== filters.athleteId) return undefined;
+    if (filters.sport !== undefined && values.of(session.sport) !== filters.sport) return undefined;
+    if (filters.from !== undefined && (day === null || compareTexts(day, filters.from) < 0)) return undefined;
+    if (filters.to !== undefined && (day === null || compareTexts(day, filters.to) > 0)) return undefined;
+    const { id } = evaluation;
+    const { date } = session;
+    return {
+      id,
+      productId: values.of(evaluation.productId) as string,
+      athleteId: athleteId as string,
+      condition: values.of(session.condition) as string,
+      date,
+      rank: rankOf[this.dialect](date),
+      plain: isPlain(date) && isPlain(id),
+    };
   }
 }
