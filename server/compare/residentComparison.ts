@@ -41,6 +41,12 @@ interface QueryState {
 /** Recent queries kept. */
 const queriesAtMost = 16;
 
+/**
+ * Runs read and encoded together: the texts of a whole large comparison read at once outlive the young
+ * generation and swell the worker's heap for good.
+ */
+const runsAtOnce = 16;
+
 /** The pairs cut into runs of one athlete, in order. */
 function athleteRuns(paired: PairedIds[]): PairedIds[][] {
   const runs: PairedIds[][] = [];
@@ -127,11 +133,15 @@ export class ResidentComparison {
     query.ends = undefined;
   }
 
-  /** Reads the runs to read; the summary goes when their figures changed. */
+  /** Reads the runs to read, a few athletes at a time; the summary goes when their figures changed. */
   private async refresh(store: Store, query: QueryState): Promise<void> {
     const runs = [...new Set([...query.touched, ...query.unsettled])];
     query.touched = new Set();
-    if (runs.length === 0) return;
+    for (let at = 0; at < runs.length; at += runsAtOnce) await this.refreshRuns(store, query, runs.slice(at, at + runsAtOnce));
+  }
+
+  /** Reads these runs: their evaluations' texts are held only until their pairs are encoded. */
+  private async refreshRuns(store: Store, query: QueryState, runs: Run[]): Promise<void> {
     const { kept, texts } = await this.evaluations.read(store, runs.flatMap((run) => idsOf(run.pairs)));
     const motion = await this.evaluations.motionOf(store, [...kept.values()].map((evaluation) => evaluation.motionSession));
     for (const run of runs) {
