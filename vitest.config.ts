@@ -17,6 +17,7 @@ const bothStores = [
   "server/compare/compareRoutes.test.ts",
   "server/compare/comparisonWorkers.test.ts",
   "server/compare/residentComparison.test.ts",
+  "server/compare/readSteps.test.ts",
   "server/demo/seedDemo.test.ts",
   "server/exports/exportRoutes.test.ts",
   "server/sensor/sensorRoutes.test.ts",

@@ -66,19 +66,21 @@ export interface IndexChanges {
   sessions: string[];
 }
 
-/** Keys read at a time. */
-const pageRows = 4_000;
-
 /**
  * Hands `take` the keys written after `since`, or every one (`since` -1) page after page in id order, each
  * page before the next is read.
  */
-async function eachKeys<Row extends { id: string }>(read: (what: KeysRead) => Promise<Row[]>, since: number, take: (rows: Row[]) => void): Promise<void> {
+async function eachKeys<Row extends { id: string }>(
+  read: (what: KeysRead) => Promise<Row[]>,
+  since: number,
+  limit: number,
+  take: (rows: Row[]) => void,
+): Promise<void> {
   if (since >= 0) return take(await read({ since }));
   for (let after: string | undefined; ; ) {
-    const rows = await read({ after, limit: pageRows });
+    const rows = await read({ after, limit });
     take(rows);
-    if (rows.length < pageRows) return;
+    if (rows.length < limit) return;
     after = rows[rows.length - 1].id;
   }
 }
@@ -109,6 +111,9 @@ interface Pairing {
 }
 
 export class CandidateIndex {
+  /** `keysAtOnce`: keys read at a time when the whole study is read. */
+  constructor(private readonly keysAtOnce = 4_000) {}
+
   private version = -1;
   private values = new Values();
   private sessions = new SessionColumns(this.values);
@@ -163,13 +168,13 @@ export class CandidateIndex {
       written.sessions.push(...removed.sessions);
       written.evaluations.push(...removed.evaluations);
     }
-    await eachKeys((what) => readSessionKeys(store, what), since, (sessions) => {
+    await eachKeys((what) => readSessionKeys(store, what), since, this.keysAtOnce, (sessions) => {
       for (const session of sessions) {
         if (this.sessions.set(session)) moved.sessions.add(session.id);
         if (forward) written.sessions.push(session.id);
       }
     });
-    await eachKeys((what) => readEvaluationKeys(store, what), since, (evaluations) => {
+    await eachKeys((what) => readEvaluationKeys(store, what), since, this.keysAtOnce, (evaluations) => {
       for (const evaluation of evaluations) {
         if (forward) written.evaluations.push(evaluation.id);
         const before = this.evaluations.get(evaluation.id);

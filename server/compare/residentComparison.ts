@@ -41,11 +41,14 @@ interface QueryState {
 /** Recent queries kept. */
 const queriesAtMost = 16;
 
-/**
- * Runs read and encoded together: the texts of a whole large comparison read at once outlive the young
- * generation and swell the worker's heap for good.
- */
-const runsAtOnce = 16;
+/** How much is read at a time: keys of the whole study (candidateIndex.ts), and athletes' pairs. */
+export interface ReadSteps {
+  keysAtOnce: number;
+  /** The texts of a whole large comparison read at once outlive the young generation and swell the heap for good. */
+  athletesAtOnce: number;
+}
+
+const steps: ReadSteps = { keysAtOnce: 4_000, athletesAtOnce: 16 };
 
 /** The pairs cut into runs of one athlete, in order. */
 function athleteRuns(paired: PairedIds[]): PairedIds[][] {
@@ -66,11 +69,15 @@ const samePairs = (x: PairedIds[], y: PairedIds[]) =>
 const emptyQuery = (): QueryState => ({ paired: [], runs: [], runsOfEvaluation: new Map(), runsOfSession: new Map(), touched: new Set(), unsettled: new Set() });
 
 export class ResidentComparison {
-  private readonly index = new CandidateIndex();
+  private readonly index: CandidateIndex;
   private readonly evaluations = new KeptEvaluations();
   private readonly statistics = new KeptStatistics();
   private readonly encoded = new EncodedPairs();
   private queries = new Map<string, QueryState>();
+
+  constructor(private readonly reading: ReadSteps = steps) {
+    this.index = new CandidateIndex(reading.keysAtOnce);
+  }
 
   answer(store: Store, scope: CompareScope, filters: CompareFilters): Promise<ComparisonPieces> {
     return store.snapshot(async (tx) => {
@@ -137,7 +144,8 @@ export class ResidentComparison {
   private async refresh(store: Store, query: QueryState): Promise<void> {
     const runs = [...new Set([...query.touched, ...query.unsettled])];
     query.touched = new Set();
-    for (let at = 0; at < runs.length; at += runsAtOnce) await this.refreshRuns(store, query, runs.slice(at, at + runsAtOnce));
+    const { athletesAtOnce } = this.reading;
+    for (let at = 0; at < runs.length; at += athletesAtOnce) await this.refreshRuns(store, query, runs.slice(at, at + athletesAtOnce));
   }
 
   /** Reads these runs: their evaluations' texts are held only until their pairs are encoded. */
