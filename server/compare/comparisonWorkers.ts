@@ -11,6 +11,12 @@ import { compareProducts } from "./comparison.js";
 
 const workers = 1;
 
+/**
+ * A young generation smaller than V8's default: what a comparison keeps lives in the old one, and the rest
+ * of the default's room would stay held by the idle worker.
+ */
+const resourceLimits = { maxYoungGenerationSizeMb: 12 };
+
 const workerModule = workerModuleBeside(import.meta.url, "compareWorker");
 
 /** The answer of GET /compare as JSON bytes, and as a gzip body when one was made with it. */
@@ -42,7 +48,7 @@ export function comparisonMaker(store: Store, dbPath: string): ComparisonMaker {
     const make = async (scope: CompareScope, filters: CompareFilters) => Buffer.from(JSON.stringify(await compareProducts(store, scope, filters)));
     return { answer: async (scope, filters) => ({ json: await make(scope, filters) }), make, close: async () => undefined };
   }
-  const pool = new WorkerPool<CompareTask | HeapTask, CompareReply | HeapReply>(workerModule, workers);
+  const pool = new WorkerPool<CompareTask | HeapTask, CompareReply | HeapReply>(workerModule, workers, resourceLimits);
   openPools.add(pool);
   const answer = async (scope: CompareScope, filters: CompareFilters) => {
     const reply = (await pool.run({ dbPath, scope, filters })) as CompareReply;

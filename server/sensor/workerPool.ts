@@ -1,6 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { type Transferable, Worker } from "node:worker_threads";
+import { type ResourceLimits, type Transferable, Worker } from "node:worker_threads";
 
 // A fixed number of worker threads running one module, each doing one task at a time: the module answers
 // every message with exactly one message. Tasks wait in order for a free worker. Workers start when first
@@ -41,6 +41,7 @@ export class WorkerPool<Task, Answer> {
   constructor(
     private readonly module: URL,
     readonly size: number,
+    private readonly resourceLimits?: ResourceLimits,
   ) {}
 
   /** How many workers run now (they start when first needed). */
@@ -74,7 +75,7 @@ export class WorkerPool<Task, Answer> {
   }
 
   private start(): Worker {
-    const worker = new Worker(workerThread, { workerData: { entry: this.module.href } });
+    const worker = new Worker(workerThread, { workerData: { entry: this.module.href }, resourceLimits: this.resourceLimits });
     // A waiting request keeps the process alive; an idle worker must not.
     worker.unref();
     this.workers.add(worker);
