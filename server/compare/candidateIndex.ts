@@ -156,7 +156,8 @@ export class CandidateIndex {
     /** Sessions and evaluations whose keys changed, with the products (numbered) of the evaluations before and after. */
     const moved = { sessions: new Set<string>(), evaluations: new Map<string, number[]>() };
     const moveEvaluation = (id: string, productId: number) => moved.evaluations.set(id, [...(moved.evaluations.get(id) ?? []), productId]);
-    // What was read anew is named only when the index was brought forward: otherwise everything is.
+    // What was read anew, and what moved, is told only when the index was brought forward: otherwise
+    // everything was, and no pairing is kept.
     const written = { sessions: [] as string[], evaluations: [] as string[] };
     if (forward) {
       const removed = { sessions: await removedIds(store, "sessions", since), evaluations: await removedIds(store, "evaluations", since) };
@@ -170,15 +171,19 @@ export class CandidateIndex {
     }
     await eachKeys((what) => readSessionKeys(store, what), since, this.keysAtOnce, (sessions) => {
       for (const session of sessions) {
-        if (this.sessions.set(session)) moved.sessions.add(session.id);
-        if (forward) written.sessions.push(session.id);
+        const changed = this.sessions.set(session);
+        if (!forward) continue;
+        if (changed) moved.sessions.add(session.id);
+        written.sessions.push(session.id);
       }
     });
     await eachKeys((what) => readEvaluationKeys(store, what), since, this.keysAtOnce, (evaluations) => {
       for (const evaluation of evaluations) {
-        if (forward) written.evaluations.push(evaluation.id);
-        const before = this.evaluations.get(evaluation.id);
-        if (!this.evaluations.set(evaluation)) continue;
+        const before = forward ? this.evaluations.get(evaluation.id) : undefined;
+        const changed = this.evaluations.set(evaluation);
+        if (!forward) continue;
+        written.evaluations.push(evaluation.id);
+        if (!changed) continue;
         if (before) moveEvaluation(evaluation.id, before.productId);
         moveEvaluation(evaluation.id, this.values.code(evaluation.productId));
       }
