@@ -1,0 +1,124 @@
+import { discomfortSummary, headSessionIndexes, tasksShown } from "../../common/dashboardHead.js";
+import type { AuthUser } from "../auth/session.js";
+import { publicUser } from "../auth/session.js";
+import { readCounter } from "../store/changes.js";
+import type { Collection, RecordDoc } from "../store/collections.js";
+import type { Store } from "../store/openStore.js";
+import { pickedKeys } from "../store/pickedKeys.js";
+import { countRecords, listOwnedRecordTexts, listRecordTexts, ownedStats, recordRowsByIds, recordRowsSince } from "../store/records.js";
+import { isSimulatedStudy } from "../store/studyKind.js";
+import { isAdmin, ownEvidence, ownEvidenceOnly, taskRestsOn } from "./access.js";
+
+// The head of the bootstrap document: what the dashboard shows, within the account's scope, small
+// whatever the size of the study, so that the first screen does not wait for the whole document. It holds
+// the version, stats and user of the whole document, every product, the newest sessions (and the newest
+// with a recording) with their evaluations, the first tasks, the account's own profile for an athlete, and
+// under "discomfortSummary" the dashboard's discomfort summary of every product group, counted over all
+// of the account's evaluations. Every record in it is the record the whole document holds, in the same
+// order. The administrators' head is made once per version of the store and shared.
+
+/** Keys of the sessions and evaluations that the head's figures are made from. */
+const sessionKeys = ["date", "sensorCount"] as const;
+const evaluationKeys = ["sessionId", "productId", "date", "discomfort", "comment"] as const;
+
+/** Bodies of `ids` in the order of `order` (the collection's creation order). */
+async function bodiesInOrder(store: Store, collection: Collection, order: readonly string[], ids: ReadonlySet<string>): Promise<string[]> {
+  const bodies = new Map((await recordRowsByIds(store, collection, ids)).map((row) => [row.id, row.body]));
+  return order.filter((id) => ids.has(id) && bodies.has(id)).map((id) => bodies.get(id)!);
+}
+
+const list = (bodies: readonly string[]) => `[${bodies.join(",")}]`;
+
+/** Whose records the head is made of: every record, or one athlete's part of the study. */
+type Scope = { admin: true } | { admin: false; athleteId: string };
+
+async function stats(store: Store, scope: Scope): Promise<object> {
+  if (!scope.admin) return ownedStats(store, scope.athleteId);
+  // One after the other: a snapshot is one connection.
+  return {
+    athleteCount: await countRecords(store, "athletes"),
+    productCount: await countRecords(store, "products"),
+    sessionCount: await countRecords(store, "sessions"),
+    taskCount: await countRecords(store, "tasks"),
+  };
+}
+
+/** The first tasks of the account's view, as the whole document holds them. */
+async function firstTasks(store: Store, scope: Scope): Promise<string[]> {
+  if (scope.admin) return (await recordRowsSince(store, "tasks")).slice(0, tasksShown).map((row) => row.body);
+  const evidence = await ownEvidence(store, scope.athleteId);
+  const tasks: string[] = [];
+  for (const { body } of await recordRowsSince(store, "tasks")) {
+    const task = JSON.parse(body) as RecordDoc;
+    if (!taskRestsOn(task, evidence)) continue;
+    const seen = ownEvidenceOnly(task, evidence);
+    tasks.push(seen ? JSON.stringify(seen) : body);
+    if (tasks.length === tasksShown) break;
+  }
+  return tasks;
+}
+
+interface Opening {
+  version: number;
+  text: string;
+}
+
+/** The head without its closing "user" key and brace, read from one state of the store. */
+async function headOpening(store: Store, scope: Scope): Promise<Opening> {
+  return store.snapshot(async (tx) => {
+    const owner = scope.admin ? undefined : scope.athleteId;
+    const { version } = await readCounter(tx);
+    const products = await listRecordTexts(tx, "products");
+    const sessions = await pickedKeys(tx, "sessions", sessionKeys, owner);
+    const evaluations = await pickedKeys(tx, "evaluations", evaluationKeys, owner);
+    const shownSessions = new Set(headSessionIndexes(sessions.map((row) => row.picked)).map((index) => sessions[index].id));
+    const theirEvaluations = new Set(evaluations.filter((row) => shownSessions.has(row.picked.sessionId as string)).map((row) => row.id));
+    const summary = discomfortSummary(
+      evaluations.map((row) => row.picked),
+      products.map((text) => JSON.parse(text) as RecordDoc),
+    );
+    const parts = [
+      `"version":${version}`,
+      `"head":true`,
+      `"stats":${JSON.stringify(await stats(tx, scope))}`,
+      `"simulated":${await isSimulatedStudy(tx)}`,
+      ...(scope.admin ? [] : [`"athletes":${list(await listOwnedRecordTexts(tx, "athletes", scope.athleteId))}`]),
+      `"products":${list(products)}`,
+      `"sessions":${list(await bodiesInOrder(tx, "sessions", sessions.map((row) => row.id), shownSessions))}`,
+      `"evaluations":${list(await bodiesInOrder(tx, "evaluations", evaluations.map((row) => row.id), theirEvaluations))}`,
+      `"tasks":${list(await firstTasks(tx, scope))}`,
+      `"discomfortSummary":${JSON.stringify(summary)}`,
+    ];
+    return { version, text: `{${parts.join(",")}` };
+  });
+}
+
+export class BootstrapHead {
+  /** The administrators' head, made for the version of the store it was asked at. */
+  private shared?: { asked: number; opening: Promise<Opening> };
+
+  constructor(private readonly store: Store) {}
+
+  /** The head for `user` as JSON text. */
+  async answer(user: AuthUser): Promise<string> {
+    const opening = isAdmin(user) ? await this.adminOpening() : await headOpening(this.store, { admin: false, athleteId: user.athleteId ?? "" });
+    return `${opening.text},"user":${JSON.stringify(publicUser(user))}}`;
+  }
+
+  /** Makes the administrators' head of the current version ahead of the first sign-in. */
+  async warm(): Promise<void> {
+    await this.adminOpening();
+  }
+
+  private async adminOpening(): Promise<Opening> {
+    const { version } = await readCounter(this.store);
+    // Administrators asking at once share one reading of the store; a failed one is not kept.
+    if (this.shared?.asked === version) return this.shared.opening;
+    const opening = headOpening(this.store, { admin: true });
+    this.shared = { asked: version, opening };
+    opening.catch(() => {
+      if (this.shared?.opening === opening) this.shared = undefined;
+    });
+    return opening;
+  }
+}
