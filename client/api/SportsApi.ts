@@ -60,6 +60,23 @@ export class SportsApi {
   get admin(): boolean {
     return this.user !== null && this.user.role === "admin";
   }
+  /** Whether the whole document is on show; while only its head is, the pages that need the rest wait. */
+  get complete(): boolean {
+    return this.document.complete;
+  }
+
+  /** Resolves once the whole document is on show (at once when it is): what a page needing the rest waits for. */
+  restArrived(): Promise<void> {
+    return new Promise((arrived) => {
+      if (this.complete) return arrived();
+      const stop = this.subscribe(() => {
+        if (!this.complete) return;
+        stop();
+        arrived();
+      });
+    });
+  }
+
   /** The study is the simulated demo study (the bootstrap document says so), not a real one. */
   get simulated(): boolean {
     return this.bootstrap.simulated === true;
@@ -104,7 +121,7 @@ export class SportsApi {
     await this.document.loadOutbox();
     try {
       // A returning device starts from its kept document and asks only for what changed since.
-      if (this.transport.restoreToken() !== "") await ((await this.document.holdKept()) ? this.refresh() : this.reload());
+      if (this.transport.restoreToken() !== "") await this.headFirst(async () => ((await this.document.holdKept()) ? this.refresh() : this.reload()));
     } catch (failure) {
       const kept = isUnreachable(failure) ? await this.document.openKept() : null;
       if (kept !== null) this.user = kept;
@@ -153,6 +170,25 @@ export class SportsApi {
     return answer;
   }
 
+  /**
+   * Loads the whole document by `load` and, beside it, its small head: when the head comes first it is
+   * shown at once and this resolves, while the whole document follows (its failure then leaves the head
+   * on show until a reload succeeds). Without a head, or when the whole document is quicker, this resolves
+   * (or fails) with the whole one.
+   */
+  private async headFirst(load: () => Promise<void>): Promise<void> {
+    const takes = this.document.takes;
+    let settled = false;
+    const whole = load().finally(() => (settled = true));
+    // Its failure is the caller's only when no head was shown.
+    whole.catch(() => undefined);
+    const head = await this.bootstrapAnswer("/bootstrap/head").catch(() => null);
+    const user = head !== null && !settled ? this.document.takeHead(head, takes) : null;
+    if (user === null) return whole;
+    this.user = user;
+    this.document.changed();
+  }
+
   private take(document: Record): void {
     this.user = this.document.take(document);
     this.document.changed();
@@ -175,7 +211,9 @@ export class SportsApi {
     this.user = { ...user };
     this.transport.keepToken(token);
     await this.document.forgetOtherAccount(readText(user, "email"));
-    await this.reload();
+    // The last account's document is no base for this one's.
+    this.document.letGo();
+    await this.headFirst(() => this.reload());
   }
 
   async logout(): Promise<void> {

@@ -19,6 +19,13 @@ export const queuedNotice = "연결이 없어 기기에 보관했습니다. 연�
 export class WorkspaceDocument {
   private current: Record = {};
   /**
+   * The head of the document on show until the whole document arrives (`take`): what the first screen
+   * reads. The document held beneath it (the kept copy, say) stays the one that changes are merged into.
+   */
+  private head: Record | null = null;
+  /** How many whole documents were taken: a head asked for before the last of them is out of date. */
+  private taken = 0;
+  /**
    * When the document on show was loaded, while the service could not be reached at start-up and the
    * kept copy shows read-only; null while the document is the service's current one.
    */
@@ -56,9 +63,18 @@ export class WorkspaceDocument {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The whole document, for reading only. */
+  /** The document on show (the head while the rest is on its way), for reading only. */
   get document(): Readonly<Record> {
-    return this.current;
+    return this.head ?? this.current;
+  }
+
+  /** Whether the whole document is on show, not only its head. */
+  get complete(): boolean {
+    return this.head === null;
+  }
+
+  get takes(): number {
+    return this.taken;
   }
 
   /** The service's version of the document held, none before the first load. */
@@ -76,7 +92,7 @@ export class WorkspaceDocument {
    * the collection is unchanged, so that what is computed from it can be kept for that list.
    */
   records(name: string): readonly Record[] {
-    const collection = this.current[name];
+    const collection = this.document[name];
     return Array.isArray(collection) ? recordsOf(collection) : [];
   }
 
@@ -88,6 +104,7 @@ export class WorkspaceDocument {
   /** Holds `document` as it is, without keeping it on the device or telling anyone (a test's study). */
   hold(document: Record): void {
     this.current = document;
+    this.head = null;
   }
 
   /**
@@ -105,10 +122,23 @@ export class WorkspaceDocument {
    */
   take(document: Record): Record {
     this.heldKept = undefined;
+    this.head = null;
+    this.taken += 1;
     this.current = { ...document };
     const user = document.user;
     if (!isRecord(user)) throw new ServiceFailure(unreadableAnswer);
     this.keepLater(readText(user, "email"));
+    return { ...user };
+  }
+
+  /**
+   * Shows the head of the document until the whole one is taken, unless a whole one was taken since
+   * `takes` was read; answers a copy of its user then, null otherwise. Never kept on the device.
+   */
+  takeHead(head: Record, takes: number): Record | null {
+    const user = head.user;
+    if (takes !== this.taken || !isRecord(user)) return null;
+    this.head = { ...head };
     return { ...user };
   }
 
@@ -150,6 +180,7 @@ export class WorkspaceDocument {
   /** The document held goes, as when no sign-in could be restored. */
   letGo(): void {
     this.current = {};
+    this.head = null;
     this.keptSince = null;
   }
 
@@ -159,6 +190,7 @@ export class WorkspaceDocument {
     this.heldKept = undefined;
     if (!kept || !isRecord(kept.document) || !isRecord(kept.document.user)) return null;
     this.current = { ...kept.document };
+    this.head = null;
     this.keptSince = kept.loadedAt;
     return { ...kept.document.user };
   }
@@ -173,6 +205,7 @@ export class WorkspaceDocument {
   /** Signed out: nothing of the account stays, neither its document, its kept copy nor its outbox. */
   async forgetAll(): Promise<void> {
     this.current = {};
+    this.head = null;
     this.keptSince = null;
     await this.forgetKept();
     await this.dropOutbox();
