@@ -7,7 +7,7 @@ import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { useFilteredRecords } from "../filters";
 import { showArea } from "./areaAnswersSheet";
-import { bodyCategories, bodyEvaluations } from "./bodyEvaluations";
+import { bodyCategories } from "./bodyEvaluations";
 import {
   bodySummary,
   bodySummaryAction,
@@ -17,7 +17,7 @@ import {
   noAreasText,
   noCommentsText,
 } from "./bodySummary";
-import { discomfortCounts } from "./discomfortCounts";
+import { countedFigures, headFigures } from "./summaryFigures";
 import { lineClamp } from "../../blocks/lineClamp";
 
 const chipColour = "#ED6070";
@@ -33,9 +33,8 @@ export function BodySummary() {
     sportsApi,
     () => {
       const source = { page, compareResult, bodyCategory, filteredEvaluations, products: sportsApi.list("products") };
-      const evaluations = bodyEvaluations(source);
-      const counts = discomfortCounts(page, compareResult, evaluations);
-      return bodySummary({ page, compareResult, evaluations, counts, wide });
+      const figures = (sportsApi.complete ? null : headFigures(sportsApi.bootstrap, bodyCategory)) ?? countedFigures(source);
+      return bodySummary({ page, compareResult, ...figures, wide });
     },
     [page, compareResult, bodyCategory, filteredEvaluations, wide],
   );

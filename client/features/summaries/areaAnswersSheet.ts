@@ -6,6 +6,8 @@ import { areaAnswers, areaSheetTitle } from "./showArea";
  * Opens the sheet of every answer that names one discomfort area, whatever the workspace filters and the
  * product group; completes when it closes.
  */
-export function showArea(area: string): Promise<void> {
+export async function showArea(area: string): Promise<void> {
+  // Every answer, not only the dashboard's: the sheet waits for the whole document.
+  await sportsApi.restArrived();
   return openSheet.evaluationList(areaSheetTitle(area), areaAnswers(area, sportsApi.list("evaluations")));
 }
