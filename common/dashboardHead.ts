@@ -41,9 +41,15 @@ class Newest<T extends Place = Place> {
   readonly places: T[] = [];
   constructor(private readonly count: number) {}
 
+  /** Whether `place` would be among the first: most are not, and are then never made into an entry. */
+  keeps(place: Place): boolean {
+    const { places } = this;
+    return places.length < this.count || before(place, places[places.length - 1]);
+  }
+
   offer(place: T): void {
     const { places } = this;
-    if (places.length === this.count && !before(place, places[places.length - 1])) return;
+    if (!this.keeps(place)) return;
     let at = places.length;
     while (at > 0 && before(place, places[at - 1])) at--;
     places.splice(at, 0, place);
@@ -105,11 +111,14 @@ class GroupTally {
       else {
         tally.count += 1;
         // Records come in collection order, so only a later date moves the first meeting.
-        if (place.key > tally.first.key) Object.assign(tally, { first: place, position });
+        if (place.key > tally.first.key) {
+          tally.first = place;
+          tally.position = position;
+        }
       }
     });
     const comment = absent(evaluation.comment) ? "" : textForm(evaluation.comment);
-    if (comment !== "") this.comments.offer({ ...place, text: comment });
+    if (comment !== "" && this.comments.keeps(place)) this.comments.offer({ key: place.key, index: place.index, text: comment });
   }
 
   figures(): DiscomfortFigures {

@@ -73,10 +73,10 @@ describe("the head of the bootstrap document", () => {
     expect((await service.call(null, { url: "/api/bootstrap/head" })).statusCode).toBe(401);
   });
 
-  it("follows a write: a newer session and a new comment show at once", async () => {
+  it("follows writes: a newer session and a new comment show at once, and go with a delete", async () => {
     const before = await head("admin");
     const session = (await service.call(tokens.get("admin")!, { method: "POST", url: "/api/sessions", payload: body("sessions", { date: "2099-01-01" }) })).json();
-    await service.call(tokens.get("ATH-001")!, {
+    const rated = await service.call(tokens.get("ATH-001")!, {
       method: "POST",
       url: "/api/evaluations",
       payload: body("evaluations", { sessionId: session.id, discomfort: ["어깨끈"], comment: "새 의견" }),
@@ -86,6 +86,11 @@ describe("the head of the bootstrap document", () => {
     expect(newestFirst(records(after, "sessions"))[0].id).toBe(session.id);
     expect((after.discomfortSummary as { all: { comments: string[] } }).all.comments[0]).toBe("새 의견");
     expectHeadOf(after, await document("admin"));
+
+    await service.call(tokens.get("admin")!, { method: "DELETE", url: `/api/evaluations/${rated.json().id}` });
+    const removed = await head("admin");
+    expect((removed.discomfortSummary as { all: { comments: string[] } }).all.comments).not.toContain("새 의견");
+    expectHeadOf(removed, await document("admin"));
   });
 
   it("stays small while the study grows many times over", async () => {

@@ -4,10 +4,11 @@ import { publicUser } from "../auth/session.js";
 import { readCounter } from "../store/changes.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { pickedKeys } from "../store/pickedKeys.js";
+import { firstRecordTexts, pickedKeys } from "../store/pickedKeys.js";
 import { countRecords, listOwnedRecordTexts, listRecordTexts, ownedStats, recordRowsByIds, recordRowsSince } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, ownEvidenceOnly, taskRestsOn } from "./access.js";
+import { factKeys, StudyFacts } from "./studyFacts.js";
 
 // The head of the bootstrap document: what the dashboard shows, within the account's scope, small
 // whatever the size of the study, so that the first screen does not wait for the whole document. It holds
@@ -15,11 +16,9 @@ import { isAdmin, ownEvidence, ownEvidenceOnly, taskRestsOn } from "./access.js"
 // with a recording) with their evaluations, the first tasks, the account's own profile for an athlete, and
 // under "discomfortSummary" the dashboard's discomfort summary of every product group, counted over all
 // of the account's evaluations. Every record in it is the record the whole document holds, in the same
-// order. The administrators' head is made once per version of the store and shared.
+// order. The administrators' head is made once per version of the store and shared, from facts of every session
+// and evaluation that each write brings forward (see StudyFacts).
 
-/** Keys of the sessions and evaluations that the head's figures are made from. */
-const sessionKeys = ["date", "sensorCount"] as const;
-const evaluationKeys = ["sessionId", "productId", "date", "discomfort", "comment"] as const;
 
 /** Bodies of `ids` in the order of `order` (the collection's creation order). */
 async function bodiesInOrder(store: Store, collection: Collection, order: readonly string[], ids: ReadonlySet<string>): Promise<string[]> {
@@ -29,8 +28,8 @@ async function bodiesInOrder(store: Store, collection: Collection, order: readon
 
 const list = (bodies: readonly string[]) => `[${bodies.join(",")}]`;
 
-/** Whose records the head is made of: every record, or one athlete's part of the study. */
-type Scope = { admin: true } | { admin: false; athleteId: string };
+/** Whose records the head is made of: every record (from the facts kept of them), or one athlete's part of the study. */
+type Scope = { admin: true; facts: StudyFacts } | { admin: false; athleteId: string };
 
 async function stats(store: Store, scope: Scope): Promise<object> {
   if (!scope.admin) return ownedStats(store, scope.athleteId);
@@ -45,7 +44,7 @@ async function stats(store: Store, scope: Scope): Promise<object> {
 
 /** The first tasks of the account's view, as the whole document holds them. */
 async function firstTasks(store: Store, scope: Scope): Promise<string[]> {
-  if (scope.admin) return (await recordRowsSince(store, "tasks")).slice(0, tasksShown).map((row) => row.body);
+  if (scope.admin) return firstRecordTexts(store, "tasks", tasksShown);
   const evidence = await ownEvidence(store, scope.athleteId);
   const tasks: string[] = [];
   for (const { body } of await recordRowsSince(store, "tasks")) {
@@ -66,11 +65,14 @@ interface Opening {
 /** The head without its closing "user" key and brace, read from one state of the store. */
 async function headOpening(store: Store, scope: Scope): Promise<Opening> {
   return store.snapshot(async (tx) => {
-    const owner = scope.admin ? undefined : scope.athleteId;
-    const { version } = await readCounter(tx);
+    const counter = await readCounter(tx);
+    const { version } = counter;
     const products = await listRecordTexts(tx, "products");
-    const sessions = await pickedKeys(tx, "sessions", sessionKeys, owner);
-    const evaluations = await pickedKeys(tx, "evaluations", evaluationKeys, owner);
+    if (scope.admin) await scope.facts.update(tx, counter);
+    const facts = (collection: "sessions" | "evaluations") =>
+      scope.admin ? scope.facts.list(collection) : pickedKeys(tx, collection, factKeys[collection], scope.athleteId);
+    const sessions = await facts("sessions");
+    const evaluations = await facts("evaluations");
     const shownSessions = new Set(headSessionIndexes(sessions.map((row) => row.picked)).map((index) => sessions[index].id));
     const theirEvaluations = new Set(evaluations.filter((row) => shownSessions.has(row.picked.sessionId as string)).map((row) => row.id));
     const summary = discomfortSummary(
@@ -96,6 +98,9 @@ async function headOpening(store: Store, scope: Scope): Promise<Opening> {
 export class BootstrapHead {
   /** The administrators' head, made for the version of the store it was asked at. */
   private shared?: { asked: number; opening: Promise<Opening> };
+  private readonly facts = new StudyFacts();
+  /** The administrators' heads are made one after the other: each brings the shared facts forward. */
+  private turn: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: Store) {}
 
@@ -114,7 +119,8 @@ export class BootstrapHead {
     const { version } = await readCounter(this.store);
     // Administrators asking at once share one reading of the store; a failed one is not kept.
     if (this.shared?.asked === version) return this.shared.opening;
-    const opening = headOpening(this.store, { admin: true });
+    const opening = this.turn.then(() => headOpening(this.store, { admin: true, facts: this.facts }));
+    this.turn = opening.catch(() => undefined);
     this.shared = { asked: version, opening };
     opening.catch(() => {
       if (this.shared?.opening === opening) this.shared = undefined;
