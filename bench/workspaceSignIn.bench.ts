@@ -35,6 +35,9 @@ async function timedSignIn(page: Page): Promise<ClickTiming> {
   return timeClick(page, page.getByRole("button", { name: "로그인", exact: true }), workspaceShown);
 }
 
+/** The whole bootstrap document (not its head) has been received; polled once a frame, so it has been read by then. */
+const wholeDocumentArrived = `performance.getEntriesByType("resource").some((entry) => new URL(entry.name).pathname === "/api/bootstrap")`;
+
 /** Forgets the token, so the next start shows the login screen again. */
 async function forgetSignIn(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.clear());
@@ -51,6 +54,8 @@ async function signIn(page: Page): Promise<ClickTiming> {
 async function heapSignedIn(page: Page): Promise<number> {
   await timedSignIn(page);
   await page.locator(workspaceHeading).waitFor();
+  // The workspace shows from the document's head: the heap counts once the whole document has arrived.
+  await page.waitForFunction(wholeDocumentArrived);
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("HeapProfiler.collectGarbage");
