@@ -120,4 +120,18 @@ describe.each<ViewportName>(["desktop", "phone"])("data export at %s", (viewport
     expect(parsed.data.map((row) => row["평가 ID"]).sort()).toEqual(expected.map((evaluation) => evaluation.id).sort());
     expect(parsed.data.every((row) => row["데이터 구분"] === "가상 실증 데이터")).toBe(true);
   });
+
+  it("downloads the codebook as csv, a meaning for every column", async () => {
+    const page = await openExportPage(viewport);
+    await choose(page, "자료 종류", "코드북");
+    await choose(page, "파일 형식", "CSV 텍스트 (.csv)");
+    const { file, download: saved } = await download(page, "CSV 파일 다운로드");
+    expect(saved.suggestedFilename()).toBe(`selvo-codebook-${today()}.csv`);
+
+    const parsed = Papa.parse<Row>(readFileSync(file, "utf8").slice(1), { header: true, skipEmptyLines: true });
+    expect(parsed.errors).toEqual([]);
+    const sessionKeys = parsed.data.filter((row) => row["시트"] === "운동 세션").map((row) => row["키"]);
+    expect(sessionKeys).toEqual(expect.arrayContaining(["id", "athleteId", "date", "duration", "intensity", "sensorCount", "dominantFrequency"]));
+    expect(parsed.data.every((row) => row["의미"] !== "")).toBe(true);
+  });
 });

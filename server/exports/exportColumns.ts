@@ -1,5 +1,6 @@
 import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
+import type { DataKind } from "./exportQuery.js";
 
 // Korean column names for every key of the record model. Only these keys become columns: a key a client
 // added to a record is left out, so no stored key can become (or forge) a header.
@@ -90,11 +91,13 @@ export const recordColumns: Record<Collection, KeyColumn[]> = {
   ],
 };
 
+export const flagTexts = { yes: "예", no: "아니요" } as const;
+
 const absent = (value: unknown): value is null | undefined => value === undefined || value === null;
 
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
-  if (typeof value === "boolean") return value ? "예" : "아니요";
+  if (typeof value === "boolean") return value ? flagTexts.yes : flagTexts.no;
   // Lists (discomfort areas, evidence ids) as one text, items in their order.
   if (Array.isArray(value)) return value.map((item) => (absent(item) ? "" : textOf(item))).join(", ");
   if (typeof value === "object") return JSON.stringify(value);
@@ -128,20 +131,20 @@ export function motionCells(figures: MotionFigures | undefined): Cell[] {
 }
 
 /** The recording of a session, a row per point: the session id, then the channels in upload order. */
-export const sensorHeaders = [
-  "세션 ID",
-  "시간(초)",
-  "가속도 X",
-  "가속도 Y",
-  "가속도 Z",
-  "각속도 X",
-  "각속도 Y",
-  "각속도 Z",
-  "지자기 X",
-  "지자기 Y",
-  "지자기 Z",
+const pointColumns: KeyColumn[] = [
+  asText("sessionId", "세션 ID"),
+  value("timestamp", "시간(초)"),
+  value("ax", "가속도 X"),
+  value("ay", "가속도 Y"),
+  value("az", "가속도 Z"),
+  value("gx", "각속도 X"),
+  value("gy", "각속도 Y"),
+  value("gz", "각속도 Z"),
+  value("mx", "지자기 X"),
+  value("my", "지자기 Y"),
+  value("mz", "지자기 Z"),
 ];
-export const sensorChannels = ["timestamp", "ax", "ay", "az", "gx", "gy", "gz", "mx", "my", "mz"];
+export const sensorChannels = pointColumns.slice(1).map((column) => column.key);
 
 // The combined table: an evaluation with its session, athlete and product (or a session without one).
 // The keys the evaluation copies from its session appear once, in front.
@@ -150,18 +153,68 @@ const renamed = (columns: KeyColumn[], names: { [key: string]: string }) =>
   columns.map((column) => (names[column.key] ? { ...column, header: names[column.key] } : column));
 
 export const combinedColumns = {
-  lead: ["평가 ID", "세션 ID", "선수 ID", "제품 ID", "운동 일시"],
   session: without("sessions", ["id", "athleteId", "productId", "date", "sensorCount"]),
   evaluation: without("evaluations", ["id", "sessionId", "athleteId", "productId", "date"]),
   athlete: renamed(without("athletes", ["id"]), { sport: "선수 종목", date: "선수 날짜" }),
   product: without("products", ["id"]),
-  tail: ["센서 포인트 수", ...motionColumns.map((column) => column.header), "관련 과제 ID"],
 };
 
-export const combinedHeaders = [
-  ...combinedColumns.lead,
-  ...[combinedColumns.session, combinedColumns.evaluation, combinedColumns.athlete, combinedColumns.product].flatMap((columns) =>
-    columns.map((column) => column.header),
-  ),
-  ...combinedColumns.tail,
-];
+/**
+ * Where a column's key is defined: a collection's records, the motion figures of a session's recording,
+ * the points of a recording, or the combined table itself (the tasks citing a row).
+ */
+export type KeySource = Collection | "motion" | "points" | "combined";
+export interface SheetColumn extends KeyColumn {
+  source: KeySource;
+}
+/** A table's sheet title and columns, which its rows follow and its codebook describes. */
+export interface SheetShape {
+  title: string;
+  columns: SheetColumn[];
+}
+
+const from = (source: KeySource, columns: readonly KeyColumn[]): SheetColumn[] => columns.map((column) => ({ ...column, source }));
+const keyColumn = (collection: Collection, key: string) => from(collection, recordColumns[collection].filter((column) => column.key === key));
+
+const collectionTitles: Record<Collection, string> = {
+  athletes: "선수 프로필",
+  products: "제품 버전",
+  sessions: "운동 세션",
+  evaluations: "착용 평가",
+  tasks: "개선 과제",
+};
+
+const collectionShape = (collection: Collection): SheetShape => ({
+  title: collectionTitles[collection],
+  columns: from(collection, recordColumns[collection]),
+});
+
+const sessionShape = collectionShape("sessions");
+
+export const sheetShapes: Record<DataKind, SheetShape> = {
+  // In the order of combinedCells (exportRows.ts).
+  all: {
+    title: "실증 통합 자료",
+    columns: [
+      ...keyColumn("evaluations", "id"),
+      ...["id", "athleteId", "productId", "date"].flatMap((key) => keyColumn("sessions", key)),
+      ...from("sessions", combinedColumns.session),
+      ...from("evaluations", combinedColumns.evaluation),
+      ...from("athletes", combinedColumns.athlete),
+      ...from("products", combinedColumns.product),
+      ...keyColumn("sessions", "sensorCount"),
+      ...from("motion", motionColumns),
+      { key: "taskIds", header: "관련 과제 ID", text: true, source: "combined" },
+    ],
+  },
+  athletes: collectionShape("athletes"),
+  products: collectionShape("products"),
+  // A session's row ends with the motion figures of its recording.
+  sessions: { ...sessionShape, columns: [...sessionShape.columns, ...from("motion", motionColumns)] },
+  evaluations: collectionShape("evaluations"),
+  sensors: { title: "센서 원본", columns: from("points", pointColumns) },
+  tasks: collectionShape("tasks"),
+};
+
+/** The title and header row of a kind's sheet. */
+export const sheetHead = (kind: DataKind) => ({ title: sheetShapes[kind].title, headers: sheetShapes[kind].columns.map((column) => column.header) });

@@ -13,6 +13,7 @@ export const kindLabels: Record<ExportKind, string> = {
   evaluations: "착용 평가",
   sensors: "센서 원본",
   tasks: "개선 과제",
+  codebook: "코드북",
 };
 
 export const dataLabel = (simulated: boolean) => (simulated ? "가상 실증 데이터" : "실증 데이터");

@@ -6,8 +6,11 @@ import { HttpError, errorTexts } from "../errors.js";
 // fields cannot say, is checked here.
 
 export const exportFormats = ["xlsx", "csv"] as const;
-export const exportKinds = ["all", "athletes", "products", "sessions", "evaluations", "sensors", "tasks"] as const;
+/** The kinds of data, each a table of its own; the codebook describes their columns. */
+export const dataKinds = ["all", "athletes", "products", "sessions", "evaluations", "sensors", "tasks"] as const;
+export const exportKinds = [...dataKinds, "codebook"] as const;
 export type ExportFormat = (typeof exportFormats)[number];
+export type DataKind = (typeof dataKinds)[number];
 export type ExportKind = (typeof exportKinds)[number];
 
 const texts = {

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import ExcelJS from "exceljs";
 import Papa from "papaparse";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fieldFailure } from "../../common/recordRules.js";
 import { insertAccount } from "../store/accounts.js";
 import { issueToken } from "../auth/session.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
@@ -223,10 +224,87 @@ describe("each kind and format read back", () => {
     });
   });
 
-  it("xlsx all opens on 안내 and holds a sheet per collection", async () => {
+  it("xlsx all opens on 안내, holds a sheet per collection and ends on 코드북", async () => {
     const sheets = await readXlsx((await exportOf(tokens.admin, "format=xlsx&type=all")).rawPayload);
-    expect(sheets.map((sheet) => sheet.name)).toEqual(["안내", "실증 통합 자료", "선수 프로필", "제품 버전", "운동 세션", "착용 평가", "개선 과제"]);
+    expect(sheets.map((sheet) => sheet.name)).toEqual(["안내", "실증 통합 자료", "선수 프로필", "제품 버전", "운동 세션", "착용 평가", "개선 과제", "코드북"]);
     expect(sheets[4].rows.slice(1).map((row) => row[0])).toEqual(["SES-001", "SES-002", "SES-003", "SES-004"]);
+  });
+});
+
+describe("the codebook", () => {
+  const dataKinds = ["all", "athletes", "products", "sessions", "evaluations", "sensors", "tasks"];
+
+  /** The rows of the sheet 코드북 grouped by the sheet they describe, as [열 이름, 키, …] in their order. */
+  const bySheet = (rows: CellValue[][]) => {
+    const sheets: { [sheet: string]: CellValue[][] } = {};
+    for (const [sheet, ...rest] of rows) (sheets[sheet as string] ??= []).push(rest);
+    return sheets;
+  };
+
+  async function xlsxCodebook(token: string, kind: string) {
+    const sheets = await readXlsx((await exportOf(token, `format=xlsx&type=${kind}`)).rawPayload);
+    const codebook = sheets.at(-1)!;
+    expect([sheets[0].name, codebook.name]).toEqual(["안내", "코드북"]);
+    expect(codebook.rows[0]).toEqual(["시트", "열 이름", "키", "형식", "단위", "허용 값·범위", "의미"]);
+    return { data: sheets.slice(1, -1), described: bySheet(codebook.rows.slice(1)) };
+  }
+
+  async function csvCodebook(token: string) {
+    const [headers, ...rows] = readCsv((await exportOf(token, "format=csv&type=codebook")).rawPayload);
+    expect(headers).toEqual(["시트", "열 이름", "키", "형식", "단위", "허용 값·범위", "의미", "데이터 구분"]);
+    for (const row of rows) expect([row.length, row.at(-1)]).toEqual([8, "실증 데이터"]);
+    // As an xlsx reader gives them: an empty field is an empty cell.
+    return rows.map((row) => row.slice(0, -1).map((field) => field || null));
+  }
+
+  it.each([...dataKinds.map((kind) => ["admin", kind] as const), ["athlete", "all"] as const])(
+    "%s's xlsx %s describes each column of each data sheet, in the sheet's order, with a key, type and meaning",
+    async (who, kind) => {
+      const { data, described } = await xlsxCodebook(tokens[who], kind);
+      expect(Object.keys(described)).toEqual(data.map((sheet) => sheet.name));
+      for (const sheet of data) {
+        expect([sheet.name, described[sheet.name].map(([header]) => header)]).toEqual([sheet.name, sheet.rows[0]]);
+        for (const [header, key, type, , , meaning] of described[sheet.name]) expect([header, key, type, meaning].every(Boolean)).toBe(true);
+      }
+    },
+  );
+
+  it("alone, as csv, describes every sheet of every kind once, as the xlsx files do; an athlete's has no task sheet", async () => {
+    const merged = { ...(await xlsxCodebook(tokens.admin, "all")).described, ...(await xlsxCodebook(tokens.admin, "sensors")).described };
+    const rows = await csvCodebook(tokens.admin);
+    expect(bySheet(rows)).toEqual(merged);
+    const sheets = Object.keys(bySheet(rows));
+    expect(sheets).toEqual(["실증 통합 자료", "선수 프로필", "제품 버전", "운동 세션", "착용 평가", "센서 원본", "개선 과제"]);
+    expect(Object.keys(bySheet(await csvCodebook(tokens.athlete)))).toEqual(sheets.filter((sheet) => sheet !== "개선 과제"));
+  });
+
+  it("alone, as xlsx, is 안내 and 코드북 with the csv's rows", async () => {
+    const answer = await exportOf(tokens.admin, "format=xlsx&type=codebook");
+    expect(answer.headers["content-disposition"]).toContain(`filename="selvo-codebook-${localDay(new Date())}.xlsx"`);
+    const sheets = await readXlsx(answer.rawPayload);
+    expect(sheets.map((sheet) => sheet.name)).toEqual(["안내", "코드북"]);
+    expect(Object.fromEntries(sheets[0].rows)["자료 종류"]).toBe("코드북 (codebook)");
+    expect(sheets[1].rows.slice(1)).toEqual(await csvCodebook(tokens.admin));
+  });
+
+  // The range the codebook states, and values on either side of it as the record rules judge them.
+  it.each([
+    ["착용 평가", "comfort", "evaluations", ["실수", "점", "0–10"], [0, 10], [-0.5, 10.5]],
+    ["착용 평가", "dressingSeconds", "evaluations", ["실수", "초", "0 이상"], [0, 90.5], [-1]],
+    ["운동 세션", "duration", "sessions", ["실수", "분", "0 초과"], [0.5], [0, -3]],
+    ["운동 세션", "intensity", "sessions", ["텍스트", null, "하, 중, 상"], ["하", "중", "상"], ["최상", ""]],
+    ["운동 세션", "date", "sessions", ["날짜시각", null, "YYYY-MM-DD 또는 YYYY-MM-DDTHH:MM"], ["2026-04-01", "2026-04-01T09:30"], ["2026-4-1", "2026-02-30"]],
+    // An evaluation's date is its session's.
+    ["착용 평가", "date", "sessions", ["날짜시각", null, "YYYY-MM-DD 또는 YYYY-MM-DDTHH:MM"], ["2026-04-01T09:30"], ["어제"]],
+    ["선수 프로필", "consent", "athletes", ["참·거짓", null, "예, 아니요"], [true, false], ["예"]],
+    ["선수 프로필", "experience", "athletes", ["실수", "년", "0 이상"], [0, 12], [-1]],
+    ["개선 과제", "status", "tasks", ["텍스트", null, "검토중, 진행중, 검증중, 완료, 보류"], ["검토중", "보류"], ["끝"]],
+    ["개선 과제", "title", "tasks", ["텍스트", null, "빈 값 불가"], ["여밈"], [" "]],
+  ] as const)("%s %s: the stated range is the one the record rules hold", async (sheet, key, collection, facts, passing, failing) => {
+    const row = (await csvCodebook(tokens.admin)).find((row) => row[0] === sheet && row[2] === key)!;
+    expect(row.slice(3, 6)).toEqual(facts);
+    for (const value of passing) expect([value, fieldFailure(collection, key, value)]).toEqual([value, undefined]);
+    for (const value of failing) expect([value, fieldFailure(collection, key, value)]).not.toEqual([value, undefined]);
   });
 });
 
@@ -299,7 +377,7 @@ describe("role scope", () => {
       expect(answer.json()).toEqual({ message: "개선 과제 자료는 관리자만 추출할 수 있습니다." });
     }
     const sheets = await readXlsx((await exportOf(tokens.athlete, "format=xlsx&type=all")).rawPayload);
-    expect(sheets.map((sheet) => sheet.name)).toEqual(["안내", "실증 통합 자료", "선수 프로필", "제품 버전", "운동 세션", "착용 평가"]);
+    expect(sheets.map((sheet) => sheet.name)).toEqual(["안내", "실증 통합 자료", "선수 프로필", "제품 버전", "운동 세션", "착용 평가", "코드북"]);
   });
 
   it("needs a sign-in", async () => {

@@ -4,10 +4,11 @@ import { HttpError } from "../errors.js";
 import { isAdmin } from "../records/access.js";
 import { collections } from "../store/collections.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
+import { codebookTable } from "./codebook.js";
 import { csvChunks } from "./csvWriter.js";
 import { exportFilters } from "./exportFilters.js";
 import { dataLabel, localDay, noticeRows } from "./exportNotice.js";
-import { type ExportKind, type ExportQuery, checkPeriod, exportQuerySchema } from "./exportQuery.js";
+import { type DataKind, type ExportFormat, type ExportKind, type ExportQuery, checkPeriod, dataKinds, exportQuerySchema } from "./exportQuery.js";
 import { type ExportContext, type ExportTable, collectionTable, combinedTable, sensorTable } from "./exportRows.js";
 import { writeXlsx } from "./xlsxWriter.js";
 
@@ -21,17 +22,23 @@ const texts = {
   tasksForbidden: "개선 과제 자료는 관리자만 추출할 수 있습니다.",
 };
 
-function mainTable(context: ExportContext, kind: ExportKind): ExportTable {
+function mainTable(context: ExportContext, kind: DataKind): ExportTable {
   if (kind === "all") return combinedTable(context);
   if (kind === "sensors") return sensorTable(context);
   return collectionTable(context, kind);
 }
 
-/** xlsx "all" adds a sheet per collection the account may export. */
-function xlsxTables(context: ExportContext, kind: ExportKind): ExportTable[] {
-  if (kind !== "all") return [mainTable(context, kind)];
-  const own = collections.filter((collection) => context.scope.everything || collection !== "tasks");
-  return [combinedTable(context), ...own.map((collection) => collectionTable(context, collection))];
+/**
+ * The tables of a file: csv holds one, xlsx "all" adds a sheet per collection the account may export, and
+ * every xlsx ends with the codebook of its sheets. The codebook alone describes every kind the account may
+ * export, each sheet once.
+ */
+function fileTables(context: ExportContext, kind: ExportKind, format: ExportFormat): ExportTable[] {
+  const exportable = (data: DataKind) => context.scope.everything || data !== "tasks";
+  if (kind === "codebook") return [codebookTable(dataKinds.filter(exportable))];
+  const kinds: DataKind[] = format === "xlsx" && kind === "all" ? ["all", ...collections.filter(exportable)] : [kind];
+  const tables = kinds.map((data) => mainTable(context, data));
+  return format === "xlsx" ? [...tables, codebookTable(kinds)] : tables;
 }
 
 export async function exportRoutes(app: FastifyInstance): Promise<void> {
@@ -53,12 +60,13 @@ export async function exportRoutes(app: FastifyInstance): Promise<void> {
     const fileName = `selvo-${kind}-${localDay(at)}.${query.format}`;
     reply.header("Content-Disposition", `attachment; filename="${fileName}"; filename*=UTF-8''${encodeURIComponent(fileName)}`);
 
+    const tables = fileTables(context, kind, query.format);
     if (query.format === "csv") {
-      return reply.type("text/csv; charset=utf-8").send(Readable.from(csvChunks(mainTable(context, kind), dataLabel(simulated))));
+      return reply.type("text/csv; charset=utf-8").send(Readable.from(csvChunks(tables[0], dataLabel(simulated))));
     }
     const out = new PassThrough();
     const notice = noticeRows({ kind, format: query.format, user, filters, simulated, at });
-    writeXlsx(out, notice, xlsxTables(context, kind)).catch((error: unknown) => {
+    writeXlsx(out, notice, tables).catch((error: unknown) => {
       request.log.error({ err: error }, "export failed");
       out.destroy(error as Error);
     });

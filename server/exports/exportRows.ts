@@ -3,18 +3,7 @@ import { type MotionFigures, motionFiguresOf, readRecording } from "../sensor/se
 import type { Collection, RecordDoc } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
 import { evaluatedSessionIds, recordPages, recordsByIds } from "../store/records.js";
-import {
-  type Cell,
-  cellOf,
-  combinedColumns,
-  combinedHeaders,
-  motionCells,
-  motionColumns,
-  recordCells,
-  recordColumns,
-  sensorChannels,
-  sensorHeaders,
-} from "./exportColumns.js";
+import { type Cell, cellOf, combinedColumns, motionCells, recordCells, recordColumns, sensorChannels, sheetHead } from "./exportColumns.js";
 import type { ExportFilters } from "./exportFilters.js";
 
 // The tables of an export. Rows are produced lazily, a batch per page of records (or per sensor recording),
@@ -35,14 +24,6 @@ export interface ExportContext {
   scope: ExportScope;
   filters: ExportFilters;
 }
-
-export const collectionTitles: Record<Collection, string> = {
-  athletes: "선수 프로필",
-  products: "제품 버전",
-  sessions: "운동 세션",
-  evaluations: "착용 평가",
-  tasks: "개선 과제",
-};
 
 /** Pages of the records in scope; an athlete's own profile is the one athlete record they see. */
 async function* scopedPages({ store, scope }: ExportContext, collection: Collection): AsyncGenerator<RecordDoc[]> {
@@ -80,12 +61,7 @@ async function* collectionRows(context: ExportContext, collection: Collection): 
 }
 
 export function collectionTable(context: ExportContext, collection: Collection): ExportTable {
-  const headers = recordColumns[collection].map((column) => column.header);
-  return {
-    title: collectionTitles[collection],
-    headers: collection === "sessions" ? [...headers, ...motionColumns.map((column) => column.header)] : headers,
-    rowBatches: collectionRows(context, collection),
-  };
+  return { ...sheetHead(collection), rowBatches: collectionRows(context, collection) };
 }
 
 /** Task ids by the evaluation and session ids they cite. Tasks are few (written by hand), so all are held. */
@@ -180,7 +156,7 @@ async function* combinedRows(context: ExportContext): AsyncGenerator<Cell[][]> {
 }
 
 export function combinedTable(context: ExportContext): ExportTable {
-  return { title: "실증 통합 자료", headers: combinedHeaders, rowBatches: combinedRows(context) };
+  return { ...sheetHead("all"), rowBatches: combinedRows(context) };
 }
 
 /** A row per stored point of the sessions that pass the filters; one recording is held at a time. */
@@ -204,5 +180,5 @@ async function* sensorRows(context: ExportContext): AsyncGenerator<Cell[][]> {
 }
 
 export function sensorTable(context: ExportContext): ExportTable {
-  return { title: "센서 원본", headers: sensorHeaders, rowBatches: sensorRows(context) };
+  return { ...sheetHead("sensors"), rowBatches: sensorRows(context) };
 }

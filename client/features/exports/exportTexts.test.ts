@@ -12,9 +12,9 @@ describe("exportFileName", () => {
 });
 
 describe("the kinds by role", () => {
-  it("offers improvement tasks to administrators only, last", () => {
-    expect(exportKinds(true).map(([, label]) => label)).toEqual(["실증 통합 자료", "선수 프로필", "제품 버전", "운동 세션", "착용 평가", "센서 원본", "개선 과제"]);
-    expect(exportKinds(false).map(([value]) => value)).toEqual(["all", "athletes", "products", "sessions", "evaluations", "sensors"]);
+  it("offers improvement tasks to administrators only, and the codebook to everyone, last", () => {
+    expect(exportKinds(true).map(([, label]) => label)).toEqual(["실증 통합 자료", "선수 프로필", "제품 버전", "운동 세션", "착용 평가", "센서 원본", "개선 과제", "코드북"]);
+    expect(exportKinds(false).map(([value]) => value)).toEqual(["all", "athletes", "products", "sessions", "evaluations", "sensors", "codebook"]);
   });
 
   it.each([

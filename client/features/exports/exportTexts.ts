@@ -1,6 +1,7 @@
 // The export page's choices and texts, and the file a download is saved as.
 //
-//   exportKinds(admin)           the kinds of data offered, in order: "tasks" to administrators only
+//   exportKinds(admin)           the kinds of data offered, in order: "tasks" to administrators only, then
+//                                the codebook, which describes every other kind's columns
 //   exportFormats                the file formats
 //   offeredKind(type, admin)     the kind a download uses: the chosen one when it is offered, else the first
 //   downloadLabel(format)        "XLSX 파일 다운로드" and so on
@@ -16,6 +17,7 @@ const allKinds: readonly (readonly [value: string, label: string])[] = [
   ["evaluations", "착용 평가"],
   ["sensors", "센서 원본"],
   ["tasks", "개선 과제"],
+  ["codebook", "코드북"],
 ];
 
 const adminOnlyKinds = new Set(["tasks"]);
