@@ -1,4 +1,4 @@
-import { discomfortSummary, headSessionIndexes, tasksShown } from "../../common/dashboardHead.js";
+import { tasksShown } from "../../common/dashboardHead.js";
 import type { AuthUser } from "../auth/session.js";
 import { publicUser } from "../auth/session.js";
 import { readCounter } from "../store/changes.js";
@@ -8,7 +8,7 @@ import { firstRecordTexts, pickedKeys } from "../store/pickedKeys.js";
 import { countRecords, listOwnedRecordTexts, listRecordTexts, ownedStats, recordRowsByIds, recordRowsSince } from "../store/records.js";
 import { isSimulatedStudy } from "../store/studyKind.js";
 import { isAdmin, ownEvidence, ownEvidenceOnly, taskRestsOn } from "./access.js";
-import { factKeys, StudyFacts } from "./studyFacts.js";
+import { factKeys, type HeadFigures, headFigures, StudyFacts } from "./studyFacts.js";
 
 // The head of the bootstrap document: what the dashboard shows, within the account's scope, small
 // whatever the size of the study, so that the first screen does not wait for the whole document. It holds
@@ -20,10 +20,10 @@ import { factKeys, StudyFacts } from "./studyFacts.js";
 // and evaluation that each write brings forward (see StudyFacts).
 
 
-/** Bodies of `ids` in the order of `order` (the collection's creation order). */
-async function bodiesInOrder(store: Store, collection: Collection, order: readonly string[], ids: ReadonlySet<string>): Promise<string[]> {
+/** Stored bodies of `ids`, in that order. */
+async function bodiesOf(store: Store, collection: Collection, ids: readonly string[]): Promise<string[]> {
   const bodies = new Map((await recordRowsByIds(store, collection, ids)).map((row) => [row.id, row.body]));
-  return order.filter((id) => ids.has(id) && bodies.has(id)).map((id) => bodies.get(id)!);
+  return ids.filter((id) => bodies.has(id)).map((id) => bodies.get(id)!);
 }
 
 const list = (bodies: readonly string[]) => `[${bodies.join(",")}]`;
@@ -68,17 +68,14 @@ async function headOpening(store: Store, scope: Scope): Promise<Opening> {
     const counter = await readCounter(tx);
     const { version } = counter;
     const products = await listRecordTexts(tx, "products");
-    if (scope.admin) await scope.facts.update(tx, counter);
-    const facts = (collection: "sessions" | "evaluations") =>
-      scope.admin ? scope.facts.list(collection) : pickedKeys(tx, collection, factKeys[collection], scope.athleteId);
-    const sessions = await facts("sessions");
-    const evaluations = await facts("evaluations");
-    const shownSessions = new Set(headSessionIndexes(sessions.map((row) => row.picked)).map((index) => sessions[index].id));
-    const theirEvaluations = new Set(evaluations.filter((row) => shownSessions.has(row.picked.sessionId as string)).map((row) => row.id));
-    const summary = discomfortSummary(
-      evaluations.map((row) => row.picked),
-      products.map((text) => JSON.parse(text) as RecordDoc),
-    );
+    let figures: HeadFigures;
+    if (scope.admin) {
+      await scope.facts.update(tx, counter);
+      figures = scope.facts.figures(products);
+    } else {
+      const own = (collection: "sessions" | "evaluations") => pickedKeys(tx, collection, factKeys[collection], scope.athleteId);
+      figures = headFigures(await own("sessions"), await own("evaluations"), products.map((text) => JSON.parse(text) as RecordDoc));
+    }
     const parts = [
       `"version":${version}`,
       `"head":true`,
@@ -86,10 +83,10 @@ async function headOpening(store: Store, scope: Scope): Promise<Opening> {
       `"simulated":${await isSimulatedStudy(tx)}`,
       ...(scope.admin ? [] : [`"athletes":${list(await listOwnedRecordTexts(tx, "athletes", scope.athleteId))}`]),
       `"products":${list(products)}`,
-      `"sessions":${list(await bodiesInOrder(tx, "sessions", sessions.map((row) => row.id), shownSessions))}`,
-      `"evaluations":${list(await bodiesInOrder(tx, "evaluations", evaluations.map((row) => row.id), theirEvaluations))}`,
+      `"sessions":${list(await bodiesOf(tx, "sessions", figures.sessionIds))}`,
+      `"evaluations":${list(await bodiesOf(tx, "evaluations", figures.evaluationIds))}`,
       `"tasks":${list(await firstTasks(tx, scope))}`,
-      `"discomfortSummary":${JSON.stringify(summary)}`,
+      `"discomfortSummary":${JSON.stringify(figures.summary)}`,
     ];
     return { version, text: `{${parts.join(",")}` };
   });
