@@ -9,6 +9,7 @@
 //   headSessionIndexes(sessions)      positions (collection order) of the sessions the dashboard may show
 //   discomfortSummary(evaluations, products)
 //                                     per product group: the five areas ranked, the first three comments
+//   discomfortTally, withComments     the same in two steps: the comments as positions, then their texts
 //   groupOfCategory(bodyCategory)     the product group of the summary's group control
 
 import { isBriefsModel } from "./briefs.js";
@@ -37,19 +38,13 @@ interface Place {
 const before = (a: Place, b: Place) => a.key > b.key || (a.key === b.key && a.index < b.index);
 
 /** The first `count` places of newest-first order among those offered, kept in that order. */
-class Newest<T extends Place = Place> {
-  readonly places: T[] = [];
+class Newest {
+  readonly places: Place[] = [];
   constructor(private readonly count: number) {}
 
-  /** Whether `place` would be among the first: most are not, and are then never made into an entry. */
-  keeps(place: Place): boolean {
+  offer(place: Place): void {
     const { places } = this;
-    return places.length < this.count || before(place, places[places.length - 1]);
-  }
-
-  offer(place: T): void {
-    const { places } = this;
-    if (!this.keeps(place)) return;
+    if (places.length === this.count && !before(place, places[places.length - 1])) return;
     let at = places.length;
     while (at > 0 && before(place, places[at - 1])) at--;
     places.splice(at, 0, place);
@@ -98,9 +93,17 @@ interface AreaTally {
   position: number;
 }
 
+/** A group's figures with the positions (in the evaluations given) of the comments it keeps, not their texts. */
+export interface GroupTallyFigures {
+  areas: DiscomfortFigures["areas"];
+  commentIndexes: number[];
+}
+
+export type DiscomfortTally = { [group in ProductGroup]: GroupTallyFigures };
+
 class GroupTally {
   private readonly areas = new Map<string, AreaTally>();
-  private readonly comments = new Newest<Place & { text: string }>(commentsKept);
+  private readonly comments = new Newest(commentsKept);
 
   add(evaluation: Doc, place: Place): void {
     const list = Array.isArray(evaluation.discomfort) ? evaluation.discomfort : [];
@@ -117,21 +120,37 @@ class GroupTally {
         }
       }
     });
-    const comment = absent(evaluation.comment) ? "" : textForm(evaluation.comment);
-    if (comment !== "" && this.comments.keeps(place)) this.comments.offer({ key: place.key, index: place.index, text: comment });
+    if (commentText(evaluation) !== "") this.comments.offer(place);
   }
 
-  figures(): DiscomfortFigures {
+  figures(): GroupTallyFigures {
     const ranked = [...this.areas].sort(([, a], [, b]) => b.count - a.count || (before(a.first, b.first) ? -1 : before(b.first, a.first) ? 1 : a.position - b.position));
     return {
       areas: ranked.slice(0, areasListed).map(([area, tally]) => [area, tally.count]),
-      comments: this.comments.places.map((place) => place.text),
+      commentIndexes: this.comments.places.map((place) => place.index),
     };
   }
 }
 
+/** The text of an evaluation's comment; the empty text when it has none. */
+export const commentText = (evaluation: Doc): string => (absent(evaluation.comment) ? "" : textForm(evaluation.comment));
+
 /** The discomfort summary of each product group over `evaluations` (collection order). */
 export function discomfortSummary(evaluations: readonly Doc[], products: readonly Doc[]): DiscomfortSummary {
+  return withComments(discomfortTally(evaluations, products), (index) => commentText(evaluations[index]));
+}
+
+/** The summary of a tally, with the texts of the comments it kept. */
+export function withComments(tally: DiscomfortTally, text: (index: number) => string): DiscomfortSummary {
+  const figures = ({ areas, commentIndexes }: GroupTallyFigures): DiscomfortFigures => ({ areas, comments: commentIndexes.map(text) });
+  return { all: figures(tally.all), tops: figures(tally.tops), briefs: figures(tally.briefs) };
+}
+
+/**
+ * The tally of each product group over `evaluations` (collection order): what the summary needs but the
+ * comments' texts, of which an evaluation's "comment" only has to tell whether there is one.
+ */
+export function discomfortTally(evaluations: readonly Doc[], products: readonly Doc[]): DiscomfortTally {
   const briefsIds = new Map<unknown, boolean>();
   for (const product of products) {
     if (!briefsIds.has(product.id)) briefsIds.set(product.id, isBriefsModel(absent(product.model) ? "" : textForm(product.model)));

@@ -71,9 +71,10 @@ async function headOpening(store: Store, scope: Scope): Promise<Opening> {
     let figures: HeadFigures;
     if (scope.admin) {
       await scope.facts.update(tx, counter);
-      figures = scope.facts.figures(products);
+      figures = await scope.facts.figures(tx, products);
     } else {
-      const own = (collection: "sessions" | "evaluations") => pickedKeys(tx, collection, factKeys[collection], scope.athleteId);
+      const own = async (collection: "sessions" | "evaluations") =>
+        (await pickedKeys(tx, collection, factKeys[collection], scope.athleteId)).map(({ id, seq, picked }) => ({ ...picked, id, seq }));
       figures = headFigures(await own("sessions"), await own("evaluations"), products.map((text) => JSON.parse(text) as RecordDoc));
     }
     const parts = [
