@@ -36,7 +36,7 @@ async function timedSignIn(page: Page): Promise<ClickTiming> {
 }
 
 /** The whole bootstrap document (not its head) has been received; polled once a frame, so it has been read by then. */
-const wholeDocumentArrived = `performance.getEntriesByType("resource").some((entry) => new URL(entry.name).pathname === "/api/bootstrap")`;
+const wholeDocumentArrived = () => performance.getEntriesByType("resource").some((entry) => new URL(entry.name).pathname === "/api/bootstrap");
 
 /** Forgets the token, so the next start shows the login screen again. */
 async function forgetSignIn(page: Page): Promise<void> {
