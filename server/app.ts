@@ -32,9 +32,8 @@ import { openStore } from "./store/openStore.js";
 import { installSchemaChecks } from "./validation.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
-// a route marks itself reachable without sign-in with config.public). The head of the bootstrap document
-// comes before the document: what each prepares at start runs in this order, and a sign-in asks for the head first.
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, accountRoutes, bootstrapHeadRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
+// a route marks itself reachable without sign-in with config.public).
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, accountRoutes, bootstrapRoutes, bootstrapHeadRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];

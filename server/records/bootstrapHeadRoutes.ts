@@ -27,8 +27,10 @@ const HeadAnswer = Type.Object(
 
 export async function bootstrapHeadRoutes(app: FastifyInstance): Promise<void> {
   const head = new BootstrapHead(app.store);
-  app.addHook("onListen", async () => {
-    head.warm().catch((error: unknown) => app.log.warn({ err: error }, "bootstrap head not prepared ahead"));
+  // Made before the service takes requests: the first sign-in after a start needs the head at once, while
+  // the whole document may follow. A failure only leaves the work to the first request.
+  app.addHook("onReady", async () => {
+    await head.warm().catch((error: unknown) => app.log.warn({ err: error }, "bootstrap head not prepared ahead"));
   });
   app.get("/bootstrap/head", { schema: { response: { 200: HeadAnswer } } }, async (request, reply) => {
     // Sent as made: the text is already the answer's JSON.
