@@ -8,6 +8,7 @@ import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import "./fastifyTypes.js";
 import { accountRoutes } from "./auth/accountRoutes.js";
+import { apiTokenRoutes } from "./auth/apiTokenRoutes.js";
 import { installAuthHook } from "./auth/authHook.js";
 import { authRoutes } from "./auth/authRoutes.js";
 import { globalBodyLimit } from "./bodyLimits.js";
@@ -33,7 +34,7 @@ import { installSchemaChecks } from "./validation.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, accountRoutes, bootstrapRoutes, bootstrapHeadRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, accountRoutes, apiTokenRoutes, bootstrapRoutes, bootstrapHeadRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];

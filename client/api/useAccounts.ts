@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { failureText } from "./failureText";
+import { useCallback } from "react";
 import { type Account, type AccountRequests, listAccounts } from "./accounts";
+import { useServiceList } from "./useServiceList";
 
 export interface AccountList {
   /** The accounts once loaded; null before. */
@@ -10,30 +10,9 @@ export interface AccountList {
   reload(): Promise<void>;
 }
 
-/**
- * The accounts, loaded when `enabled` (administrators only: the service refuses anyone else) and again on
- * `reload`. They are not in the bootstrap document; each screen that shows them asks when it opens.
- */
+/** The accounts, loaded when `enabled` (administrators only: the service refuses anyone else) and again on `reload`. */
 export function useAccounts(api: AccountRequests, enabled: boolean): AccountList {
-  const [accounts, setAccounts] = useState<readonly Account[] | null>(null);
-  const [failure, setFailure] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
-  const reload = useCallback(async () => {
-    try {
-      const loaded = await listAccounts(api);
-      if (!shown.current) return;
-      setAccounts(loaded);
-      setFailure(null);
-    } catch (error) {
-      if (shown.current) setFailure(failureText(error));
-    }
-  }, [api]);
-  useEffect(() => {
-    if (enabled) void reload();
-  }, [enabled, reload]);
-  return { accounts, failure, reload };
+  const load = useCallback(() => listAccounts(api), [api]);
+  const { items, failure, reload } = useServiceList(load, enabled);
+  return { accounts: items, failure, reload };
 }

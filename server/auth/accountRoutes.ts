@@ -1,7 +1,8 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
-import { forbidden, notFound } from "../errors.js";
+import { pathNumber } from "../pathNumber.js";
+import { forbidden } from "../errors.js";
 import { type Account, listAccounts } from "../store/accounts.js";
 import { accountView, addAccountWithCode, changeAccount, type Changer, eventAccount, issueSetupCode } from "./accountWriter.js";
 import { logSecurityEvent } from "./securityEvents.js";
@@ -36,12 +37,6 @@ const AccountChangeBody = Type.Object({
 
 const AccountParams = Type.Object({ id: Type.String() });
 
-/** The account id of a path; anything but a whole number names no account. */
-function accountId(text: string): number {
-  if (!/^[1-9]\d{0,15}$/.test(text)) throw notFound();
-  return Number(text);
-}
-
 export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // Before the body is read: an athlete learns nothing from how a body would be judged.
   app.addHook("onRequest", async (request) => {
@@ -64,7 +59,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post<{ Params: Static<typeof AccountParams> }>("/accounts/:id/setup-code", { bodyLimit: recordBodyLimit }, async (request) => {
-    const { account, setupCode } = await issueSetupCode(app.store, accountId(request.params.id), changer(request));
+    const { account, setupCode } = await issueSetupCode(app.store, pathNumber(request.params.id), changer(request));
     logSecurityEvent(request, "setup code issued", eventAccount(account), by(request));
     return { setupCode };
   });
@@ -75,7 +70,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const { name, disabled } = request.body;
       const change = { name: name?.trim(), disabled };
-      const { account, events } = await changeAccount(app.store, accountId(request.params.id), change, changer(request), canSignIn);
+      const { account, events } = await changeAccount(app.store, pathNumber(request.params.id), change, changer(request), canSignIn);
       for (const event of events) logSecurityEvent(request, event, eventAccount(account), by(request));
       return accountView(account);
     },

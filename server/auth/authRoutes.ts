@@ -1,7 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { recordBodyLimit } from "../bodyLimits.js";
-import { HttpError } from "../errors.js";
+import { HttpError, forbidden } from "../errors.js";
 import { type Account, findAccountByEmail, findAthleteAccount, noteSignIn, updatePasswordHash } from "../store/accounts.js";
 import { setupCodeHolds, takeSetupCode } from "../store/setupCodes.js";
 import { deleteAccountTokens } from "../store/tokens.js";
@@ -161,6 +161,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   app.get("/config", { config: { public: true } }, async () => ({ demoLogin: app.settings.demoLogin }));
 
   app.post("/auth/logout", { bodyLimit: recordBodyLimit }, async (request) => {
+    // An API token is no sign-in: it ends when revoked on the account page.
+    if (request.user.apiToken) throw forbidden();
     await revokeToken(app.store, request.user.tokenHash);
     await noteSecurityEvent(app, request, "sign-out", { accountId: request.user.accountId, email: request.user.email });
     return {};

@@ -19,7 +19,11 @@ export type SecurityEvent =
   | "setup code issued"
   | "setup code refused"
   | "password set"
-  | "disabled account refused";
+  | "disabled account refused"
+  | "api token created"
+  | "api token revoked"
+  | "api token expired"
+  | "api token write refused";
 
 /** The account an event concerns: known by its row, or only by the e-mail someone typed. */
 export interface EventAccount {
@@ -31,17 +35,18 @@ export interface EventAccount {
 const emailLength = 254;
 
 /**
- * An administrator's change of an account: who made it (the log names them too), and the new values, which
- * only the audit entry keeps (a name or the disabled flag; never a password, code or token).
+ * A change of an account: the administrator who made it, when not the account itself (the log names them
+ * too), and the values that only the audit entry keeps (a name, the disabled flag, which API token and
+ * what it was refused; never a password, code or token).
  */
 export interface EventChange {
-  by: AuditActor;
-  values?: { name?: string; disabled?: boolean };
+  by?: AuditActor;
+  values?: { name?: string; disabled?: boolean; tokenId?: number; tokenName?: string; access?: string; refused?: string };
 }
 
 function securityEntry(event: SecurityEvent, account: EventAccount, address: string | null, change?: EventChange) {
   const entry = { event, email: account.email.trim().slice(0, emailLength) || null, accountId: account.accountId ?? null, address };
-  return change ? { ...entry, byAccountId: change.by.accountId } : entry;
+  return change?.by ? { ...entry, byAccountId: change.by.accountId } : entry;
 }
 
 /** Writes the event's audit entry; the store may be a transaction's. The actor is the changer, else the account. */
@@ -63,7 +68,13 @@ export function logSecurityEvent(request: FastifyRequest, event: SecurityEvent, 
 }
 
 /** Logs the event of a request and keeps it in the audit log. */
-export async function noteSecurityEvent(app: FastifyInstance, request: FastifyRequest, event: SecurityEvent, account: EventAccount): Promise<void> {
-  logSecurityEvent(request, event, account);
-  await auditSecurityEvent(app.store, event, account, request.ip);
+export async function noteSecurityEvent(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  event: SecurityEvent,
+  account: EventAccount,
+  change?: EventChange,
+): Promise<void> {
+  logSecurityEvent(request, event, account, change);
+  await auditSecurityEvent(app.store, event, account, request.ip, change);
 }

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { Account } from "../store/accounts.js";
+import type { ApiTokenAccess } from "../store/apiTokens.js";
 import { findAccountByToken } from "../store/accounts.js";
 import type { Store } from "../store/openStore.js";
 import { deleteExpiredTokens, deleteToken, insertToken, takeToken, touchToken } from "../store/tokens.js";
@@ -12,6 +13,8 @@ export interface AuthUser {
   role: "admin" | "athlete";
   athleteId: string | null;
   tokenHash: string;
+  /** The API token the request came with; null for a sign-in. */
+  apiToken: { id: number; name: string; access: ApiTokenAccess } | null;
 }
 
 /** The "user" object of the sign-in and bootstrap answers. */
@@ -31,10 +34,15 @@ export function hashToken(token: string): string {
 }
 
 const hourMs = 60 * 60 * 1000;
-const dayMs = 24 * hourMs;
+export const dayMs = 24 * hourMs;
 
 // A token's last use is written at most this often, so that reads stay reads.
-const touchEveryMs = 60 * 1000;
+export const touchEveryMs = 60 * 1000;
+
+/** The signed-in user of an account, through the token of `tokenHash`. */
+export function authUser(account: Account, tokenHash: string, apiToken: AuthUser["apiToken"] = null): AuthUser {
+  return { accountId: account.id, email: account.email, name: account.name, role: account.role, athleteId: ownAthleteId(account), tokenHash, apiToken };
+}
 
 /** A new random token for the account; only its hash is stored. */
 export async function issueToken(store: Store, account: Account, tokenDays: number, now = Date.now()): Promise<string> {
@@ -51,14 +59,7 @@ export async function resolveToken(store: Store, token: string, idleHours: numbe
   if (!live) return undefined;
   const { account } = live;
   if (now - live.lastUsedAt >= touchEveryMs) await touchToken(store, tokenHash, now);
-  return {
-    accountId: account.id,
-    email: account.email,
-    name: account.name,
-    role: account.role,
-    athleteId: ownAthleteId(account),
-    tokenHash,
-  };
+  return authUser(account, tokenHash);
 }
 
 /**

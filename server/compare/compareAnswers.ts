@@ -1,6 +1,7 @@
 import { readCounter } from "../store/changes.js";
 import type { Store } from "../store/openStore.js";
 import { EncodedBody } from "../records/encodedAnswer.js";
+import type { ComparisonBody } from "./comparisonWorkers.js";
 
 // Finished comparison answers, with their compressed forms, by scope and query: the client asks again on
 // every visit of the comparison page and after every saved evaluation, mostly for the same pair of products.
@@ -15,7 +16,7 @@ export class CompareAnswers {
 
   constructor(private readonly store: Store) {}
 
-  async answer(key: string, build: () => Promise<Buffer>): Promise<EncodedBody> {
+  async answer(key: string, build: () => Promise<ComparisonBody>): Promise<EncodedBody> {
     const { version } = await readCounter(this.store);
     if (version !== this.version) {
       this.answers = new Map();
@@ -25,7 +26,7 @@ export class CompareAnswers {
     let answer = answers.get(key);
     if (answer) answers.delete(key);
     else {
-      answer = build().then((raw) => new EncodedBody(raw));
+      answer = build().then(({ json, gzip }) => new EncodedBody(json, { gzip }));
       // A failed making is not kept: the next request tries again.
       answer.catch(() => answers.get(key) === answer && answers.delete(key));
     }

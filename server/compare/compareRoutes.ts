@@ -8,7 +8,8 @@ import { compareFilters, compareQuerySchema } from "./compareQuery.js";
 import { comparisonMaker } from "./comparisonWorkers.js";
 
 // GET /compare: two product versions over the same athletes under the same conditions. An administrator
-// compares over every evaluation, an athlete over their own.
+// compares over every evaluation, an athlete over their own. gzip is preferred whenever it is accepted: the
+// worker makes it with the answer from the parts of the pairs a write did not touch.
 
 const compressFrom = 1024;
 
@@ -22,9 +23,9 @@ export async function compareRoutes(app: FastifyInstance): Promise<void> {
   app.get("/compare", options, async (request, reply) => {
     const filters = compareFilters(request.query as Record<string, unknown>, request.validationError !== undefined);
     const scope = scopeOf(request.user);
-    const body = await answers.answer(JSON.stringify([scope, filters]), () => maker.make(scope, filters));
+    const body = await answers.answer(JSON.stringify([scope, filters]), () => maker.answer(scope, filters));
     reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
-    const encoding = body.raw.length >= compressFrom ? preferredEncoding(request.headers["accept-encoding"]) : null;
+    const encoding = body.raw.length >= compressFrom ? preferredEncoding(request.headers["accept-encoding"], ["gzip", "br"]) : null;
     if (!encoding) return reply.send(body.raw);
     return reply.header("Content-Encoding", encoding).send(await body.encode(encoding));
   });

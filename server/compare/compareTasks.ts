@@ -8,5 +8,5 @@ export interface CompareTask {
   filters: CompareFilters;
 }
 
-/** The answer as JSON bytes, handed over rather than copied; or why it could not be made. */
-export type CompareReply = { ok: true; json: Uint8Array } | { ok: false; message: string };
+/** The answer as JSON bytes and as a gzip body, handed over rather than copied; or why it could not be made. */
+export type CompareReply = { ok: true; json: Uint8Array; gzip: Uint8Array } | { ok: false; message: string };

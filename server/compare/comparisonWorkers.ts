@@ -13,23 +13,35 @@ const workers = 1;
 
 const workerModule = workerModuleBeside(import.meta.url, "compareWorker");
 
+/** The answer of GET /compare as JSON bytes, and as a gzip body when one was made with it. */
+export interface ComparisonBody {
+  json: Buffer;
+  gzip?: Buffer;
+}
+
 export interface ComparisonMaker {
-  /** The answer of GET /compare as JSON bytes. */
+  answer(scope: CompareScope, filters: CompareFilters): Promise<ComparisonBody>;
+  /** The answer as JSON bytes. */
   make(scope: CompareScope, filters: CompareFilters): Promise<Buffer>;
   close(): Promise<void>;
 }
 
+const bufferOf = (bytes: Uint8Array) => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
 export function comparisonMaker(store: Store, dbPath: string): ComparisonMaker {
   if (dbPath === ":memory:") {
-    return { make: async (scope, filters) => Buffer.from(JSON.stringify(await compareProducts(store, scope, filters))), close: async () => undefined };
+    const make = async (scope: CompareScope, filters: CompareFilters) => Buffer.from(JSON.stringify(await compareProducts(store, scope, filters)));
+    return { answer: async (scope, filters) => ({ json: await make(scope, filters) }), make, close: async () => undefined };
   }
   const pool = new WorkerPool<CompareTask, CompareReply>(workerModule, workers);
+  const answer = async (scope: CompareScope, filters: CompareFilters) => {
+    const reply = await pool.run({ dbPath, scope, filters });
+    if (!reply.ok) throw new Error(reply.message);
+    return { json: bufferOf(reply.json), gzip: bufferOf(reply.gzip) };
+  };
   return {
-    async make(scope, filters) {
-      const reply = await pool.run({ dbPath, scope, filters });
-      if (!reply.ok) throw new Error(reply.message);
-      return Buffer.from(reply.json.buffer, reply.json.byteOffset, reply.json.byteLength);
-    },
+    answer,
+    make: async (scope, filters) => (await answer(scope, filters)).json,
     // A worker's connections end with its thread.
     close: () => pool.close(),
   };

@@ -40,47 +40,83 @@ export function median(values: number[]): number | null {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const numbersOf = (evaluations: RecordDoc[], key: string) =>
-  evaluations.map((evaluation) => evaluation[key]).filter((value): value is number => typeof value === "number" && Number.isFinite(value));
-
 const isMotionKey = (key: MetricKey): key is MotionFigureKey => (motionFigureKeys as readonly string[]).includes(key);
+
+/** The keys read as numbers from an evaluation. */
+const numberKeys = ["dressingSeconds", ...scoreKeys] as const;
+type NumberKey = (typeof numberKeys)[number];
+
+/** What the metrics read of one evaluation, taken out once (a comparison worker keeps it per evaluation). */
+export interface EvaluationFigures {
+  independent: boolean;
+  /** Each number key's value when it is a finite number, else null. */
+  numbers: Record<NumberKey, number | null>;
+  /** The distinct areas named, in the order named. */
+  discomfort: string[];
+}
+
+export function evaluationFigures(evaluation: RecordDoc): EvaluationFigures {
+  const numbers = {} as Record<NumberKey, number | null>;
+  for (const key of numberKeys) {
+    const value = evaluation[key];
+    numbers[key] = typeof value === "number" && Number.isFinite(value) ? value : null;
+  }
+  const areas = Array.isArray(evaluation.discomfort) ? evaluation.discomfort : [];
+  return { independent: evaluation.independent === true, numbers, discomfort: [...new Set(areas.filter((entry): entry is string => typeof entry === "string"))] };
+}
+
+/** One pair as the metrics read it. */
+export interface FiguresPair {
+  athleteId: string;
+  a: EvaluationFigures;
+  b: EvaluationFigures;
+  motionA: MotionFigures | null;
+  motionB: MotionFigures | null;
+}
 
 /** One athlete's paired evaluations of one product, with the motion figures of their sessions' recordings. */
 interface AthleteSide {
-  evaluations: RecordDoc[];
+  evaluations: EvaluationFigures[];
   motion: (MotionFigures | null)[];
 }
 
-/** One athlete's value of a metric over their paired evaluations of one product. */
+/** One athlete's value of a metric over their paired evaluations of one product (in loops: it runs per athlete and metric). */
 function athleteValue(key: MetricKey, { evaluations, motion }: AthleteSide): number | null {
-  if (isMotionKey(key)) return mean(motion.flatMap((figures) => (typeof figures?.[key] === "number" ? [figures[key]] : [])));
-  if (key === "independent") return evaluations.filter((evaluation) => evaluation.independent === true).length / evaluations.length;
-  const values = numbersOf(evaluations, key);
+  const values: number[] = [];
+  if (isMotionKey(key)) {
+    for (const figures of motion) if (typeof figures?.[key] === "number") values.push(figures[key]);
+    return mean(values);
+  }
+  if (key === "independent") {
+    let independent = 0;
+    for (const evaluation of evaluations) if (evaluation.independent) independent++;
+    return independent / evaluations.length;
+  }
+  for (const evaluation of evaluations) {
+    const value = evaluation.numbers[key as NumberKey];
+    if (value !== null) values.push(value);
+  }
   return key === "dressingSeconds" ? median(values) : mean(values);
 }
 
 const acrossAthletes = (key: MetricKey, values: number[]) => (key === "dressingSeconds" ? median(values) : mean(values));
 
 /** How many paired evaluations name each area, in the order the areas are first met. */
-function discomfortCounts(evaluations: RecordDoc[]): Record<string, number> {
+function discomfortCounts(evaluations: EvaluationFigures[]): Record<string, number> {
   const counts = new Map<string, number>();
-  for (const evaluation of evaluations) {
-    const areas = Array.isArray(evaluation.discomfort) ? evaluation.discomfort : [];
-    for (const area of new Set(areas.filter((entry): entry is string => typeof entry === "string"))) {
-      counts.set(area, (counts.get(area) ?? 0) + 1);
-    }
-  }
+  for (const evaluation of evaluations) for (const area of evaluation.discomfort) counts.set(area, (counts.get(area) ?? 0) + 1);
   return Object.fromEntries(counts);
 }
 
-export function summarizePairs(pairs: MotionPair[]): PairSummary {
+/** The summary of pairs; `statisticsOf` may answer from statistics kept for the same differences. */
+export function summarizeFigures(pairs: FiguresPair[], statisticsOf: (differences: number[]) => PairedStatistics = pairedStatistics): PairSummary {
   const byAthlete = new Map<string, { a: AthleteSide; b: AthleteSide }>();
   for (const pair of pairs) {
     let athlete = byAthlete.get(pair.athleteId);
     if (!athlete) byAthlete.set(pair.athleteId, (athlete = { a: { evaluations: [], motion: [] }, b: { evaluations: [], motion: [] } }));
-    athlete.a.evaluations.push(pair.evaluationA);
+    athlete.a.evaluations.push(pair.a);
     athlete.a.motion.push(pair.motionA);
-    athlete.b.evaluations.push(pair.evaluationB);
+    athlete.b.evaluations.push(pair.b);
     athlete.b.motion.push(pair.motionB);
   }
   const athletes = [...byAthlete.values()];
@@ -90,7 +126,7 @@ export function summarizePairs(pairs: MotionPair[]): PairSummary {
     const present = (side: "a" | "b") => values.map((value) => value[side]).filter((value): value is number => value !== null);
     metrics[key] = { a: acrossAthletes(key, present("a")), b: acrossAthletes(key, present("b")) };
     const differences = values.filter(({ a, b }) => a !== null && b !== null).map(({ a, b }) => (b as number) - (a as number));
-    return pairedStatistics(differences);
+    return statisticsOf(differences);
   });
   const adjusted = holmAdjusted(unadjusted.map((stats) => stats.p));
   const statistics = Object.fromEntries(metricKeys.map((key, i) => [key, { ...unadjusted[i], pHolm: adjusted[i] }])) as Record<
@@ -101,9 +137,18 @@ export function summarizePairs(pairs: MotionPair[]): PairSummary {
     metrics,
     statistics,
     pairedAthleteCount: athletes.length,
-    discomfort: {
-      a: discomfortCounts(pairs.map((pair) => pair.evaluationA)),
-      b: discomfortCounts(pairs.map((pair) => pair.evaluationB)),
-    },
+    discomfort: { a: discomfortCounts(pairs.map((pair) => pair.a)), b: discomfortCounts(pairs.map((pair) => pair.b)) },
   };
+}
+
+export function summarizePairs(pairs: MotionPair[]): PairSummary {
+  return summarizeFigures(
+    pairs.map((pair) => ({
+      athleteId: pair.athleteId,
+      a: evaluationFigures(pair.evaluationA),
+      b: evaluationFigures(pair.evaluationB),
+      motionA: pair.motionA,
+      motionB: pair.motionB,
+    })),
+  );
 }

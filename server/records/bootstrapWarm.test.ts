@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-const admin: AuthUser = { accountId: 1, email: "lead@lab.kr", name: "연구 책임자", role: "admin", athleteId: null, tokenHash: "" };
+const admin: AuthUser = { accountId: 1, email: "lead@lab.kr", name: "연구 책임자", role: "admin", athleteId: null, tokenHash: "", apiToken: null };
 
 /** The service's store, counting the reads that bring a document up to date. */
 function countingStore(store: Store): { store: Store; reads: () => number } {

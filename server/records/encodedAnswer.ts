@@ -49,8 +49,10 @@ export function lazily<T>(make: () => Promise<T>): () => Promise<T> {
 export class EncodedBody {
   private readonly encoded: Record<Encoding, () => Promise<Buffer>>;
 
-  constructor(readonly raw: Buffer) {
-    this.encoded = { br: lazily(() => compressors.br(raw)), gzip: lazily(() => compressors.gzip(raw)) };
+  /** `ready`: encodings already made, of the same content. */
+  constructor(readonly raw: Buffer, ready: Partial<Record<Encoding, Buffer>> = {}) {
+    const made = (encoding: Encoding) => ready[encoding] ?? compressors[encoding](raw);
+    this.encoded = { br: lazily(async () => made("br")), gzip: lazily(async () => made("gzip")) };
   }
 
   encode(encoding: Encoding): Promise<Buffer> {

@@ -59,9 +59,12 @@ export interface DeflatePart {
   length: number;
 }
 
-/** `data` compressed as a part (off the main thread). */
-export async function deflatePart(data: Buffer): Promise<DeflatePart> {
-  const bytes = await promisify(zlib.deflateRaw)(data, { finishFlush: zlib.constants.Z_SYNC_FLUSH });
+/**
+ * `data` compressed as a part (off the main thread). With `history`, the bytes the stream holds just before
+ * the part (at most 32 KiB of them), the part may refer to those too, and then follows only them.
+ */
+export async function deflatePart(data: Buffer, history?: Buffer): Promise<DeflatePart> {
+  const bytes = await promisify(zlib.deflateRaw)(data, { finishFlush: zlib.constants.Z_SYNC_FLUSH, ...(history && { dictionary: history }) });
   return { bytes, crc: zlib.crc32(data), length: data.length };
 }
 

@@ -7,6 +7,7 @@ import { summarizeRecording } from "../sensor/sensorSummary.js";
 import type { Collection, RecordDoc } from "../store/collections.js";
 import { getRecord, insertRecord, issueId } from "../store/records.js";
 import { addAccountWithCode } from "../auth/accountWriter.js";
+import { createApiToken } from "../auth/apiTokens.js";
 import { findAccountByEmail } from "../store/accounts.js";
 import { noAccount } from "../store/audit.js";
 import { startTestService, type TestService } from "../testing/testSupport.js";
@@ -18,8 +19,11 @@ import { storeFingerprint } from "../testing/storeFingerprint.js";
 // no refused request changes the store. A new route is one more row of the table.
 
 let service: TestService;
+/** Made before the cells, since a cell's request must not change the store itself. */
+let othersTokenId = 0;
 beforeAll(async () => {
   service = await startTestService();
+  othersTokenId = await othersToken();
 });
 afterAll(() => service.close());
 
@@ -96,6 +100,12 @@ let accountsMade = 0;
 const newEmail = () => `matrix-${++accountsMade}@lab.kr`;
 /** An account that neither calls nor is called for: what the administrators' account routes change. */
 const bystander = async () => (await findAccountByEmail(service.app.store, "ath003@demo.selvo.kr"))!.id;
+/** An API token of an account that no row calls as or changes (the bystander's would end with its new setup code). */
+async function othersToken(): Promise<number> {
+  const email = "ath004@demo.selvo.kr";
+  const account = { accountId: (await findAccountByEmail(service.app.store, email))!.id, email };
+  return (await createApiToken(service.app.store, { account, address: "127.0.0.1" }, { name: "남의 토큰", access: "write", days: 1 })).token.id;
+}
 /** A setup request with the code of an account made for it. */
 async function setupRequest(): Promise<InjectOptions> {
   const email = newEmail();
@@ -120,6 +130,10 @@ const routes: Route[] = [
   },
   { route: "POST /accounts/:id/setup-code", request: async () => post(`/api/accounts/${await bystander()}/setup-code`, {}), expect: [401, 401, 403, 403, 200] },
   { route: "POST /auth/setup", request: setupRequest, expect: [200, 200, 200, 200, 200] },
+  { route: "GET /tokens", request: () => ({ url: "/api/tokens" }), expect: [401, 401, 200, 200, 200] },
+  { route: "POST /tokens", request: () => post("/api/tokens", { name: "스크립트", access: "read", days: 30 }), expect: [401, 401, 201, 201, 201] },
+  // Every caller's own tokens only: another account's is not found.
+  { route: "DELETE /tokens/:id", request: () => ({ method: "DELETE", url: `/api/tokens/${othersTokenId}` }), expect: [401, 401, 404, 404, 404] },
   { route: "GET /compare", target: "athleteId", request: (id) => ({ url: compare(id) }), expect: [401, 401, 200, 200, 200] },
 
   { route: "POST /athletes", request: () => post("/api/athletes", body("athletes")), expect: [401, 401, 403, 403, 201] },

@@ -131,6 +131,23 @@ export async function motionFiguresOf(store: Store, sessionIds: Iterable<string>
   return new Map(rows.map((row) => [row.session_id, figuresOf(row)]));
 }
 
+/** The figures of a recording, and whether they are of the current computation (none may follow then). */
+export interface RecordedMotion {
+  figures: MotionFigures | null;
+  current: boolean;
+}
+
+/** The motion of those of `sessionIds` that have a recording. */
+export async function recordedMotionOf(store: Store, sessionIds: Iterable<string>): Promise<Map<string, RecordedMotion>> {
+  const rows = await store.all<FiguresRow & { motion_version: number }>(
+    `SELECT session_id, motion_version, ${figureColumns} FROM sensor_recordings WHERE session_id IN (${textsOfParameter(store)})`,
+    [JSON.stringify([...new Set(sessionIds)])],
+  );
+  return new Map(
+    rows.map((row) => [row.session_id, { figures: row.motion_version > 0 ? figuresOf(row) : null, current: row.motion_version >= MOTION_VERSION }]),
+  );
+}
+
 const figuresOf = (row: Omit<FiguresRow, "session_id">): MotionFigures => ({
   accelerationRms: row.acceleration_rms,
   accelerationRange: row.acceleration_range,

@@ -1,3 +1,4 @@
+import type { ApiToken, ApiTokenAccess } from "./apiTokens.js";
 import { sameEmail } from "./dialect.js";
 import type { Store } from "./openStore.js";
 
@@ -93,6 +94,36 @@ export async function findAccountByToken(
     [hash, now, usedSince],
   );
   return row && { account: fromRow(row)!, lastUsedAt: row.token_used_at };
+}
+
+interface ApiTokenColumns {
+  token_id: number;
+  token_name: string;
+  token_access: ApiTokenAccess;
+  token_created_at: number;
+  token_expires_at: number;
+  token_last_used_at: number | null;
+}
+
+/** An API token of an enabled account, expired or not, with its account; one look-up, since every request makes it. */
+export async function findAccountByApiToken(store: Store, hash: string): Promise<{ account: Account; token: ApiToken } | undefined> {
+  const row = await store.get<AccountRow & ApiTokenColumns>(
+    `SELECT accounts.*, t.id AS token_id, t.name AS token_name, t.access AS token_access, t.created_at AS token_created_at,
+       t.expires_at AS token_expires_at, t.last_used_at AS token_last_used_at
+     FROM api_tokens t JOIN accounts ON accounts.id = t.account_id WHERE t.hash = ? AND accounts.disabled = 0`,
+    [hash],
+  );
+  if (!row) return undefined;
+  const token: ApiToken = {
+    id: row.token_id,
+    accountId: row.id,
+    name: row.token_name,
+    access: row.token_access,
+    createdAt: row.token_created_at,
+    expiresAt: row.token_expires_at,
+    lastUsedAt: row.token_last_used_at,
+  };
+  return { account: fromRow(row)!, token };
 }
 
 export async function findAccountByEmail(store: Store, email: string): Promise<Account | undefined> {

@@ -59,7 +59,7 @@ export async function erasedIds(store: Store, athleteId: string): Promise<Erased
   return { athletes: [athleteId], sessions, recordings, evaluations, accounts, tasksChanged };
 }
 
-/** Removes the accounts and their kept Idempotency-Key answers; their sign-ins and setup codes go with them (ON DELETE CASCADE). */
+/** Removes the accounts and their kept Idempotency-Key answers; their sign-ins, API tokens and setup codes go with them (ON DELETE CASCADE). */
 export async function deleteAccounts(store: Store, accountIds: number[]): Promise<void> {
   const accounts = JSON.stringify(accountIds.map(String));
   await store.run(`DELETE FROM idempotency_keys WHERE CAST(account_id AS TEXT) IN (${textsOfParameter(store)})`, [accounts]);

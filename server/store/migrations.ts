@@ -294,6 +294,26 @@ export const migrations: Migration[] = [
       ),
     ],
   },
+  {
+    name: "API tokens",
+    up: (sql) => [
+      // Named tokens for scripts, read-only or read-and-write, each with its own lifetime and no idle limit.
+      // As with sign-ins only the SHA-256 is kept; the account's removal takes its tokens with it.
+      // Ids are never issued again, so that a revoked token's id, still on a page, names no later token.
+      `CREATE TABLE api_tokens (
+        id ${sql.serialKey},
+        hash TEXT NOT NULL UNIQUE,
+        account_id ${sql.bigint} NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        access TEXT NOT NULL CHECK (access IN ('read', 'write')),
+        created_at ${sql.bigint} NOT NULL,
+        expires_at ${sql.bigint} NOT NULL,
+        -- Null until first used.
+        last_used_at ${sql.bigint}
+      )`,
+      "CREATE INDEX api_tokens_by_account ON api_tokens (account_id, id)",
+    ],
+  },
 ];
 
 /** Where a dialect keeps the number of steps applied. */

@@ -24,7 +24,8 @@ export async function takeToken(store: Store, hash: string): Promise<{ accountId
   return account && { accountId: taken.accountId, email: account.email };
 }
 
-/** Ends every sign-in of the account. */
+/** Ends every sign-in of the account, and its API tokens with them. */
 export async function deleteAccountTokens(store: Store, accountId: number): Promise<void> {
   await store.run("DELETE FROM tokens WHERE account_id = ?", [accountId]);
+  await store.run("DELETE FROM api_tokens WHERE account_id = ?", [accountId]);
 }

@@ -16,6 +16,7 @@ import { androidAppAddress } from "../../settings";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 import { accountPage, profilePage, type AccountAction } from "./accountPage";
 import { AccountsSection } from "./AccountsSection";
+import { ApiTokensSection } from "./ApiTokensSection";
 import { changeLogTexts } from "./changeLog";
 import { changeLogSheet } from "./ChangeLogSheet";
 import { ContrastSwitch } from "./ContrastSwitch";
@@ -79,6 +80,7 @@ export function AccountPage() {
         })}
       </Box>
       <ContrastSwitch />
+      <ApiTokensSection api={sportsApi} isShown={workspaceShown} />
       {page.permissions !== null && (
         <>
           <Divider sx={{ my: "20px" }} />

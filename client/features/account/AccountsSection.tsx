@@ -1,18 +1,17 @@
 import PersonAddAlt from "@mui/icons-material/PersonAddAlt";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
 import { type AccountState, issueSetupCode, setAccountDisabled } from "../../api/accounts";
 import { readText } from "../../document/records";
 import type { SportsApi } from "../../api/SportsApi";
 import { useAccounts } from "../../api/useAccounts";
 import { Chip, safe, toast } from "../../blocks";
 import { errorRed, ink, mutedText, pendingOrange, teal } from "../../palette";
+import { ListSection, listRowSx } from "./ListSection";
 import { confirmChange, openNewAccount, showSetupCode } from "./accountDialogs";
 import { type AccountRow, accountRows, accountsTexts, athletesWithoutAccount, confirmTexts } from "./accountsSection";
 
 const stateColors: { [state in AccountState]: string } = { none: mutedText, disabled: errorRed, notSignedIn: pendingOrange, active: teal };
-const rowBorder = "#E3ECFA";
 
 interface Props {
   api: Pick<SportsApi, "request" | "list">;
@@ -51,50 +50,34 @@ export function AccountsSection({ api, isShown }: Props) {
     }, { isShown });
 
   return (
-    <Box component="section" aria-labelledby="accounts-heading">
-      <Divider sx={{ my: "20px" }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: "12px", flexWrap: "wrap" }}>
-        <Box component="h3" id="accounts-heading" sx={{ m: 0, fontSize: 15, fontWeight: 800, color: ink, flex: 1 }}>
-          {accountsTexts.heading}
-        </Box>
-        <Button variant="contained" startIcon={<PersonAddAlt sx={{ fontSize: 18 }} />} onClick={() => void create()} disabled={accounts === null}>
-          {accountsTexts.create}
-        </Button>
-      </Box>
-      <Box sx={{ mt: "10px", fontSize: 13, color: mutedText, lineHeight: 1.8 }}>{accountsTexts.intro}</Box>
-      {failure !== null && (
-        <Box role="alert" sx={{ mt: "12px", fontSize: 12, color: errorRed, whiteSpace: "pre-line" }}>
-          {failure}
-        </Box>
-      )}
-      {accounts === null && failure === null && <Box sx={{ mt: "14px", fontSize: 12, color: mutedText }}>{accountsTexts.loading}</Box>}
-      <Box component="ul" sx={{ listStyle: "none", p: 0, m: "14px 0 0" }}>
-        {accountRows(accounts ?? []).map((row) => (
-          <Box
-            component="li"
-            key={row.id}
-            aria-label={`${row.name} ${row.email}`}
-            sx={{ border: `1px solid ${rowBorder}`, borderRadius: "10px", p: "14px 16px", mb: "10px", display: "flex", flexWrap: "wrap", alignItems: "center", gap: "10px 16px" }}
-          >
-            <Box sx={{ flex: "1 1 220px", minWidth: 0 }}>
-              <Box sx={{ fontSize: 14, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{row.name}</Box>
-              <Box sx={{ fontSize: 12, color: mutedText, overflowWrap: "anywhere" }}>{row.email}</Box>
-              <Box sx={{ fontSize: 11, color: mutedText, mt: "2px" }}>
-                {row.role} · {row.lastSignIn}
-              </Box>
-            </Box>
-            <Chip text={row.stateText} color={stateColors[row.state]} />
-            <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
-              <Button size="small" variant="outlined" onClick={() => void newCode(row)}>
-                {accountsTexts.newCode}
-              </Button>
-              <Button size="small" variant="text" color={row.toggle.disable ? "error" : "primary"} onClick={() => void toggle(row)}>
-                {row.toggle.text}
-              </Button>
+    <ListSection
+      id="accounts-heading"
+      heading={accountsTexts.heading}
+      intro={accountsTexts.intro}
+      add={{ text: accountsTexts.create, icon: <PersonAddAlt sx={{ fontSize: 18 }} />, variant: "contained", onClick: () => void create(), disabled: accounts === null }}
+      failure={failure}
+      status={accounts === null && failure === null ? accountsTexts.loading : null}
+    >
+      {accountRows(accounts ?? []).map((row) => (
+        <Box component="li" key={row.id} aria-label={`${row.name} ${row.email}`} sx={listRowSx}>
+          <Box sx={{ flex: "1 1 220px", minWidth: 0 }}>
+            <Box sx={{ fontSize: 14, fontWeight: 800, color: ink, overflowWrap: "anywhere" }}>{row.name}</Box>
+            <Box sx={{ fontSize: 12, color: mutedText, overflowWrap: "anywhere" }}>{row.email}</Box>
+            <Box sx={{ fontSize: 11, color: mutedText, mt: "2px" }}>
+              {row.role} · {row.lastSignIn}
             </Box>
           </Box>
-        ))}
-      </Box>
-    </Box>
+          <Chip text={row.stateText} color={stateColors[row.state]} />
+          <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
+            <Button size="small" variant="outlined" onClick={() => void newCode(row)}>
+              {accountsTexts.newCode}
+            </Button>
+            <Button size="small" variant="text" color={row.toggle.disable ? "error" : "primary"} onClick={() => void toggle(row)}>
+              {row.toggle.text}
+            </Button>
+          </Box>
+        </Box>
+      ))}
+    </ListSection>
   );
 }

@@ -6,15 +6,15 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useId, useState } from "react";
-import { type Account, type AccountRequests, createAccount } from "../../api/accounts";
-import { ServiceFailure } from "../../document/ServiceFailure";
+import { type ReactNode, useId } from "react";
+import { type Account, type AccountRequests, type NewAccount, createAccount } from "../../api/accounts";
 import { toast } from "../../blocks";
 import { type Close, openDialog, useDialogControl } from "../../blocks/dialogs";
-import { CancelButton, EditorDialog, EditorField, useEditorLifecycle } from "../../editors/kit";
+import { CancelButton, EditorDialog, EditorField } from "../../editors/kit";
 import { PickList, TextInput } from "../../editors/recordEditor/inputs";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { type NewAccountForm, accountsTexts, checkNewAccount, codeTexts, confirmTexts, newAccountLabels, roleTexts } from "./accountsSection";
+import { useCheckedForm } from "./useCheckedForm";
 
 // The dialogs of the accounts section: a new account, its one-time setup code, and the confirmation of a
 // change that ends an account's sign-ins.
@@ -25,16 +25,9 @@ export interface Created {
 }
 
 function NewAccountDialog({ api, athleteIds, onCreated }: { api: AccountRequests; athleteIds: readonly string[]; onCreated: (created: Created) => void }) {
-  const { busy, error, run } = useEditorLifecycle();
-  const [form, setForm] = useState<NewAccountForm>({ role: "athlete", name: "", email: "", athleteId: "" });
-  const set = (change: Partial<NewAccountForm>) => setForm((current) => ({ ...current, ...change }));
-
-  const save = () =>
-    run(async () => {
-      const checked = checkNewAccount(form);
-      if (typeof checked === "string") throw new ServiceFailure(checked);
-      onCreated(await createAccount(api, checked));
-    }, accountsTexts.created);
+  const initial: NewAccountForm = { role: "athlete", name: "", email: "", athleteId: "" };
+  const send = async (account: NewAccount) => onCreated(await createAccount(api, account));
+  const { form, set, busy, error, save } = useCheckedForm(initial, checkNewAccount, send, accountsTexts.created);
 
   const roles: [string, string][] = [
     ["athlete", roleTexts.athlete],
@@ -65,11 +58,38 @@ function NewAccountDialog({ api, athleteIds, onCreated }: { api: AccountRequests
     </Box>
   );
   return (
-    <EditorDialog
+    <CreateDialog
       title={accountsTexts.create}
       subtitle="역할과 이름, 로그인 이메일을 정하면 설정 코드가 발급됩니다."
       eyebrow="ACCOUNT"
       icon={<PersonAddAlt />}
+      body={body}
+      busy={busy}
+      error={error}
+      save={save}
+    />
+  );
+}
+
+interface CreateDialogProps {
+  title: string;
+  subtitle: string;
+  eyebrow: string;
+  icon: ReactNode;
+  body: ReactNode;
+  busy: boolean;
+  error: string | null;
+  save: () => void;
+}
+
+/** A dialog that makes something (an account, an API token): its fields, cancel and "만들기". */
+export function CreateDialog({ title, subtitle, eyebrow, icon, body, busy, error, save }: CreateDialogProps) {
+  return (
+    <EditorDialog
+      title={title}
+      subtitle={subtitle}
+      eyebrow={eyebrow}
+      icon={icon}
       body={body}
       maxWidth={520}
       busy={busy}
@@ -91,36 +111,46 @@ export async function openNewAccount(api: AccountRequests, athleteIds: readonly 
   return created;
 }
 
-async function copyCode(code: string): Promise<void> {
+/** What a dialog that shows a secret once says about it. */
+export interface ShownOnceTexts {
+  title: string;
+  once: string;
+  copied: string;
+  copyFailed: string;
+}
+
+async function copySecret(secret: string, texts: ShownOnceTexts): Promise<void> {
   try {
-    await navigator.clipboard.writeText(code);
-    toast(codeTexts.copied);
+    await navigator.clipboard.writeText(secret);
+    toast(texts.copied);
   } catch {
-    toast(codeTexts.copyFailed, { error: true });
+    toast(texts.copyFailed, { error: true });
   }
 }
 
-function SetupCodeDialog({ name, email, code }: { name: string; email: string; code: string }) {
+function ShownOnceDialog({ texts, heading, subheading, secret }: { texts: ShownOnceTexts; heading: string; subheading: string; secret: string }) {
   const { close } = useDialogControl();
   const titleId = useId();
+  // A setup code reads large; a longer secret such as an API token has to fit a phone's width.
+  const fontSize = secret.length > 24 ? 14 : 20;
   return (
     <Dialog open onClose={() => close()} aria-labelledby={titleId} slotProps={{ paper: { sx: { borderRadius: "18px", width: "min(460px, calc(100% - 32px))", m: "16px" } } }}>
       <DialogTitle id={titleId} sx={{ fontWeight: 800, color: ink }}>
-        {codeTexts.title}
+        {texts.title}
       </DialogTitle>
       <DialogContent>
-        <Box sx={{ fontSize: 13, color: ink, fontWeight: 700 }}>{name}</Box>
-        <Box sx={{ fontSize: 12, color: mutedText }}>{email}</Box>
+        <Box sx={{ fontSize: 13, color: ink, fontWeight: 700 }}>{heading}</Box>
+        <Box sx={{ fontSize: 12, color: mutedText }}>{subheading}</Box>
         <Box
-          aria-label={codeTexts.title}
-          sx={{ mt: "16px", p: "14px", borderRadius: "12px", bgcolor: "#EDF4FF", color: accentBlue, fontFamily: "ui-monospace, monospace", fontSize: 20, fontWeight: 700, letterSpacing: "1px", textAlign: "center", userSelect: "all", overflowWrap: "anywhere" }}
+          aria-label={texts.title}
+          sx={{ mt: "16px", p: "14px", borderRadius: "12px", bgcolor: "#EDF4FF", color: accentBlue, fontFamily: "ui-monospace, monospace", fontSize, fontWeight: 700, letterSpacing: "1px", textAlign: "center", userSelect: "all", overflowWrap: "anywhere" }}
         >
-          {code}
+          {secret}
         </Box>
-        <Box sx={{ mt: "14px", fontSize: 12.5, color: mutedText, lineHeight: 1.7 }}>{codeTexts.once}</Box>
+        <Box sx={{ mt: "14px", fontSize: 12.5, color: mutedText, lineHeight: 1.7 }}>{texts.once}</Box>
       </DialogContent>
       <DialogActions sx={{ px: "24px", pb: "18px" }}>
-        <Button startIcon={<ContentCopy sx={{ fontSize: 18 }} />} variant="outlined" onClick={() => void copyCode(code)}>
+        <Button startIcon={<ContentCopy sx={{ fontSize: 18 }} />} variant="outlined" onClick={() => void copySecret(secret, texts)}>
           {codeTexts.copy}
         </Button>
         <Button variant="contained" onClick={() => close()}>
@@ -131,9 +161,14 @@ function SetupCodeDialog({ name, email, code }: { name: string; email: string; c
   );
 }
 
+/** Shows a secret (a setup code, an API token), the only time it is shown; completes when closed. */
+export async function showOnce(texts: ShownOnceTexts, heading: string, subheading: string, secret: string): Promise<void> {
+  await openDialog(() => <ShownOnceDialog texts={texts} heading={heading} subheading={subheading} secret={secret} />);
+}
+
 /** Shows a setup code, the only time it is shown; completes when closed. */
 export async function showSetupCode(account: Pick<Account, "name" | "email">, code: string): Promise<void> {
-  await openDialog(() => <SetupCodeDialog name={account.name} email={account.email} code={code} />);
+  await showOnce(codeTexts, account.name, account.email, code);
 }
 
 function ConfirmDialog({ title, text, confirm, close }: { title: string; text: string; confirm: string; close: Close<boolean> }) {
