@@ -36,6 +36,8 @@ const serverTest = {
   // Some service tests start child processes or hash at full cost; allow for a busy machine.
   testTimeout: 30_000,
   hookTimeout: 60_000,
+  // Every answer of a service test app is checked against its route's declared schema.
+  setupFiles: ["server/testing/answerCheckSetup.ts"] as string[],
 } as const;
 
 export default defineConfig({

@@ -2,11 +2,14 @@ import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from "fastify";
+import { Health } from "./apiDocs/accountSchemas.js";
+import { routeAnswers } from "./apiDocs/answers.js";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import fastifyStatic from "@fastify/static";
 import "./fastifyTypes.js";
+import { apiDocsRoutes, apiPrefix, installApiDescription } from "./apiDocs/apiDocs.js";
 import { accountRoutes } from "./auth/accountRoutes.js";
 import { apiTokenRoutes } from "./auth/apiTokenRoutes.js";
 import { installAuthHook } from "./auth/authHook.js";
@@ -43,6 +46,8 @@ export interface BuildOptions {
   /** The per-request log; none unless asked for (tests). */
   log?: LogFormat;
   logOutput?: NodeJS.WritableStream;
+  /** Hooks on the whole app, added before any route so that they reach every route (the tests' answer check). */
+  beforeRoutes?: (app: FastifyInstance) => void;
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -69,6 +74,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   installFrameworkRefusals(app);
   installSchemaChecks(app);
   installJsonBodies(app);
+  options.beforeRoutes?.(app);
+  await installApiDescription(app);
 
   const clientRoot = config.clientDir && fs.existsSync(path.join(config.clientDir, "index.html")) ? path.resolve(config.clientDir) : null;
   await app.register(helmet, {
@@ -105,6 +112,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     });
   }
 
+  // The description and its reference page need no sign-in, and may be kept by a browser.
+  await app.register(apiDocsRoutes, { prefix: apiPrefix });
   await app.register(
     async (api) => {
       // Answers carry accounts' data: no browser or proxy may keep a copy.
@@ -112,7 +121,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
         if (!reply.hasHeader("cache-control")) reply.header("Cache-Control", "no-store");
       });
       // 503 while the database cannot be reached; the store reconnects by itself when it is back.
-      api.get("/health", { config: { public: true } }, async (_request, reply) => {
+      const healthSchema = { operationId: "getHealth", summary: "상태 확인(데이터베이스 연결)", tags: ["운영"], response: routeAnswers({ 200: Health }, []) };
+      api.get("/health", { config: { public: true }, schema: healthSchema }, async (_request, reply) => {
         const reachable = await store.ping().then(
           () => true,
           () => false,
@@ -123,7 +133,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
       installAuthHook(api);
       for (const routes of apiRoutes) await api.register(routes);
     },
-    { prefix: "/api" },
+    { prefix: apiPrefix },
   );
 
   if (clientRoot !== null) {

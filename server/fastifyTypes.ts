@@ -1,3 +1,4 @@
+import type { TSchema } from "@sinclair/typebox";
 import type { DemoAccounts } from "./auth/demoSignIn.js";
 import type { AuthUser } from "./auth/session.js";
 import type { ServiceConfig } from "./settings.js";
@@ -17,5 +18,7 @@ declare module "fastify" {
   interface FastifyContextConfig {
     /** Reachable without a token (health, sign-in). */
     public?: boolean;
+    /** The body as the API description shows it, where the route takes any object and judges it itself. */
+    bodyDescription?: TSchema;
   }
 }

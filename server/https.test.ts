@@ -5,6 +5,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "./app.js";
+import { checkAnswers } from "./testing/answerCheck.js";
 import { readSettings } from "./settings.js";
 
 // A self-signed certificate for 127.0.0.1, made for this run only.
@@ -37,7 +38,7 @@ function get(url: string, ca: Buffer): Promise<{ status: number; body: string }>
 describe("HTTPS", () => {
   it("serves the API over TLS with the certificate and key files of the settings", async () => {
     const settings = readSettings({ SELVO_TLS_CERT: certFile, SELVO_TLS_KEY: keyFile });
-    const app = await buildApp({ ...settings, dbPath: path.join(dir, "selvo.db"), demoData: false, clientDir: null });
+    const app = await buildApp({ ...settings, dbPath: path.join(dir, "selvo.db"), demoData: false, clientDir: null }, { beforeRoutes: checkAnswers });
     try {
       const address = await app.listen({ host: "127.0.0.1", port: 0 });
       expect(address.startsWith("https://")).toBe(true);

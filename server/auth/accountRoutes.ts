@@ -1,5 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { AccountView, NewAccount, SetupCode } from "../apiDocs/accountSchemas.js";
+import { routeAnswers, bodyRefusals, signedIn } from "../apiDocs/answers.js";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { pathNumber } from "../pathNumber.js";
 import { forbidden } from "../errors.js";
@@ -48,9 +50,18 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
   // Administrators who can sign in: a password set, and no demo account while demo sign-in is off.
   const canSignIn = (account: Account) => account.passwordHash !== "" && (app.settings.demoLogin || !app.demoAccounts.includes(account.email));
 
-  app.get("/accounts", async () => (await listAccounts(app.store)).map(accountView));
+  const tags = ["계정"];
+  const listSchema = { operationId: "listAccounts", summary: "계정 목록(관리자)", tags, response: routeAnswers({ 200: Type.Array(Type.Ref(AccountView)) }, signedIn(403)) };
+  app.get("/accounts", { schema: listSchema }, async () => (await listAccounts(app.store)).map(accountView));
 
-  app.post<{ Body: Static<typeof NewAccountBody> }>("/accounts", { bodyLimit: recordBodyLimit, schema: { body: NewAccountBody } }, async (request, reply) => {
+  const createSchema = {
+    operationId: "createAccount",
+    summary: "계정 만들기(설정 코드 발급)",
+    tags,
+    body: NewAccountBody,
+    response: routeAnswers({ 201: NewAccount }, signedIn(403, 409, ...bodyRefusals)),
+  };
+  app.post<{ Body: Static<typeof NewAccountBody> }>("/accounts", { bodyLimit: recordBodyLimit, schema: createSchema }, async (request, reply) => {
     const { email, name, role, athleteId } = request.body;
     const fields = { email: email.trim(), name: name.trim(), role, athleteId: role === "athlete" ? athleteId!.trim() : null };
     const { account, setupCode } = await addAccountWithCode(app.store, fields, changer(request));
@@ -58,7 +69,14 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     return reply.code(201).send({ account: accountView(account), setupCode });
   });
 
-  app.post<{ Params: Static<typeof AccountParams> }>("/accounts/:id/setup-code", { bodyLimit: recordBodyLimit }, async (request) => {
+  const codeSchema = {
+    operationId: "issueSetupCode",
+    summary: "새 설정 코드 발급(계정의 로그인 종료)",
+    tags,
+    params: AccountParams,
+    response: routeAnswers({ 200: SetupCode }, signedIn(403, 404, ...bodyRefusals)),
+  };
+  app.post<{ Params: Static<typeof AccountParams> }>("/accounts/:id/setup-code", { bodyLimit: recordBodyLimit, schema: codeSchema }, async (request) => {
     const { account, setupCode } = await issueSetupCode(app.store, pathNumber(request.params.id), changer(request));
     logSecurityEvent(request, "setup code issued", eventAccount(account), by(request));
     return { setupCode };
@@ -66,7 +84,17 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
 
   app.patch<{ Params: Static<typeof AccountParams>; Body: Static<typeof AccountChangeBody> }>(
     "/accounts/:id",
-    { bodyLimit: recordBodyLimit, schema: { body: AccountChangeBody } },
+    {
+      bodyLimit: recordBodyLimit,
+      schema: {
+        operationId: "changeAccount",
+        summary: "계정 이름 바꾸기, 사용 중지·재개",
+        tags,
+        params: AccountParams,
+        body: AccountChangeBody,
+        response: routeAnswers({ 200: AccountView }, signedIn(403, 404, 409, ...bodyRefusals)),
+      },
+    },
     async (request) => {
       const { name, disabled } = request.body;
       const change = { name: name?.trim(), disabled };

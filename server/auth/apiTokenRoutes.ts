@@ -1,5 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ApiTokenView, NewApiToken, tokenAccess } from "../apiDocs/accountSchemas.js";
+import { bodyRefusals, routeAnswers, signedIn } from "../apiDocs/answers.js";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { pathNumber } from "../pathNumber.js";
 import { forbidden, notFound } from "../errors.js";
@@ -19,57 +21,16 @@ const texts = {
 // 1 to 100 characters once the blanks at both ends are trimmed.
 const namePattern = `^\\s*\\S(?:[\\s\\S]{0,${apiTokenLimits.nameLength - 2}}\\S)?\\s*$`;
 
-const access = (options: { errorMessage?: string } = {}) => Type.Union([Type.Literal("read"), Type.Literal("write")], options);
 
 const NewTokenBody = Type.Object({
   name: Type.String({ pattern: namePattern, errorMessage: texts.name }),
-  access: access({ errorMessage: texts.access }),
+  access: tokenAccess({ errorMessage: texts.access }),
   days: Type.Integer({ minimum: 1, maximum: apiTokenLimits.maxDays, errorMessage: texts.days }),
 });
 
 const TokenParams = Type.Object({ id: Type.String() });
 
-const Instant = Type.String({ format: "date-time" });
-
-const TokenView = Type.Object(
-  {
-    id: Type.Integer(),
-    name: Type.String(),
-    access: access(),
-    createdAt: Instant,
-    expiresAt: Instant,
-    lastUsedAt: Type.Union([Instant, Type.Null()], { description: "null until first used; noted at most once a minute" }),
-  },
-  { additionalProperties: false },
-);
-
-const CreatedToken = Type.Object(
-  {
-    id: Type.Integer(),
-    name: Type.String(),
-    access: access(),
-    expiresAt: Instant,
-    token: Type.String({ description: "the token itself, in this answer only" }),
-  },
-  { additionalProperties: false },
-);
-
-/** The service's failure answer. */
-const Failure = Type.Object(
-  {
-    message: Type.String(),
-    details: Type.Optional(
-      Type.Array(
-        Type.Object(
-          { field: Type.Optional(Type.String()), line: Type.Optional(Type.Integer()), column: Type.Optional(Type.String()), message: Type.String() },
-          { additionalProperties: false },
-        ),
-      ),
-    ),
-  },
-  { additionalProperties: false },
-);
-
+const tags = ["API 토큰"];
 
 export async function apiTokenRoutes(app: FastifyInstance): Promise<void> {
   const owner = (request: FastifyRequest): TokenOwner => ({ account: { accountId: request.user.accountId, email: request.user.email }, address: request.ip });
@@ -77,7 +38,8 @@ export async function apiTokenRoutes(app: FastifyInstance): Promise<void> {
     if (request.user.apiToken) throw forbidden();
   };
 
-  app.get("/tokens", { schema: { response: { 200: Type.Array(TokenView), 401: Failure } } }, async (request) =>
+  const listSchema = { operationId: "listApiTokens", summary: "내 API 토큰 목록", tags, response: routeAnswers({ 200: Type.Array(Type.Ref(ApiTokenView)) }, signedIn()) };
+  app.get("/tokens", { schema: listSchema }, async (request) =>
     (await listApiTokens(app.store, request.user.accountId, Date.now())).map(apiTokenView),
   );
 
@@ -87,7 +49,13 @@ export async function apiTokenRoutes(app: FastifyInstance): Promise<void> {
       bodyLimit: recordBodyLimit,
       // Before the body is read: an API token learns nothing from how a body would be judged.
       onRequest: signInOnly,
-      schema: { body: NewTokenBody, response: { 201: CreatedToken, 400: Failure, 401: Failure, 403: Failure, 413: Failure, 422: Failure } },
+      schema: {
+        operationId: "createApiToken",
+        summary: "API 토큰 만들기(토큰은 이 응답에만)",
+        tags,
+        body: NewTokenBody,
+        response: routeAnswers({ 201: NewApiToken }, signedIn(403, ...bodyRefusals)),
+      },
     },
     async (request, reply) => {
       const { name, access, days } = request.body;
@@ -99,7 +67,16 @@ export async function apiTokenRoutes(app: FastifyInstance): Promise<void> {
 
   app.delete<{ Params: Static<typeof TokenParams> }>(
     "/tokens/:id",
-    { onRequest: signInOnly, schema: { params: TokenParams, response: { 200: TokenView, 400: Failure, 401: Failure, 403: Failure, 404: Failure } } },
+    {
+      onRequest: signInOnly,
+      schema: {
+        operationId: "revokeApiToken",
+        summary: "API 토큰 취소",
+        tags,
+        params: TokenParams,
+        response: routeAnswers({ 200: ApiTokenView }, signedIn(403, 404, ...bodyRefusals)),
+      },
+    },
     async (request) => {
       const token = await revokeApiToken(app.store, owner(request), pathNumber(request.params.id));
       if (!token) throw notFound();

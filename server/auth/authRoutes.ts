@@ -1,5 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { Empty, SignIn, SignInConfig } from "../apiDocs/accountSchemas.js";
+import { routeAnswers, bodyRefusals, signedIn } from "../apiDocs/answers.js";
 import { recordBodyLimit } from "../bodyLimits.js";
 import { HttpError, forbidden } from "../errors.js";
 import { type Account, findAccountByEmail, findAthleteAccount, noteSignIn, updatePasswordHash } from "../store/accounts.js";
@@ -145,7 +147,13 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return { token, user: publicUser({ ...account, athleteId: ownAthleteId(account) }) };
   }
 
-  const loginOptions = { config: { public: true }, bodyLimit: recordBodyLimit, schema: { body: LoginBody } };
+  const tags = ["인증"];
+  const signInAnswers = (...refusals: number[]) => routeAnswers({ 200: SignIn }, [...refusals, ...bodyRefusals, 429]);
+  const loginOptions = {
+    config: { public: true },
+    bodyLimit: recordBodyLimit,
+    schema: { operationId: "signIn", summary: "로그인(이메일과 비밀번호, 또는 데모 역할)", tags, body: LoginBody, response: signInAnswers(401, 403, 404) },
+  };
   app.post<{ Body: LoginFields }>("/auth/login", loginOptions, async (request) => {
     const { email, password } = request.body;
     const account = email !== undefined && password !== undefined ? await passwordAccount(request, email, password) : await demoAccount(request, request.body);
@@ -153,14 +161,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The person of an account made from the workspace sets their password with its setup code, and is signed in.
-  app.post<{ Body: SetupFields }>("/auth/setup", { ...loginOptions, schema: { body: SetupBody } }, async (request) =>
+  const setupSchema = { operationId: "setUpPassword", summary: "설정 코드로 비밀번호 설정 후 로그인", tags, body: SetupBody, response: signInAnswers(401, 403) };
+  app.post<{ Body: SetupFields }>("/auth/setup", { ...loginOptions, schema: setupSchema }, async (request) =>
     signIn(request, await setupAccount(request, request.body)),
   );
 
   // What the sign-in screen offers, before anyone signs in.
-  app.get("/config", { config: { public: true } }, async () => ({ demoLogin: app.settings.demoLogin }));
+  const configSchema = { operationId: "getSignInConfig", summary: "로그인 화면 설정(데모 로그인 가능 여부)", tags, response: routeAnswers({ 200: SignInConfig }, []) };
+  app.get("/config", { config: { public: true }, schema: configSchema }, async () => ({ demoLogin: app.settings.demoLogin }));
 
-  app.post("/auth/logout", { bodyLimit: recordBodyLimit }, async (request) => {
+  const logoutSchema = { operationId: "signOut", summary: "로그아웃(보낸 토큰 취소)", tags, response: routeAnswers({ 200: Empty }, signedIn(403, ...bodyRefusals)) };
+  app.post("/auth/logout", { bodyLimit: recordBodyLimit, schema: logoutSchema }, async (request) => {
     // An API token is no sign-in: it ends when revoked on the account page.
     if (request.user.apiToken) throw forbidden();
     await revokeToken(app.store, request.user.tokenHash);

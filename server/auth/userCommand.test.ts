@@ -5,6 +5,7 @@ import path from "node:path";
 import { promisify } from "node:util";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app.js";
+import { checkAnswers } from "../testing/answerCheck.js";
 import { readSettings } from "../settings.js";
 import { listAudit, noAccount } from "../store/audit.js";
 import { openStore } from "../store/openStore.js";
@@ -22,7 +23,7 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 async function signIn(email: string, password: string) {
-  const app = await buildApp({ ...readSettings({}), dbPath, clientDir: null });
+  const app = await buildApp({ ...readSettings({}), dbPath, clientDir: null }, { beforeRoutes: checkAnswers });
   try {
     return await app.inject({ method: "POST", url: "/api/auth/login", payload: { email, password } });
   } finally {

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from "fastify";
+import { routeAnswers, signedIn } from "../apiDocs/answers.js";
+import { Comparison } from "../apiDocs/compareSchemas.js";
 import type { AuthUser } from "../auth/session.js";
 import { isAdmin } from "../records/access.js";
 import { preferredEncoding } from "../records/encodedAnswer.js";
@@ -19,7 +21,14 @@ export async function compareRoutes(app: FastifyInstance): Promise<void> {
   const answers = new CompareAnswers(app.store);
   const maker = comparisonMaker(app.store, app.settings.dbPath);
   app.addHook("onClose", () => maker.close());
-  const options = { schema: { querystring: compareQuerySchema }, attachValidation: true, compress: false as const };
+  const schema = {
+    operationId: "compareProducts",
+    summary: "두 제품 버전 비교(같은 선수, 같은 조건의 짝)",
+    tags: ["비교"],
+    querystring: compareQuerySchema,
+    response: routeAnswers({ 200: Comparison }, signedIn(422)),
+  };
+  const options = { schema, attachValidation: true, compress: false as const };
   app.get("/compare", options, async (request, reply) => {
     const filters = compareFilters(request.query as Record<string, unknown>, request.validationError !== undefined);
     const scope = scopeOf(request.user);

@@ -11,6 +11,7 @@ import { openStore } from "../store/openStore.js";
 import { countRecords, getRecord } from "../store/records.js";
 import { freshTestDatabase, startTestService, type TestService } from "../testing/testSupport.js";
 import { buildApp } from "../app.js";
+import { checkAnswers } from "../testing/answerCheck.js";
 import { readSettings, type ServiceConfig } from "../settings.js";
 import { seedState } from "../testing/seedState.js";
 import { seedDemoRecordings } from "../sensor/demoRecordings.js";
@@ -39,7 +40,7 @@ describe("seeding the demo study", () => {
     await service.call(token, { method: "DELETE", url: "/api/products/PRO-004" });
     const sessions = await countRecords(service.app.store, "sessions");
     await service.app.close();
-    const again = await buildApp(service.config);
+    const again = await buildApp(service.config, { beforeRoutes: checkAnswers });
     expect(await countRecords(again.store, "products")).toBe(3);
     expect(await countRecords(again.store, "sessions")).toBe(sessions);
     service.app = again;

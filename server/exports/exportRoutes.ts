@@ -1,5 +1,7 @@
 import { PassThrough, Readable } from "node:stream";
+import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { routeAnswers, signedIn } from "../apiDocs/answers.js";
 import { HttpError } from "../errors.js";
 import { isAdmin } from "../records/access.js";
 import { collections } from "../store/collections.js";
@@ -41,8 +43,27 @@ function fileTables(context: ExportContext, kind: ExportKind, format: ExportForm
   return format === "xlsx" ? [...tables, codebookTable(kinds)] : tables;
 }
 
+const exportSchema = {
+  operationId: "exportData",
+  summary: "자료 추출(xlsx 또는 csv 파일)",
+  tags: ["추출"],
+  querystring: exportQuerySchema,
+  response: routeAnswers(
+    {
+      200: {
+        description: "파일(Content-Disposition: attachment; filename=\"selvo-<type>-<날짜>.<format>\")",
+        content: {
+          [xlsxType]: { schema: Type.String({ contentMediaType: xlsxType }) },
+          "text/csv; charset=utf-8": { schema: Type.String({ description: "UTF-8(BOM), CRLF, RFC 4180" }) },
+        },
+      },
+    },
+    signedIn(403, 422),
+  ),
+};
+
 export async function exportRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: ExportQuery }>("/exports", { schema: { querystring: exportQuerySchema } }, async (request, reply) => {
+  app.get<{ Querystring: ExportQuery }>("/exports", { schema: exportSchema }, async (request, reply) => {
     const query = request.query;
     checkPeriod(query);
     const { user } = request;

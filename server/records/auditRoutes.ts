@@ -1,5 +1,7 @@
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { routeAnswers, signedIn } from "../apiDocs/answers.js";
+import { AuditPage } from "../apiDocs/recordSchemas.js";
 import { forbidden } from "../errors.js";
 import { listAudit } from "../store/audit.js";
 import { isAdmin } from "./access.js";
@@ -21,7 +23,14 @@ const AuditQuery = Type.Object({
  * matching; `next`, when more entries match, is the `before` of the following page.
  */
 export async function auditRoutes(app: FastifyInstance): Promise<void> {
-  app.get<{ Querystring: Static<typeof AuditQuery> }>("/audit", { schema: { querystring: AuditQuery } }, async (request) => {
+  const schema = {
+    operationId: "listAudit",
+    summary: "감사 기록(관리자, 최근 것부터)",
+    tags: ["감사"],
+    querystring: AuditQuery,
+    response: routeAnswers({ 200: AuditPage }, signedIn(403, 422)),
+  };
+  app.get<{ Querystring: Static<typeof AuditQuery> }>("/audit", { schema }, async (request) => {
     if (!isAdmin(request.user)) throw forbidden();
     const { limit: asked, ...filter } = request.query;
     const limit = Math.min(asked ?? pageSize.default, pageSize.max);

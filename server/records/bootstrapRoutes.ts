@@ -1,6 +1,8 @@
 import { Readable } from "node:stream";
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { routeAnswers, signedIn } from "../apiDocs/answers.js";
+import { Bootstrap, BootstrapChanges } from "../apiDocs/recordSchemas.js";
 import { BootstrapBuilder } from "./bootstrapDocument.js";
 
 // Small answers are not worth compressing.
@@ -22,7 +24,16 @@ export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
   // Compressed here rather than by the compression plugin, so a shared answer is compressed only once.
   app.get<{ Querystring: Static<typeof BootstrapQuery> }>(
     "/bootstrap",
-    { compress: false, schema: { querystring: BootstrapQuery } },
+    {
+      compress: false,
+      schema: {
+        operationId: "getBootstrap",
+        summary: "계정이 볼 수 있는 전체 문서, 또는 since 이후의 변경",
+        tags: ["문서"],
+        querystring: BootstrapQuery,
+        response: routeAnswers({ 200: Type.Union([Type.Ref(Bootstrap), Type.Ref(BootstrapChanges)]) }, signedIn(422)),
+      },
+    },
     async (request, reply) => {
       const answer = await builder.answer(request.user, request.query.since);
       reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");

@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { Type } from "@sinclair/typebox";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { isIdempotencyKey } from "../../common/idempotencyKey.js";
 import { HttpError } from "../errors.js";
@@ -10,6 +11,13 @@ import type { Store } from "../store/openStore.js";
 // are not kept: a corrected entry may go out again under its key.
 
 export const idempotencyHeader = "idempotency-key";
+
+/** The header as routes declare it; keyedRequest judges its value. */
+export const IdempotencyHeaders = Type.Object({
+  [idempotencyHeader]: Type.Optional(
+    Type.String({ description: "같은 요청을 다시 보낼 때 첫 응답을 다시 받는 키(영문, 숫자, ., _, :, -; 100자 이내; 24시간 보관)" }),
+  ),
+});
 
 /** How long a key is kept; a repeat after this creates again. */
 export const keptForMs = 24 * 60 * 60 * 1000;

@@ -6,6 +6,7 @@ import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildApp } from "../app.js";
+import { checkAnswers } from "../testing/answerCheck.js";
 import { issueToken } from "../auth/session.js";
 import { readSettings } from "../settings.js";
 import { insertAccount } from "../store/accounts.js";
@@ -29,7 +30,7 @@ let app: FastifyInstance;
 let token: string;
 
 async function start(dbPath: string): Promise<void> {
-  app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: null });
+  app = await buildApp({ ...readSettings({}), dbPath, demoData: false, clientDir: null }, { beforeRoutes: checkAnswers });
   token = await issueToken(app.store, await insertAccount(app.store, { email: "admin@test", name: "admin", role: "admin", athleteId: null, passwordHash: "-" }), 1);
 }
 
@@ -87,9 +88,11 @@ describe("a recording's read-back", () => {
     expect(await readKeptAnswer(app.store, "SES-001", "br")).toEqual(first.rawPayload);
     expect(JSON.parse(gunzipSync((await readKeptAnswer(app.store, "SES-001", "gzip"))!).toString()).sensor.points).toHaveLength(400);
     // Kept answers marked as such: later reads send them as they are, without building the answer again.
-    const marked = JSON.stringify({ sensor: { summary: { count: 1 }, points: [{ gx: -1 }] } });
-    await keepAnswers(app.store, "SES-001", (await readRecording(app.store, "SES-001"))!.stamp, { br: brotliCompressSync(marked), gzip: gzipSync(marked) });
-    for (const encoding of ["br", "gzip"]) expect(pointsOf(await read("SES-001", encoding))).toEqual([{ gx: -1 }]);
+    const { stamp, summary } = (await readRecording(app.store, "SES-001"))!;
+    const markedPoint = { timestamp: 0, ax: 0, ay: 0, az: 0, gx: -1, gy: 0, gz: 0 };
+    const marked = JSON.stringify({ sensor: { summary, points: [markedPoint] } });
+    await keepAnswers(app.store, "SES-001", stamp, { br: brotliCompressSync(marked), gzip: gzipSync(marked) });
+    for (const encoding of ["br", "gzip"]) expect(pointsOf(await read("SES-001", encoding))).toEqual([markedPoint]);
     expect(pointsOf(await read("SES-001"))).toHaveLength(400);
   });
 
@@ -138,7 +141,7 @@ describe("a recording stored before answers were kept", () => {
     const channels = [[0, 0.5], [1, 1], [2, 2], [3, 3], [4, 4], [5, 5], [6, 6]].map((values) => new Float64Array(values));
     db.prepare("INSERT INTO sensor_recordings (session_id, point_count, keys, summary, points) VALUES ('SES-009', 2, ?, ?, ?)").run(
       HEADER,
-      JSON.stringify({ count: 2 }),
+      JSON.stringify({ count: 2, sampleRate: 2, duration: 0.5, hasMagnetometer: false, filename: "old.csv", uploadedAt: "2025-01-01T00:00:00.000Z", ignoredColumns: [], axes: {} }),
       encodeChannels(channels),
     );
     db.close();

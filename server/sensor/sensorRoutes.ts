@@ -3,9 +3,11 @@ import zlib from "node:zlib";
 import { Negotiator } from "@fastify/accept-negotiator";
 import { type Static, Type } from "@sinclair/typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { routeAnswers, bodyRefusals, signedIn } from "../apiDocs/answers.js";
+import { SensorRecording, SensorUpload } from "../apiDocs/sensorSchemas.js";
 import { HttpError, notFound } from "../errors.js";
 import { canSee } from "../records/access.js";
-import { answerOnce, earlierAnswer, keyedRequest } from "../records/idempotency.js";
+import { IdempotencyHeaders, answerOnce, earlierAnswer, keyedRequest } from "../records/idempotency.js";
 import { getRecord } from "../store/records.js";
 import { backfillMotion } from "./motionBackfill.js";
 import { CSV_REFUSAL_MESSAGE } from "./sensorCsv.js";
@@ -55,16 +57,37 @@ async function visibleSessionId(app: FastifyInstance, request: SessionRequest): 
 }
 
 const UploadBody = Type.Object({
-  csv: Type.String({ errorMessage: texts.csvRequired }),
+  csv: Type.String({ errorMessage: texts.csvRequired, description: "IMU CSV 텍스트(5 MiB 이하)" }),
   filename: Type.Optional(Type.String()),
 });
+
+const SessionParams = Type.Object({ id: Type.String() });
+const tags = ["센서"];
+
+const uploadSchema = {
+  operationId: "uploadSensor",
+  summary: "세션의 센서 기록 올리기(이전 기록 교체)",
+  tags,
+  params: SessionParams,
+  headers: IdempotencyHeaders,
+  body: UploadBody,
+  response: routeAnswers({ 200: SensorUpload }, signedIn(403, 404, 429, ...bodyRefusals)),
+};
+
+const readSchema = {
+  operationId: "getSensor",
+  summary: "세션의 센서 기록(요약과 모든 점)",
+  tags,
+  params: SessionParams,
+  response: routeAnswers({ 200: SensorRecording }, signedIn(404)),
+};
 
 export async function sensorRoutes(app: FastifyInstance): Promise<void> {
   const uploads = sensorUploads(app);
   const motion = app.settings.motionMetrics !== false;
   // Before the service listens: recordings stored before the motion metrics existed get them.
   if (motion) app.addHook("onReady", async () => void (await backfillMotion(app.store, uploads.motion)));
-  const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: { body: UploadBody } };
+  const uploadOptions = { bodyLimit: uploadBodyLimit, onRequest: uploads.admit, schema: uploadSchema };
   app.post<{ Params: { id: string }; Body: Static<typeof UploadBody> }>("/sessions/:id/sensor", uploadOptions, async (request: UploadRequest, reply) => {
     const sessionId = await visibleSessionId(app, request);
     const keyed = keyedRequest(request);
@@ -106,7 +129,7 @@ export async function sensorRoutes(app: FastifyInstance): Promise<void> {
     return reply.send(body);
   };
 
-  app.get("/sessions/:id/sensor", { compress: false }, async (request: SessionRequest, reply: FastifyReply) => {
+  app.get("/sessions/:id/sensor", { compress: false, schema: readSchema }, async (request: SessionRequest, reply: FastifyReply) => {
     const sessionId = await visibleSessionId(app, request);
     const encoding = keptEncodings.negotiate(request.headers["accept-encoding"] ?? "");
     const kept = encoding && (await readKeptAnswer(app.store, sessionId, encoding));

@@ -6,6 +6,7 @@ import { inject } from "vitest";
 import { type BuildOptions, buildApp } from "../app.js";
 import { readSettings, type ServiceConfig } from "../settings.js";
 import { collections } from "../store/collections.js";
+import { checkAnswers } from "./answerCheck.js";
 import { createTestDatabase, dropTestDatabase } from "./testServer.js";
 import { listRecordTexts } from "../store/records.js";
 
@@ -49,7 +50,11 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}, o
     passwordCost: testPasswordCost,
     ...overrides,
   };
-  const app = await buildApp(config, options);
+  const beforeRoutes = (app: FastifyInstance) => {
+    checkAnswers(app);
+    options.beforeRoutes?.(app);
+  };
+  const app = await buildApp(config, { ...options, beforeRoutes });
   const call: TestService["call"] = (token, options) =>
     app.inject({ ...options, headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...options.headers } });
   return {
