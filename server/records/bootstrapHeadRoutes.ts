@@ -1,29 +1,8 @@
 import { Type } from "@sinclair/typebox";
 import type { FastifyInstance } from "fastify";
+import { routeAnswers, signedIn } from "../apiDocs/answers.js";
+import { BootstrapHead as HeadAnswer } from "../apiDocs/recordSchemas.js";
 import { BootstrapHead } from "./bootstrapHead.js";
-
-const Records = Type.Array(Type.Object({}, { additionalProperties: true }));
-const DiscomfortFigures = Type.Object({
-  areas: Type.Array(Type.Tuple([Type.String(), Type.Integer()])),
-  comments: Type.Array(Type.String()),
-});
-
-const HeadAnswer = Type.Object(
-  {
-    version: Type.Integer(),
-    head: Type.Literal(true),
-    stats: Type.Object({}, { additionalProperties: true }),
-    simulated: Type.Boolean(),
-    athletes: Type.Optional(Records),
-    products: Records,
-    sessions: Records,
-    evaluations: Records,
-    tasks: Records,
-    discomfortSummary: Type.Object({ all: DiscomfortFigures, tops: DiscomfortFigures, briefs: DiscomfortFigures }),
-    user: Type.Object({}, { additionalProperties: true }),
-  },
-  { description: "The head of the bootstrap document: what the dashboard shows, before the whole document." },
-);
 
 export async function bootstrapHeadRoutes(app: FastifyInstance): Promise<void> {
   const head = new BootstrapHead(app.store);
@@ -32,8 +11,17 @@ export async function bootstrapHeadRoutes(app: FastifyInstance): Promise<void> {
   app.addHook("onReady", async () => {
     await head.warm().catch((error: unknown) => app.log.warn({ err: error }, "bootstrap head not prepared ahead"));
   });
-  app.get("/bootstrap/head", { schema: { response: { 200: HeadAnswer } } }, async (request, reply) => {
+  app.get(
+    "/bootstrap/head",
+    {
+      schema: {
+        operationId: "getBootstrapHead",
+        summary: "대시보드가 먼저 보여 줄 문서의 머리: 최근 세션·처음 과제·집계",
+        tags: ["문서"],
+        response: routeAnswers({ 200: Type.Ref(HeadAnswer) }, signedIn()),
+      },
+    },
     // Sent as made: the text is already the answer's JSON.
-    return reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").send(await head.answer(request.user));
-  });
+    async (request, reply) => reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").send(await head.answer(request.user)),
+  );
 }
