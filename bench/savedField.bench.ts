@@ -3,13 +3,15 @@
 // repetitions, then from the click on "변경 저장" to the first frame that shows the bar "기록을 저장했습니다.".
 // On the demo study (64 sessions) and on studies of 20,000 and 80,000 sessions with varied text, taking
 // turns round by round so that the load of the machine falls on each alike.
-// Goals: 20,000 sessions at most 1.5× the demo study, 80,000 at most 2×. Needs the built client.
+// Beside the time: the longest main-thread task of each save. Goals: 20,000 sessions at most 1.5× the demo
+// study, 80,000 at most 2×; at 80,000 no main-thread task over 50 ms during a save (median of the saves).
+// Needs the built client.
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness.js";
-import { barShown, timeClickUntil, workspaceHeading } from "./browserTiming.js";
+import { barShown, type ClickTiming, timeClick, workspaceHeading } from "./browserTiming.js";
 import { median, verdict } from "./httpTiming.js";
 import { benchEmails, benchPassword, writeDemoStudy, writeLargeStudy } from "./largeStudy.js";
 import { type ServiceProcess, startServiceProcess } from "./serviceProcess.js";
@@ -29,16 +31,16 @@ async function openSessions(page: Page): Promise<void> {
 }
 
 /** Changes one field of the newest session and times its save. */
-async function saveOneField(page: Page, round: number): Promise<number> {
+async function saveOneField(page: Page, round: number): Promise<ClickTiming> {
   // The bar of the round before must be gone, or the new one would wait its turn.
   await page.getByText(saved).waitFor({ state: "detached", timeout: 30_000 });
   await page.getByRole("table", { name: "운동 세션" }).getByRole("button", { name: "상세보기" }).first().click();
   await page.getByRole("button", { name: "기록 수정" }).click();
   const editor = page.getByRole("dialog", { name: "운동 기록 수정" });
   await editor.getByLabel("반복 횟수", { exact: true }).fill(String(20 + round));
-  const ms = await timeClickUntil(page, editor.getByRole("button", { name: "변경 저장" }), barShown(saved));
+  const timing = await timeClick(page, editor.getByRole("button", { name: "변경 저장" }), barShown(saved));
   await editor.waitFor({ state: "detached" });
-  return ms;
+  return timing;
 }
 
 if (!fs.existsSync(path.join(clientDir, "index.html"))) throw new Error("no built client in dist/: run `npm run build` first");
@@ -62,17 +64,28 @@ try {
     pages.push(page);
   }
   const times: number[][] = studies.map(() => []);
+  const longestTasks: number[][] = studies.map(() => []);
   // The first save warms the editor's code; it is not counted.
   for (let round = 0; round <= rounds; round++) {
     for (const [i, page] of pages.entries()) {
-      const ms = await saveOneField(page, round);
-      if (round > 0) times[i].push(ms);
+      const timing = await saveOneField(page, round);
+      if (round === 0) continue;
+      times[i].push(timing.ms);
+      longestTasks[i].push(timing.longestTaskMs);
     }
   }
   const [demo, medium, large] = times.map(median);
-  studies.forEach(([label], i) => console.log(`${label}: click on "변경 저장" to the bar, median ${median(times[i]).toFixed(0)} ms (min ${Math.min(...times[i]).toFixed(0)}, max ${Math.max(...times[i]).toFixed(0)})`));
-  console.log(`one saved field, 20,000 / demo: ${(medium / demo).toFixed(2)}× (goal ≤ 1.5×: ${verdict(medium / demo <= 1.5)})`);
-  console.log(`one saved field, 80,000 / demo: ${(large / demo).toFixed(2)}× (goal ≤ 2×: ${verdict(large / demo <= 2)})`);
+  studies.forEach(([label], i) =>
+    console.log(`${label}: click on "변경 저장" to the bar, median ${median(times[i]).toFixed(0)} ms (min ${Math.min(...times[i]).toFixed(0)}, max ${Math.max(...times[i]).toFixed(0)}); longest main-thread task ${median(longestTasks[i]).toFixed(0)} ms (median), ${Math.max(...longestTasks[i]).toFixed(0)} ms (most)`),
+  );
+  const largeTask = median(longestTasks[2]);
+  const goals: [string, boolean][] = [
+    [`one saved field, 20,000 / demo: ${(medium / demo).toFixed(2)}× (goal ≤ 1.5×)`, medium / demo <= 1.5],
+    [`one saved field, 80,000 / demo: ${(large / demo).toFixed(2)}× (goal ≤ 2×)`, large / demo <= 2],
+    [`longest main-thread task during a save at 80,000: ${largeTask.toFixed(0)} ms (goal ≤ 50 ms)`, largeTask <= 50],
+  ];
+  for (const [text, met] of goals) console.log(`${text}: ${verdict(met)}`);
+  process.exitCode = goals.every(([, met]) => met) ? 0 : 1;
 } finally {
   await browser.close();
   await Promise.all(services.map((service) => service.stop()));

@@ -1,19 +1,20 @@
 // Signing in with a password in Chromium (the built client, the real service in its own process), from
 // the click on "로그인" to the first frame that shows the workspace, on the demo study (64 sessions)
-// and on studies of 20,000 and 80,000 sessions with varied text, three ways:
+// and on studies of 20,000, 80,000 and 160,000 sessions with varied text, three ways:
 // - warm: the service has answered before;
 // - after a write: another administrator changed one field just before;
 // - cold: the first sign-in of a freshly started service.
 // The browser holds the client's files from the sign-in before, as a returning user's does; the token is
 // forgotten after each sign-in. The studies take turns round by round, so that the load of the machine
 // falls on each alike. Beside the time: the longest main-thread task of each sign-in, and the page's JS
-// heap after garbage collection once signed in (warm). Goals: each way 20,000 sessions at most 2× and
-// 80,000 at most 1.3× the demo study; at 80,000 no main-thread task over 50 ms during a sign-in (median of
-// the sign-ins) and a heap at most 2× the demo study's. Needs the built client (`npm run build`).
+// heap after garbage collection once signed in (warm), with the heap of the worker that holds the
+// document beside it. Goals: each way 20,000 sessions at most 2×, 80,000 at most 1.3× and 160,000 at most
+// 2× the demo study; at 80,000 and at 160,000 no main-thread task over 50 ms during a sign-in (median of
+// the sign-ins); at 80,000 a page heap at most 2× the demo study's. Needs the built client (`npm run build`).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { launchChromium } from "../e2e/harness.js";
 import { BenchClient } from "./benchClient.js";
 import { type ClickTiming, timeClick, workspaceHeading, workspaceShown } from "./browserTiming.js";
@@ -50,8 +51,15 @@ async function signIn(page: Page): Promise<ClickTiming> {
   return timing;
 }
 
-/** The page's JS heap in bytes after garbage collection, signed in with the workspace on show. */
-async function heapSignedIn(page: Page): Promise<number> {
+interface Heaps {
+  /** The page's main thread. */
+  page: number;
+  /** The worker that holds the document; 0 when the page runs none. */
+  worker: number;
+}
+
+/** The JS heaps in bytes after garbage collection, signed in with the workspace on show. */
+async function heapSignedIn(page: Page): Promise<Heaps> {
   await timedSignIn(page);
   await page.locator(workspaceHeading).waitFor();
   // The workspace shows from the document's head: the heap counts once the whole document has arrived.
@@ -59,11 +67,33 @@ async function heapSignedIn(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    return { page: usedSize, worker: await workerHeap(cdp) };
   } finally {
     await cdp.detach();
     await forgetSignIn(page);
   }
+}
+
+/** The heap of the page's dedicated worker after garbage collection, through the page's own session. */
+async function workerHeap(cdp: CDPSession): Promise<number> {
+  const attached = new Promise<string | null>((resolve) => {
+    cdp.on("Target.attachedToTarget", ({ sessionId, targetInfo }) => targetInfo.type === "worker" && resolve(sessionId));
+    setTimeout(() => resolve(null), 2_000);
+  });
+  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  const sessionId = await attached;
+  if (sessionId === null) return 0;
+  const heap = new Promise<number>((resolve) =>
+    cdp.on("Target.receivedMessageFromTarget", ({ message }) => {
+      const answer = JSON.parse(message) as { id?: number; result?: { usedSize: number } };
+      if (answer.id === 2 && answer.result) resolve(answer.result.usedSize);
+    }),
+  );
+  for (const [id, method] of [[1, "HeapProfiler.collectGarbage"], [2, "Runtime.getHeapUsage"]] as const) {
+    await cdp.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method }) });
+  }
+  return heap;
 }
 
 interface Rig {
@@ -73,14 +103,14 @@ interface Rig {
   page: Page;
   times: Record<Way, number[]>;
   longestTasks: number[];
-  heap: number;
+  heap: Heaps;
 }
 
 async function rigFor(browser: Browser, label: string, dbPath: string): Promise<Rig> {
   // One port for every service of the study, so the browser keeps the client's files as a returning user's does.
   const port = await freePort();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: `http://127.0.0.1:${port}` });
-  return { label, dbPath, port, page: await context.newPage(), times: { warm: [], "after a write": [], cold: [] }, longestTasks: [], heap: 0 };
+  return { label, dbPath, port, page: await context.newPage(), times: { warm: [], "after a write": [], cold: [] }, longestTasks: [], heap: { page: 0, worker: 0 } };
 }
 
 function note(rig: Rig, way: Way, timing: ClickTiming): void {
@@ -127,6 +157,7 @@ try {
     ["demo study", writeDemoStudy],
     ["20,000 sessions", (dbPath) => writeLargeStudy(dbPath, 20_000)],
     ["80,000 sessions", (dbPath) => writeLargeStudy(dbPath, 80_000)],
+    ["160,000 sessions", (dbPath) => writeLargeStudy(dbPath, 160_000)],
   ];
   const rigs: Rig[] = [];
   for (const [label, write] of studies) {
@@ -139,22 +170,29 @@ try {
   const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
   rigs.forEach((rig, i) => {
     const times = ways.map((way) => `${way} ${medians[i][way].toFixed(0)} ms`).join(", ");
-    console.log(`${rig.label}: ${times} (medians); longest main-thread task ${median(rig.longestTasks).toFixed(0)} ms (median), ${Math.max(...rig.longestTasks).toFixed(0)} ms (most); heap ${mib(rig.heap)}`);
+    console.log(`${rig.label}: ${times} (medians); longest main-thread task ${median(rig.longestTasks).toFixed(0)} ms (median), ${Math.max(...rig.longestTasks).toFixed(0)} ms (most); heap ${mib(rig.heap.page)} (the document's worker ${mib(rig.heap.worker)})`);
   });
-  const [demo, medium, large] = medians;
+  const [demo, medium, large, largest] = medians;
   const met: boolean[] = [];
   const goal = (text: string, ok: boolean) => {
     met.push(ok);
     return `${text}: ${verdict(ok)}`;
   };
   for (const way of ways) {
-    const [mediumRatio, largeRatio] = [medium[way] / demo[way], large[way] / demo[way]];
-    console.log(`sign-in to workspace, ${way}: ${goal(`20,000 / demo ${mediumRatio.toFixed(2)}× (goal ≤ 2×)`, mediumRatio <= 2)}; ${goal(`80,000 / demo ${largeRatio.toFixed(2)}× (goal ≤ 1.3×)`, largeRatio <= 1.3)}`);
+    const ratio = (study: Record<Way, number>) => study[way] / demo[way];
+    const parts = [
+      goal(`20,000 / demo ${ratio(medium).toFixed(2)}× (goal ≤ 2×)`, ratio(medium) <= 2),
+      goal(`80,000 / demo ${ratio(large).toFixed(2)}× (goal ≤ 1.3×)`, ratio(large) <= 1.3),
+      goal(`160,000 / demo ${ratio(largest).toFixed(2)}× (goal ≤ 2×)`, ratio(largest) <= 2),
+    ];
+    console.log(`sign-in to workspace, ${way}: ${parts.join("; ")}`);
   }
-  const [demoRig, , largeRig] = rigs;
-  const longestTask = median(largeRig.longestTasks);
-  console.log(goal(`longest main-thread task during a sign-in at 80,000: ${longestTask.toFixed(0)} ms (goal ≤ 50 ms)`, longestTask <= 50));
-  const heapRatio = largeRig.heap / demoRig.heap;
+  const [demoRig, , largeRig, largestRig] = rigs;
+  for (const [label, rig] of [["80,000", largeRig], ["160,000", largestRig]] as const) {
+    const longestTask = median(rig.longestTasks);
+    console.log(goal(`longest main-thread task during a sign-in at ${label}: ${longestTask.toFixed(0)} ms (goal ≤ 50 ms)`, longestTask <= 50));
+  }
+  const heapRatio = largeRig.heap.page / demoRig.heap.page;
   console.log(goal(`JS heap signed in, 80,000 / demo ${heapRatio.toFixed(2)}× (goal ≤ 2×)`, heapRatio <= 2));
   process.exitCode = met.every(Boolean) ? 0 : 1;
 } finally {

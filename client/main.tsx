@@ -2,6 +2,8 @@ import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { registerSW } from "virtual:pwa-register";
 import { tokenKey } from "./api/SportsApi";
+import { workerCarrier } from "./document/documentCarrier";
+import { sportsApi } from "./state/store";
 import { followNewVersions } from "./app/newVersion";
 import { SelvoApp } from "./app/SelvoApp";
 import { takeOverLogin } from "./app/takeOverLogin";
@@ -26,6 +28,16 @@ for (const service of platformServices) {
     service.check();
   } catch (error) {
     console.error(`Selvo: the ${service.name} is not available (${String(error)}); the application may not work as expected.`);
+  }
+}
+
+// The whole document lives in a worker, so that downloading, parsing and merging a large study never hold
+// up the page; a browser without module workers keeps it in the page.
+if (typeof Worker === "function") {
+  try {
+    sportsApi.carryDocumentBy(workerCarrier(new Worker(new URL("./app/documentWorker.ts", import.meta.url), { type: "module", name: "document" })));
+  } catch (error) {
+    console.error(`Selvo: the document worker could not start (${String(error)}); the document stays in the page.`);
   }
 }
 

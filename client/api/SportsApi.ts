@@ -1,4 +1,6 @@
 import { indexedDbStore, type DeviceStore } from "../document/deviceStore";
+import type { DocumentCarrier } from "../document/documentCarrier";
+import type { DocumentQuery } from "../document/documentQuery";
 import { isQueued, randomKey, type Outbox, type OutboxEntry, type OutboxResult, type QueuedCollection } from "../document/outbox";
 import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../document/records";
 import { ServiceFailure, unreadableAnswer } from "../document/ServiceFailure";
@@ -47,7 +49,7 @@ export class SportsApi {
     return this.document.document;
   }
   set bootstrap(document: Record) {
-    this.document.hold(document);
+    void this.document.hold(document);
   }
   /** When the kept copy on show was loaded, while the service could not be reached at start-up. */
   get keptAt(): string | null {
@@ -67,14 +69,7 @@ export class SportsApi {
 
   /** Resolves once the whole document is on show (at once when it is): what a page needing the rest waits for. */
   restArrived(): Promise<void> {
-    return new Promise((arrived) => {
-      if (this.complete) return arrived();
-      const stop = this.subscribe(() => {
-        if (!this.complete) return;
-        stop();
-        arrived();
-      });
-    });
+    return this.document.restArrived();
   }
 
   /** The study is the simulated demo study (the bootstrap document says so), not a real one. */
@@ -99,6 +94,31 @@ export class SportsApi {
     return this.document.list(name);
   }
 
+  /** How many records a collection holds, also a large one that stays with the document's host. */
+  size(name: string): number {
+    return this.document.size(name);
+  }
+
+  /** For readers that need all of a collection: null when each is held in the page whole, else what resolves once they are. */
+  whole(...names: string[]): Promise<void> | null {
+    return this.document.whole(...names);
+  }
+
+  /** The answer of a query over the whole document, as last given; undefined until the host has answered. */
+  query<A extends JsonValue, R>(query: DocumentQuery<A, R>, args: A): R | undefined {
+    return this.document.query(query, args);
+  }
+
+  /** The answer of a query over the whole document on show, once the host has given it. */
+  ask<A extends JsonValue, R>(query: DocumentQuery<A, R>, args: A): Promise<R> {
+    return this.document.ask(query, args);
+  }
+
+  /** The document moves to another host (the worker), before anything was loaded. */
+  carryDocumentBy(carrier: DocumentCarrier): void {
+    this.document.carryBy(carrier);
+  }
+
   /** The outbox entries of a collection, oldest first: waiting ones and refused ones. */
   pending(collection: QueuedCollection): OutboxEntry[] {
     return this.document.pending(collection);
@@ -118,10 +138,19 @@ export class SportsApi {
   }
 
   async initialize(): Promise<void> {
+    // The sign-in kept when the page opened: one made while the outbox is read loads its document itself.
+    // An unreadable store keeps none.
+    const restored = (() => {
+      try {
+        return this.transport.restoreToken() !== "";
+      } catch {
+        return false;
+      }
+    })();
     await this.document.loadOutbox();
     try {
       // A returning device starts from its kept document and asks only for what changed since.
-      if (this.transport.restoreToken() !== "") await this.headFirst(async () => ((await this.document.holdKept()) ? this.refresh() : this.reload()));
+      if (restored) await this.headFirst(async () => ((await this.document.holdKept()) ? this.refresh() : this.reload()));
     } catch (failure) {
       const kept = isUnreachable(failure) ? await this.document.openKept() : null;
       if (kept !== null) this.user = kept;
@@ -129,7 +158,7 @@ export class SportsApi {
         // A stored token that the service refuses signs out silently; it stays stored for the next start,
         // but the account's kept document goes: its session has ended.
         if (failure instanceof ServiceFailure && failure.status === 401) await this.document.forgetKept();
-        this.document.letGo();
+        await this.document.letGo();
         this.token = "";
         this.user = null;
       }
@@ -152,22 +181,19 @@ export class SportsApi {
   }
 
   /** Brings the document up to date: only what changed since the version held, when one is held. */
-  async refresh(): Promise<void> {
-    const held = this.document.heldVersion;
-    if (held === undefined) return this.reload();
-    const next = this.document.answered(await this.bootstrapAnswer(`/bootstrap?since=${held}`));
-    return next === null ? this.reload() : this.take(next);
+  refresh(): Promise<void> {
+    return this.load(false);
   }
 
   /** Loads the whole document, as after a sign-in. */
-  private async reload(): Promise<void> {
-    this.take(await this.bootstrapAnswer("/bootstrap"));
+  private reload(): Promise<void> {
+    return this.load(true);
   }
 
-  private async bootstrapAnswer(path: string): Promise<Record> {
-    const answer = await this.request(path);
-    if (!isRecord(answer)) throw new ServiceFailure(unreadableAnswer);
-    return answer;
+  /** The document's host downloads, parses and merges; the token goes with the request only. */
+  private async load(whole: boolean): Promise<void> {
+    this.user = await this.document.load(this.base, this.token, whole);
+    this.document.changed();
   }
 
   /**
@@ -182,15 +208,10 @@ export class SportsApi {
     const whole = load().finally(() => (settled = true));
     // Its failure is the caller's only when no head was shown.
     whole.catch(() => undefined);
-    const head = await this.bootstrapAnswer("/bootstrap/head").catch(() => null);
-    const user = head !== null && !settled ? this.document.takeHead(head, takes) : null;
+    const head = await this.request("/bootstrap/head").catch(() => null);
+    const user = isRecord(head) && !settled ? this.document.takeHead(head, takes) : null;
     if (user === null) return whole;
     this.user = user;
-    this.document.changed();
-  }
-
-  private take(document: Record): void {
-    this.user = this.document.take(document);
     this.document.changed();
   }
 
@@ -212,7 +233,7 @@ export class SportsApi {
     this.transport.keepToken(token);
     await this.document.forgetOtherAccount(readText(user, "email"));
     // The last account's document is no base for this one's.
-    this.document.letGo();
+    await this.document.letGo();
     await this.headFirst(() => this.reload());
   }
 

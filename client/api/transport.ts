@@ -1,5 +1,5 @@
-import { isAbsent, isRecord, textForm, type JsonValue, type Record } from "../document/records";
-import { ServiceFailure } from "../document/ServiceFailure";
+import type { JsonValue, Record } from "../document/records";
+import { readAnswer } from "../document/serviceAnswer";
 
 // The wire to the service: the session's token, kept on the device, and the JSON requests whose error
 // answers become one message text. Only the service client (`SportsApi`) holds one.
@@ -65,37 +65,6 @@ export class Transport {
       method: sendsBody || method === "DELETE" ? method : "GET",
       body: sendsBody ? JSON.stringify(body ?? {}) : undefined,
     });
-    const decoded = decodeBody(await response.arrayBuffer());
-    if (response.status < 400) return decoded;
-    throw new ServiceFailure(errorMessage(decoded, response.status), response.status);
+    return readAnswer(response);
   }
-}
-
-/** The body as UTF-8 JSON; an empty or unreadable body reads as an empty object. */
-function decodeBody(bytes: ArrayBuffer): JsonValue {
-  try {
-    return JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes)) as JsonValue;
-  } catch {
-    return {};
-  }
-}
-
-/** The message of an error answer: its "message" (or the status text) and its formatted details. */
-function errorMessage(decoded: JsonValue, status: number): string {
-  const answer = isRecord(decoded) ? decoded : {};
-  const details = Array.isArray(answer.details) ? answer.details.map(detailLine).join("\n") : "";
-  const message = answer.message;
-  const head = isAbsent(message) ? `요청을 처리할 수 없습니다 (${status})` : textForm(message);
-  return details === "" ? head : `${head}\n${details}`;
-}
-
-function detailLine(item: JsonValue): string {
-  const detail = isRecord(item) ? item : {};
-  const message = textForm(detail.message);
-  if (isAbsent(detail.line)) {
-    const field = isAbsent(detail.field) ? "입력값" : textForm(detail.field);
-    return `${field}: ${message}`;
-  }
-  const column = isAbsent(detail.column) ? "" : textForm(detail.column);
-  return `${textForm(detail.line)}행 ${column}: ${message}`;
 }

@@ -1,4 +1,6 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useMemo, useRef, useSyncExternalStore } from "react";
+import type { DocumentQuery } from "../document/documentQuery";
+import type { JsonValue } from "../document/records";
 import type { SportsApi } from "./SportsApi";
 
 /** Re-renders the calling component whenever the client notifies; returns the client itself. */
@@ -16,4 +18,16 @@ export function useDocumentMemo<T>(api: SportsApi, compute: () => T, keys: reado
   const version = useSyncExternalStore(api.subscribe, api.getVersion, api.getVersion);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the version and `keys` stand for what `compute` reads
   return useMemo(compute, [api, version, ...keys]);
+}
+
+/**
+ * The answer of a query over the whole document (in the worker) for `args`: the last one given while the
+ * host is asked again after a change, `empty` before the first. Re-renders when the answer arrives.
+ * Null `args` asks nothing and keeps what was shown.
+ */
+export function useDocumentQuery<A extends JsonValue, R>(api: SportsApi, query: DocumentQuery<A, R>, args: A | null, empty: R): R {
+  const answer = useSyncExternalStore(api.subscribe, () => (args === null ? undefined : api.query(query, args)));
+  const shown = useRef(empty);
+  if (answer !== undefined) shown.current = answer;
+  return shown.current;
 }

@@ -1,135 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { DeviceStore } from "./deviceStore";
-import { keptDocument } from "./keptDocument";
+import { memoryDevice } from "../testing/memoryDevice";
+import type { DocumentCarrier } from "./documentCarrier";
+import { DocumentHost, heldOnPageAtMost } from "./documentHost";
+import type { Envelope, HostAnswer } from "./documentMessages";
+import { defineQuery, type DocumentQuery } from "./documentQuery";
 import type { OutboxEntry, OutboxResult } from "./outbox";
-import type { Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
 import { queuedNotice, WorkspaceDocument } from "./workspaceDocument";
 
-// The document on its own: a device of plain values and a hand-run idle queue, no service and no browser.
-
-function memoryDevice(): DeviceStore & { values: Map<string, unknown>; writes: number } {
-  const values = new Map<string, unknown>();
-  const device = {
-    values,
-    writes: 0,
-    get: async <T>(key: string) => structuredClone(values.get(key)) as T | undefined,
-    set: async (key: string, value: unknown) => {
-      device.writes += 1;
-      values.set(key, structuredClone(value));
-    },
-    delete: async (key: string) => void values.delete(key),
-  };
-  return device;
-}
+// The page's document and its outbox on their own: a device of plain values, no service and no browser.
 
 function workspaceDocument() {
   const device = memoryDevice();
-  const idle: (() => void)[] = [];
-  const document = new WorkspaceDocument(device, (work) => idle.push(work));
+  const document = new WorkspaceDocument(device);
   const reported: OutboxResult[] = [];
   document.onOutboxResult((result) => reported.push(result));
-  const runIdle = () => idle.splice(0).forEach((work) => work());
-  return { device, document, reported, runIdle };
+  return { device, document, reported };
 }
-
-const user = (email: string) => ({ role: "athlete", email });
-const study = (version: number, comments: string[]): Record => ({
-  version,
-  user: user("a@b.kr"),
-  evaluations: comments.map((comment, index) => ({ id: `EVL-${index + 1}`, comment })),
-  products: [{ id: "PRO-001" }],
-});
-
-describe("the document's merge", () => {
-  const { document } = workspaceDocument();
-  document.take(study(4, ["가", "나"]));
-
-  it.each<[string, Record, string[] | null]>([
-    ["a whole document replaces the one held", study(9, ["다"]), ["다"]],
-    [
-      "changes since the version held are merged in",
-      { since: 4, version: 5, changes: { evaluations: { put: [{ id: "EVL-2", comment: "나!" }], after: ["EVL-1"], deleted: [] } } },
-      ["가", "나!"],
-    ],
-    [
-      "changes that follow a record not held do not fit",
-      { since: 4, version: 5, changes: { evaluations: { put: [{ id: "EVL-9", comment: "?" }], after: ["EVL-7"], deleted: [] } } },
-      null,
-    ],
-    ["changes for a later version than the one held do not fit", { since: 5, version: 6, changes: {} }, null],
-  ])("%s", (_case, answer, comments) => {
-    const next = document.answered(answer);
-    expect(next === null ? null : (next.evaluations as Record[]).map((record) => record.comment)).toEqual(comments);
-  });
-
-  it("keeps a collection the changes left alone the very same list for its readers", () => {
-    const products = document.records("products");
-    const merged = document.answered({ since: 4, version: 5, changes: { evaluations: { put: [], after: [], deleted: ["EVL-1"] } } });
-    document.take(merged ?? {});
-    expect(document.records("products")).toBe(products);
-    expect(document.list("evaluations")).toEqual([{ id: "EVL-2", comment: "나" }]);
-    expect(document.heldVersion).toBe(5);
-  });
-
-  it("a document without a user object replaces the one held and is then not kept", () => {
-    const { document: fresh, runIdle, device } = workspaceDocument();
-    expect(() => fresh.take({ version: 1, evaluations: [] })).toThrow(ServiceFailure);
-    runIdle();
-    expect([fresh.heldVersion, device.writes]).toEqual([1, 0]);
-  });
-});
-
-describe("the kept copy", () => {
-  it("keeps only the last of the documents taken before the page was idle, for its account", async () => {
-    const { document, device, runIdle } = workspaceDocument();
-    document.take(study(1, ["가"]));
-    document.take(study(2, ["나"]));
-    runIdle();
-    await expect.poll(() => device.writes).toBe(1);
-    expect(await keptDocument(device)).toMatchObject({ account: "a@b.kr", document: { version: 2 } });
-  });
-
-  it("opens read-only with its user and load time, and leaves with the sign-out", async () => {
-    const { document, device, runIdle } = workspaceDocument();
-    document.take(study(3, ["가"]));
-    runIdle();
-    await expect.poll(async () => (await keptDocument(device))?.document.version).toBe(3);
-
-    const { document: offline } = { document: new WorkspaceDocument(device, () => undefined) };
-    expect(await offline.openKept()).toEqual(user("a@b.kr"));
-    expect(offline.keptAt).toBe((await keptDocument(device))?.loadedAt);
-    expect(offline.list("evaluations")).toEqual([{ id: "EVL-1", comment: "가" }]);
-
-    await offline.forgetAll();
-    expect([offline.keptAt, offline.list("evaluations"), await keptDocument(device)]).toEqual([null, [], undefined]);
-    expect(await new WorkspaceDocument(device).openKept()).toBeNull();
-  });
-
-  it("a start without the service reads the kept copy once, to hold it and then to open it", async () => {
-    const { document, device, runIdle } = workspaceDocument();
-    document.take(study(3, ["가"]));
-    runIdle();
-    await expect.poll(() => device.writes).toBe(1);
-    let reads = 0;
-    const offline = new WorkspaceDocument({ ...device, get: (key) => (reads++, device.get(key)) }, () => undefined);
-    expect(await offline.holdKept()).toBe(true);
-    expect(await offline.openKept()).toEqual(user("a@b.kr"));
-    expect([reads, offline.keptAt]).toEqual([1, (await keptDocument(device))?.loadedAt]);
-  });
-
-  it("a document taken after the kept copy opened is the service's again", async () => {
-    const { document, device, runIdle } = workspaceDocument();
-    document.take(study(3, ["가"]));
-    runIdle();
-    await expect.poll(() => device.writes).toBe(1);
-    const offline = new WorkspaceDocument(device, () => undefined);
-    await offline.openKept();
-    offline.take(study(4, ["나"]));
-    expect(offline.keptAt).toBeNull();
-  });
-});
 
 describe("the outbox rounds", () => {
   const refusal = new ServiceFailure("다시 적어 주세요.", 422);
@@ -199,4 +87,83 @@ it("tells its subscribers of every change, until they leave", async () => {
   leave();
   document.changed();
   expect([heard, document.getVersion() - before]).toEqual([2, 3]);
+});
+
+describe("a large collection with the host", () => {
+  /** A host reached as a worker is: answers wait until the test delivers them. */
+  function deferredDocument() {
+    const host = new DocumentHost(memoryDevice(), () => undefined);
+    const queued: (() => void)[] = [];
+    let handler: (envelope: Envelope<HostAnswer>) => void = () => undefined;
+    const carrier: DocumentCarrier = {
+      send: ({ id, body }) => host.serve(structuredClone(body), (answer) => queued.push(() => handler({ id, body: structuredClone(answer) }))),
+      listen: (next) => void (handler = next),
+    };
+    const document = new WorkspaceDocument(memoryDevice(), carrier);
+    let heard = 0;
+    document.subscribe(() => (heard += 1));
+    const deliver = async () => {
+      while (queued.length > 0) {
+        queued.shift()!();
+        await Promise.resolve();
+      }
+    };
+    return { host, document, deliver, heard: () => heard };
+  }
+
+  const sessions = (count: number, sport: string) => Array.from({ length: count }, (_, i) => ({ id: `SES-${i + 1}`, sport }));
+  const large = heldOnPageAtMost + 1;
+  const sportOf = defineQuery("sportOfFirst", (reader, _args: null) => reader.records("sessions")[0]?.sport ?? null);
+
+  it("stays with the host: the page holds its length, and its records only once asked for, in chunks", async () => {
+    const { document, deliver, heard } = deferredDocument();
+    void document.hold({ version: 1, sessions: sessions(large, "육상"), products: [{ id: "PRO-001" }] });
+    await deliver();
+    expect([document.size("sessions"), document.document.sessions, document.records("products")]).toEqual([large, undefined, [{ id: "PRO-001" }]]);
+    expect(document.records("sessions")).toEqual([]);
+    const before = heard();
+    const whole = document.whole("sessions");
+    expect(whole).not.toBeNull();
+    await deliver();
+    await whole;
+    expect(document.records("sessions")).toHaveLength(large);
+    expect(heard()).toBe(before + 1);
+    expect(document.whole("sessions")).toBeNull();
+  });
+
+  it("a collection held whole comes again after a change, the old one showing until then", async () => {
+    const { document, deliver } = deferredDocument();
+    void document.hold({ version: 1, sessions: sessions(large, "육상") });
+    await deliver();
+    document.records("sessions");
+    await deliver();
+    void document.hold({ version: 2, sessions: sessions(large, "테니스") });
+    await deliver();
+    expect(document.records("sessions")[0].sport).toBe("테니스");
+  });
+
+  it("answers a query where the document is held, keeps the answer and shows the old one after a change until the new one comes", async () => {
+    const { document, deliver, heard } = deferredDocument();
+    void document.hold({ version: 1, sessions: sessions(large, "육상") });
+    await deliver();
+    expect(document.query(sportOf, null)).toBeUndefined();
+    const before = heard();
+    await deliver();
+    expect(document.query(sportOf, null)).toBe("육상");
+    await expect.poll(heard).toBe(before + 1);
+
+    void document.hold({ version: 2, sessions: sessions(large, "테니스") });
+    await deliver();
+    expect(document.query(sportOf, null)).toBe("육상");
+    await deliver();
+    expect(document.query(sportOf, null)).toBe("테니스");
+  });
+
+  it("a query the host does not know fails for the one who waits for it", async () => {
+    const { document, deliver } = deferredDocument();
+    const unknown: DocumentQuery<null, null> = { name: "unknown", run: () => null };
+    const asked = document.ask(unknown, null);
+    await deliver();
+    await expect(asked).rejects.toThrow("no query named unknown");
+  });
 });

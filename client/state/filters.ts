@@ -107,3 +107,32 @@ export function productOptions(products: readonly Record[]): Map<string, string>
 export function sportOptions(athletes: readonly Record[]): Map<string, string> {
   return chooserOptions("전체 종목", athletes, "sport", (athlete) => readText(athlete, "sport"));
 }
+
+/** The criteria as plain values, for the queries that filter where the whole document is held. */
+export type CriteriaArgs = {
+  athleteFilter: string;
+  productFilter: string;
+  sportFilter: string;
+  range: { start: string; end: string } | null;
+};
+
+export function criteriaArgs({ athleteFilter, productFilter, sportFilter, range }: FilterCriteria): CriteriaArgs {
+  return { athleteFilter, productFilter, sportFilter, range: range && { start: range.start.toISOString(), end: range.end.toISOString() } };
+}
+
+export function criteriaOf({ range, ...choices }: CriteriaArgs): FilterCriteria {
+  return { ...choices, range: range && { start: new Date(range.start), end: new Date(range.end) } };
+}
+
+/** The last filtered list of each collection, so that scrolling or the next screen does not filter it again. */
+const lastFiltered = new Map<string, { records: readonly Record[]; key: string; list: readonly Record[] }>();
+
+/** `filtered` for criteria as plain values, where the whole document is held; kept for the last criteria. */
+export function filteredBy(collection: string, records: readonly Record[], sessions: readonly Record[], criteria: CriteriaArgs): readonly Record[] {
+  const key = JSON.stringify(criteria);
+  const last = lastFiltered.get(collection);
+  if (last?.records === records && last.key === key) return last.list;
+  const list = filtered(collection, records, sessions, criteriaOf(criteria));
+  lastFiltered.set(collection, { records, key, list });
+  return list;
+}

@@ -33,6 +33,8 @@ const accelerationKeys: readonly string[] = ["ax", "ay", "az"];
  * when it has closed (and the evaluation detail it led to, if any, has closed too).
  */
 export async function pairDetail(pair: Record): Promise<void> {
+  const arriving = sportsApi.whole("evaluations");
+  if (arriving) await arriving;
   const { a, b } = resolvePairEvaluations(pair, sportsApi.list("evaluations"));
   const evaluations = [a, b].filter((evaluation): evaluation is Record => evaluation !== null);
   const detailOf = await openDialog<Record>((close) => <PairSheet pair={pair} evaluations={evaluations} close={close} />);

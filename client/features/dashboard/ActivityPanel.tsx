@@ -1,20 +1,19 @@
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import { useDocumentMemo } from "../../api/useSportsApi";
+import { useDocumentQuery } from "../../api/useSportsApi";
 import { Empty, SectionTitle } from "../../blocks";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { useFilteredRecords } from "../filters";
-import { activityPanel, activitySection } from "./activity";
+import { useCriteriaArgs } from "../filters";
+import { activitySection } from "./activity";
+import { activityQuery } from "./activityQuery";
 
 const avatarBackground = "#E8F1FF";
 
 /** The newest filtered sessions as activity lines; its "전체보기" opens the recent-activity dialog. */
 export function ActivityPanel() {
-  const filteredSessions = useFilteredRecords("sessions");
-  const sessions = useDocumentMemo(sportsApi, () => sportsApi.records("sessions"), []);
-  const { rows, emptyText } = activityPanel(sessions, filteredSessions);
+  const { rows, emptyText } = useDocumentQuery(sportsApi, activityQuery, useCriteriaArgs(), { rows: [], emptyText: null });
   return (
     <Box>
       <SectionTitle

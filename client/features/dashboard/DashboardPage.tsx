@@ -1,11 +1,11 @@
 import Box from "@mui/material/Box";
 import { Card, SectionTitle, TwoCol } from "../../blocks";
+import { useStaged } from "../../blocks/useStaged";
 import { useWorkspace } from "../../state/store";
 import { BodySummary, VersionSummary } from "../summaries";
-import { useFilteredRecords } from "../filters";
 import { ChartPanel } from "../sensors";
 import { SessionTable } from "../sessions";
-import { recentSessions, recentSessionsSection } from "./activity";
+import { newestCount, recentSessionsSection } from "./activity";
 import { ActivityPanel } from "./ActivityPanel";
 import { CounterCards } from "./CounterCards";
 import { InsightPanel } from "./InsightPanel";
@@ -13,21 +13,22 @@ import { TaskSummary } from "./TaskSummary";
 
 /** Where everyone lands: the role's counters, then the panels of the other areas, 16 apart. */
 export function DashboardPage() {
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>
-      <CounterCards />
-      <TwoCol left={<Card><ChartPanel /></Card>} right={<Card><VersionSummary /></Card>} />
-      <TwoCol left={<Card><BodySummary /></Card>} right={<Card><ActivityPanel /></Card>} />
-      <Card>
-        <RecentSessions />
-      </Card>
-      <TwoCol left={<Card><TaskSummary /></Card>} right={<Card><InsightPanel /></Card>} />
-    </Box>
-  );
+  // Row by row, each in a task of its own: the counters show first.
+  const shown = useStaged(rows.length);
+  return <Box sx={{ display: "flex", flexDirection: "column", gap: "16px" }}>{rows.slice(0, shown)}</Box>;
 }
 
+const rows = [
+  <CounterCards key="counters" />,
+  <TwoCol key="chart" left={<Card><ChartPanel /></Card>} right={<Card><VersionSummary /></Card>} />,
+  <TwoCol key="body" left={<Card><BodySummary /></Card>} right={<Card><ActivityPanel /></Card>} />,
+  <Card key="sessions">
+    <RecentSessions />
+  </Card>,
+  <TwoCol key="tasks" left={<Card><TaskSummary /></Card>} right={<Card><InsightPanel /></Card>} />,
+];
+
 function RecentSessions() {
-  const sessions = recentSessions(useFilteredRecords("sessions"));
   return (
     <>
       <SectionTitle
@@ -35,7 +36,7 @@ function RecentSessions() {
         action={recentSessionsSection.action}
         onTap={() => useWorkspace.getState().go(recentSessionsSection.page)}
       />
-      <SessionTable sessions={sessions} />
+      <SessionTable limit={newestCount} />
     </>
   );
 }

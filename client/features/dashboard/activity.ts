@@ -17,7 +17,7 @@
 import { readText, type Record } from "../../document/records";
 
 /** How many of the newest sessions the dashboard lists. */
-const newestCount = 5;
+export const newestCount = 5;
 
 export interface Section {
   title: string;

@@ -19,6 +19,8 @@ export interface EvaluationEditorOptions {
  * without any session there is nothing to evaluate: the user is sent to record one first.
  */
 export async function evaluationEditor({ existing, session, pendingKey }: EvaluationEditorOptions = {}): Promise<void> {
+  const arriving = sportsApi.whole("sessions");
+  if (arriving) await arriving;
   const sessions = sportsApi.list("sessions");
   if (sessions.length === 0) {
     toast("운동 기록을 먼저 등록해 주세요.", { isShown: workspaceShown });

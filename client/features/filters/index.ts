@@ -1,3 +1,3 @@
 // What the other areas use of the record filters: the filter bar and the records it lets through.
 export { Filters } from "./Filters";
-export { useFilteredRecords } from "./useFilteredRecords";
+export { useCriteriaArgs, useFilteredRecords } from "./useFilteredRecords";

@@ -5,7 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useRef } from "react";
 import { isBriefs, readText, type Record } from "../../document/records";
-import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
+import { useDocumentQuery, useSportsApi } from "../../api/useSportsApi";
 import { productCardLabels } from "../../api/vocabulary";
 import { Actions, cardBox, Chip, Info } from "../../blocks";
 import { ProductIllustration } from "../../drawings/ProductIllustration";
@@ -13,10 +13,10 @@ import { editRecord } from "../../editors/recordEditor/editRecord";
 import { useElementWidth } from "../../blocks/useElementWidth";
 import { ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
+import { noProductCounts, productCountsQuery } from "./productCountsQuery";
 import {
   cardGap,
   cardWidth,
-  countByProduct,
   evidenceLine,
   illustrationVersion,
   productNotes,
@@ -25,13 +25,14 @@ import {
 const pictureBackground = "#F1F7FE";
 const cardDivider = "#E9F0FA";
 
+const everything = {};
+
 /** The product versions as cards: picture, materials and construction, and the evidence recorded with each. */
 export function ProductsPage() {
   const api = useSportsApi(sportsApi);
   const products = api.list("products");
   // Counted over the whole study, whatever the filters.
-  const evaluationCounts = useDocumentMemo(api, () => countByProduct(api.records("evaluations")), []);
-  const sessionCounts = useDocumentMemo(api, () => countByProduct(api.records("sessions")), []);
+  const { evaluations: evaluationCounts, sessions: sessionCounts } = useDocumentQuery(api, productCountsQuery, everything, noProductCounts);
   const row = useRef<HTMLDivElement>(null);
   const available = useElementWidth(row);
   // Until the row is laid out its width is unknown; a card then takes the whole row.

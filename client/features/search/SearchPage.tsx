@@ -4,13 +4,14 @@ import List from "@mui/material/List";
 import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import { useDocumentMemo } from "../../api/useSportsApi";
+import { useDocumentQuery } from "../../api/useSportsApi";
 import { Card, SectionTitle } from "../../blocks";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { ink, mutedText } from "../../palette";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { openSheet } from "../../blocks/recordSheets";
-import { searchHeading, searchResults, type SearchRow, type SearchTarget } from "./search";
+import { searchHeading, type SearchRow, type SearchTarget } from "./search";
+import { searchQuery } from "./searchQuery";
 
 function open(target: SearchTarget): Promise<void> {
   switch (target.kind) {
@@ -28,7 +29,7 @@ function open(target: SearchTarget): Promise<void> {
 /** The records of every collection whose text holds the submitted query; a row opens its record. */
 export function SearchPage() {
   const query = useWorkspace((state) => state.query);
-  const sections = useDocumentMemo(sportsApi, () => searchResults(sportsApi.bootstrap, query), [query]);
+  const sections = useDocumentQuery(sportsApi, searchQuery, query, []);
   return (
     <Card>
       <SectionTitle title={searchHeading(query)} />

@@ -1,9 +1,10 @@
 import { isRecord, readText, type JsonValue, type Record } from "../../document/records";
 import { ServiceFailure } from "../../document/ServiceFailure";
-import { filtered } from "../../state/filters";
+import { criteriaArgs } from "../../state/filters";
 import { Page } from "../../state/pages";
 import { sportsApi } from "../../state/sportsApi";
 import type { WorkspaceArea } from "../../state/workspaceArea";
+import { firstRecordingQuery } from "./firstRecordingQuery";
 
 /** The largest CSV file that may be picked: 5 MiB, that size itself included. */
 export const csvFileLimit = 5 * 1024 * 1024;
@@ -136,12 +137,8 @@ export const sensorArea: WorkspaceArea<SensorFields, SensorActions> = {
       },
 
       async loadFirstSensor() {
-        const sessions = sportsApi.list("sessions");
-        const first = filtered("sessions", sessions, sessions, get()).find(
-          (session) => typeof session.sensorCount === "number" && session.sensorCount > 0,
-        );
-        if (first !== undefined) {
-          const id = readText(first, "id");
+        const id = await sportsApi.ask(firstRecordingQuery, criteriaArgs(get()));
+        if (id !== null) {
           set({ sensorSessionId: id });
           await get().loadSensor(id);
         } else if (shown()) {

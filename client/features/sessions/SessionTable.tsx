@@ -7,13 +7,16 @@ import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
 import { useRef } from "react";
 import { readText, type JsonValue, type Record } from "../../document/records";
-import { useDocumentMemo, useSportsApi } from "../../api/useSportsApi";
+import { useDocumentQuery } from "../../api/useSportsApi";
 import { Chip, Empty } from "../../blocks";
 import { ink, mutedText } from "../../palette";
+import type { CriteriaArgs } from "../../state/filters";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { sessionDetail } from "./sessionDetail";
-import { evaluatedSessionIds, evaluationStatus, narrowLine, tableDate, uploadStatus } from "./sessionRows";
+import { evaluationStatus, narrowLine, tableDate, uploadStatus } from "./sessionRows";
 import { useVisibleWindow } from "../../blocks/useVisibleWindow";
+import { useCriteriaArgs } from "../filters";
+import { noSessionWindow, sessionWindow, type SessionWindow } from "./sessionWindow";
 
 const headingBackground = "#F3F7FE";
 const entryDivider = "#E8EEF6";
@@ -25,30 +28,65 @@ const narrowEntryHeight = 128;
 const headings = ["세션", "일시", "선수 ID", "종목", "제품 버전", "측정 데이터", "착용 평가", "작업"];
 
 interface Props {
-  sessions: readonly Record[];
+  /** At most this many of the newest filtered sessions; all of them without it. */
+  limit?: number;
 }
 
 /**
- * A list of sessions: a table on desktop, a list of entries below that; both build only the rows on
- * screen, so a study of thousands of sessions stays quick.
+ * The sessions that pass the workspace filters, newest first: a table on desktop, a list of entries
+ * below that. Both build only the rows on screen, and only those come from the whole study, so a study
+ * of thousands of sessions stays quick.
  */
-export function SessionTable({ sessions }: Props) {
-  const api = useSportsApi(sportsApi);
+export function SessionTable({ limit = Infinity }: Props) {
   const desktop = useWorkspace((state) => state.desktop);
-  // Over the whole collection: a session counts as evaluated even when filters hide its evaluation.
-  const evaluated = useDocumentMemo(api, () => evaluatedSessionIds(api.records("evaluations")), []);
-
-  if (sessions.length === 0) return <Empty text="조건에 맞는 운동 기록이 없습니다." />;
-  return desktop ? (
-    <WideTable sessions={sessions} evaluated={evaluated} />
-  ) : (
-    <NarrowList sessions={sessions} evaluated={evaluated} />
-  );
+  const criteria = useCriteriaArgs();
+  // Nothing shows until the first count has come: an empty list would say that no session passes. The
+  // count comes with the first screen's rows, so the list shows them in the same render.
+  const counted = useDocumentQuery(sportsApi, sessionWindow, { criteria, start: 0, end: Math.min(limit, firstRows) }, null);
+  if (counted === null) return null;
+  const list = { criteria, limit, count: Math.min(counted.count, limit), counted };
+  if (list.count === 0) return <Empty text="조건에 맞는 운동 기록이 없습니다." />;
+  return desktop ? <WideTable {...list} /> : <NarrowList {...list} />;
 }
 
 interface ListProps {
-  sessions: readonly Record[];
+  criteria: CriteriaArgs;
+  limit: number;
+  /** How many rows the list has. */
+  count: number;
+  /** The answer with the count and the first screen's rows. */
+  counted: SessionWindow;
+}
+
+/** Rows that come with the count: more than a tall first screen holds with its overscan. */
+const firstRows = 40;
+
+interface ShownRows {
+  rows: readonly Record[];
+  /** The index of the first row. */
+  start: number;
   evaluated: ReadonlySet<JsonValue>;
+  before: number;
+  after: number;
+}
+
+/**
+ * The rows of the window on screen that the last answer holds, placed where they belong: rows of an
+ * earlier window show where they are until the new ones come.
+ */
+function useShownRows({ criteria, limit, count, counted }: ListProps, start: number, end: number, rowHeight: number): ShownRows {
+  const inCounted = start >= counted.start && Math.min(end, count) <= counted.start + counted.rows.length;
+  const asked = useDocumentQuery(sportsApi, sessionWindow, inCounted ? null : { criteria, start, end: Math.min(end, limit) }, noSessionWindow);
+  const answer = inCounted ? counted : asked;
+  const from = Math.min(Math.max(start, answer.start), count);
+  const to = Math.max(from, Math.min(end, answer.start + answer.rows.length, count));
+  return {
+    rows: answer.rows.slice(from - answer.start, to - answer.start),
+    start: from,
+    evaluated: new Set(answer.evaluated),
+    before: from * rowHeight,
+    after: (count - to) * rowHeight,
+  };
 }
 
 // Columns 22 apart; the outer ones keep the table's margin of 8.
@@ -63,9 +101,11 @@ const cellSx = {
   "&:last-of-type": { pr: "8px" },
 } as const;
 
-function WideTable({ sessions, evaluated }: ListProps) {
+function WideTable(list: ListProps) {
   const body = useRef<HTMLTableSectionElement>(null);
-  const shown = useVisibleWindow(body, sessions.length, tableRowHeight);
+  const visible = useVisibleWindow(body, list.count, tableRowHeight);
+  const shown = useShownRows(list, visible.start, visible.end, tableRowHeight);
+  const evaluated = shown.evaluated;
   return (
     // Sideways only: a box that scrolled both ways would hide the page's own scrolling from the window.
     <Box sx={{ overflowX: "auto", overflowY: "hidden" }}>
@@ -81,7 +121,7 @@ function WideTable({ sessions, evaluated }: ListProps) {
         </TableHead>
         <TableBody ref={body}>
           {shown.before > 0 && <tr aria-hidden style={{ height: shown.before }} />}
-          {sessions.slice(shown.start, shown.end).map((session, offset) => (
+          {shown.rows.map((session, offset) => (
             <TableRow key={`${shown.start + offset}-${readText(session, "id")}`} sx={{ height: tableRowHeight }}>
               <TableCell sx={cellSx}>{readText(session, "id")}</TableCell>
               <TableCell sx={cellSx}>{tableDate(session)}</TableCell>
@@ -110,12 +150,14 @@ function WideTable({ sessions, evaluated }: ListProps) {
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
-function NarrowList({ sessions, evaluated }: ListProps) {
-  const list = useRef<HTMLDivElement>(null);
-  const shown = useVisibleWindow(list, sessions.length, narrowEntryHeight);
+function NarrowList(list: ListProps) {
+  const entries = useRef<HTMLDivElement>(null);
+  const visible = useVisibleWindow(entries, list.count, narrowEntryHeight);
+  const shown = useShownRows(list, visible.start, visible.end, narrowEntryHeight);
+  const evaluated = shown.evaluated;
   return (
-    <Box ref={list} role="list" aria-label="운동 세션" sx={{ pt: `${shown.before}px`, pb: `${shown.after}px` }}>
-      {sessions.slice(shown.start, shown.end).map((session, offset) => (
+    <Box ref={entries} role="list" aria-label="운동 세션" sx={{ pt: `${shown.before}px`, pb: `${shown.after}px` }}>
+      {shown.rows.map((session, offset) => (
         <Box
           key={`${shown.start + offset}-${readText(session, "id")}`}
           role="listitem"

@@ -14,7 +14,8 @@ import { ink, mutedText } from "../../palette";
 import { openDialog } from "../../blocks/dialogs";
 import { sportsApi, useWorkspace, workspaceShown } from "../../state/store";
 import { openSheet } from "../../blocks/recordSheets";
-import { detailFacts, detailTitle, linkedEvaluations, scoreTitle } from "./sessionRows";
+import { detailFacts, detailTitle, scoreTitle } from "./sessionRows";
+import { linkedEvaluationsQuery } from "./sessionWindow";
 
 /** What the detail leads on to once it has closed. */
 type FollowUp = () => void;
@@ -27,7 +28,8 @@ const shown = { isShown: workspaceShown };
  */
 export async function sessionDetail(session: Record): Promise<void> {
   const product = sportsApi.label(session.productId);
-  const evaluations = linkedEvaluations(sportsApi.records("evaluations"), session);
+  // At once where the page holds the study (a test's); from the worker otherwise.
+  const evaluations = sportsApi.query(linkedEvaluationsQuery, session) ?? (await sportsApi.ask(linkedEvaluationsQuery, session));
   const followUp = await openDialog<FollowUp>((close) => (
     <SessionDetailDialog session={session} product={product} evaluations={evaluations} close={close} />
   ));

@@ -1,15 +1,16 @@
 import Box from "@mui/material/Box";
-import { useDocumentMemo } from "../../api/useSportsApi";
+import { useMemo } from "react";
+import { useDocumentQuery } from "../../api/useSportsApi";
 import { Chip, SectionTitle, Segmented } from "../../blocks";
 import { BodyMap } from "../../drawings/BodyMap";
 import { ink, mutedText, pageBackground } from "../../palette";
 import { Page } from "../../state/pages";
 import { sportsApi, useWorkspace } from "../../state/store";
-import { useFilteredRecords } from "../filters";
+import { useCriteriaArgs } from "../filters";
 import { showArea } from "./areaAnswersSheet";
 import { bodyCategories } from "./bodyEvaluations";
+import { bodySummaryQuery, noBodySummary } from "./bodySummaryQuery";
 import {
-  bodySummary,
   bodySummaryAction,
   bodySummaryFootnote,
   bodySummaryTitle,
@@ -17,7 +18,6 @@ import {
   noAreasText,
   noCommentsText,
 } from "./bodySummary";
-import { countedFigures, headFigures } from "./summaryFigures";
 import { lineClamp } from "../../blocks/lineClamp";
 
 const chipColour = "#ED6070";
@@ -28,16 +28,9 @@ export function BodySummary() {
   const compareResult = useWorkspace((state) => state.compareResult);
   const bodyCategory = useWorkspace((state) => state.bodyCategory);
   const wide = useWorkspace((state) => state.desktop);
-  const filteredEvaluations = useFilteredRecords("evaluations");
-  const summary = useDocumentMemo(
-    sportsApi,
-    () => {
-      const source = { page, compareResult, bodyCategory, filteredEvaluations, products: sportsApi.list("products") };
-      const figures = (sportsApi.complete ? null : headFigures(sportsApi.bootstrap, bodyCategory)) ?? countedFigures(source);
-      return bodySummary({ page, compareResult, ...figures, wide });
-    },
-    [page, compareResult, bodyCategory, filteredEvaluations, wide],
-  );
+  const criteria = useCriteriaArgs();
+  const args = useMemo(() => ({ page, compareResult, bodyCategory, wide, criteria }), [page, compareResult, bodyCategory, wide, criteria]);
+  const summary = useDocumentQuery(sportsApi, bodySummaryQuery, args, noBodySummary);
   const { go, setBodyCategory } = useWorkspace.getState();
   const comments = <CommentBox comments={summary.comments} />;
   return (

@@ -7,7 +7,7 @@ import { areaAnswers, areaSheetTitle } from "./showArea";
  * product group; completes when it closes.
  */
 export async function showArea(area: string): Promise<void> {
-  // Every answer, not only the dashboard's: the sheet waits for the whole document.
-  await sportsApi.restArrived();
+  const arriving = sportsApi.whole("evaluations");
+  if (arriving) await arriving;
   return openSheet.evaluationList(areaSheetTitle(area), areaAnswers(area, sportsApi.list("evaluations")));
 }

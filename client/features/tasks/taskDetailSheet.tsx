@@ -22,6 +22,8 @@ type FollowUp = () => Promise<void>;
  * was given and the evidence as it stood when the sheet opened.
  */
 export async function taskDetail(task: Record): Promise<void> {
+  const arriving = sportsApi.whole("evaluations", "sessions");
+  if (arriving) await arriving;
   const chips = evidenceChips(task, sportsApi.list("evaluations"), sportsApi.list("sessions"));
   const followUp = await openDialog<FollowUp>((close) => <TaskDetailDialog task={task} chips={chips} close={close} />);
   if (followUp) await safe(followUp);

@@ -34,7 +34,7 @@ import {
 } from "./taskForm";
 
 /** What the task editor needs of the service client. */
-export type TaskEditorApi = Pick<EditorApi, "list" | "label" | "save">;
+export type TaskEditorApi = Pick<EditorApi, "list" | "label" | "save"> & { whole(...names: string[]): Promise<void> | null };
 
 export interface TaskEditorOptions {
   /** The task to change; absent to create one. */
@@ -48,6 +48,8 @@ export interface TaskEditorOptions {
 export async function taskEditor({ existing, evaluation, api = sportsApi }: TaskEditorOptions = {}): Promise<void> {
   const products = api.list("products");
   if (products.length === 0) return;
+  const arriving = api.whole("evaluations");
+  if (arriving) await arriving;
   await openDialog(() => <TaskEditor api={api} products={products} existing={existing ?? null} evidence={evaluation ?? null} />);
 }
 
