@@ -20,7 +20,7 @@ const rounds = 3;
 const goals = { eightToOne: 1.2, steadyMiB: 400, doubled: 1.3 };
 const mib = (bytes: number) => bytes / 2 ** 20;
 
-async function memoryWith(dbPath: string, count: number): Promise<{ peak: number; steady: number }> {
+async function memoryWith(dbPath: string, count: number): Promise<{ peak: number; steady: NodeJS.MemoryUsage }> {
   const service = await startServiceProcess(dbPath);
   try {
     await service.startPeak();
@@ -35,7 +35,7 @@ async function memoryWith(dbPath: string, count: number): Promise<{ peak: number
       await Promise.all(admins.map((admin) => admin.load()));
     }
     const peak = await service.stopPeak();
-    return { peak, steady: await service.steadyRss() };
+    return { peak, steady: await service.steadyMemory() };
   } finally {
     await service.stop();
   }
@@ -49,9 +49,11 @@ try {
     await writeLargeStudy(dbPath, sessions);
     const one = await memoryWith(dbPath, 1);
     const eight = await memoryWith(dbPath, 8);
-    steady.set(sessions, mib(eight.steady));
+    steady.set(sessions, mib(eight.steady.rss));
     const ratio = eight.peak / one.peak;
-    console.log(`${sessions.toLocaleString("en")} sessions: peak RSS after start-up with 1 administrator ${mib(one.peak).toFixed(0)} MiB, with 8 ${mib(eight.peak).toFixed(0)} MiB; steady with 1 ${mib(one.steady).toFixed(0)} MiB, with 8 ${mib(eight.steady).toFixed(0)} MiB`);
+    console.log(`${sessions.toLocaleString("en")} sessions: peak RSS after start-up with 1 administrator ${mib(one.peak).toFixed(0)} MiB, with 8 ${mib(eight.peak).toFixed(0)} MiB; steady with 1 ${mib(one.steady.rss).toFixed(0)} MiB, with 8 ${mib(eight.steady.rss).toFixed(0)} MiB`);
+    const { heapUsed, external, arrayBuffers } = eight.steady;
+    console.log(`  steady with 8: JS heap in use ${mib(heapUsed).toFixed(0)} MiB, outside the heap ${mib(external).toFixed(0)} MiB (of it buffers ${mib(arrayBuffers).toFixed(0)} MiB)`);
     console.log(`  peak 8 / 1: ${ratio.toFixed(2)}× (goal ≤ ${goals.eightToOne}×: ${verdict(ratio <= goals.eightToOne)})`);
     fs.rmSync(dbPath, { force: true });
   }

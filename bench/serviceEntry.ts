@@ -28,7 +28,7 @@ process.on("message", (question: ServiceQuestion) => {
     peak = undefined;
   } else if (question === "steady") {
     globalThis.gc?.();
-    setTimeout(() => process.send!({ rss: process.memoryUsage.rss() }), 1000);
+    setTimeout(() => process.send!(process.memoryUsage()), 1000);
   }
   else if (question === "loopStart") {
     if (loop) clearInterval(loop.sampler);

@@ -20,8 +20,8 @@ export interface ServiceProcess {
   startPeak(): Promise<void>;
   /** Stops sampling and answers the highest resident memory sampled since the start, in bytes. */
   stopPeak(): Promise<number>;
-  /** The resident memory once garbage is collected and the process has rested a second, in bytes. */
-  steadyRss(): Promise<number>;
+  /** The process's memory once garbage is collected and the process has rested a second, in bytes. */
+  steadyMemory(): Promise<NodeJS.MemoryUsage>;
   /** Starts measuring the event loop's delay afresh. */
   startLoopDelay(): Promise<void>;
   /** Stops measuring and answers the delays seen since the start. */
@@ -58,7 +58,7 @@ export async function startServiceProcess(dbPath: string, { clientDir, port, mot
     peakRss: async () => (await ask<{ maxRss: number }>("peak")).maxRss,
     startPeak: async () => void (await ask("peakStart")),
     stopPeak: async () => (await ask<{ rss: number }>("peakStop")).rss,
-    steadyRss: async () => (await ask<{ rss: number }>("steady")).rss,
+    steadyMemory: () => ask<NodeJS.MemoryUsage>("steady"),
     startLoopDelay: async () => void (await ask("loopStart")),
     stopLoopDelay: () => ask<EventLoopDelay>("loopStop"),
     async stop() {

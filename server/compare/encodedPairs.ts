@@ -1,6 +1,5 @@
 import { lazily } from "../records/encodedAnswer.js";
-import { type DeflatePart, deflatePart, finishGzip } from "../records/openCompression.js";
-import { type Piece, textPiece } from "../records/recordFragments.js";
+import { type DeflatePart, deflatePart, finishGzip, storedPart } from "../records/openCompression.js";
 import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { KeptEvaluation } from "./keptEvaluations.js";
 import type { PairedIds } from "./pairing.js";
@@ -28,7 +27,14 @@ export interface ComparisonPieces {
 const segmentBytesAtMost = 48 * 2 ** 20;
 const conditionsAtMost = 20_000;
 
-const comma = textPiece(",");
+/** Bytes of the answer, and the same as a part of a gzip stream. */
+export interface Piece {
+  bytes: Buffer;
+  deflated(): Promise<DeflatePart>;
+}
+
+const commaBytes = Buffer.from(",");
+const comma: Piece = { bytes: commaBytes, deflated: async () => storedPart(commaBytes) };
 
 /** How far back a gzip part may refer. */
 const windowBytes = 32 * 1024;

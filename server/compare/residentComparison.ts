@@ -1,9 +1,8 @@
-import type { Piece } from "../records/recordFragments.js";
 import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { CompareFilters, CompareScope } from "../store/compareCandidates.js";
 import type { Store } from "../store/openStore.js";
 import { CandidateIndex, type IndexChanges } from "./candidateIndex.js";
-import { type ComparisonPieces, EncodedPairs, type Segment, answerPieces, deflatedPiece, sameMotion } from "./encodedPairs.js";
+import { type ComparisonPieces, EncodedPairs, type Piece, type Segment, answerPieces, deflatedPiece, sameMotion } from "./encodedPairs.js";
 import { type KeptEvaluation, KeptEvaluations, readTexts, sameFigures } from "./keptEvaluations.js";
 import { KeptStatistics } from "./keptStatistics.js";
 import { summarizeFigures } from "./metrics.js";

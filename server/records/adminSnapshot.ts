@@ -1,21 +1,23 @@
-import { type CounterState, changedRecords, removedIds } from "../store/changes.js";
+import type { CounterState } from "../store/changes.js";
 import { type Collection, collections } from "../store/collections.js";
 import type { Store } from "../store/openStore.js";
-import { listRecordFragments } from "../store/records.js";
+import { CompressedRecords, type Piece, textPiece } from "./compressedRecords.js";
 import { type Encoding, lazily, preferredEncoding } from "./encodedAnswer.js";
-import { type DeflatePart, type OpenBrotli, brotliOpen, finishBrotli, finishGzip } from "./openCompression.js";
-import { type Piece, RecordFragments, textPiece } from "./recordFragments.js";
+import { type JoinedParts, type OpenBrotli, brotliOpen, finishBrotli, finishGzip, joinParts } from "./openCompression.js";
 
-// The one document every administrator shares, for one version of the store: the records as ready JSON
-// fragments, brought forward by the changes of each new version (so a write re-reads, re-joins and
-// re-compresses only what it touched), and its compressed forms, made at most once per version. An answer
-// adds the account's own "user" at the end, also to the compressed forms, so that memory does not grow with
-// the administrators. gzip is preferred whenever it is accepted: its parts that did not change are kept,
-// while brotli would compress the whole document again after every write.
+// The one document every administrator shares, for one version of the store, held as it is sent: the
+// records of each collection as compressed parts of a gzip stream, brought forward by the changes of each
+// new version (so a write re-reads and re-compresses only the segments it touched). An answer adds the
+// account's own "user" at the end, also to the compressed forms, so that memory does not grow with the
+// administrators. gzip is preferred whenever it is accepted: it is sent from the parts as held, while
+// brotli (made at most once per version) and the plain bytes are made again from them.
 
-/** An answer as pieces to send one after the other, plainly or compressed. */
+/** An answer to send, plainly or compressed. */
 export interface BootstrapAnswer {
-  pieces(): Buffer[];
+  /** The plain answer's length in bytes. */
+  length: number;
+  /** The plain answer, piece after piece. */
+  plain(): Iterable<Buffer> | AsyncIterable<Buffer>;
   /** The encoding to use for an Accept-Encoding header, if any. */
   encodingFor(acceptEncoding: string | undefined): Encoding | null;
   encoded(encoding: Encoding): Promise<Buffer[]>;
@@ -26,14 +28,20 @@ export type AdminStats = { athleteCount: number; productCount: number; sessionCo
 interface SharedDocument {
   /** Everything but the closing "user" key and brace. */
   pieces: Piece[];
+  length: number;
+  gzip: () => JoinedParts;
   brotli: () => Promise<OpenBrotli>;
-  gzip: () => Promise<DeflatePart[]>;
+}
+
+async function* plainOf(pieces: Piece[], tail?: Buffer): AsyncIterable<Buffer> {
+  for (const piece of pieces) yield await piece.plain();
+  if (tail) yield tail;
 }
 
 export class AdminSnapshot {
   private version = -1;
   private simulated = false;
-  private fragments?: Record<Collection, RecordFragments>;
+  private records?: Record<Collection, CompressedRecords>;
   private shared?: SharedDocument;
 
   /**
@@ -41,9 +49,15 @@ export class AdminSnapshot {
    * `counter`, one call at a time.
    */
   async update(store: Store, counter: CounterState, simulated: boolean): Promise<void> {
-    if (this.fragments && this.version === counter.version && this.simulated === simulated) return;
-    const forward = this.fragments && this.version >= counter.keptFrom && this.version <= counter.version;
-    if (!forward || !(await this.applyChangesSince(store, this.version))) await this.load(store);
+    const held = this.records;
+    if (held && this.version === counter.version && this.simulated === simulated) return;
+    const forward = held && this.version >= counter.keptFrom && this.version <= counter.version;
+    // Every collection is brought forward before any is replaced: a half-updated snapshot is never left behind.
+    const records = {} as Record<Collection, CompressedRecords>;
+    for (const collection of collections) {
+      records[collection] = forward ? await held[collection].since(store, collection, this.version) : await CompressedRecords.read(store, collection);
+    }
+    this.records = records;
     this.version = counter.version;
     this.simulated = simulated;
     this.shared = undefined;
@@ -51,37 +65,25 @@ export class AdminSnapshot {
 
   /** Whether the snapshot is at this version of the store (the simulated mark only changes with records). */
   isAt(version: number): boolean {
-    return this.fragments !== undefined && this.version === version;
-  }
-
-  private async load(store: Store): Promise<void> {
-    const fragments = {} as Record<Collection, RecordFragments>;
-    for (const collection of collections) fragments[collection] = new RecordFragments(await listRecordFragments(store, collection));
-    this.fragments = fragments;
-  }
-
-  private async applyChangesSince(store: Store, since: number): Promise<boolean> {
-    // Read first, then applied in one go: a half-applied snapshot is never left behind.
-    const changes = [];
-    for (const collection of collections) {
-      changes.push({ collection, changed: await changedRecords(store, collection, since), removed: await removedIds(store, collection, since) });
-    }
-    return changes.every(({ collection, changed, removed }) => this.fragments![collection].apply(changed, removed));
+    return this.records !== undefined && this.version === version;
   }
 
   stats(): AdminStats {
-    const count = (collection: Collection) => this.fragments![collection].count;
+    const count = (collection: Collection) => this.records![collection].count;
     return { athleteCount: count("athletes"), productCount: count("products"), sessionCount: count("sessions"), taskCount: count("tasks") };
   }
 
   private document(): SharedDocument {
     if (!this.shared) {
       const pieces = [textPiece(`{"version":${this.version},"stats":${JSON.stringify(this.stats())},"simulated":${this.simulated}`)];
-      for (const collection of collections) pieces.push(textPiece(`,"${collection}":`), ...this.fragments![collection].pieces());
+      for (const collection of collections) pieces.push(textPiece(`,"${collection}":`), ...this.records![collection].pieces());
+      const length = pieces.reduce((sum, piece) => sum + piece.part.length, 0);
+      let gzip: JoinedParts | undefined;
       this.shared = {
         pieces,
-        brotli: lazily(() => brotliOpen(pieces.map((piece) => piece.bytes))),
-        gzip: lazily(() => Promise.all(pieces.map((piece) => piece.deflated()))),
+        length,
+        gzip: () => (gzip ??= joinParts(pieces.map((piece) => piece.part))),
+        brotli: lazily(() => brotliOpen(plainOf(pieces), length)),
       };
     }
     return this.shared;
@@ -92,10 +94,11 @@ export class AdminSnapshot {
     const shared = this.document();
     const tail = Buffer.from(`,"user":${JSON.stringify(user)}}`);
     return {
-      pieces: () => [...shared.pieces.map((piece) => piece.bytes), tail],
+      length: shared.length + tail.length,
+      plain: () => plainOf(shared.pieces, tail),
       encodingFor: (acceptEncoding) => preferredEncoding(acceptEncoding, ["gzip", "br"]),
       encoded: async (encoding) => {
-        return encoding === "br" ? finishBrotli(await shared.brotli(), tail) : finishGzip(await shared.gzip(), tail);
+        return encoding === "br" ? finishBrotli(await shared.brotli(), tail) : finishGzip(shared.gzip(), tail);
       },
     };
   }

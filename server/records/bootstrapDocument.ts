@@ -144,7 +144,7 @@ function changesJson(changes: CollectionChanges): Buffer {
 /** A whole answer built for one request. */
 function oneOff(raw: Buffer): BootstrapAnswer {
   const body = new EncodedBody(raw);
-  return { pieces: () => [raw], encodingFor: (header) => preferredEncoding(header), encoded: async (encoding) => [await body.encode(encoding)] };
+  return { length: raw.length, plain: () => [raw], encodingFor: (header) => preferredEncoding(header), encoded: async (encoding) => [await body.encode(encoding)] };
 }
 
 export class BootstrapBuilder {
@@ -168,14 +168,13 @@ export class BootstrapBuilder {
   }
 
   /**
-   * Builds the administrators' shared document and its compressed parts ahead of the first request, so
+   * Builds the administrators' shared document (compressed, as it is held) ahead of the first request, so
    * the first sign-in after a start is answered like any later one.
    */
   warm(): Promise<void> {
-    const warmed = this.adminTurn
-      .then(() => this.store.snapshot(async (tx) => this.adminSnapshot.update(tx, await readCounter(tx), await isSimulatedStudy(tx))))
-      .then(() => this.adminSnapshot.answer({}).encoded("gzip"))
-      .then(() => undefined);
+    const warmed = this.adminTurn.then(() =>
+      this.store.snapshot(async (tx) => this.adminSnapshot.update(tx, await readCounter(tx), await isSimulatedStudy(tx))),
+    );
     this.adminTurn = warmed.catch(() => undefined);
     return warmed;
   }

@@ -14,6 +14,11 @@ const BootstrapQuery = Type.Object({
 
 const sizeOf = (pieces: Buffer[]) => pieces.reduce((sum, piece) => sum + piece.length, 0);
 
+/** One buffer as it is, more as a stream. */
+function sent(pieces: Iterable<Buffer> | AsyncIterable<Buffer>): Buffer | Readable {
+  return Array.isArray(pieces) && pieces.length === 1 ? (pieces[0] as Buffer) : Readable.from(pieces);
+}
+
 export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
   const builder = new BootstrapBuilder(app.store);
   // A service that starts listening gets the shared document ready in the background; a failure only
@@ -37,15 +42,11 @@ export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const answer = await builder.answer(request.user, request.query.since);
       reply.type("application/json; charset=utf-8").header("Cache-Control", "no-store").header("Vary", "Accept-Encoding");
-      let pieces = answer.pieces();
-      const encoding = sizeOf(pieces) >= compressFrom ? answer.encodingFor(request.headers["accept-encoding"]) : null;
-      if (encoding) {
-        pieces = await answer.encoded(encoding);
-        reply.header("Content-Encoding", encoding);
-      }
+      const encoding = answer.length >= compressFrom ? answer.encodingFor(request.headers["accept-encoding"]) : null;
       // The pieces go out one after the other, never copied into one buffer.
-      reply.header("Content-Length", sizeOf(pieces));
-      return reply.send(pieces.length === 1 ? pieces[0] : Readable.from(pieces));
+      if (!encoding) return reply.header("Content-Length", answer.length).send(sent(answer.plain()));
+      const pieces = await answer.encoded(encoding);
+      return reply.header("Content-Encoding", encoding).header("Content-Length", sizeOf(pieces)).send(sent(pieces));
     },
   );
 }

@@ -24,7 +24,11 @@ function countingStore(store: Store): { store: Store; reads: () => number } {
   };
 }
 
-const text = async (builder: BootstrapBuilder) => Buffer.concat((await builder.answer(admin)).pieces()).toString();
+async function text(builder: BootstrapBuilder): Promise<string> {
+  const pieces: Buffer[] = [];
+  for await (const piece of (await builder.answer(admin)).plain()) pieces.push(piece);
+  return Buffer.concat(pieces).toString();
+}
 
 describe("preparing the bootstrap document ahead", () => {
   it("answers the first administrator from the prepared document without reading the store again", async () => {

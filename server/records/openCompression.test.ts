@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import zlib from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { brotliOpen, crc32Combine, deflatePart, finishBrotli, finishGzip, storedPart } from "./openCompression.js";
+import { brotliOpen, crc32Combine, deflatePart, finishBrotli, finishGzip, inflatePart, storedPart } from "./openCompression.js";
 
 // A shared part compressed once (gzip: in parts compressed apart) and finished with different endings must
 // decode, with the standard decoders, to the shared part followed by each ending.
@@ -29,6 +29,11 @@ describe("a compressed shared part finished per answer", () => {
     for (const tail of tails) {
       expect(zlib.gunzipSync(Buffer.concat(finishGzip(parts, tail))).equals(Buffer.concat([...chunks, tail]))).toBe(true);
     }
+  });
+
+  it.each(cases)("a compressed part inflates to what it holds: %s", async (_case, chunks) => {
+    const data = Buffer.concat(chunks);
+    expect((await inflatePart(await deflatePart(data))).equals(data)).toBe(true);
   });
 
   it("compresses the shared part well, so the answer is small", async () => {

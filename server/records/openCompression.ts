@@ -1,4 +1,5 @@
-import { once } from "node:events";
+import { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
 
@@ -17,19 +18,19 @@ export interface OpenBrotli {
   bytes: Buffer;
 }
 
-/** Compresses `chunks` (their concatenation) into a brotli stream that answers can finish. */
-export async function brotliOpen(chunks: Buffer[]): Promise<OpenBrotli> {
-  const length = chunks.reduce((sum, chunk) => sum + chunk.length, 0);
-  const stream = zlib.createBrotliCompress({
-    finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: length },
-  });
+/** Compresses `chunks` (their concatenation, `sizeHint` bytes if known) into a brotli stream that answers can finish. */
+export async function brotliOpen(chunks: Iterable<Buffer> | AsyncIterable<Buffer>, sizeHint = 0): Promise<OpenBrotli> {
   const out: Buffer[] = [];
-  stream.on("data", (chunk: Buffer) => out.push(chunk));
-  const ended = once(stream, "end");
-  for (const chunk of chunks) stream.write(chunk);
-  stream.end();
-  await ended;
+  await pipeline(
+    Readable.from(chunks),
+    zlib.createBrotliCompress({
+      finishFlush: zlib.constants.BROTLI_OPERATION_FLUSH,
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: sizeHint },
+    }),
+    async (compressed: AsyncIterable<Buffer>) => {
+      for await (const chunk of compressed) out.push(chunk);
+    },
+  );
   return { bytes: Buffer.concat(out) };
 }
 
@@ -57,6 +58,8 @@ export interface DeflatePart {
   bytes: Buffer;
   crc: number;
   length: number;
+  /** What carries a CRC-32 across this many bytes (crcShift), made once with the part. */
+  shift: number;
 }
 
 /**
@@ -65,7 +68,12 @@ export interface DeflatePart {
  */
 export async function deflatePart(data: Buffer, history?: Buffer): Promise<DeflatePart> {
   const bytes = await promisify(zlib.deflateRaw)(data, { finishFlush: zlib.constants.Z_SYNC_FLUSH, ...(history && { dictionary: history }) });
-  return { bytes, crc: zlib.crc32(data), length: data.length };
+  return { bytes, crc: zlib.crc32(data), length: data.length, shift: crcShift(data.length) };
+}
+
+/** The bytes a part holds (off the main thread). */
+export function inflatePart(part: DeflatePart): Promise<Buffer> {
+  return promisify(zlib.inflateRaw)(part.bytes, { finishFlush: zlib.constants.Z_SYNC_FLUSH });
 }
 
 const storedBlockMax = 0xffff;
@@ -81,7 +89,7 @@ export function storedPart(data: Buffer, final = false): DeflatePart {
     header.writeUInt16LE(~part.length & 0xffff, 3);
     blocks.push(header, part);
   }
-  return { bytes: Buffer.concat(blocks), crc: zlib.crc32(data), length: data.length };
+  return { bytes: Buffer.concat(blocks), crc: zlib.crc32(data), length: data.length, shift: crcShift(data.length) };
 }
 
 // CRC-32 of two texts joined, from the CRC-32 of each (as zlib's crc32_combine): the first CRC is carried
@@ -111,23 +119,41 @@ const powersOfX = (() => {
   return table;
 })();
 
-export function crc32Combine(crc1: number, crc2: number, length2: number): number {
+/** x^(8·length) modulo the polynomial: multiplied with a CRC, carries it through `length` zero bytes. */
+export function crcShift(length: number): number {
   let shift = 0x80000000;
-  for (let n = length2, k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2) shift = multiplyModP(powersOfX[k % 32], shift);
+  for (let n = length, k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2) shift = multiplyModP(powersOfX[k % 32], shift);
+  return shift;
+}
+
+export function crc32Combine(crc1: number, crc2: number, length2: number, shift = crcShift(length2)): number {
   return (multiplyModP(shift, crc1) ^ crc2) >>> 0;
 }
 
-/** The whole gzip body: header, the parts, `tail` in final stored blocks, and the trailer. */
-export function finishGzip(parts: DeflatePart[], tail: Buffer): Buffer[] {
-  const last = storedPart(tail, true);
+/** Parts sent one after the other: their bytes, and the CRC-32 and length of all they hold. */
+export interface JoinedParts {
+  bytes: Buffer[];
+  crc: number;
+  length: number;
+}
+
+/** Joins parts once, so that many answers that share them are finished without going over each again. */
+export function joinParts(parts: DeflatePart[]): JoinedParts {
   let crc = 0;
   let length = 0;
-  for (const part of [...parts, last]) {
-    crc = crc32Combine(crc, part.crc, part.length);
+  for (const part of parts) {
+    crc = crc32Combine(crc, part.crc, part.length, part.shift);
     length += part.length;
   }
+  return { bytes: parts.map((part) => part.bytes), crc, length };
+}
+
+/** The whole gzip body: header, the parts, `tail` in final stored blocks, and the trailer. */
+export function finishGzip(parts: DeflatePart[] | JoinedParts, tail: Buffer): Buffer[] {
+  const joined = Array.isArray(parts) ? joinParts(parts) : parts;
+  const last = storedPart(tail, true);
   const trailer = Buffer.alloc(8);
-  trailer.writeUInt32LE(crc, 0);
-  trailer.writeUInt32LE(length % 2 ** 32, 4);
-  return [gzipHeader, ...parts.map((part) => part.bytes), last.bytes, trailer];
+  trailer.writeUInt32LE(crc32Combine(joined.crc, last.crc, last.length, last.shift), 0);
+  trailer.writeUInt32LE((joined.length + last.length) % 2 ** 32, 4);
+  return [gzipHeader, ...joined.bytes, last.bytes, trailer];
 }

@@ -153,6 +153,18 @@ export async function removedIds(store: Store, collection: Collection, since: nu
   return rows.map((row) => row.id);
 }
 
+/** The ids of every removal noted after `since`, whether the record is back since or not. */
+export async function removalsSince(store: Store, collection: Collection, since: number): Promise<string[]> {
+  const rows = await store.all<{ id: string }>("SELECT DISTINCT id FROM removals WHERE collection = ? AND version > ?", [collection, since]);
+  return rows.map((row) => row.id);
+}
+
+/** The creation places (seq) of the records written after `since`. */
+export async function writtenSeqs(store: Store, collection: Collection, since: number): Promise<number[]> {
+  const rows = await store.all<{ seq: number }>("SELECT seq FROM records WHERE collection = ? AND version > ?", [collection, since]);
+  return rows.map((row) => row.seq);
+}
+
 /** How many records were written after `since`, counting no further than `limit`. */
 export async function countChangedRecords(store: Store, collections: readonly Collection[], since: number, limit: number): Promise<number> {
   let count = 0;

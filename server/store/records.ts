@@ -82,6 +82,22 @@ export function listRecordFragments(store: Store, collection: Collection): Promi
   return store.all(`SELECT id, ${bodyBytes(store)} AS body FROM records WHERE collection = ? ORDER BY seq`, [collection]);
 }
 
+/** Seq, id and stored JSON bytes of the records with `from` ≤ seq < `to`, in creation order, at most `limit` of them. */
+export function recordBytesBetween(
+  store: Store,
+  collection: Collection,
+  from: number,
+  to: number,
+  limit: number,
+): Promise<{ seq: number; id: string; body: Buffer }[]> {
+  return store.all(`SELECT seq, id, ${bodyBytes(store)} AS body FROM records WHERE collection = ? AND seq >= ? AND seq < ? ORDER BY seq LIMIT ?`, [
+    collection,
+    from,
+    to,
+    limit,
+  ]);
+}
+
 export async function listRecords(store: Store, collection: Collection): Promise<RecordDoc[]> {
   return (await listRecordTexts(store, collection)).map((text) => JSON.parse(text) as RecordDoc);
 }
