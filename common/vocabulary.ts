@@ -1,3 +1,5 @@
+import { motionFigureKeys } from "./motionFigures.js";
+
 // The values of the record model that the client and the service must agree on. Both halves import them
 // from here, so a list can never differ between the editor that offers it and the check that enforces it.
 
@@ -16,6 +18,10 @@ export type TaskStatus = (typeof taskStatuses)[number];
 /** The five evaluation scores (0 to 10), in the order they are shown and sent. */
 export const scoreKeys = ["comfort", "support", "pressure", "ease", "satisfaction"] as const;
 export type ScoreKey = (typeof scoreKeys)[number];
+
+/** The metrics a comparison reports, in the order of its answer: dressing, the scores, then the motion figures. */
+export const metricKeys = ["independent", "dressingSeconds", ...scoreKeys, ...motionFigureKeys] as const;
+export type MetricKey = (typeof metricKeys)[number];
 
 /** The ten discomfort areas offered for every product, in their fixed order. */
 export const discomfortAreas = [

@@ -1,5 +1,5 @@
 import { type TSchema, Type } from "@sinclair/typebox";
-import { metricKeys } from "../compare/metrics.js";
+import { metricKeys } from "../../common/vocabulary.js";
 import { StoredRecords } from "./recordSchemas.js";
 import { MotionFigures } from "./sensorSchemas.js";
 

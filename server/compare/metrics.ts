@@ -1,5 +1,5 @@
 import { type MotionFigureKey, motionFigureKeys } from "../../common/motionFigures.js";
-import { scoreKeys } from "../../common/vocabulary.js";
+import { type MetricKey, metricKeys, scoreKeys } from "../../common/vocabulary.js";
 import type { MotionFigures } from "../sensor/sensorStore.js";
 import type { RecordDoc } from "../store/collections.js";
 import { holmAdjusted } from "./holm.js";
@@ -10,8 +10,6 @@ import type { MotionPair } from "./pairMotion.js";
 // then across the athletes. Dressing time is skewed by the odd slow attempt, so it is a median both times.
 // The motion metrics are taken over the paired evaluations whose session has a recording.
 
-export const metricKeys = ["independent", "dressingSeconds", ...scoreKeys, ...motionFigureKeys] as const;
-export type MetricKey = (typeof metricKeys)[number];
 
 /** The statistics of a metric, with its p adjusted over the metrics of the same answer that have one. */
 export interface MetricStatistics extends PairedStatistics {
