@@ -14,7 +14,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, CDPSession, Page, Response } from "playwright-core";
 import { launchChromium } from "../e2e/harness.js";
 import { BenchClient } from "./benchClient.js";
 import { type ClickTiming, timeClick, workspaceHeading, workspaceShown } from "./browserTiming.js";
@@ -35,6 +35,9 @@ async function timedSignIn(page: Page): Promise<ClickTiming> {
   await page.getByLabel("비밀번호", { exact: true }).fill(benchPassword);
   return timeClick(page, page.getByRole("button", { name: "로그인", exact: true }), workspaceShown);
 }
+
+/** The answer of the whole bootstrap document (not its head), which the page's worker asks for. */
+const wholeDocument = (response: Response) => new URL(response.url()).pathname === "/api/bootstrap";
 
 /** Forgets the token, so the next start shows the login screen again. */
 async function forgetSignIn(page: Page): Promise<void> {
@@ -57,8 +60,13 @@ interface Heaps {
 
 /** The JS heaps in bytes after garbage collection, signed in with the workspace on show. */
 async function heapSignedIn(page: Page): Promise<Heaps> {
+  // The workspace shows from the document's head: the heaps count once the whole document has arrived
+  // and the page has had an idle moment to take it.
+  const whole = page.waitForResponse(wholeDocument, { timeout: 120_000 });
   await timedSignIn(page);
   await page.locator(workspaceHeading).waitFor();
+  await (await whole).finished();
+  await page.evaluate(() => new Promise((idle) => requestIdleCallback(() => idle(null))));
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send("HeapProfiler.collectGarbage");

@@ -25,6 +25,7 @@ import { clientScriptSources } from "./inlineScripts.js";
 import { installJsonBodies } from "./objectBody.js";
 import { isPageNavigation } from "./pageNavigation.js";
 import { auditRoutes } from "./records/auditRoutes.js";
+import { bootstrapHeadRoutes } from "./records/bootstrapHeadRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
 import { type LogFormat, loggerOptions } from "./requestLog.js";
@@ -36,7 +37,7 @@ import { installSchemaChecks } from "./validation.js";
 
 // Route plugins under /api. Each sees app.store, app.settings and request.user (the auth hook runs first;
 // a route marks itself reachable without sign-in with config.public).
-const apiRoutes: FastifyPluginAsync[] = [authRoutes, accountRoutes, apiTokenRoutes, bootstrapRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
+const apiRoutes: FastifyPluginAsync[] = [authRoutes, accountRoutes, apiTokenRoutes, bootstrapRoutes, bootstrapHeadRoutes, recordRoutes, auditRoutes, sensorRoutes, compareRoutes, exportRoutes];
 
 // Extra demo data written after the demo records, into the same empty store.
 const demoSeeders: DemoSeeder[] = [seedDemoRecordings];

@@ -22,6 +22,15 @@ let server: Server;
 let base: string;
 let seen: Seen[] = [];
 let answers: { [route: string]: Answer } = {};
+/** Routes whose answer waits until the test opens the gate. */
+let gates: { [route: string]: Promise<void> } = {};
+
+/** Holds the answers of `route` back until the returned function is called. */
+function gate(route: string): () => void {
+  let open = () => undefined as void;
+  gates[route] = new Promise<void>((opened) => (open = opened));
+  return open;
+}
 
 const json = (value: unknown, status = 200): Answer => ({ status, body: JSON.stringify(value) });
 
@@ -33,9 +42,12 @@ beforeAll(async () => {
     request.on("end", () => {
       const path = (request.url ?? "").replace(/^\/api/, "");
       seen.push({ method: request.method ?? "", path, headers: request.headers, body });
-      const answer = answers[`${request.method} ${path}`] ?? json({ message: "없는 경로" }, 404);
-      response.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8" });
-      response.end(answer.body);
+      const route = `${request.method} ${path}`;
+      void (gates[route] ?? Promise.resolve()).then(() => {
+        const answer = answers[route] ?? json({ message: "없는 경로" }, 404);
+        response.writeHead(answer.status, { "Content-Type": "application/json; charset=utf-8" });
+        response.end(answer.body);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
@@ -61,6 +73,7 @@ let store: MemoryStore;
 beforeEach(() => {
   seen = [];
   answers = {};
+  gates = {};
   store = new MemoryStore();
 });
 
@@ -456,7 +469,8 @@ describe("reloads after a change", () => {
     answers["GET /bootstrap?since=4"] = answer;
     const api = new SportsApi(base, () => store, deviceKeeping(versioned));
     await api.initialize();
-    expect(requested()).toEqual(asked);
+    // The head is asked for beside it; this service has none.
+    expect(requested().sort()).toEqual(["GET /bootstrap/head", ...asked].sort());
     expect([api.bootstrap, api.user, api.keptAt]).toEqual(shown === null ? [{}, null, null] : [shown, adminUser, null]);
   });
 
@@ -464,6 +478,79 @@ describe("reloads after a change", () => {
     const api = await holding(versioned);
     answers["POST /auth/login"] = json({ token: "t2", user: adminUser });
     await api.login("admin", null, null);
-    expect(requested()).toEqual(["POST /auth/login", "GET /bootstrap"]);
+    expect(requested()[0]).toBe("POST /auth/login");
+    expect(requested().slice(1).sort()).toEqual(["GET /bootstrap", "GET /bootstrap/head"]);
+  });
+});
+
+describe("the head of the document first", () => {
+  const whole = { ...bootstrapDocument, version: 7, sessions: [{ id: "SES-001" }, { id: "SES-002" }] };
+  const head = { version: 7, head: true, user: adminUser, stats: { athleteCount: 1 }, products: bootstrapDocument.products, sessions: [{ id: "SES-002" }] };
+  const requested = () => seen.map(({ method, path }) => `${method} ${path}`);
+  /** Lets the answers already on their way arrive. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  async function signedIn(): Promise<SportsApi> {
+    answers["POST /auth/login"] = json({ token: "t1", user: adminUser });
+    answers["GET /bootstrap"] = json(whole);
+    answers["GET /bootstrap/head"] = json(head);
+    const { api } = client();
+    await api.login("admin", null, null);
+    return api;
+  }
+
+  it("shows the head at sign-in while the whole document follows, which then replaces it", async () => {
+    const openWhole = gate("GET /bootstrap");
+    const api = await signedIn();
+    expect([api.bootstrap, api.user, api.complete]).toEqual([head, adminUser, false]);
+    let arrived = false;
+    const rest = api.restArrived().then(() => (arrived = true));
+    await settle();
+    expect(arrived).toBe(false);
+    openWhole();
+    await rest;
+    expect([api.bootstrap, api.complete]).toEqual([whole, true]);
+  });
+
+  it("drops a head that comes after the whole document", async () => {
+    const openHead = gate("GET /bootstrap/head");
+    const signing = signedIn();
+    await settle();
+    openHead();
+    const api = await signing;
+    await settle();
+    expect([api.bootstrap, api.complete]).toEqual([whole, true]);
+  });
+
+  it("reloads the whole document, not the changes since the head's version, when a refresh comes while the head shows", async () => {
+    const openWhole = gate("GET /bootstrap");
+    const api = await signedIn();
+    const refreshed = api.refresh();
+    await settle();
+    expect(requested().filter((request) => request.startsWith("GET /bootstrap?"))).toEqual([]);
+    expect(requested().filter((request) => request === "GET /bootstrap")).toHaveLength(2);
+    openWhole();
+    await refreshed;
+    expect(api.bootstrap).toEqual(whole);
+  });
+
+  it("merges the changes since a returning device's kept version into its kept copy, not into the head on show", async () => {
+    const kept = { ...bootstrapDocument, version: 4, sessions: [{ id: "SES-001" }] };
+    const entries = new Map<string, unknown>([["bootstrap", { account: adminUser.email, loadedAt: "2026-12-01T09:00:00.000Z", document: kept }]]);
+    const device = {
+      get: async <T,>(key: string) => entries.get(key) as T | undefined,
+      set: async (key: string, value: unknown) => void entries.set(key, value),
+      delete: async (key: string) => void entries.delete(key),
+    };
+    store.setItem(tokenKey, "kept");
+    answers["GET /bootstrap/head"] = json(head);
+    answers["GET /bootstrap?since=4"] = json({ version: 7, since: 4, user: adminUser, stats: { athleteCount: 1 }, changes: { sessions: { put: [{ id: "SES-002" }], after: ["SES-001"], deleted: [] } } });
+    const openChanges = gate("GET /bootstrap?since=4");
+    const api = new SportsApi(base, () => store, device);
+    await api.initialize();
+    expect([api.initializing, api.bootstrap, api.complete]).toEqual([false, head, false]);
+    openChanges();
+    await api.restArrived();
+    expect(api.bootstrap).toEqual({ ...kept, version: 7, stats: { athleteCount: 1 }, sessions: whole.sessions });
   });
 });

@@ -62,6 +62,16 @@ export class SportsApi {
   get admin(): boolean {
     return this.user !== null && this.user.role === "admin";
   }
+  /** Whether the whole document is on show; while only its head is, the pages that need the rest wait. */
+  get complete(): boolean {
+    return this.document.complete;
+  }
+
+  /** Resolves once the whole document is on show (at once when it is): what a page needing the rest waits for. */
+  restArrived(): Promise<void> {
+    return this.document.restArrived();
+  }
+
   /** The study is the simulated demo study (the bootstrap document says so), not a real one. */
   get simulated(): boolean {
     return this.bootstrap.simulated === true;
@@ -140,7 +150,7 @@ export class SportsApi {
     await this.document.loadOutbox();
     try {
       // A returning device starts from its kept document and asks only for what changed since.
-      if (restored) await ((await this.document.holdKept()) ? this.refresh() : this.reload());
+      if (restored) await this.headFirst(async () => ((await this.document.holdKept()) ? this.refresh() : this.reload()));
     } catch (failure) {
       const kept = isUnreachable(failure) ? await this.document.openKept() : null;
       if (kept !== null) this.user = kept;
@@ -186,6 +196,25 @@ export class SportsApi {
     this.document.changed();
   }
 
+  /**
+   * Loads the whole document by `load` and, beside it, its small head: when the head comes first it is
+   * shown at once and this resolves, while the whole document follows (its failure then leaves the head
+   * on show until a reload succeeds). Without a head, or when the whole document is quicker, this resolves
+   * (or fails) with the whole one.
+   */
+  private async headFirst(load: () => Promise<void>): Promise<void> {
+    const takes = this.document.takes;
+    let settled = false;
+    const whole = load().finally(() => (settled = true));
+    // Its failure is the caller's only when no head was shown.
+    whole.catch(() => undefined);
+    const head = await this.request("/bootstrap/head").catch(() => null);
+    const user = isRecord(head) && !settled ? this.document.takeHead(head, takes) : null;
+    if (user === null) return whole;
+    this.user = user;
+    this.document.changed();
+  }
+
   async login(role: string, email: string | null, password: string | null): Promise<void> {
     const body: Record = email === null ? { role, athleteId: demoAthleteId } : { email, password: password ?? "" };
     await this.signIn(await this.request("/auth/login", "POST", body));
@@ -203,7 +232,9 @@ export class SportsApi {
     this.user = { ...user };
     this.transport.keepToken(token);
     await this.document.forgetOtherAccount(readText(user, "email"));
-    await this.reload();
+    // The last account's document is no base for this one's.
+    await this.document.letGo();
+    await this.headFirst(() => this.reload());
   }
 
   async logout(): Promise<void> {

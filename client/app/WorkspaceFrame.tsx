@@ -15,6 +15,8 @@ import { useSportsApi } from "../api/useSportsApi";
 import "./recordSheets";
 import { sportsApi, useWorkspace, workspaceShown } from "../state/store";
 import { bottomNavigationHeight, safeArea, withInset } from "./frameSizes";
+import { narrows } from "../state/filters";
+import { Page as AppPage } from "../state/pages";
 
 
 /** The signed-in workspace: the desktop or the mobile frame. */
@@ -84,11 +86,18 @@ function MobileFrame() {
   );
 }
 
+function PageLoading() {
+  return <CircularProgress aria-label="페이지 불러오는 중" sx={{ display: "block", mx: "auto", my: 4 }} />;
+}
+
 /** The heading, the current page, the footer line; pulled down, it refreshes everything. */
 function ScrollingContent({ desktop }: { desktop: boolean }) {
   const page = useWorkspace((state) => state.page);
-  const { simulated } = useSportsApi(sportsApi);
-  const Page = pageComponent(page);
+  const filtersOn = useWorkspace(narrows);
+  const { simulated, complete } = useSportsApi(sportsApi);
+  // Only the dashboard with every filter off reads from the head of the document; every other page waits
+  // for the whole document, as for its code.
+  const Page = complete || (page === AppPage.dashboard && !filtersOn) ? pageComponent(page) : PageLoading;
   return (
     <PullToRefresh
       onRefresh={() => safe(() => useWorkspace.getState().refreshWorkspace(), { isShown: workspaceShown })}
@@ -110,7 +119,7 @@ function ScrollingContent({ desktop }: { desktop: boolean }) {
         <PageHeading />
         <Box sx={{ mt: "20px" }}>
           {/* A page whose code has not arrived yet shows progress until it has. */}
-          <Suspense fallback={<CircularProgress aria-label="페이지 불러오는 중" sx={{ display: "block", mx: "auto", my: 4 }} />}>
+          <Suspense fallback={<PageLoading />}>
             <Page />
           </Suspense>
         </Box>

@@ -2,6 +2,7 @@
 // fallback, and a missing key and a null value read alike.
 
 import { isBriefsModel } from "../../common/briefs";
+import { textForm } from "../../common/textForm";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -20,13 +21,7 @@ export function isRecord(value: unknown): value is Record {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The text form of a JSON value: texts as they are, numbers as digits, objects and lists as JSON. */
-export function textForm(value: JsonValue | undefined): string {
-  if (isAbsent(value)) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
+export { textForm };
 
 /** The key's text form, or `fallback` when it is absent. */
 export function readText(record: Record | null | undefined, key: string, fallback = ""): string {

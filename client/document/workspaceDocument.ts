@@ -2,9 +2,9 @@ import type { DeviceStore } from "./deviceStore";
 import { localCarrier, type DocumentCarrier } from "./documentCarrier";
 import { DocumentHost } from "./documentHost";
 import { failureFrom, type DocumentView, type Envelope, type HostAnswer, type HostRequest } from "./documentMessages";
-import type { DocumentQuery } from "./documentQuery";
+import type { DocumentQuery, DocumentReader } from "./documentQuery";
 import { Outbox, type OutboxEntry, type OutboxResult, type PostEntry, type QueuedCollection } from "./outbox";
-import type { JsonValue, Record } from "./records";
+import { isRecord, recordsOf, type JsonValue, type Record } from "./records";
 import { ServiceFailure } from "./ServiceFailure";
 
 // The workspace document as the page sees it: what its host (a worker) last told of the bootstrap
@@ -44,6 +44,15 @@ export class WorkspaceDocument {
   /** The large collections held whole that are for an older document: they come again. */
   private readonly staleLists = new Set<string>();
   private shownDocument: Record | null = null;
+  /**
+   * The head of the document on show until a load of the whole one ends: small, held here whole, and
+   * what the screens read meanwhile; the queries are answered over it here.
+   */
+  private head: Record | null = null;
+  /** The head's answers, the same object while the head is unchanged (a screen's snapshot). */
+  private readonly headAnswers = new Map<string, unknown>();
+  /** How many loads of the whole document ended: a head asked for before the last of them is out of date. */
+  private loads = 0;
   /**
    * When the document on show was loaded, while the service could not be reached at start-up and the
    * kept copy shows read-only; null while the document is the service's current one.
@@ -122,6 +131,7 @@ export class WorkspaceDocument {
    * stays with the host and is read through `records`, `whole` or a query.
    */
   get document(): Readonly<Record> {
+    if (this.head !== null) return this.head;
     if (this.shownDocument === null) {
       const small = [...this.lists].filter(([name]) => !this.sizes.has(name));
       this.shownDocument = { ...this.fields, ...(Object.fromEntries(small) as Record) };
@@ -145,6 +155,7 @@ export class WorkspaceDocument {
    * collection not yet held answers what is held (or nothing) and comes whole; its subscribers hear when.
    */
   records(name: string): readonly Record[] {
+    if (this.head !== null) return headRecords(this.head, name);
     if (this.sizes.has(name) && !this.lists.has(name) && !this.arriving.has(name)) this.fetchCollection(name);
     return this.lists.get(name) ?? [];
   }
@@ -156,6 +167,7 @@ export class WorkspaceDocument {
 
   /** How many records a collection holds, also a large one that stays with the host. */
   size(name: string): number {
+    if (this.head !== null) return headRecords(this.head, name).length;
     return this.sizes.get(name) ?? this.lists.get(name)?.length ?? 0;
   }
 
@@ -164,6 +176,7 @@ export class WorkspaceDocument {
    * resolves once they are (a caller awaits only then, so a held study opens its sheet at once).
    */
   whole(...names: string[]): Promise<void> | null {
+    if (this.head !== null) return this.restArrived().then(() => this.whole(...names) ?? undefined);
     for (const name of names) this.records(name);
     if (!names.some((name) => this.arriving.has(name))) return null;
     return Promise.all(
@@ -209,6 +222,7 @@ export class WorkspaceDocument {
    */
   query<A extends JsonValue, R>(query: DocumentQuery<A, R>, args: A): R | undefined {
     const key = `${query.name} ${this.keyOf(args)}`;
+    if (this.head !== null) return this.headAnswer(key, query, args);
     const held = this.answers.get(key);
     if (held?.generation === this.generation) return held.value as R;
     const asking = `${this.generation} ${key}`;
@@ -240,6 +254,7 @@ export class WorkspaceDocument {
 
   /** The answer of `query` for `args` for the document on show, once the host has given it. */
   ask<A extends JsonValue, R>(query: DocumentQuery<A, R>, args: A): Promise<R> {
+    if (this.head !== null) return this.restArrived().then(() => this.ask(query, args));
     return this.request({ kind: "query", name: query.name, args }) as Promise<R>;
   }
 
@@ -261,6 +276,54 @@ export class WorkspaceDocument {
     if (body.kind !== "chunk" || body.last) this.waiting.delete(id);
     if (body.kind !== "chunk" && body.view) this.follow(body.view);
     onAnswer(body);
+  }
+
+  /** Whether the whole document is on show, not only its head. */
+  get complete(): boolean {
+    return this.head === null;
+  }
+
+  get takes(): number {
+    return this.loads;
+  }
+
+  /**
+   * Shows the head of the document until a load of the whole one ends, unless one ended since `takes`
+   * was read; answers a copy of its user then, null otherwise. Kept nowhere but here.
+   */
+  takeHead(head: Record, takes: number): Record | null {
+    const user = head.user;
+    if (takes !== this.loads || !isRecord(user)) return null;
+    this.head = { ...head };
+    this.headAnswers.clear();
+    return { ...user };
+  }
+
+  /** Resolves once the whole document is on show (at once when it is). */
+  restArrived(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.head === null) return resolve();
+      const stop = this.subscribe(() => {
+        if (this.head !== null) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  private dropHead(): void {
+    this.head = null;
+    this.headAnswers.clear();
+  }
+
+  /** A query's answer over the head, made here once per head and arguments. */
+  private headAnswer<A extends JsonValue, R>(key: string, query: DocumentQuery<A, R>, args: A): R {
+    if (!this.headAnswers.has(key)) {
+      const head = this.head!;
+      const reader: DocumentReader = { document: head, records: (name) => headRecords(head, name) };
+      this.headAnswers.set(key, query.run(reader, args));
+    }
+    return this.headAnswers.get(key) as R;
   }
 
   /** Sends a request and resolves with its answer's value, or fails with its failure. */
@@ -299,6 +362,7 @@ export class WorkspaceDocument {
    * host in the page holds it before this returns.
    */
   hold(document: Record): Promise<void> {
+    this.dropHead();
     return this.request({ kind: "hold", document }).then(() => undefined);
   }
 
@@ -308,7 +372,10 @@ export class WorkspaceDocument {
    * is then not kept. Does not notify: the session around it changes first.
    */
   async load(base: string, token: string, whole: boolean): Promise<Record> {
-    return (await this.request({ kind: "load", base, token, whole })) as Record;
+    const user = (await this.request({ kind: "load", base, token, whole })) as Record;
+    this.loads += 1;
+    this.dropHead();
+    return user;
   }
 
   /**
@@ -321,11 +388,13 @@ export class WorkspaceDocument {
 
   /** The document held goes, as when no sign-in could be restored. */
   async letGo(): Promise<void> {
+    this.dropHead();
     await this.request({ kind: "letGo", forgetKept: false });
   }
 
   /** Shows the kept document read-only and answers its user; null when none is kept. */
   async openKept(): Promise<Record | null> {
+    this.dropHead();
     return (await this.request({ kind: "openKept" })) as Record | null;
   }
 
@@ -336,6 +405,7 @@ export class WorkspaceDocument {
 
   /** Signed out: nothing of the account stays, neither its document, its kept copy nor its outbox. */
   async forgetAll(): Promise<void> {
+    this.dropHead();
     await this.request({ kind: "letGo", forgetKept: true });
     await this.dropOutbox();
   }
@@ -423,4 +493,10 @@ export class WorkspaceDocument {
       this.awaited.delete(key);
     }
   }
+}
+
+/** A collection of the head, in the service's order. */
+function headRecords(head: Record, name: string): readonly Record[] {
+  const collection = head[name];
+  return Array.isArray(collection) ? recordsOf(collection) : [];
 }

@@ -50,7 +50,8 @@ function recordFilter({ athleteFilter, productFilter, sportFilter, range }: Filt
   };
 }
 
-const narrows = ({ athleteFilter, productFilter, sportFilter, range }: FilterCriteria): boolean =>
+/** Whether any criterion is on. */
+export const narrows = ({ athleteFilter, productFilter, sportFilter, range }: FilterCriteria): boolean =>
   athleteFilter !== allMarker || productFilter !== allMarker || sportFilter !== allMarker || range !== null;
 
 /**

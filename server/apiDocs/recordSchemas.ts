@@ -68,6 +68,33 @@ export const Bootstrap = Type.Object(
   { $id: "Bootstrap", additionalProperties: false, description: "계정이 볼 수 있는 전체 문서, 컬렉션마다 만든 순서" },
 );
 
+const DiscomfortFigures = Type.Object(
+  {
+    areas: Type.Array(Type.Array(Type.Union([Type.String(), count]), { minItems: 2, maxItems: 2, description: "[부위, 건수]" }), {
+      description: "가장 많이 보고된 부위(최대 5개, 순위순)",
+    }),
+    comments: Type.Array(Type.String(), { description: "가장 최근의 비어 있지 않은 의견(최대 3개)" }),
+  },
+  { additionalProperties: false },
+);
+
+export const BootstrapHead = Type.Object(
+  {
+    ...heading,
+    head: Type.Literal(true),
+    athletes: Type.Optional(Type.Array(Type.Ref(StoredRecords.athletes), { description: "선수 계정에만: 본인 프로필" })),
+    products: recordLists.products,
+    sessions: Type.Array(Type.Ref(StoredRecords.sessions), { description: "가장 최근 세션과 가장 최근의 센서 기록 세션" }),
+    evaluations: Type.Array(Type.Ref(StoredRecords.evaluations), { description: "그 세션들의 착용 평가" }),
+    tasks: Type.Array(Type.Ref(StoredRecords.tasks), { description: "처음 두 과제" }),
+    discomfortSummary: Type.Object(
+      { all: DiscomfortFigures, tops: DiscomfortFigures, briefs: DiscomfortFigures },
+      { additionalProperties: false, description: "제품군(전체·상의·하의)별 불편 부위 요약, 계정의 모든 착용 평가에서" },
+    ),
+  },
+  { $id: "BootstrapHead", additionalProperties: false, description: "대시보드가 먼저 보여 주는 문서의 머리: 전체 문서와 같은 레코드 일부와 집계" },
+);
+
 const collectionChanges = (collection: Collection) =>
   Type.Object(
     {
@@ -124,6 +151,7 @@ export const recordDocSchemas: TSchema[] = [
   User,
   Stats,
   Bootstrap,
+  BootstrapHead,
   BootstrapChanges,
   Erasure,
   AuditEntry,

@@ -85,6 +85,8 @@ interface Sent {
 async function signIn(role: "admin" | "athlete"): Promise<{ api: SportsApi; writes: Sent[] }> {
   const api = new SportsApi(base, memoryStore);
   await api.login(role, null, null);
+  // The editors read the whole document, not the head the sign-in shows first.
+  await api.restArrived();
   const writes: Sent[] = [];
   const send = api.request.bind(api);
   vi.spyOn(api, "request").mockImplementation((path, method = "GET", body = null) => {

@@ -82,7 +82,7 @@ function SessionDetailDialog({ session, product, evaluations, close }: DialogPro
       </DialogContent>
       <DialogActions disableSpacing sx={{ flexWrap: "wrap", justifyContent: "flex-end", gap: 1, px: 3, py: 2 }}>
         <Button onClick={() => close()}>닫기</Button>
-        <Button onClick={() => close(() => void editRecord("sessions", { record: session }))}>기록 수정</Button>
+        <Button onClick={() => close(() => void sportsApi.restArrived().then(() => editRecord("sessions", { record: session })))}>기록 수정</Button>
         <Button variant="outlined" onClick={() => close(() => useWorkspace.getState().showSessionRecording(readText(session, "id")))}>
           센서 데이터
         </Button>

@@ -6,6 +6,7 @@
 //                                                the panel's fixed texts
 //   mapTargetAreas                               the six areas that have a target on the body map
 //   rankedAreas(counts)                          the counts largest first, equal counts in their first-met order
+//   evaluationComments(evaluations)              the comments that are not empty, in order
 //   BodySummarySource / AreaRow / BodySummary    what the panel is made from and what it shows
 //   bodySummary(source)                          the area rows (five at most), the highlighted areas (of the
 //                                                first three), the comments (3 wide, 1 narrow) and whether the
@@ -38,8 +39,8 @@ export function rankedAreas(counts: DiscomfortCounts): [string, number][] {
 export interface BodySummarySource {
   page: number;
   compareResult: CompareResult;
-  /** `bodyEvaluations`, newest first. */
-  evaluations: readonly Record[];
+  /** The comments that are not empty of `bodyEvaluations`, newest first (the first three at least). */
+  comments: readonly string[];
   /** `discomfortCounts` of the same source. */
   counts: DiscomfortCounts;
   /** The window is 960 or more wide. */
@@ -63,12 +64,16 @@ export interface BodySummary {
   comments: string[];
 }
 
-export function bodySummary({ page, compareResult, evaluations, counts, wide }: BodySummarySource): BodySummary {
+/** The comments of `evaluations` that are not empty, in their order. */
+export function evaluationComments(evaluations: readonly Record[]): string[] {
+  return evaluations.map((evaluation) => readText(evaluation, "comment")).filter((comment) => comment !== "");
+}
+
+export function bodySummary({ page, compareResult, comments, counts, wide }: BodySummarySource): BodySummary {
   const onComparePage = page === Page.compare;
   const ranked = rankedAreas(counts);
   const countsB = onComparePage ? (serviceCounts(compareResult, "b") ?? new Map<string, number>()) : null;
   const chip = (area: string, count: number) => (countsB === null ? `${count}건` : `${count}→${countsB.get(area) ?? 0}명`);
-  const comments = evaluations.map((evaluation) => readText(evaluation, "comment")).filter((comment) => comment !== "");
   return {
     showCategories: !onComparePage,
     areaRows: ranked.slice(0, listedAreas).map(([area, count]) => ({ area, chip: chip(area, count) })),

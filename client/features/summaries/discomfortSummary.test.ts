@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Record } from "../../document/records";
 import { compareResult } from "../../testing/compareResult";
 import { bodyEvaluations, type BodySource } from "./bodyEvaluations";
-import { bodySummary } from "./bodySummary";
+import { bodySummary, evaluationComments } from "./bodySummary";
 import { discomfortCounts } from "./discomfortCounts";
 import { areaAnswers, areaSheetTitle } from "./showArea";
 import { evaluations, products } from "../../testing/evaluations";
@@ -15,7 +15,7 @@ const ids = (records: readonly Record[]) => records.map((record) => record.id);
 function panel(source: BodySource, wide = true) {
   const kept = bodyEvaluations(source);
   const counts = discomfortCounts(source.page, source.compareResult, kept);
-  return { kept: ids(kept), counts: [...counts], ...bodySummary({ ...source, evaluations: kept, counts, wide }) };
+  return { kept: ids(kept), counts: [...counts], ...bodySummary({ ...source, comments: evaluationComments(kept), counts, wide }) };
 }
 
 describe("bodyEvaluations", () => {
@@ -76,7 +76,7 @@ describe("bodySummary", () => {
 
   it("highlights exactly three when the first three all have targets, and lists only five", () => {
     const counts = new Map([["여밈", 4], ["등판", 4], ["밑단", 3], ["겨드랑이", 2], ["왼쪽 어깨끈", 2], ["오른쪽 어깨끈", 1]]);
-    const shown = bodySummary({ page: 0, compareResult: null, evaluations: [], counts, wide: true });
+    const shown = bodySummary({ page: 0, compareResult: null, comments: [], counts, wide: true });
     expect(shown.areaRows.map((row) => row.area)).toEqual(["여밈", "등판", "밑단", "겨드랑이", "왼쪽 어깨끈"]);
     expect(shown.highlighted).toEqual(["여밈", "등판", "밑단"]);
   });
