@@ -21,10 +21,11 @@ function sent(pieces: Iterable<Buffer> | AsyncIterable<Buffer>): Buffer | Readab
 
 export async function bootstrapRoutes(app: FastifyInstance): Promise<void> {
   const builder = new BootstrapBuilder(app.store);
-  // A service that starts listening gets the shared document ready in the background; a failure only
+  // Made before the service takes requests, as the head is: a first sign-in right after a start would
+  // otherwise wait for it, and the work would hold up the requests that come meanwhile. A failure only
   // leaves the work to the first request.
-  app.addHook("onListen", async () => {
-    builder.warm().catch((error: unknown) => app.log.warn({ err: error }, "bootstrap document not prepared ahead"));
+  app.addHook("onReady", async () => {
+    await builder.warm().catch((error: unknown) => app.log.warn({ err: error }, "bootstrap document not prepared ahead"));
   });
   // Compressed here rather than by the compression plugin, so a shared answer is compressed only once.
   app.get<{ Querystring: Static<typeof BootstrapQuery> }>(

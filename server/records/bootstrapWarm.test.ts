@@ -4,7 +4,7 @@ import type { Store } from "../store/openStore.js";
 import { startTestService, type TestService } from "../testing/testSupport.js";
 import { BootstrapBuilder } from "./bootstrapDocument.js";
 
-// A service prepares the administrators' shared document when it starts listening, so the first sign-in
+// A service prepares the administrators' shared document before it takes requests, so the first sign-in
 // does not wait for it.
 
 let service: TestService;
