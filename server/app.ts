@@ -25,6 +25,7 @@ import { clientScriptSources } from "./inlineScripts.js";
 import { installJsonBodies } from "./objectBody.js";
 import { isPageNavigation } from "./pageNavigation.js";
 import { auditRoutes } from "./records/auditRoutes.js";
+import { compressFrom } from "./records/encodedAnswer.js";
 import { bootstrapHeadRoutes } from "./records/bootstrapHeadRoutes.js";
 import { bootstrapRoutes } from "./records/bootstrapRoutes.js";
 import { recordRoutes } from "./records/recordRoutes.js";
@@ -97,7 +98,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     },
   });
   await app.register(compress, {
-    threshold: 1024,
+    threshold: compressFrom,
     encodings: ["br", "gzip", "deflate"],
     // Large bootstrap answers: brotli's default level would cost far more time than it saves.
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },

@@ -3,7 +3,7 @@ import { routeAnswers, signedIn } from "../apiDocs/answers.js";
 import { Comparison } from "../apiDocs/compareSchemas.js";
 import type { AuthUser } from "../auth/session.js";
 import { isAdmin } from "../records/access.js";
-import { preferredEncoding } from "../records/encodedAnswer.js";
+import { compressFrom, preferredEncoding } from "../records/encodedAnswer.js";
 import type { CompareScope } from "../store/compareCandidates.js";
 import { CompareAnswers } from "./compareAnswers.js";
 import { compareFilters, compareQuerySchema } from "./compareQuery.js";
@@ -12,8 +12,6 @@ import { comparisonMaker } from "./comparisonWorkers.js";
 // GET /compare: two product versions over the same athletes under the same conditions. An administrator
 // compares over every evaluation, an athlete over their own. gzip is preferred whenever it is accepted: the
 // worker makes it with the answer from the parts of the pairs a write did not touch.
-
-const compressFrom = 1024;
 
 const scopeOf = (user: AuthUser): CompareScope => (isAdmin(user) ? { everyone: true } : { owner: user.athleteId });
 

@@ -4,9 +4,7 @@ import type { FastifyInstance } from "fastify";
 import { routeAnswers, signedIn } from "../apiDocs/answers.js";
 import { Bootstrap, BootstrapChanges } from "../apiDocs/recordSchemas.js";
 import { BootstrapBuilder } from "./bootstrapDocument.js";
-
-// Small answers are not worth compressing.
-const compressFrom = 1024;
+import { compressFrom } from "./encodedAnswer.js";
 
 const BootstrapQuery = Type.Object({
   since: Type.Optional(Type.Integer({ minimum: 0, errorMessage: "since 는 0 이상의 정수(받아 둔 문서의 version)여야 합니다." })),

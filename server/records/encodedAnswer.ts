@@ -6,6 +6,9 @@ import zlib from "node:zlib";
 
 export type Encoding = "br" | "gzip";
 
+/** Answers smaller than this go out plain: compressing them is not worth it (as for every other answer). */
+export const compressFrom = 1024;
+
 const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
   br: (body) =>
     promisify(zlib.brotliCompress)(body, {
