@@ -5,7 +5,7 @@ import { stripVTControlCharacters } from "node:util";
 import react from "@vitejs/plugin-react";
 import { createLogger, defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { precachedFile, usedFontSubsets } from "./scripts/fontSubsets.ts";
+import { interfaceCharacters, precachedFile, usedFontSubsets } from "./scripts/fontSubsets.ts";
 import { precompressBuild } from "./scripts/precompress.ts";
 import { prerenderLogin } from "./scripts/prerenderLogin.ts";
 
@@ -43,6 +43,7 @@ export default defineConfig({
   plugins: [
     react(),
     prerenderLogin(clientRoot),
+    interfaceCharacters(clientRoot),
     // The installable app: manifest and a Workbox service worker that precaches the shell, the font subsets
     // of the client's own texts and the pictures; other subsets are kept as they are used. API answers are
     // never cached (accounts' data; the client keeps its own copy). A new version waits and is applied at

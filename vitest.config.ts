@@ -1,5 +1,7 @@
 import { defineConfig } from "vitest/config";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
+import { interfaceCharacters } from "./scripts/fontSubsets.js";
 import { postgresSkipReason } from "./server/testing/serverPrograms.js";
 
 // Unit and service tests. Client tests run in jsdom, service tests in Node against real SQLite files; the
@@ -42,7 +44,7 @@ const serverTest = {
 } as const;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), interfaceCharacters(fileURLToPath(new URL("client", import.meta.url)))],
   test: {
     projects: [
       {

@@ -7,3 +7,9 @@ interface ImportMetaEnv {
   readonly SELVO_CLIENT_ANDROID_PAGE?: string;
   readonly SELVO_CLIENT_DEMO_EMAIL_DOMAIN?: string;
 }
+
+declare module "virtual:interface-characters" {
+  /** Every character of the client's sources (scripts/fontSubsets.ts). */
+  const characters: string;
+  export default characters;
+}

@@ -3,6 +3,7 @@
 // 120 subsets, each for a unicode range; the texts are every character in the client's sources.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
+import type { Plugin } from "vite";
 
 const fontFile = /noto-sans-kr-(.+?)-wght-normal(?:-[\w-]+)?\.woff2$/;
 
@@ -36,4 +37,23 @@ export function usedFontSubsets(sourceDir: string, fontCss: string): Set<string>
 export function precachedFile(url: string, used: ReadonlySet<string>): boolean {
   const subset = fontFile.exec(url)?.[1];
   return subset === undefined || used.has(subset);
+}
+
+const charactersModule = "virtual:interface-characters";
+
+/**
+ * The module `virtual:interface-characters`: every character of `sourceDir`'s files, the same set the
+ * precache is chosen by, so that the client can have the subsets of its own texts loaded before it shows them.
+ */
+export function interfaceCharacters(sourceDir: string): Plugin {
+  const resolved = `\0${charactersModule}`;
+  return {
+    name: "selvo-interface-characters",
+    resolveId: (id) => (id === charactersModule ? resolved : undefined),
+    load(id) {
+      if (id !== resolved) return undefined;
+      const characters = String.fromCodePoint(...[...codePoints(sourceDir)].filter((point) => point > 0x20).sort((a, b) => a - b));
+      return `export default ${JSON.stringify(characters)};`;
+    },
+  };
 }

@@ -11,12 +11,13 @@ import { followPageInAddress } from "./pageAddress";
 import { codeOnDemand } from "./codeOnDemand";
 import { fetchPageCode, startPage } from "./pageTable";
 
-// The signed-in frame loads after start-up, so the first load carries only the login screen. The font
-// faces come with it: as they arrive they lay the whole page out again, work a phone would otherwise do
-// while it first shows the login screen, which makes do with the device's own Korean font.
+// The signed-in frame loads after start-up, so the first load carries only the login screen, which makes
+// do with the device's own Korean font. The font faces come with the frame, and the frame waits for the
+// subsets of its own texts: each one arriving later would lay the whole workspace out again.
 const frameCode = codeOnDemand(async () => {
-  void import("../fontFaces");
-  return (await import("./WorkspaceFrame")).WorkspaceFrame;
+  const faces = import("../fontFaces").then(({ interfaceFacesLoaded }) => interfaceFacesLoaded()).catch(() => {});
+  const [{ WorkspaceFrame }] = await Promise.all([import("./WorkspaceFrame"), faces]);
+  return WorkspaceFrame;
 });
 const WorkspaceFrame = frameCode.component;
 
