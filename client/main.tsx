@@ -6,6 +6,8 @@ import { workerCarrier } from "./document/documentCarrier";
 import { sportsApi } from "./state/store";
 import { followNewVersions } from "./app/newVersion";
 import { SelvoApp } from "./app/SelvoApp";
+import { defaultLook } from "./app/ContrastStyles";
+import { keepStylesOnDevice } from "./app/keptStyles";
 import { takeOverLogin } from "./app/takeOverLogin";
 import { listenForInstallOffer } from "./device/installOffer";
 import { toast } from "./blocks/toast";
@@ -42,6 +44,12 @@ if (typeof Worker === "function") {
 }
 
 listenForInstallOffer();
+// A returning device starts with the styles its earlier visits used, before anything renders.
+try {
+  keepStylesOnDevice(defaultLook, localStorage);
+} catch (error) {
+  console.error(`Selvo: the kept styles are not available (${String(error)}); every style is compiled afresh.`);
+}
 // As a transition the first render yields to the browser every few milliseconds instead of holding a
 // phone's main thread for the whole login screen at once. New versions are followed once it is shown, so
 // the message bars are there for what the service worker has to say.
