@@ -54,6 +54,12 @@ describe.each<ViewportName>(["desktop", "phone"])("at the %s size", (viewport) =
     const tops = await Promise.all(counters[role].map(async ([, label]) => (await page.getByRole("group", { name: label }).boundingBox())!.y));
     expect(new Set(tops).size).toBe(viewport === "desktop" ? 1 : 2);
     for (const heading of panelHeadings) await page.getByRole("heading", { name: heading }).waitFor();
+    // The panels stand in pairs side by side on the desktop, one above the other on the phone.
+    const [chart, versions] = await Promise.all(
+      panelHeadings.slice(0, 2).map(async (name) => (await page.getByRole("heading", { name }).boundingBox())!),
+    );
+    if (viewport === "desktop") expect([Math.round(versions.y), versions.x > chart.x + chart.width]).toEqual([Math.round(chart.y), true]);
+    else expect([versions.y > chart.y + chart.height, Math.round(versions.x)]).toEqual([true, Math.round(chart.x)]);
 
     const newest = [...sessions]
       .sort((a, b) => (String(a.date) < String(b.date) ? 1 : String(a.date) > String(b.date) ? -1 : 0))

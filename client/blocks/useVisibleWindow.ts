@@ -3,6 +3,12 @@ import { sameWindow, visibleWindow, type VisibleWindow } from "./visibleWindow";
 
 const overscan = 8;
 
+/**
+ * A list of no more rows than the overscan on both edges is built whole and never measured: building it
+ * costs less than laying the page out to measure it, at every render.
+ */
+const wholeListMax = 2 * overscan;
+
 /** The nearest ancestor that scrolls vertically; the document itself when there is none. */
 function scrollParent(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node !== null; node = node.parentElement) {
@@ -31,11 +37,12 @@ export function useVisibleWindow(
       overscan,
     });
   const [shown, setShown] = useState<VisibleWindow>(firstScreen);
+  const whole = count <= wholeListMax;
 
   // Measured after every render too: filters above the list may wrap and move it.
   useLayoutEffect(() => {
     const element = list.current;
-    if (!element) return;
+    if (!element || whole) return;
     const scroller = scrollParent(element);
     const measure = () => {
       // The part of the scroller that lies inside the window: a scroller taller than the window (or
@@ -57,6 +64,7 @@ export function useVisibleWindow(
     };
   });
 
+  if (whole) return { start: 0, end: count, before: 0, after: 0 };
   // The count may have changed since the last measurement: never read past the list's end.
   const start = Math.min(shown.start, count);
   const end = Math.min(shown.end, count);

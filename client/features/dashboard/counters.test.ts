@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../../document/records";
-import { counterCards, counterLayout } from "./counters";
+import { counterCards } from "./counters";
 
 describe("counterCards", () => {
   const shown = (stats: JsonValue | undefined, admin: boolean) =>
@@ -27,28 +27,5 @@ describe("counterCards", () => {
     [false, "본인 기록"],
   ])("the caption by role (administrator %s)", (admin, caption) => {
     expect(counterCards({}, admin).map((card) => card.caption)).toEqual([caption, caption, caption, caption]);
-  });
-});
-
-describe("counterLayout", () => {
-  it.each<[number, boolean, number]>([
-    [699, false, 343.5],
-    [700, true, 166],
-    [1000, true, 241],
-    [703, true, 166.75],
-    [10, false, 0],
-  ])("at %d wide: four in a row %s, each %d", (available, wide, width) => {
-    expect(counterLayout(available)).toMatchObject({ wide, width });
-  });
-
-  it("uses the larger sizes only four in a row", () => {
-    expect([counterLayout(699).sizes.value, counterLayout(700).sizes.value]).toEqual([25, 31]);
-  });
-
-  it("four cards and their gaps never exceed the width they share", () => {
-    for (const available of [700, 701.3, 777.7, 999.99]) {
-      const { width } = counterLayout(available);
-      expect(width * 4 + 36).toBeLessThanOrEqual(available);
-    }
   });
 });

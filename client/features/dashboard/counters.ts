@@ -1,10 +1,10 @@
-// The dashboard's four counters: which "stats" keys a role sees, under which labels, and how wide the
-// cards stand. Pure, so the role table and the width rule are tested without a browser.
+// The dashboard's four counters: which "stats" keys a role sees, under which labels, and the sizes the
+// cards take two by two and four in a row. Pure, so the role table is tested without a browser.
 //
 //   counterCards(stats, admin)   the four cards in order: key, label, the value as shown, the caption;
 //                                colour and icon follow the position, the same for both roles
-//   counterLayout(available)     whether the cards stand four in a row (`wide`), each card's width and
-//                                the sizes inside it
+//   oneRowFrom                   the width of their own from which the four stand in one row
+//   narrowSizes, wideSizes       the sizes inside a card two by two, and four in a row
 //   counterGap                   the space between cards, across and down
 
 import { isRecord, statValue, textForm, type JsonValue } from "../../document/records";
@@ -45,8 +45,8 @@ export function counterCards(stats: JsonValue | undefined, admin: boolean): Coun
 
 export const counterGap = 12;
 
-/** From this available width on the four cards stand in one row; below it two by two. */
-const oneRowFrom = 700;
+/** From this width of their own on the four cards stand in one row; below it two by two. */
+export const oneRowFrom = 700;
 
 /** The sizes inside a card, larger when four stand in a row. */
 export interface CounterSizes {
@@ -57,20 +57,5 @@ export interface CounterSizes {
   value: number;
 }
 
-const wideSizes: CounterSizes = { padding: 18, iconBoxPadding: 10, icon: 26, label: 13, value: 31 };
-const narrowSizes: CounterSizes = { padding: 13, iconBoxPadding: 7, icon: 21, label: 11, value: 25 };
-
-export interface CounterLayout {
-  /** Four in a row; otherwise two by two. */
-  wide: boolean;
-  width: number;
-  sizes: CounterSizes;
-}
-
-/** Widths are rounded down a fraction, so that rounding never pushes the last card of a row down. */
-export function counterLayout(available: number): CounterLayout {
-  const wide = available >= oneRowFrom;
-  const perRow = wide ? 4 : 2;
-  const width = (available - counterGap * (perRow - 1)) / perRow;
-  return { wide, width: Math.max(0, Math.floor(width * 100) / 100), sizes: wide ? wideSizes : narrowSizes };
-}
+export const wideSizes: CounterSizes = { padding: 18, iconBoxPadding: 10, icon: 26, label: 13, value: 31 };
+export const narrowSizes: CounterSizes = { padding: 13, iconBoxPadding: 7, icon: 21, label: 11, value: 25 };
