@@ -9,7 +9,7 @@ import { sportsApi, useWorkspace } from "../../state/store";
 import { useCriteriaArgs } from "../filters";
 import { showArea } from "./areaAnswersSheet";
 import { bodyCategories } from "./bodyEvaluations";
-import { bodySummaryQuery, noBodySummary } from "./bodySummaryQuery";
+import { bodySummaryQuery, noBodySummary, summaryComparison } from "./bodySummaryQuery";
 import {
   bodySummaryAction,
   bodySummaryFootnote,
@@ -25,7 +25,8 @@ const chipColour = "#ED6070";
 /** The discomfort summary panel: the most named areas, on the body map, and recent comments (callers put it in a card). */
 export function BodySummary() {
   const page = useWorkspace((state) => state.page);
-  const compareResult = useWorkspace((state) => state.compareResult);
+  const comparison = useWorkspace((state) => state.compareResult);
+  const compareResult = useMemo(() => summaryComparison(page, comparison), [page, comparison]);
   const bodyCategory = useWorkspace((state) => state.bodyCategory);
   const wide = useWorkspace((state) => state.desktop);
   const criteria = useCriteriaArgs();

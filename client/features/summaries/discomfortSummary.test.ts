@@ -5,6 +5,7 @@ import { compareResult } from "../../testing/compareResult";
 import { bodyEvaluations, type BodySource } from "./bodyEvaluations";
 import { bodySummary, evaluationComments } from "./bodySummary";
 import { discomfortCounts } from "./discomfortCounts";
+import { summaryComparison } from "./bodySummaryQuery";
 import { areaAnswers, areaSheetTitle } from "./showArea";
 import { evaluations, products } from "../../testing/evaluations";
 
@@ -121,3 +122,17 @@ describe("showArea", () => {
     expect(areaSheetTitle("밑단")).toBe("밑단 · 선수 응답");
   });
 });
+
+describe("what the summary is given of the comparison", () => {
+  it.each([
+    ["the comparison page", 6],
+    ["the dashboard", 0],
+  ])("shows on %s what the whole result shows", (_case, page) => {
+    const source = { ...dashboard, page };
+    const given = summaryComparison(page, compareResult);
+    expect(panel({ ...source, compareResult: given })).toEqual(panel(source));
+    // Never the result's figures or conditions, and nothing at all off the comparison page.
+    expect(given === null ? null : Object.keys(given).sort()).toEqual(page === 6 ? ["discomfort", "pairs"] : null);
+  });
+});
+
