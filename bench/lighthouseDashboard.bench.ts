@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
+import { keptStylesKey } from "../client/app/keptStyles.js";
 import { chromiumArgs, chromiumPath } from "../e2e/harness.js";
 import { workspaceHeading } from "./browserTiming.js";
 import { verdict } from "./httpTiming.js";
@@ -44,8 +45,12 @@ async function signInOnce(address: string, userDataDir: string): Promise<void> {
     await page.getByLabel("비밀번호", { exact: true }).fill(benchPassword);
     await page.getByRole("button", { name: "로그인", exact: true }).click();
     await page.locator(workspaceHeading).waitFor({ timeout: 120_000 });
-    // The document is kept on the device once the page is idle; the returning device starts from it.
+    // The document and the styles are kept on the device once the page is idle, and the installed app's
+    // files (the font subsets of its texts among them) once its service worker is active; the returning
+    // device starts from them.
     await page.evaluate(keptOnDevice);
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, keptStylesKey);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   } finally {
     await context.close();
   }
