@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { useRef } from "react";
-import { useElementWidth } from "../blocks/useElementWidth";
+import { useDrawingWidth } from "../blocks/useElementWidth";
 import { visuallyHidden } from "../blocks/visuallyHidden";
 import { frequencyText, powerChartShape, strongestBins, type PowerBin } from "./powerChartGeometry";
 
@@ -36,7 +36,7 @@ function powerChartCaption(bins: readonly PowerBin[], dominantFrequency: number 
 /** A recording's power spectrum as a filled line over frequency, the dominant frequency marked. */
 export function PowerChart({ bins, dominantFrequency, height, colours }: PowerChartProps) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box);
+  const width = useDrawingWidth(box);
   const geometry = width > 0 ? powerChartShape(bins, dominantFrequency, width, height) : null;
   const caption = powerChartCaption(bins, dominantFrequency);
   return (

@@ -1,6 +1,6 @@
 import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import { useElementWidth } from "../blocks/useElementWidth";
+import { useDrawingWidth } from "../blocks/useElementWidth";
 import { accentBlue, chartGrid, mutedText, teal } from "../palette";
 import { fontFamily } from "../theme";
 import {
@@ -129,7 +129,7 @@ export interface SensorChartProps {
 export const SensorChart = memo(function SensorChart({ points, keys, height = 215, recolour = asIs }: SensorChartProps) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const width = useElementWidth(box);
+  const width = useDrawingWidth(box);
   const pixelRatio = usePixelRatio();
   const [fontsReady, setFontsReady] = useState(false);
   const summary = useMemo(() => sensorChartSummary(points, keys), [points, keys]);
