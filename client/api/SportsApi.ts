@@ -57,7 +57,7 @@ export class SportsApi {
   }
   /** The entries waiting on the device, for reading only. */
   get outbox(): Pick<Outbox, "entries"> {
-    return this.document.outbox;
+    return this.document.waitingRecords.outbox;
   }
   get admin(): boolean {
     return this.user !== null && this.user.role === "admin";
@@ -81,7 +81,7 @@ export class SportsApi {
   readonly getVersion = () => this.document.getVersion();
   /** Tells `listener` what became of each outbox entry sent in the background; returns the unsubscribe. */
   onOutboxResult(listener: (result: OutboxResult) => void): () => void {
-    return this.document.onOutboxResult(listener);
+    return this.document.waitingRecords.onOutboxResult(listener);
   }
 
   /** A collection's records as held, for reading only: the same list while the collection is unchanged. */
@@ -121,11 +121,11 @@ export class SportsApi {
 
   /** The outbox entries of a collection, oldest first: waiting ones and refused ones. */
   pending(collection: QueuedCollection): OutboxEntry[] {
-    return this.document.pending(collection);
+    return this.document.waitingRecords.pending(collection);
   }
 
   discard(key: string): Promise<void> {
-    return this.document.discard(key);
+    return this.document.waitingRecords.discard(key);
   }
 
   request(path: string, method = "GET", body: Record | null = null, headers: { [name: string]: string } = {}): Promise<JsonValue> {
@@ -147,7 +147,7 @@ export class SportsApi {
         return false;
       }
     })();
-    await this.document.loadOutbox();
+    await this.document.waitingRecords.load();
     try {
       // A returning device starts from its kept document and asks only for what changed since.
       if (restored) await this.headFirst(async () => ((await this.document.holdKept()) ? this.refresh() : this.reload()));
@@ -258,8 +258,8 @@ export class SportsApi {
    */
   async save(collection: string, body: Record, id: string | null = null): Promise<string | void> {
     if (id === null && isQueued(collection)) {
-      const entry = await this.document.queue(readText(this.user, "email"), collection, body);
-      return this.document.awaitEntry(entry.key, true, () => this.sendOutbox());
+      const entry = await this.document.waitingRecords.queue(readText(this.user, "email"), collection, body);
+      return this.document.waitingRecords.awaitEntry(entry.key, true, () => this.sendOutbox());
     }
     // Every create carries a key of its own, so the service keeps its first answer.
     await this.connected(() =>
@@ -305,8 +305,8 @@ export class SportsApi {
 
   /** A refused entry corrected by the user goes out again, as `save` sends a new one. */
   async resend(key: string, body: Record): Promise<string | void> {
-    await this.document.correct(key, body);
-    return this.document.awaitEntry(key, false, () => this.sendOutbox());
+    await this.document.waitingRecords.correct(key, body);
+    return this.document.waitingRecords.awaitEntry(key, false, () => this.sendOutbox());
   }
 
   /**
@@ -315,7 +315,7 @@ export class SportsApi {
    */
   async sendOutbox(): Promise<OutboxResult[]> {
     if (this.token === "") return [];
-    const results = await this.document.sendRound((entry) => this.request(`/${entry.collection}`, "POST", entry.body, { "Idempotency-Key": entry.key }));
+    const results = await this.document.waitingRecords.sendRound((entry) => this.request(`/${entry.collection}`, "POST", entry.body, { "Idempotency-Key": entry.key }));
     if (results.some((result) => result.kind === "sent") || this.keptAt !== null) await this.refresh().catch(() => undefined);
     return results;
   }

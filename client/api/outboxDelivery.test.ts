@@ -8,7 +8,7 @@ import { indexedDbStore, type DeviceStore } from "../document/deviceStore";
 import { keptDocument } from "../document/keptDocument";
 import type { OutboxResult } from "../document/outbox";
 import type { Record } from "../document/records";
-import { queuedNotice } from "../document/workspaceDocument";
+import { queuedNotice } from "../document/waitingRecords";
 import { SportsApi, type KeyValueStore } from "./SportsApi";
 
 // The outbox through the service client, against a small service of its own that behaves as the real

@@ -7,7 +7,8 @@ import type { Envelope, HostAnswer } from "./documentMessages";
 import { defineQuery, type DocumentQuery } from "./documentQuery";
 import type { OutboxEntry, OutboxResult } from "./outbox";
 import { ServiceFailure } from "./ServiceFailure";
-import { queuedNotice, WorkspaceDocument } from "./workspaceDocument";
+import { queuedNotice } from "./waitingRecords";
+import { WorkspaceDocument } from "./workspaceDocument";
 
 // The page's document and its outbox on their own: a device of plain values, no service and no browser.
 
@@ -15,7 +16,7 @@ function workspaceDocument() {
   const device = memoryDevice();
   const document = new WorkspaceDocument(device);
   const reported: OutboxResult[] = [];
-  document.onOutboxResult((result) => reported.push(result));
+  document.waitingRecords.onOutboxResult((result) => reported.push(result));
   return { device, document, reported };
 }
 
@@ -32,19 +33,19 @@ describe("the outbox rounds", () => {
   it("sends nothing while nothing waits and the service's document is on show", async () => {
     const { document } = workspaceDocument();
     const posted: string[] = [];
-    expect(await document.sendRound(post(posted))).toEqual([]);
+    expect(await document.waitingRecords.sendRound(post(posted))).toEqual([]);
     expect(posted).toEqual([]);
   });
 
   it("reports each entry of a round in order and stops at one without an answer", async () => {
     const { document, reported } = workspaceDocument();
-    for (const comment of ["가", "refused", "down", "나"]) await document.outbox.add("a@b.kr", "evaluations", { comment });
+    for (const comment of ["가", "refused", "down", "나"]) await document.waitingRecords.outbox.add("a@b.kr", "evaluations", { comment });
     const posted: string[] = [];
-    const results = await document.sendRound(post(posted));
+    const results = await document.waitingRecords.sendRound(post(posted));
     expect(posted).toEqual(["가", "refused", "down"]);
     expect(reported).toEqual(results);
     expect(results.map((result) => result.kind)).toEqual(["sent", "refused"]);
-    expect(document.pending("evaluations").map((entry) => [entry.body.comment, entry.refusal])).toEqual([
+    expect(document.waitingRecords.pending("evaluations").map((entry) => [entry.body.comment, entry.refusal])).toEqual([
       ["refused", refusal.message],
       ["down", null],
       ["나", null],
@@ -58,21 +59,21 @@ describe("the outbox rounds", () => {
     ["a corrected entry refused again stays", "refused", false, "refused", ["refused"]],
   ])("the editor waiting for it hears: %s", async (_case, comment, fresh, answer, left) => {
     const { document, reported } = workspaceDocument();
-    const entry = await document.outbox.add("a@b.kr", "evaluations", { comment });
-    const awaited = document.awaitEntry(entry.key, fresh, () => document.sendRound(post([])));
+    const entry = await document.waitingRecords.outbox.add("a@b.kr", "evaluations", { comment });
+    const awaited = document.waitingRecords.awaitEntry(entry.key, fresh, () => document.waitingRecords.sendRound(post([])));
     if (answer === "refused") await expect(awaited).rejects.toThrow(refusal.message);
     else expect(await awaited).toBe(answer ?? undefined);
     expect(reported).toEqual([]);
-    expect(document.pending("evaluations").map((waiting) => waiting.body.comment)).toEqual(left);
+    expect(document.waitingRecords.pending("evaluations").map((waiting) => waiting.body.comment)).toEqual(left);
   });
 
   it("another account's sign-in drops the outbox and says how many went; the same account's keeps it", async () => {
     const { document, reported } = workspaceDocument();
-    await document.outbox.add("a@b.kr", "sessions", { comment: "가" });
+    await document.waitingRecords.outbox.add("a@b.kr", "sessions", { comment: "가" });
     await document.forgetOtherAccount("a@b.kr");
-    expect(document.pending("sessions")).toHaveLength(1);
+    expect(document.waitingRecords.pending("sessions")).toHaveLength(1);
     await document.forgetOtherAccount("c@d.kr");
-    expect([document.pending("sessions"), reported]).toEqual([[], [{ kind: "dropped", count: 1 }]]);
+    expect([document.waitingRecords.pending("sessions"), reported]).toEqual([[], [{ kind: "dropped", count: 1 }]]);
   });
 });
 
@@ -82,8 +83,8 @@ it("tells its subscribers of every change, until they leave", async () => {
   const leave = document.subscribe(() => (heard += 1));
   const before = document.getVersion();
   document.changed();
-  await document.outbox.add("a@b.kr", "sessions", {});
-  await document.discard(document.pending("sessions")[0].key);
+  await document.waitingRecords.outbox.add("a@b.kr", "sessions", {});
+  await document.waitingRecords.discard(document.waitingRecords.pending("sessions")[0].key);
   leave();
   document.changed();
   expect([heard, document.getVersion() - before]).toEqual([2, 3]);

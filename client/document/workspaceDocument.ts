@@ -3,19 +3,15 @@ import { localCarrier, type DocumentCarrier } from "./documentCarrier";
 import { DocumentHost } from "./documentHost";
 import { failureFrom, type DocumentView, type Envelope, type HostAnswer, type HostRequest } from "./documentMessages";
 import type { DocumentQuery, DocumentReader } from "./documentQuery";
-import { Outbox, type OutboxEntry, type OutboxResult, type PostEntry, type QueuedCollection } from "./outbox";
 import { isRecord, recordsOf, type JsonValue, type Record } from "./records";
-import { ServiceFailure } from "./ServiceFailure";
+import { WaitingRecords } from "./waitingRecords";
 
 // The workspace document as the page sees it: what its host (a worker) last told of the bootstrap
-// document, the answers to the screens' queries, and the outbox of records waiting for the service. The
+// document, the answers to the screens' queries, and the records waiting for the service. The
 // rest of the client follows it through one subscription and reads it through selectors, never holding
 // the whole study: the small collections are here, the large ones stay with the host.
 
 type Listener = () => void;
-
-/** What `queue` answers when a new record waits in the outbox instead of being stored now. */
-export const queuedNotice = "연결이 없어 기기에 보관했습니다. 연결되면 전송합니다.";
 
 interface Answer {
   value: unknown;
@@ -73,15 +69,15 @@ export class WorkspaceDocument {
   private version = 0;
   private carrier: DocumentCarrier;
   private readonly listeners = new Set<Listener>();
-  private readonly outboxListeners = new Set<(result: OutboxResult) => void>();
-  /** Keys of outbox entries whose editor waits for the answer itself: their results are its to show. */
-  private readonly awaited = new Set<string>();
   /** New sessions and evaluations waiting on the device for the service. */
-  readonly outbox: Outbox;
+  readonly waitingRecords: WaitingRecords;
 
   /** `carrier` reaches the document's host; by default a host in the page itself on the same device. */
   constructor(device: DeviceStore, carrier?: DocumentCarrier) {
-    this.outbox = new Outbox(device);
+    this.waitingRecords = new WaitingRecords(device, {
+      changed: () => this.changed(),
+      keptOnShow: () => this.keptSince !== null,
+    });
     this.carrier = carrier ?? localCarrier(new DocumentHost(device));
     this.carrier.listen((envelope) => this.heard(envelope));
   }
@@ -407,92 +403,16 @@ export class WorkspaceDocument {
   async forgetAll(): Promise<void> {
     this.dropHead();
     await this.request({ kind: "letGo", forgetKept: true });
-    await this.dropOutbox();
+    await this.waitingRecords.dropAll();
   }
 
   /** Nothing of one account stays on a shared phone for the next: its kept copy and its outbox go. */
   async forgetOtherAccount(account: string): Promise<void> {
     await this.forgetKept();
-    const owner = this.outbox.owner;
-    if (owner !== "" && owner !== account) await this.dropOutbox();
+    const owner = this.waitingRecords.outbox.owner;
+    if (owner !== "" && owner !== account) await this.waitingRecords.dropAll();
   }
 
-  private async dropOutbox(): Promise<void> {
-    const count = await this.outbox.clear();
-    if (count > 0) this.report([{ kind: "dropped", count }]);
-  }
-
-  /** Tells `listener` what became of each outbox entry sent in the background; returns the unsubscribe. */
-  onOutboxResult(listener: (result: OutboxResult) => void): () => void {
-    this.outboxListeners.add(listener);
-    return () => this.outboxListeners.delete(listener);
-  }
-
-  private report(results: readonly OutboxResult[]): void {
-    for (const result of results) {
-      if ("entry" in result && this.awaited.has(result.entry.key)) continue;
-      for (const listener of [...this.outboxListeners]) listener(result);
-    }
-  }
-
-  /** Reads the outbox kept on the device at an earlier visit; a device without IndexedDB has none. */
-  async loadOutbox(): Promise<void> {
-    await this.outbox.load().catch(() => undefined);
-  }
-
-  /** Keeps a new record of `account` in the outbox, on the device before anything is sent. */
-  queue(account: string, collection: QueuedCollection, body: Record): Promise<OutboxEntry> {
-    return this.outbox.add(account, collection, body);
-  }
-
-  /** A refused entry with the user's corrections, waiting again under its key. */
-  correct(key: string, body: Record): Promise<void> {
-    return this.outbox.correct(key, body);
-  }
-
-  /** The outbox entries of a collection, oldest first: waiting ones and refused ones. */
-  pending(collection: QueuedCollection): OutboxEntry[] {
-    return this.outbox.entries.filter((entry) => entry.collection === collection);
-  }
-
-  async discard(key: string): Promise<void> {
-    await this.outbox.discard(key);
-    this.changed();
-  }
-
-  /**
-   * One send round of the waiting entries, oldest first; tells the listeners what became of each. Nothing
-   * is sent while nothing waits, unless the kept copy is on show and the round is the way back online.
-   */
-  async sendRound(post: PostEntry): Promise<OutboxResult[]> {
-    const results = this.keptSince === null && this.outbox.entries.length === 0 ? [] : await this.outbox.send(post);
-    this.report(results);
-    if (results.length > 0) this.changed();
-    return results;
-  }
-
-  /**
-   * Runs `send` (the rounds and what follows them) for the editor waiting for `key` and answers it: stored
-   * (nothing), waiting (`queuedNotice`), or refused (the failure). A `fresh` entry refused at once leaves
-   * the outbox, since its editor is still open with it; a corrected one stays with its new refusal.
-   */
-  async awaitEntry(key: string, fresh: boolean, send: () => Promise<OutboxResult[]>): Promise<string | void> {
-    this.awaited.add(key);
-    try {
-      const results = await send();
-      const own = results.find((result) => "entry" in result && result.entry.key === key);
-      if (own?.kind === "sent") return;
-      if (own?.kind === "refused") {
-        if (fresh) await this.outbox.discard(key);
-        this.changed();
-        throw new ServiceFailure(own.message);
-      }
-      this.changed();
-      return queuedNotice;
-    } finally {
-      this.awaited.delete(key);
-    }
-  }
 }
 
 /** A collection of the head, in the service's order. */
