@@ -7,9 +7,10 @@ import { useElementWidth } from "../../blocks/useElementWidth";
 import { PairedChart } from "../../drawings/PairedChart";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { athleteRows, chartMetrics, chartScale, firstPairOf } from "./athleteValues";
-import { metricSides } from "../../state/compareResult";
+import { metricSides, resultPairs } from "../../state/compareResult";
 import { metricCardDefinitions } from "./metricCards";
 import { pairDetail } from "./pairDetail";
+import { namesEvaluationsById } from "./pairSheet";
 
 const chartHeight = 240;
 
@@ -25,7 +26,11 @@ export function PairedChartPanel() {
   const [chosen, setChosen] = useState(0);
   const result = useWorkspace((state) => state.compareResult);
   const { key, higherIsBetter } = chartMetrics[chosen];
-  const rows = useDocumentMemo(sportsApi, () => athleteRows(result, key, sportsApi.list("evaluations")), [result, key]);
+  const rows = useDocumentMemo(
+    sportsApi,
+    () => athleteRows(result, key, namesEvaluationsById(resultPairs(result)) ? sportsApi.records("evaluations") : []),
+    [result, key],
+  );
   const { max, format } = chartScale(key);
   const recolour = useRecolour();
   const openFirstPair = (athleteId: string) => {

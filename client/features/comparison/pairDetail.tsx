@@ -20,6 +20,7 @@ import {
   pairEvaluationFacts,
   pairSheetNote,
   pairSheetTitle,
+  namesEvaluationsById,
   resolvePairEvaluations,
   sensorLoadingText,
   sensorPoints,
@@ -33,9 +34,10 @@ const accelerationKeys: readonly string[] = ["ax", "ay", "az"];
  * when it has closed (and the evaluation detail it led to, if any, has closed too).
  */
 export async function pairDetail(pair: Record): Promise<void> {
-  const arriving = sportsApi.whole("evaluations");
+  const byId = namesEvaluationsById([pair]);
+  const arriving = byId ? sportsApi.whole("evaluations") : null;
   if (arriving) await arriving;
-  const { a, b } = resolvePairEvaluations(pair, sportsApi.list("evaluations"));
+  const { a, b } = resolvePairEvaluations(pair, byId ? sportsApi.records("evaluations") : []);
   const evaluations = [a, b].filter((evaluation): evaluation is Record => evaluation !== null);
   const detailOf = await openDialog<Record>((close) => <PairSheet pair={pair} evaluations={evaluations} close={close} />);
   if (detailOf !== undefined) await safe(() => openSheet.evaluationDetail(detailOf));

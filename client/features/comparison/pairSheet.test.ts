@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { isAbsent, textForm, type JsonValue, type Record } from "../../document/records";
-import { pairEvaluationFacts, pairSheetTitle, resolvePairEvaluations, sensorPoints, sensorTitle } from "./pairSheet";
+import { namesEvaluationsById, pairEvaluationFacts, pairSheetTitle, resolvePairEvaluations, sensorPoints, sensorTitle } from "./pairSheet";
 import { compareResult, evaluationA1 } from "../../testing/compareResult";
 
 const evaluations: Record[] = [{ id: "EVL-004", comfort: 8 }, { id: "EVL-004", comfort: 1 }];
@@ -21,6 +21,17 @@ describe("resolvePairEvaluations", () => {
   ])("%s", (_name, pair, found) => {
     const { a, b } = resolvePairEvaluations(pair, evaluations);
     expect([a !== null, b !== null]).toEqual(found);
+  });
+});
+
+describe("namesEvaluationsById", () => {
+  it.each<[string, Record[], boolean]>([
+    ["pairs that carry both evaluations whole", [{ evaluationA: { id: "EVL-1" }, evaluationB: { id: "EVL-2" } }], false],
+    ["a pair with a side left out", [{ evaluationA: { id: "EVL-1" }, evaluationB: null }, { evaluationA: { id: "EVL-3" } }], false],
+    ["a side named by its id", [{ evaluationA: { id: "EVL-1" }, evaluationB: { id: "EVL-2" } }, { evaluationA: { id: "EVL-3" }, evaluationB: "EVL-4" }], true],
+    ["the sample answer, one side an id", compareResult.pairs as Record[], true],
+  ])("%s: %s", (_name, pairs, byId) => {
+    expect(namesEvaluationsById(pairs)).toBe(byId);
   });
 });
 

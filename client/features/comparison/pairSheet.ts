@@ -5,6 +5,8 @@
 //   resolvePairEvaluations(pair, evaluations)
 //                                       evaluation A and B: a copy of the pair's object, else the first record
 //                                       of "evaluations" with that id, else null (that side is left out)
+//   namesEvaluationsById(pairs)         whether a side of a pair names its evaluation by id alone, so that
+//                                       "evaluations" must be at hand to resolve it
 //   pairEvaluationFacts(evaluation)     the four labelled values of an evaluation's card
 //   pairCommentText(evaluation)         the comment, "" when absent
 //   fullSurveyButtonText                the card's button that opens the evaluation detail
@@ -27,6 +29,14 @@ export const sensorLoadingText = "센서 데이터 불러오는 중…";
 function resolveEvaluation(value: JsonValue | undefined, evaluations: readonly Record[]): Record | null {
   if (isRecord(value)) return { ...value };
   return evaluations.find((evaluation) => evaluation.id === value) ?? null;
+}
+
+/**
+ * Whether a side of one of `pairs` names its evaluation by id alone. The service sends each pair's two
+ * evaluations whole, so a large study's "evaluations" need not come to the page to resolve them.
+ */
+export function namesEvaluationsById(pairs: readonly Record[]): boolean {
+  return pairs.some((pair) => [pair.evaluationA, pair.evaluationB].some((side) => !isRecord(side) && side !== null && side !== undefined));
 }
 
 export function resolvePairEvaluations(pair: Record, evaluations: readonly Record[]): { a: Record | null; b: Record | null } {
