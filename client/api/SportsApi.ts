@@ -2,7 +2,7 @@ import { indexedDbStore, type DeviceStore } from "../document/deviceStore";
 import type { DocumentCarrier } from "../document/documentCarrier";
 import type { DocumentQuery } from "../document/documentQuery";
 import { isQueued, randomKey, type Outbox, type OutboxEntry, type OutboxResult, type QueuedCollection } from "../document/outbox";
-import { isAbsent, isRecord, readText, textForm, type JsonValue, type Record } from "../document/records";
+import { isRecord, productLabel, readText, type JsonValue, type Record } from "../document/records";
 import { ServiceFailure, unreadableAnswer } from "../document/ServiceFailure";
 import { WorkspaceDocument } from "../document/workspaceDocument";
 import { serviceBase } from "../settings";
@@ -322,8 +322,6 @@ export class SportsApi {
 
   /** "<model> <version> · <size>" of a product, or the id itself when no product has it. */
   label(productId: JsonValue | undefined): string {
-    const product = this.records("products").find((record) => record.id === productId);
-    if (product !== undefined) return `${textForm(product.model)} ${textForm(product.version)} · ${textForm(product.size)}`;
-    return isAbsent(productId) ? "—" : textForm(productId);
+    return productLabel(this.records("products"), productId);
   }
 }

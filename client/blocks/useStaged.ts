@@ -1,15 +1,15 @@
 import { useEffect, useState } from "react";
 
 /**
- * How many of `count` parts of a screen to build: one more in each task after the first, so that a
- * screen of many panels never holds the page up for all of them in one task.
+ * How many of `count` parts of a screen to build: `step` at first and `step` more in each task after,
+ * so that a screen of many parts never holds the page up for all of them in one task.
  */
-export function useStaged(count: number): number {
-  const [shown, setShown] = useState(1);
+export function useStaged(count: number, step = 1): number {
+  const [shown, setShown] = useState(step);
   useEffect(() => {
     if (shown >= count) return;
-    const next = setTimeout(() => setShown(shown + 1), 0);
+    const next = setTimeout(() => setShown(shown + step), 0);
     return () => clearTimeout(next);
-  }, [shown, count]);
+  }, [shown, count, step]);
   return Math.min(shown, count);
 }

@@ -12,6 +12,13 @@ export type Record = { [key: string]: JsonValue };
 /** The product label of an id ("<model> <version> · <size>", the id itself, or "—"), as `SportsApi.label`. */
 export type ProductLabel = (productId: JsonValue | undefined) => string;
 
+/** "<model> <version> · <size>" of the product of `products` with that id, or the id itself when none has it. */
+export function productLabel(products: readonly Record[], productId: JsonValue | undefined): string {
+  const product = products.find((record) => record.id === productId);
+  if (product !== undefined) return `${textForm(product.model)} ${textForm(product.version)} · ${textForm(product.size)}`;
+  return isAbsent(productId) ? "—" : textForm(productId);
+}
+
 /** A missing key or a null value: the two read alike. */
 export function isAbsent(value: JsonValue | undefined): value is null | undefined {
   return value === undefined || value === null;
