@@ -1,5 +1,5 @@
 import type { Record } from "../document/records";
-import { allMarker, filtered as filterRecords, type DateRange } from "./filters";
+import { allMarker, filtered as filterRecords, narrows, type DateRange } from "./filters";
 import { Page } from "./pages";
 import { sportsApi } from "./sportsApi";
 import type { WorkspaceArea } from "./workspaceArea";
@@ -40,7 +40,10 @@ export const filtersArea: WorkspaceArea<FiltersFields, FiltersActions> = {
 
   actions: (set, get) => ({
     filtered(collection) {
-      return filterRecords(collection, sportsApi.records(collection), sportsApi.records("sessions"), get());
+      const criteria = get();
+      // The sessions only tell a record's sport: unless a filter narrows, a large study's stay in the worker.
+      const sessions = narrows(criteria) ? sportsApi.records("sessions") : [];
+      return filterRecords(collection, sportsApi.records(collection), sessions, criteria);
     },
 
     setAthleteFilter(athleteId) {

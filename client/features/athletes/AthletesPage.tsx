@@ -3,11 +3,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
+import { memo } from "react";
 import type { Account } from "../../api/accounts";
 import { useAccounts } from "../../api/useAccounts";
 import { readText, type Record } from "../../document/records";
 import { useSportsApi } from "../../api/useSportsApi";
 import { Actions, Card, Chip, Empty, Info } from "../../blocks";
+import { useStaged } from "../../blocks/useStaged";
 import { editRecord } from "../../editors/recordEditor/editRecord";
 import { accentBlue, ink, mutedText } from "../../palette";
 import { demoEmailDomain } from "../../settings";
@@ -19,10 +21,14 @@ const profileBorder = "#E3ECFA";
 const badgeBackground = "#EAF2FF";
 const profileDivider = "#EDF2F9";
 
+/** Profiles built in each task: a study's hundreds of athletes fill the page a few at a time. */
+const profilesPerStage = 8;
+
 /** The athlete research profiles: every one that passes the filters, or an athlete's own. */
 export function AthletesPage() {
   const api = useSportsApi(sportsApi);
   const athletes = useFilteredRecords("athletes");
+  const shown = useStaged(athletes.length, profilesPerStage);
   const admin = api.admin;
   // Only administrators may list the accounts.
   const { accounts } = useAccounts(sportsApi, admin);
@@ -42,7 +48,7 @@ export function AthletesPage() {
           <Filters products={false} />
         </Box>
       )}
-      {athletes.map((athlete, index) => (
+      {athletes.slice(0, shown).map((athlete, index) => (
         <AthleteProfile key={`${index}-${readText(athlete, "id")}`} athlete={athlete} simulated={api.simulated} accounts={admin ? accounts : undefined} />
       ))}
       {athletes.length === 0 && <Empty text="조건에 맞는 선수가 없습니다." />}
@@ -50,8 +56,11 @@ export function AthletesPage() {
   );
 }
 
-/** `accounts` for administrators (null while they load); athletes see no account state. */
-function AthleteProfile({ athlete, simulated, accounts }: { athlete: Record; simulated: boolean; accounts?: readonly Account[] | null }) {
+/**
+ * `accounts` for administrators (null while they load); athletes see no account state. Built again only
+ * when one of its own props changes.
+ */
+const AthleteProfile = memo(function AthleteProfile({ athlete, simulated, accounts }: { athlete: Record; simulated: boolean; accounts?: readonly Account[] | null }) {
   const id = readText(athlete, "id");
   const facts = [...athleteFacts(athlete, demoEmailDomain, simulated), ...(accounts === undefined ? [] : [accountFact(athlete, accounts)])];
   return (
@@ -102,4 +111,4 @@ function AthleteProfile({ athlete, simulated, accounts }: { athlete: Record; sim
       </Button>
     </Box>
   );
-}
+});

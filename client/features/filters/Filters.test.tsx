@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Record } from "../../document/records";
 import { allMarker } from "../../state/filters";
 import { Filters } from "./Filters";
@@ -30,6 +30,7 @@ function chooser(name: string): HTMLElement {
 beforeEach(() => {
   useWorkspace.getState().resetFilters();
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe("Filters", () => {
   it.each<[string, string, { products?: boolean; sports?: boolean }, string[]]>([
@@ -82,5 +83,16 @@ describe("Filters", () => {
     render(<Filters />);
     expect(chooser("선수").textContent?.replace("\u200b", "")).toBe("");
     expect(useWorkspace.getState().filtered("sessions")).toEqual([]);
+  });
+
+  it("reads the sessions, which tell a record's sport, only while a filter narrows", () => {
+    signedInAs("admin");
+    const read = vi.spyOn(sportsApi, "records");
+    const readSessions = () => read.mock.calls.filter(([name]) => name === "sessions").length;
+    useWorkspace.getState().filtered("athletes");
+    expect(readSessions()).toBe(0);
+    act(() => useWorkspace.setState({ sportFilter: "테니스" }));
+    expect(useWorkspace.getState().filtered("athletes").map((athlete) => athlete.id)).toEqual(["ATH-002"]);
+    expect(readSessions()).toBe(1);
   });
 });
