@@ -8,7 +8,7 @@ import { sessionOptions } from "./sensorTexts";
 export function SessionChooser() {
   const sessions = useFilteredRecords("sessions");
   // The whole collection names the session on show when the filters hide it.
-  const allSessions = useDocumentMemo(sportsApi, () => sportsApi.list("sessions"), []);
+  const allSessions = useDocumentMemo(sportsApi, () => sportsApi.records("sessions"), []);
   const sensorSessionId = useWorkspace((state) => state.sensorSessionId);
   const desktop = useWorkspace((state) => state.desktop);
   const options = sessionOptions(sessions, allSessions, sensorSessionId);

@@ -9,7 +9,7 @@ export function SessionFacts({ sessionId }: { sessionId: string }) {
   const api = useSportsApi(sportsApi);
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", columnGap: "28px", rowGap: "12px" }}>
-      {sessionFacts(api.list("sessions"), sessionId).map(({ label, value }) => (
+      {sessionFacts(api.records("sessions"), sessionId).map(({ label, value }) => (
         <Info key={label} label={label} value={value} />
       ))}
     </Box>
