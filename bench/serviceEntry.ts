@@ -28,8 +28,12 @@ process.on("message", (question: ServiceQuestion) => {
     process.send!({ rss: Math.max(peak!.rss, process.memoryUsage.rss()) });
     peak = undefined;
   } else if (question === "steady") {
+    // Garbage is collected on every thread first (asking for the workers' heaps collects theirs), then the
+    // process rests a second, so that what the collections freed has gone back before anything is read.
     globalThis.gc?.();
-    setTimeout(() => void workerHeaps().then((comparisonWorkers) => process.send!({ ...process.memoryUsage(), comparisonWorkers })), 1000);
+    void workerHeaps().then(() =>
+      setTimeout(() => void workerHeaps().then((comparisonWorkers) => process.send!({ ...process.memoryUsage(), comparisonWorkers })), 1000),
+    );
   }
   else if (question === "loopStart") {
     if (loop) clearInterval(loop.sampler);
