@@ -4,4 +4,6 @@ import "../features/products/productCountsQuery";
 import "../features/search/searchQuery";
 import "../features/sensors/firstRecordingQuery";
 import "../features/sessions/sessionWindow";
+import "../features/summaries/areaAnswersQuery";
 import "../features/summaries/bodySummaryQuery";
+import "../features/tasks/taskEvidenceQuery";

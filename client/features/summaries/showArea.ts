@@ -2,7 +2,7 @@
 //
 //   areaSheetTitle(area)               "<area> · 선수 응답"
 //   areaAnswers(area, evaluations)     every evaluation whose "discomfort" list holds the area name exactly,
-//                                      in collection order; pass the whole collection (`SportsApi.list`):
+//                                      in collection order; pass the whole collection (`areaAnswersQuery`):
 //                                      neither the workspace filters nor the product group apply
 
 import type { Record } from "../../document/records";

@@ -20,7 +20,7 @@ const task: Record = {
   evidenceEvaluationIds: ["EVL-009"], evidenceSessionIds: ["SES-404", "SES-001"],
 };
 
-function showDetail(shown: Record = task) {
+async function showDetail(shown: Record = task) {
   act(() => {
     sportsApi.bootstrap = {
       user: { role: "admin" },
@@ -37,7 +37,8 @@ function showDetail(shown: Record = task) {
     </SnackbarProvider>,
   );
   act(() => void taskDetail(shown));
-  return screen.getByRole("dialog", { name: "어깨끈 폭 개선" });
+  // The evidence is looked up where the study is held first.
+  return screen.findByRole("dialog", { name: "어깨끈 폭 개선" });
 }
 
 afterEach(async () => {
@@ -45,28 +46,28 @@ afterEach(async () => {
 });
 
 describe("the task detail", () => {
-  it("shows the chip, 미등록 for absent texts and the evidence chips in order", () => {
-    const detail = showDetail();
+  it("shows the chip, 미등록 for absent texts and the evidence chips in order", async () => {
+    const detail = await showDetail();
     expect(within(detail).getByText("TSK-001 · 진행중")).toBeTruthy();
     expect(within(detail).getAllByText("미등록")).toHaveLength(3);
     expect(within(detail).getAllByRole("button").map((button) => button.textContent)).toEqual(["EVL-009", "SES-404", "SES-001", "닫기", "과제 수정"]);
   });
 
   it.each(["EVL-009", "SES-404"])("leaves the detail open when the record of %s was deleted", async (id) => {
-    const detail = showDetail();
+    const detail = await showDetail();
     await user.click(within(detail).getByRole("button", { name: id }));
     expect(screen.getAllByRole("dialog")).toEqual([detail]);
   });
 
   it("closes and opens the session detail for a session chip", async () => {
-    const detail = showDetail();
+    const detail = await showDetail();
     await user.click(within(detail).getByRole("button", { name: "SES-001" }));
     expect(await screen.findByRole("dialog", { name: "SES-001 · ATH-001" }, slow)).toBeTruthy();
     expect(detail.isConnected).toBe(false);
   });
 
   it("closes and opens the editor for the task with 과제 수정", async () => {
-    const detail = showDetail();
+    const detail = await showDetail();
     await user.click(within(detail).getByRole("button", { name: "과제 수정" }));
     const editor = await screen.findByRole("dialog", { name: "제품 개선 과제 수정" }, slow);
     expect((within(editor).getByRole("textbox", { name: "개선 과제 제목" }) as HTMLInputElement).value).toBe("어깨끈 폭 개선");

@@ -12,6 +12,7 @@ import { ink, mutedText } from "../../palette";
 import { sportsApi } from "../../state/store";
 import { openSheet } from "../../blocks/recordSheets";
 import { taskEditor } from "./taskEditor";
+import { taskEvidenceQuery } from "./taskEvidenceQuery";
 import { evidenceChips, taskDetailChip, taskDetailTitle, taskSections, type EvidenceChip } from "./taskDetail";
 
 /** What the detail leads on to once it has closed. */
@@ -22,9 +23,8 @@ type FollowUp = () => Promise<void>;
  * was given and the evidence as it stood when the sheet opened.
  */
 export async function taskDetail(task: Record): Promise<void> {
-  const arriving = sportsApi.whole("evaluations", "sessions");
-  if (arriving) await arriving;
-  const chips = evidenceChips(task, sportsApi.list("evaluations"), sportsApi.list("sessions"));
+  const { evaluations, sessions } = await sportsApi.ask(taskEvidenceQuery, task);
+  const chips = evidenceChips(task, evaluations, sessions);
   const followUp = await openDialog<FollowUp>((close) => <TaskDetailDialog task={task} chips={chips} close={close} />);
   if (followUp) await safe(followUp);
 }
