@@ -41,7 +41,8 @@ describe("a PostgreSQL outage under concurrent writers", () => {
       acknowledgedAfter: 100,
       afterMs: 30_000,
     });
-    expect(run.serviceAlive).toBe(true);
+    // Should it end, the failure says how and shows the last of what it printed.
+    expect(run.serviceAlive, service.account()).toBe(true);
     expect(run.stops).toEqual([]);
     expect(run.health).toEqual({ during: 503, after: 200 });
     // The outage was met, and met only with the database's 503 (or a cut-off transaction's 500).

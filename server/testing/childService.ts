@@ -29,6 +29,8 @@ export interface ChildService {
   /** The line it said so with. */
   startLine: Promise<string>;
   exited: Promise<void>;
+  /** How it ended ("running" while it runs) and the last of what it printed, for a test's failure message. */
+  account(): string;
   /** SIGKILL: no shutdown, no last writes. */
   kill(): Promise<void>;
   /** SIGTERM, as an operator stops it. */
@@ -57,11 +59,15 @@ export async function spawnService(dbPath: string, env: Record<string, string> =
   const listening = startLine.then(() => undefined);
   startLine.catch(() => undefined);
   listening.catch(() => undefined);
+  const account = () => {
+    const ended = child.exitCode !== null ? `exited with ${child.exitCode}` : child.signalCode !== null ? `killed by ${child.signalCode}` : "running";
+    return `the service ${ended}; it printed: ${output.slice(-4_000).trim() || "nothing"}`;
+  };
   const end = (signal: NodeJS.Signals) => async () => {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
-  return { child, base: `http://127.0.0.1:${port}/api`, listening, startLine, exited, kill: end("SIGKILL"), stop: end("SIGTERM") };
+  return { child, base: `http://127.0.0.1:${port}/api`, listening, startLine, exited, account, kill: end("SIGKILL"), stop: end("SIGTERM") };
 }
 
 /** A service that answers: started and listening, its health checked. */
