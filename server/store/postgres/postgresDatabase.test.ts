@@ -1,7 +1,9 @@
+import { EventEmitter } from "node:events";
+import type pg from "pg";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from "vitest";
 import type { SqlDatabase } from "../sqlDatabase.js";
 import { applyMigrations, migrations } from "../migrations.js";
-import { openPostgres } from "./postgresDatabase.js";
+import { checkOut, openPostgres } from "./postgresDatabase.js";
 import { type TestPostgres, createTestDatabase, dropTestDatabase, startTestPostgres } from "../../testing/testServer.js";
 
 const serverUrl = inject("postgresUrl");
@@ -125,3 +127,21 @@ describe("a PostgreSQL server that goes away and comes back", () => {
     expect(await db.get("SELECT value FROM meta")).toEqual({ value: "real" });
   });
 });
+
+describe("a connection checked out of the pool", () => {
+  it("is listened to from the moment the pool hands it over, so a break in the same read ends no process", async () => {
+    // As a new connection's last answer and the server's "terminating connection" arriving in one read:
+    // the pool's callback runs, then the error is emitted before any promise continuation.
+    const client = new EventEmitter() as unknown as pg.PoolClient;
+    const terminated = Object.assign(new Error("terminating connection due to administrator command"), { code: "57P01" });
+    const pool = {
+      connect(callback: (error: Error | undefined, client: pg.PoolClient) => void) {
+        callback(undefined, client);
+        client.emit("error", terminated);
+      },
+    } as unknown as pg.Pool;
+    const checkedOut = await checkOut(pool);
+    expect(checkedOut.broken()).toEqual({ error: terminated });
+  });
+});
+

@@ -43,18 +43,40 @@ function runner(on: Queryable, transaction: SqlRunner["transaction"], snapshot: 
 // A write reads the latest committed state (and locks what it changes); a snapshot sees one state throughout.
 const begins = { write: "BEGIN", snapshot: "BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY" };
 
+/** A connection checked out of the pool, listened to from the moment the pool hands it over. */
+interface CheckedOut {
+  client: pg.PoolClient;
+  /** The error that broke the connection while it was checked out, if one did. */
+  broken(): { error: unknown } | null;
+  onError(error: Error): void;
+}
+
+/**
+ * Checks a connection out of the pool and listens for its errors at once, in the pool's own callback. The
+ * pool listens for errors of idle connections only, and one that breaks while checked out would end the
+ * process: a new connection's first answer and the server's "terminating connection" can arrive in one
+ * read, before a promise's continuation could start listening.
+ */
+export function checkOut(pool: pg.Pool): Promise<CheckedOut> {
+  return new Promise((resolve, reject) => {
+    pool.connect((error, client) => {
+      if (error || !client) return reject(error ?? new Error("the pool gave no connection"));
+      let breakage: { error: unknown } | null = null;
+      const onError = (cause: Error) => {
+        breakage = { error: cause };
+      };
+      client.on("error", onError);
+      resolve({ client, broken: () => breakage, onError });
+    });
+  });
+}
+
 async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunner, opened?: unknown[]) => Promise<T>, opening?: string): Promise<T> {
   for (let attempt = 1; ; attempt++) {
-    const client = await pool.connect();
-    // The pool listens for errors of idle connections only: one that breaks while checked out (the server
-    // stopped under a transaction) would otherwise end the process. Its statements fail with the error.
-    let broken = false;
-    let connectionError: unknown;
-    const onError = (error: Error) => {
-      broken = true;
-      connectionError = error;
-    };
-    client.on("error", onError);
+    const checkedOut = await checkOut(pool);
+    const { client } = checkedOut;
+    // Its statements fail with the error that broke the connection.
+    let rollbackFailed = false;
     try {
       // One simple query of two statements: the answers of both come back as a list.
       const begun = await client.query({ text: opening === undefined ? begin : `${begin}; ${opening}`, types });
@@ -68,13 +90,14 @@ async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunn
       await client.query("COMMIT");
       return result;
     } catch (error) {
-      await client.query("ROLLBACK").catch(() => (broken = true));
-      if (!broken && attempt < maxAttempts && retryableCodes.has((error as { code?: string }).code ?? "")) continue;
+      await client.query("ROLLBACK").catch(() => (rollbackFailed = true));
+      const breakage = checkedOut.broken();
+      if (breakage === null && !rollbackFailed && attempt < maxAttempts && retryableCodes.has((error as { code?: string }).code ?? "")) continue;
       // A statement sent after the connection broke fails with "not queryable": the break is the cause.
-      throw connectionError ?? error;
+      throw breakage === null ? error : breakage.error;
     } finally {
-      client.off("error", onError);
-      client.release(broken);
+      client.off("error", checkedOut.onError);
+      client.release(checkedOut.broken() !== null || rollbackFailed);
     }
   }
 }
