@@ -7,7 +7,7 @@ import interfaceCharacters from "virtual:interface-characters";
 import { fontFamily } from "./theme";
 
 /** How long the workspace waits for the subsets of its own texts before it shows in the device's font. */
-export const interfaceFacesBudgetMs = 1_000;
+const interfaceFacesBudgetMs = 1_000;
 
 /**
  * Resolves once the subsets of the client's own texts have loaded (those the service worker keeps), or

@@ -9,7 +9,7 @@ import { whenIdle } from "../document/whenIdle";
 export const keptStylesKey = "selvo.styles.v1";
 
 /** Past this many characters the kept styles start afresh from those of the present visit. */
-export const keptStylesMaxChars = 400_000;
+const keptStylesMaxChars = 400_000;
 
 interface Kept {
   names: string[];

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import type { ReactNode } from "react";
 
 /** From this width of its own on, the block puts its two parts side by side. */
-export const twoColMinWidth = 700;
+const twoColMinWidth = 700;
 
 interface Props {
   left: ReactNode;

@@ -120,7 +120,7 @@ export function criteriaArgs({ athleteFilter, productFilter, sportFilter, range 
   return { athleteFilter, productFilter, sportFilter, range: range && { start: range.start.toISOString(), end: range.end.toISOString() } };
 }
 
-export function criteriaOf({ range, ...choices }: CriteriaArgs): FilterCriteria {
+function criteriaOf({ range, ...choices }: CriteriaArgs): FilterCriteria {
   return { ...choices, range: range && { start: new Date(range.start), end: new Date(range.end) } };
 }
 

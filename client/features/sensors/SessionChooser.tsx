@@ -1,5 +1,4 @@
 import { Drop } from "../../editors/kit/Drop";
-import { useDocumentMemo } from "../../api/useSportsApi";
 import { sportsApi, useWorkspace } from "../../state/store";
 import { useFilteredRecords } from "../filters";
 import { sessionOptions } from "./sensorTexts";
@@ -8,7 +7,7 @@ import { sessionOptions } from "./sensorTexts";
 export function SessionChooser() {
   const sessions = useFilteredRecords("sessions");
   // The whole collection names the session on show when the filters hide it.
-  const allSessions = useDocumentMemo(sportsApi, () => sportsApi.records("sessions"), []);
+  const allSessions = sportsApi.records("sessions");
   const sensorSessionId = useWorkspace((state) => state.sensorSessionId);
   const desktop = useWorkspace((state) => state.desktop);
   const options = sessionOptions(sessions, allSessions, sensorSessionId);

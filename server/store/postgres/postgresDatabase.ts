@@ -48,7 +48,8 @@ interface CheckedOut {
   client: pg.PoolClient;
   /** The error that broke the connection while it was checked out, if one did. */
   broken(): { error: unknown } | null;
-  onError(error: Error): void;
+  /** Stops listening and gives the connection back; a broken one, or one to `discard`, is thrown away. */
+  giveBack(discard: boolean): void;
 }
 
 /**
@@ -66,7 +67,14 @@ export function checkOut(pool: pg.Pool): Promise<CheckedOut> {
         breakage = { error: cause };
       };
       client.on("error", onError);
-      resolve({ client, broken: () => breakage, onError });
+      resolve({
+        client,
+        broken: () => breakage,
+        giveBack(discard) {
+          client.off("error", onError);
+          client.release(breakage !== null || discard);
+        },
+      });
     });
   });
 }
@@ -96,8 +104,7 @@ async function inTransaction<T>(pool: pg.Pool, begin: string, work: (tx: SqlRunn
       // A statement sent after the connection broke fails with "not queryable": the break is the cause.
       throw breakage === null ? error : breakage.error;
     } finally {
-      client.off("error", checkedOut.onError);
-      client.release(checkedOut.broken() !== null || rollbackFailed);
+      checkedOut.giveBack(rollbackFailed);
     }
   }
 }
